@@ -1,0 +1,15 @@
+import { defineConfig } from "vite";
+
+// The client lives in app/; the built page goes to dist/, which the game server serves at /.
+// In development the game server (npm start, port 8080) answers the operations and serves the content.
+const gameServer = process.env.VULTANA_SERVER ?? "http://127.0.0.1:8080";
+
+export default defineConfig({
+  root: "app",
+  base: "./",
+  build: { outDir: "../dist", emptyOutDir: true },
+  server: {
+    port: 5173,
+    proxy: { "/Gene": gameServer, "/tmdb": gameServer, "/Act": gameServer },
+  },
+});
