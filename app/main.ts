@@ -1,2 +1,5 @@
-// Entry of the page: the start-up chain begins here.
-document.getElementById("Dibujo2")?.classList.add("active");
+// Entry of the page: the content set is requested while the page is built, then start-up begins.
+import { Configura, Inicio } from "./engine/startup";
+
+void Configura();
+Inicio();

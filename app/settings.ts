@@ -1,0 +1,37 @@
+// Client settings, fixed when the client is built (Vite's VITE_* variables); each has a default
+// that works when the page is served by the game server itself.
+
+function env(name: string): string {
+  const all = (import.meta as { env?: Record<string, string | undefined> }).env ?? {};
+  return all[name] ?? "";
+}
+
+function withSlash(url: string): string {
+  return url.endsWith("/") ? url : `${url}/`;
+}
+
+/** Base address of the game server, under which "Gene/..." and "tmdb/3/..." hang: the page's own origin by default. */
+export function serverBase(): string {
+  const set = env("VITE_SERVER_BASE");
+  if (set) return withSlash(set);
+  const origin = globalThis.location?.origin;
+  return origin && origin !== "null" ? `${origin}/` : "http://localhost:8080/";
+}
+
+export const clientSettings = {
+  get googleClientId(): string {
+    return env("VITE_GOOGLE_CLIENT_ID");
+  },
+  get marketUrl(): string {
+    return env("VITE_MARKET_URL") || "market://details?id=com.vultana.quiz";
+  },
+  get storeLink(): string {
+    return env("VITE_STORE_LINK") || "https://play.google.com/store/apps/details?id=com.vultana.quiz";
+  },
+  get tmdbSite(): string {
+    return "https://www.themoviedb.org/";
+  },
+  get contactEmail(): string {
+    return env("VITE_CONTACT_EMAIL") || "hola@vultana.example";
+  },
+};
