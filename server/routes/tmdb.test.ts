@@ -1,0 +1,241 @@
+import { connect } from "node:net";
+import Fastify, { type FastifyInstance } from "fastify";
+import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from "vitest";
+import { readSettings } from "../settings";
+import { answerJson, type FakeUpstream, startFakeUpstream } from "../tmdb/fake-upstream";
+import { PASS_THROUGH_DEFAULTS } from "../tmdb/passthrough";
+import { registerTmdb, type TmdbOptions } from "./tmdb";
+
+const KEY = "0123456789abcdef0123456789abcdef";
+const DAY = 24 * 60 * 60 * 1000;
+
+let upstream: FakeUpstream;
+let app: FastifyInstance;
+let now: number;
+
+beforeAll(async () => {
+  upstream = await startFakeUpstream();
+});
+afterAll(() => upstream.close());
+
+async function start(options: TmdbOptions = {}) {
+  now = 1_700_000_000_000;
+  app = Fastify();
+  const settings = readSettings({ TMDB_API_KEY: KEY, TMDB_API_BASE: upstream.base });
+  await registerTmdb(app, settings, { now: () => now, ...options });
+  await app.ready();
+}
+
+beforeEach(async () => {
+  upstream.received.length = 0;
+  upstream.handle((req, res) => {
+    res.writeHead(200, { "content-type": "application/json" });
+    res.end(JSON.stringify({ id: 1, path: new URL(req.url ?? "", "http://x").pathname }));
+  });
+  await start();
+});
+afterEach(() => app.close());
+
+const get = (url: string) => app.inject({ method: "GET", url });
+
+describe("the three forms", () => {
+  it.each([
+    ["/tmdb/3/person/287?api_key=", "/3/person/287?api_key=KEY"],
+    ["/tmdb/3/person/287", "/3/person/287?api_key=KEY"],
+    [
+      "/tmdb/3/search/person?api_key=client-key&query=Pen%C3%A9lope+Cruz&language=es",
+      "/3/search/person?api_key=KEY&query=Pen%C3%A9lope+Cruz&language=es",
+    ],
+    [
+      "/tmdb/3/person/287/combined_credits?api_key=&language=en",
+      "/3/person/287/combined_credits?api_key=KEY&language=en",
+    ],
+  ])("%s goes upstream as %s with the server's key", async (url, expected) => {
+    const res = await get(url);
+    expect(res.statusCode).toBe(200);
+    expect(upstream.received).toEqual([expected.replace("KEY", KEY)]);
+  });
+
+  it("passes the upstream answer through unchanged, as JSON, without the key", async () => {
+    const person = { id: 287, name: "Someone", biography: "Born … in Zaragoza", birthday: "1963-12-18" };
+    upstream.handle(answerJson(200, person));
+    const res = await get("/tmdb/3/person/287?api_key=");
+    expect(res.statusCode).toBe(200);
+    expect(res.headers["content-type"]).toMatch(/^application\/json/);
+    expect(res.json()).toEqual(person);
+    expect(JSON.stringify(res.headers) + res.body).not.toContain(KEY);
+  });
+});
+
+describe("the cache", () => {
+  it("asks upstream once for a repeated request, and again for another language", async () => {
+    const first = await get("/tmdb/3/person/5/combined_credits?language=es");
+    const second = await get("/tmdb/3/person/5/combined_credits?api_key=x&language=es");
+    expect(second.body).toBe(first.body);
+    expect(upstream.received).toHaveLength(1);
+    await get("/tmdb/3/person/5/combined_credits?language=en");
+    expect(upstream.received).toHaveLength(2);
+  });
+
+  it("makes one upstream call for a burst of equal requests", async () => {
+    const answers = await Promise.all(Array.from({ length: 5 }, () => get("/tmdb/3/person/9")));
+    expect(answers.map((a) => a.statusCode)).toEqual([200, 200, 200, 200, 200]);
+    expect(upstream.received).toHaveLength(1);
+  });
+
+  it("lets a found answer expire after a day", async () => {
+    await get("/tmdb/3/person/7");
+    now += DAY - 1;
+    await get("/tmdb/3/person/7");
+    expect(upstream.received).toHaveLength(1);
+    now += 1;
+    await get("/tmdb/3/person/7");
+    expect(upstream.received).toHaveLength(2);
+  });
+
+  it("keeps at most its entry count, dropping the least recently used", async () => {
+    await app.close();
+    await start({ cache: { maxEntries: 2, maxBytes: 1_000_000 } });
+    for (const id of [1, 2, 1, 3, 1, 2]) await get(`/tmdb/3/person/${id}`);
+    // 1, 2 asked; 1 hit; 3 drops 2; 1 hit; 2 asked again.
+    expect(upstream.received.map((u) => u.split("?")[0])).toEqual([
+      "/3/person/1",
+      "/3/person/2",
+      "/3/person/3",
+      "/3/person/2",
+    ]);
+  });
+
+  it("keeps a not-found briefly and an upstream failure not at all", async () => {
+    upstream.handle(answerJson(404, { success: false, status_code: 34 }));
+    expect((await get("/tmdb/3/person/404")).statusCode).toBe(404);
+    expect((await get("/tmdb/3/person/404")).statusCode).toBe(404);
+    expect(upstream.received).toHaveLength(1);
+    now += PASS_THROUGH_DEFAULTS.notFoundTtlMs;
+    await get("/tmdb/3/person/404");
+    expect(upstream.received).toHaveLength(2);
+
+    upstream.handle(answerJson(500, { oops: true }));
+    expect((await get("/tmdb/3/person/500")).statusCode).toBe(502);
+    expect((await get("/tmdb/3/person/500")).statusCode).toBe(502);
+    expect(upstream.received).toHaveLength(4);
+  });
+});
+
+describe("upstream failures", () => {
+  it.each([
+    ["a server error", answerJson(500, {})],
+    [
+      "a refused key",
+      answerJson(401, { status_message: "Invalid API key: You must be granted a valid key." }),
+    ],
+    ["a rate limit", answerJson(429, {})],
+    [
+      "a non-JSON answer",
+      ((_req, res) => {
+        res.writeHead(200, { "content-type": "text/html" });
+        res.end("<html>maintenance</html>");
+      }) satisfies Parameters<FakeUpstream["handle"]>[0],
+    ],
+    [
+      "an answer that quotes the request address",
+      ((req, res) => {
+        res.writeHead(200, { "content-type": "application/json" });
+        res.end(JSON.stringify({ echo: req.url }));
+      }) satisfies Parameters<FakeUpstream["handle"]>[0],
+    ],
+    [
+      "a redirect",
+      ((req, res) => {
+        if (req.url === "/elsewhere") return answerJson(200, { id: 1 })(req, res);
+        res.writeHead(302, { location: "/elsewhere" });
+        res.end();
+      }) satisfies Parameters<FakeUpstream["handle"]>[0],
+    ],
+    [
+      "a connection cut mid-answer",
+      ((_req, res) => {
+        res.writeHead(200, { "content-type": "application/json", "content-length": "1000" });
+        res.write('{"id":');
+        res.destroy();
+      }) satisfies Parameters<FakeUpstream["handle"]>[0],
+    ],
+  ])("%s is a 502 with JSON and no key", async (_name, handler) => {
+    upstream.handle(handler);
+    const res = await get("/tmdb/3/person/1?api_key=");
+    expect(res.statusCode).toBe(502);
+    expect(res.json()).toMatchObject({ success: false });
+    expect(res.body).not.toContain(KEY);
+  });
+
+  it("gives up on a silent upstream after its timeout", async () => {
+    await app.close();
+    await start({ upstream: { timeoutMs: 200, maxBytes: 1_000_000 } });
+    upstream.handle(() => {});
+    const res = await get("/tmdb/3/person/1");
+    expect(res.statusCode).toBe(502);
+    expect(res.body).not.toContain(KEY);
+  });
+
+  it("refuses an answer over its size cap", async () => {
+    await app.close();
+    await start({ upstream: { timeoutMs: 5_000, maxBytes: 1_000 } });
+    upstream.handle(answerJson(200, { biography: "x".repeat(2_000) }));
+    expect((await get("/tmdb/3/person/1")).statusCode).toBe(502);
+  });
+
+  it("answers 502 when upstream cannot be reached", async () => {
+    await app.close();
+    app = Fastify();
+    await registerTmdb(app, readSettings({ TMDB_API_KEY: KEY, TMDB_API_BASE: "http://127.0.0.1:9/3" }));
+    const res = await get("/tmdb/3/person/1");
+    expect(res.statusCode).toBe(502);
+    expect(res.body).not.toContain(KEY);
+  });
+});
+
+describe("never an open proxy", () => {
+  it.each([
+    ["/tmdb/3/movie/1", 404],
+    ["/tmdb/3/person/1/images", 404],
+    ["/tmdb/3/person/1/../../movie/1", 404],
+    ["/tmdb/3/person/1/%2e%2e/%2e%2e/movie/1", 404],
+    ["/tmdb/3/person/..%2F..%2Fmovie%2F1", 404],
+    ["/tmdb/3/search/person/..?query=a", 404],
+    ["/tmdb/3/person/1?append_to_response=images", 400],
+    ["/tmdb/3/search/person?query=a&api_key=x&api_key=y", 400],
+    ["/tmdb/3/search/person?query=a&language=de", 400],
+    ["/tmdb/3/person/1/combined_credits?language=es&page=2", 400],
+  ])("%s is refused with %i and JSON, and nothing goes upstream", async (url, status) => {
+    const res = await get(url);
+    expect(res.statusCode).toBe(status);
+    expect(res.json()).toMatchObject({ success: false });
+    expect(upstream.received).toEqual([]);
+  });
+
+  it("refuses absolute addresses in the request line", async () => {
+    await app.listen({ port: 0, host: "127.0.0.1" });
+    const port = (app.server.address() as { port: number }).port;
+    const upstreamHost = new URL(upstream.base).host;
+    for (const target of [`http://${upstreamHost}/3/person/1`, `http://${upstreamHost}/tmdb/3/person/1`]) {
+      const head = await rawRequest(
+        port,
+        `GET ${target} HTTP/1.1\r\nHost: ${upstreamHost}\r\nConnection: close\r\n\r\n`,
+      );
+      expect(head).not.toMatch(/^HTTP\/1\.1 200/);
+    }
+    expect(upstream.received).toEqual([]);
+  });
+});
+
+function rawRequest(port: number, text: string): Promise<string> {
+  return new Promise((resolve, reject) => {
+    const socket = connect(port, "127.0.0.1", () => socket.write(text));
+    let data = "";
+    socket.on("data", (chunk) => {
+      data += chunk.toString();
+    });
+    socket.on("end", () => resolve(data));
+    socket.on("error", reject);
+  });
+}
