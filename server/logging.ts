@@ -59,7 +59,7 @@ export function scrubUrl(url: string): string {
       return eq >= 0 && SECRET_QUERY_KEYS.has(decodeKey(key).toLowerCase()) ? `${key}=${HIDDEN}` : part;
     })
     .join("&");
-  return `${url.slice(0, q)}?${scrubbed}`;
+  return `${url.slice(0, q)}?${scrubbed}${hash < 0 ? "" : url.slice(hash)}`;
 }
 
 const URL_IN_TEXT = /(?:https?:\/\/[^\s"'<>]*|\/[^\s"'<>?]*)\?[^\s"'<>]*/g;
@@ -85,7 +85,8 @@ export function loggerOptions(
   settings: Pick<Settings, "tmdbApiKey">,
   destination?: LogDestination,
 ): LoggerOptions {
-  const literals = [settings.tmdbApiKey].filter((s) => s !== "");
+  // A literal too short to be a real key would only mangle ordinary words.
+  const literals = [settings.tmdbApiKey].filter((s) => s.length >= 8);
   return {
     level: "info",
     redact: { paths: REDACTED_PATHS, censor: HIDDEN },
