@@ -2,23 +2,49 @@ import { existsSync } from "node:fs";
 import { resolve } from "node:path";
 import fastifyStatic from "@fastify/static";
 import Fastify, { type FastifyInstance } from "fastify";
+import type { JWTVerifyGetKey } from "jose";
+import { googleCheck, googleKeys } from "./auth/google";
 import { fastifyLogger, type LogTarget } from "./logging";
+import { DEFAULT_SIGNIN_LIMITS, type SigninLimits } from "./routes/context";
+import { registerGene } from "./routes/gene";
 import { registerTmdb } from "./routes/tmdb";
 import { registerSecurity } from "./security";
 import type { Settings } from "./settings";
+import { openStore } from "./store/store";
+import type { Store } from "./store/types";
 
 export interface ServerOptions {
   settings: Settings;
   /** Structured logging; off in tests unless asked for. */
   logger?: LogTarget;
+  /** The store to use; when absent, the one DATABASE_URL names is opened, and closed with the server. */
+  store?: Store;
+  /** The clock, in milliseconds since 1970 UTC: ranking periods and token expiry follow it. */
+  now?: () => number;
+  /** Keys that sign Google ID tokens; Google's published keys unless given. */
+  googleKeys?: JWTVerifyGetKey;
+  signinLimits?: Partial<SigninLimits>;
 }
 
 /** Builds the game server without listening, so tests can drive it over a loopback port or inject. */
-export async function buildServer({ settings, logger = false }: ServerOptions): Promise<FastifyInstance> {
+export async function buildServer(options: ServerOptions): Promise<FastifyInstance> {
+  const { settings, logger = false, now = Date.now } = options;
   const app = Fastify({ logger: fastifyLogger(settings, logger), trustProxy: false });
   await registerSecurity(app, settings);
 
-  app.get("/Gene/IsCon.php", async () => ["OK"]);
+  const store = options.store ?? (await openStore(settings.databaseUrl));
+  if (!options.store) app.addHook("onClose", async () => store.close());
+  const google =
+    settings.googleClientId === ""
+      ? null
+      : googleCheck(settings.googleClientId, options.googleKeys ?? googleKeys(), now);
+  await registerGene(app, {
+    store,
+    settings,
+    now,
+    google,
+    limits: { ...DEFAULT_SIGNIN_LIMITS, ...options.signinLimits },
+  });
   await registerTmdb(app, settings);
 
   await app.register(fastifyStatic, {

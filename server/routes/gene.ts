@@ -1,0 +1,38 @@
+// The game's thirteen operations under /Gene/.
+import type { FastifyInstance, FastifyReply, FastifyRequest } from "fastify";
+import { parseQuery } from "../core/query";
+import type { GeneContext } from "./context";
+import { registerProfile } from "./profile";
+import { handleError } from "./replies";
+import { registerScores } from "./scores";
+import { registerSignin } from "./signin";
+import { registerSocial } from "./social";
+
+/** Replaces the lenient default query decoding with the strict one before the schemas look at it. */
+function strictQuery(req: FastifyRequest, _reply: FastifyReply, done: () => void) {
+  const url = req.raw.url ?? "";
+  const q = url.indexOf("?");
+  const hash = url.indexOf("#", q);
+  (req as { query: unknown }).query = parseQuery(q < 0 ? "" : url.slice(q + 1, hash < 0 ? undefined : hash));
+  done();
+}
+
+export async function registerGene(app: FastifyInstance, ctx: GeneContext): Promise<void> {
+  await app.register(async (gene) => {
+    gene.setErrorHandler(handleError);
+    gene.addHook("preValidation", strictQuery);
+    gene.addContentTypeParser(
+      "application/x-www-form-urlencoded",
+      { parseAs: "string" },
+      (_req, body, done) => {
+        done(null, parseQuery(String(body)));
+      },
+    );
+
+    gene.get("/Gene/IsCon.php", async () => ["OK"]);
+    registerSignin(gene, ctx);
+    registerProfile(gene, ctx);
+    registerScores(gene, ctx);
+    registerSocial(gene, ctx);
+  });
+}

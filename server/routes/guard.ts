@@ -1,0 +1,29 @@
+// The bearer check: every operation but the probe and the sign-in needs the token of the alias in N.
+import type { FastifyReply, FastifyRequest } from "fastify";
+import { bearerToken, tokenDigest } from "../auth/token";
+import { aliasKey, aliasProblem } from "../core/inputs";
+import type { GeneContext } from "./context";
+import { badInput, noAuth } from "./replies";
+
+const owners = new WeakMap<FastifyRequest, number>();
+
+/** The player the request was let through for; only valid after the guard. */
+export function playerOf(req: FastifyRequest): number {
+  const id = owners.get(req);
+  if (id === undefined) throw new Error("operation reached without the bearer check");
+  return id;
+}
+
+export function guard(ctx: GeneContext) {
+  return async (req: FastifyRequest, reply: FastifyReply) => {
+    const { N, J } = req.query as { N: string; J: string };
+    const problem = aliasProblem(N);
+    if (problem) return badInput(reply, `N: ${problem}`);
+    const token = bearerToken(req.headers.authorization);
+    if (token === null) return noAuth(reply);
+    const owner = await ctx.store.tokenOwner(tokenDigest(token), ctx.now());
+    if (!owner || owner.game !== J || aliasKey(owner.alias) !== aliasKey(N)) return noAuth(reply);
+    owners.set(req, owner.playerId);
+    return undefined;
+  };
+}

@@ -1,0 +1,133 @@
+// Sign-in: POST /Gene/Usuario.php with the form body N, J and P (or G, a Google ID token).
+import type { FastifyInstance, FastifyReply, FastifyRequest } from "fastify";
+import { hashPassword, verifyPassword } from "../auth/password";
+import { newToken, tokenDigest } from "../auth/token";
+import { aliasKey, aliasProblem, passwordProblem } from "../core/inputs";
+import type { Account } from "../store/types";
+import type { GeneContext } from "./context";
+import { badInput } from "./replies";
+import { gameKey, querySchema } from "./schemas";
+
+const ID_TOKEN_MAX = 4096;
+const DAY_MS = 86_400_000;
+
+interface SigninBody {
+  N: string;
+  J: string;
+  P?: string;
+  G?: string;
+}
+
+type Outcome = { res: "Nuevo" | "OK"; account: Account } | { res: "Ocu" };
+
+export function registerSignin(app: FastifyInstance, ctx: GeneContext) {
+  const schema = {
+    body: querySchema(["N", "J"], {
+      N: { type: "string" },
+      J: gameKey(ctx.settings.games),
+      P: { type: "string" },
+      G: { type: "string" },
+    }),
+  };
+
+  app.get("/Gene/Usuario.php", async (_req, reply) =>
+    reply.code(405).header("allow", "POST").send({ Res: "Error", Error: "sign-in is a POST" }),
+  );
+
+  app.post("/Gene/Usuario.php", { schema, bodyLimit: 16 * 1024 }, async (req, reply) => {
+    const body = req.body as SigninBody;
+    const problem = inputProblem(body, ctx);
+    if (problem) return badInput(reply, problem);
+    if (await overLimit(req, body, ctx)) {
+      return reply.code(429).send({ Res: "Error", Error: "too many sign-in attempts; try again later" });
+    }
+    const outcome =
+      body.G !== undefined ? await googleSignin(body.J, body.G, ctx, reply) : await passwordSignin(body, ctx);
+    if (outcome === null) return reply;
+    if (outcome.res === "Ocu") return { Res: "Ocu" };
+    const token = newToken();
+    const now = ctx.now();
+    await ctx.store.addToken(
+      outcome.account.id,
+      tokenDigest(token),
+      now + ctx.settings.tokenDays * DAY_MS,
+      now,
+    );
+    return { Res: outcome.res, Alias: outcome.account.alias, Token: token };
+  });
+}
+
+function inputProblem(b: SigninBody, ctx: GeneContext): string | null {
+  const alias = aliasProblem(b.N);
+  if (alias) return `N: ${alias}`;
+  if (b.P === undefined && b.G === undefined) return "P: missing";
+  if (b.P !== undefined && b.G !== undefined) return "G: not accepted together with P";
+  if (b.P !== undefined) {
+    const p = passwordProblem(b.P);
+    return p ? `P: ${p}` : null;
+  }
+  if (ctx.google === null) return "G: Google sign-in is off on this server";
+  if (b.G!.length > ID_TOKEN_MAX) return `G: must be at most ${ID_TOKEN_MAX} characters long`;
+  return null;
+}
+
+async function overLimit(req: FastifyRequest, b: SigninBody, ctx: GeneContext): Promise<boolean> {
+  const { perAlias, perAddress, windowMs } = ctx.limits;
+  const window = Math.floor(ctx.now() / windowMs) * windowMs;
+  const byAlias = await ctx.store.countAttempt(`alias:${b.J}:${aliasKey(b.N)}`, window);
+  const byAddress = await ctx.store.countAttempt(`addr:${req.ip}`, window);
+  return byAlias > perAlias || byAddress > perAddress;
+}
+
+async function passwordSignin(b: SigninBody, ctx: GeneContext): Promise<Outcome> {
+  const password = b.P ?? "";
+  const known = await ctx.store.findAccount(b.J, b.N);
+  if (known) return checkPassword(known, password);
+  const passHash = await hashPassword(password);
+  const made = await ctx.store.createAccount({
+    game: b.J,
+    alias: b.N,
+    passHash,
+    googleSub: null,
+    now: ctx.now(),
+  });
+  if (made) return { res: "Nuevo", account: made };
+  // Someone took the alias between the look-up and the insert: it is now a known alias.
+  const raced = await ctx.store.findAccount(b.J, b.N);
+  return raced ? checkPassword(raced, password) : { res: "Ocu" };
+}
+
+async function checkPassword(account: Account, password: string): Promise<Outcome> {
+  if (account.passHash !== null && (await verifyPassword(password, account.passHash))) {
+    return { res: "OK", account };
+  }
+  return { res: "Ocu" };
+}
+
+/** The alias of a Google account is its verified e-mail address; the account is tied to its subject. */
+async function googleSignin(game: string, idToken: string, ctx: GeneContext, reply: FastifyReply) {
+  const id = await ctx.google!(idToken);
+  if (!id) {
+    badInput(reply, "G: not a valid Google ID token for this game");
+    return null;
+  }
+  const problem = aliasProblem(id.email);
+  if (problem) {
+    badInput(reply, `G: the account's e-mail address ${problem}`);
+    return null;
+  }
+  const byGoogle = (a: Account): Outcome =>
+    a.googleSub === id.sub ? { res: "OK", account: a } : { res: "Ocu" };
+  const known = await ctx.store.findAccount(game, id.email);
+  if (known) return byGoogle(known);
+  const made = await ctx.store.createAccount({
+    game,
+    alias: id.email,
+    passHash: null,
+    googleSub: id.sub,
+    now: ctx.now(),
+  });
+  if (made) return { res: "Nuevo" as const, account: made };
+  const raced = await ctx.store.findAccount(game, id.email);
+  return raced ? byGoogle(raced) : ({ res: "Ocu" } as const);
+}

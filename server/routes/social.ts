@@ -1,0 +1,74 @@
+// Friends, suggestions and notices.
+import type { FastifyInstance } from "fastify";
+import { shownDate } from "../core/dates";
+import { friendProblem, suggestionProblem } from "../core/inputs";
+import { rawValues } from "../core/query";
+import { decodeSuggestion, isWellFormed } from "../core/suggestion";
+import type { GeneContext } from "./context";
+import { guard, playerOf } from "./guard";
+import { badInput } from "./replies";
+import { gameKey, N, querySchema } from "./schemas";
+
+export function registerSocial(app: FastifyInstance, ctx: GeneContext) {
+  const J = gameKey(ctx.settings.games);
+  const preHandler = guard(ctx);
+  const friendSchema = { querystring: querySchema(["N", "A", "J"], { N, A: { type: "string" }, J }) };
+
+  app.get("/Gene/Amigo.php", { schema: friendSchema, preHandler }, async (req, reply) => {
+    const { A } = req.query as { A: string };
+    const problem = friendProblem(A);
+    if (problem) return badInput(reply, `A: ${problem}`);
+    return { Res: await ctx.store.addFriend(playerOf(req), A, ctx.now()) };
+  });
+
+  app.get("/Gene/Borra_Amigo.php", { schema: friendSchema, preHandler }, async (req, reply) => {
+    const { A } = req.query as { A: string };
+    const problem = friendProblem(A);
+    if (problem) return badInput(reply, `A: ${problem}`);
+    return { Res: (await ctx.store.removeFriend(playerOf(req), A)) ? "OK" : "NoExiste" };
+  });
+
+  app.get(
+    "/Gene/Graba_Sugerencias.php",
+    { schema: { querystring: querySchema(["N", "S", "J"], { N, S: { type: "string" }, J }) }, preHandler },
+    async (req, reply) => {
+      // S has its own escape form, so it is read from the address as sent, not from the parsed query.
+      const raw = rawValues(req.raw.url ?? "", "S");
+      if (raw.length !== 1) return badInput(reply, "S: given more than once");
+      const decoded = decodeSuggestion(raw[0]!);
+      if (!decoded.ok) return badInput(reply, `S: ${decoded.error}`);
+      if (!isWellFormed(decoded.text)) return badInput(reply, "S: holds a broken character");
+      const text = decoded.text.trim();
+      const problem = suggestionProblem(text);
+      if (problem) return badInput(reply, `S: ${problem}`);
+      await ctx.store.addSuggestion(playerOf(req), text, ctx.now());
+      return { Res: "OK" };
+    },
+  );
+
+  app.get(
+    "/Gene/Lee_Sugerencias.php",
+    { schema: { querystring: querySchema(["N", "J"], { N, J }) }, preHandler },
+    async (req) =>
+      (await ctx.store.suggestions(playerOf(req))).map((s) => ({
+        Fecha: shownDate(s.createdAt),
+        Suger: s.text,
+        Respu: s.answer,
+        FechaR: s.answeredAt === null ? null : shownDate(s.answeredAt),
+      })),
+  );
+
+  app.get(
+    "/Gene/Lee_Avisos2.php",
+    { schema: { querystring: querySchema(["N", "J"], { N, J }) }, preHandler },
+    async (req) => {
+      const { J: game } = req.query as { J: string };
+      return (await ctx.store.notices(game)).map((n) => ({
+        IdAviso: n.id,
+        AvisoEsp: n.textEs,
+        AvisoEng: n.textEn,
+        Condiciones: n.condition,
+      }));
+    },
+  );
+}

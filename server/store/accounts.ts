@@ -1,0 +1,99 @@
+// Accounts, session tokens and sign-in attempt counts.
+import { aliasKey } from "../core/inputs";
+import { newProfile } from "../core/profile";
+import { ALL_TIME, countDeltas } from "../core/standings";
+import { applyCounts } from "./counts";
+import type { Sql, SqlDb } from "./sql";
+import type { Account, NewAccount, TokenOwner } from "./types";
+
+interface AccountRow {
+  id: number;
+  game: string;
+  alias: string;
+  pass_hash: string | null;
+  google_sub: string | null;
+}
+
+function account(r: AccountRow): Account {
+  return { id: r.id, game: r.game, alias: r.alias, passHash: r.pass_hash, googleSub: r.google_sub };
+}
+
+export async function findAccount(q: Sql, game: string, alias: string): Promise<Account | null> {
+  const r = await q.get<AccountRow>(
+    "SELECT id, game, alias, pass_hash, google_sub FROM players WHERE game = ? AND alias_key = ?",
+    [game, aliasKey(alias)],
+  );
+  return r ? account(r) : null;
+}
+
+export async function createAccount(db: SqlDb, a: NewAccount): Promise<Account | null> {
+  const p = newProfile();
+  return db.tx(async (q) => {
+    const r = await q.get<{ id: number }>(
+      `INSERT INTO players (game, alias, alias_key, pass_hash, google_sub, created_at,
+         nivel, vibration, tema, idioma, record)
+       VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?)
+       ON CONFLICT (game, alias_key) DO NOTHING RETURNING id`,
+      [
+        a.game,
+        a.alias,
+        aliasKey(a.alias),
+        a.passHash,
+        a.googleSub,
+        a.now,
+        p.Nivel,
+        p.Vibration,
+        p.Tema,
+        p.Idioma,
+        p.Record,
+      ],
+    );
+    if (!r) return null;
+    // Every player holds an all-time place on both boards from the start, at 0 points.
+    for (const board of ["n", "x"] as const) {
+      await q.run(
+        "INSERT INTO standings (player_id, game, board, period, score, reached_at) VALUES (?, ?, ?, ?, 0, ?)",
+        [r.id, a.game, board, ALL_TIME, a.now],
+      );
+    }
+    await applyCounts(
+      q,
+      a.game,
+      countDeltas([
+        { board: "n", period: ALL_TIME, before: null, after: 0 },
+        { board: "x", period: ALL_TIME, before: null, after: p.Record },
+      ]),
+    );
+    return { id: r.id, game: a.game, alias: a.alias, passHash: a.passHash, googleSub: a.googleSub };
+  });
+}
+
+export async function addToken(q: Sql, playerId: number, digest: string, expiresAt: number, now: number) {
+  await q.run("DELETE FROM tokens WHERE player_id = ? AND expires_at <= ?", [playerId, now]);
+  await q.run("INSERT INTO tokens (digest, player_id, expires_at) VALUES (?, ?, ?)", [
+    digest,
+    playerId,
+    expiresAt,
+  ]);
+}
+
+export async function tokenOwner(q: Sql, digest: string, now: number): Promise<TokenOwner | null> {
+  const r = await q.get<{ player_id: number; game: string; alias: string }>(
+    `SELECT t.player_id, p.game, p.alias FROM tokens t JOIN players p ON p.id = t.player_id
+     WHERE t.digest = ? AND t.expires_at > ?`,
+    [digest, now],
+  );
+  return r ? { playerId: r.player_id, game: r.game, alias: r.alias } : null;
+}
+
+export async function countAttempt(q: Sql, bucket: string, windowStart: number): Promise<number> {
+  const r = await q.get<{ n: number }>(
+    `INSERT INTO signin_attempts (bucket, window_start, n) VALUES (?, ?, 1)
+     ON CONFLICT (bucket) DO UPDATE SET
+       n = CASE WHEN signin_attempts.window_start = excluded.window_start THEN signin_attempts.n + 1 ELSE 1 END,
+       window_start = excluded.window_start
+     RETURNING n`,
+    [bucket, windowStart],
+  );
+  return r?.n ?? 1;
+}

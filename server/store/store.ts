@@ -1,0 +1,80 @@
+// The store over either SQL database: the same statements and the same behaviour on both.
+import { ALL_TIME } from "../core/standings";
+import * as accounts from "./accounts";
+import { placeOf } from "./counts";
+import * as places from "./places";
+import { openPostgres } from "./postgres";
+import * as progress from "./progress";
+import * as social from "./social";
+import type { SqlDb } from "./sql";
+import { openSqlite, sqlitePath } from "./sqlite";
+import type { PlayerReport, Store } from "./types";
+
+export function sqlStore(db: SqlDb): Store {
+  return {
+    kind: db.dialect,
+    close: () => db.close(),
+    findAccount: (game, alias) => accounts.findAccount(db, game, alias),
+    createAccount: (a) => accounts.createAccount(db, a),
+    addToken: (id, digest, exp, now) => accounts.addToken(db, id, digest, exp, now),
+    tokenOwner: (digest, now) => accounts.tokenOwner(db, digest, now),
+    countAttempt: (bucket, start) => accounts.countAttempt(db, bucket, start),
+    profile: (id) => progress.readProfile(db, id),
+    writeProfile: (id, w, now, periods) => progress.writeProfile(db, id, w, now, periods),
+    recordGameStart: (id, kind, points, now) => progress.recordGameStart(db, id, kind, points, now),
+    summary: (id, board, periods) => places.summary(db, id, board, periods),
+    ranking: (id, board) => places.ranking(db, id, board),
+    addFriend: (id, alias, now) => social.addFriend(db, id, alias, now),
+    removeFriend: (id, alias) => social.removeFriend(db, id, alias),
+    addSuggestion: (id, text, now) => social.addSuggestion(db, id, text, now),
+    suggestions: (id) => social.suggestions(db, id),
+    notices: (game) => social.notices(db, game),
+    addNotice: (n, now) => social.addNotice(db, n, now),
+    allNotices: () => social.notices(db, null),
+    removeNotice: (id) => social.removeNotice(db, id),
+    allSuggestions: (only) => social.allSuggestions(db, only),
+    answerSuggestion: (id, answer, now) => social.answerSuggestion(db, id, answer, now),
+    playerReport: (game, alias) => playerReport(db, game, alias),
+  };
+}
+
+async function playerReport(db: SqlDb, game: string, alias: string): Promise<PlayerReport | null> {
+  const account = await accounts.findAccount(db, game, alias);
+  if (!account) return null;
+  const profile = await progress.readProfile(db, account.id);
+  const created = await db.get<{ created_at: number }>("SELECT created_at FROM players WHERE id = ?", [
+    account.id,
+  ]);
+  const total = await db.get<{ score: number }>(
+    "SELECT score FROM standings WHERE player_id = ? AND board = 'n' AND period = ?",
+    [account.id, ALL_TIME],
+  );
+  const friends = await db.all<{ alias: string }>(
+    "SELECT p.alias FROM friends f JOIN players p ON p.id = f.friend_id WHERE f.player_id = ? ORDER BY p.alias_key",
+    [account.id],
+  );
+  const counts = await db.get<{ s: number; g: number }>(
+    `SELECT (SELECT COUNT(*) FROM suggestions WHERE player_id = ?) AS s,
+            (SELECT COUNT(*) FROM game_starts WHERE player_id = ?) AS g`,
+    [account.id, account.id],
+  );
+  if (!profile || !created) return null;
+  const points = total?.score ?? 0;
+  return {
+    account,
+    createdAt: created.created_at,
+    profile,
+    total: points,
+    rank: await placeOf(db, game, "n", ALL_TIME, points),
+    recordRank: await placeOf(db, game, "x", ALL_TIME, profile.Record),
+    friends: friends.map((f) => f.alias),
+    suggestions: Number(counts?.s ?? 0),
+    gamesStarted: Number(counts?.g ?? 0),
+  };
+}
+
+/** Opens the store that DATABASE_URL names: `sqlite:PATH` or a postgres:// URL. */
+export async function openStore(databaseUrl: string): Promise<Store> {
+  if (/^postgres(ql)?:\/\//.test(databaseUrl)) return sqlStore(await openPostgres(databaseUrl));
+  return sqlStore(openSqlite(sqlitePath(databaseUrl)));
+}

@@ -1,0 +1,119 @@
+// The one interface every part of the server uses to keep and read game data.
+
+import type { Periods } from "../core/periods";
+import type { FieldWrite, Profile } from "../core/profile";
+import type { Board } from "../core/standings";
+
+export interface Account {
+  id: number;
+  game: string;
+  alias: string;
+  /** Salted scrypt hash; null for an account made with Google sign-in. */
+  passHash: string | null;
+  googleSub: string | null;
+}
+
+export interface NewAccount {
+  game: string;
+  alias: string;
+  passHash: string | null;
+  googleSub: string | null;
+  now: number;
+}
+
+export interface TokenOwner {
+  playerId: number;
+  game: string;
+  alias: string;
+}
+
+export interface Summary {
+  total: number;
+  record: number;
+  /** Places on the board asked for; null where the player has no place. */
+  day: number | null;
+  week: number | null;
+  month: number | null;
+  rank: number;
+}
+
+export interface RankRow {
+  alias: string;
+  /** The board's score: total points, or the expert record. */
+  score: number;
+  levels: Array<number | null>;
+  rank: number;
+}
+
+export interface Ranking {
+  top: RankRow[];
+  /** The player and the friends, by place. */
+  friends: RankRow[];
+}
+
+export type FriendResult = "OK" | "NoExiste" | "Propio";
+
+export interface Suggestion {
+  id: number;
+  alias: string;
+  text: string;
+  createdAt: number;
+  answer: string | null;
+  answeredAt: number | null;
+}
+
+export interface Notice {
+  id: number;
+  game: string;
+  textEs: string;
+  textEn: string;
+  condition: string;
+}
+
+export interface PlayerReport {
+  account: Account;
+  createdAt: number;
+  profile: Profile;
+  total: number;
+  rank: number;
+  recordRank: number;
+  friends: string[];
+  suggestions: number;
+  gamesStarted: number;
+}
+
+export interface Store {
+  readonly kind: "sqlite" | "postgres";
+  close(): Promise<void>;
+
+  findAccount(game: string, alias: string): Promise<Account | null>;
+  /** Creates the account with a fresh profile; null when the alias was taken meanwhile. */
+  createAccount(a: NewAccount): Promise<Account | null>;
+  addToken(playerId: number, digest: string, expiresAt: number, now: number): Promise<void>;
+  tokenOwner(digest: string, now: number): Promise<TokenOwner | null>;
+  /** Counts one attempt in the fixed window starting at `windowStart` and gives the count so far. */
+  countAttempt(bucket: string, windowStart: number): Promise<number>;
+
+  profile(playerId: number): Promise<Profile | null>;
+  writeProfile(playerId: number, write: FieldWrite, now: number, periods: Periods): Promise<void>;
+  recordGameStart(playerId: number, kind: number, points: number, now: number): Promise<void>;
+
+  summary(playerId: number, board: Board, periods: Periods): Promise<Summary | null>;
+  ranking(playerId: number, board: Board): Promise<Ranking>;
+
+  addFriend(playerId: number, friendAlias: string, now: number): Promise<FriendResult>;
+  removeFriend(playerId: number, friendAlias: string): Promise<boolean>;
+
+  addSuggestion(playerId: number, text: string, now: number): Promise<void>;
+  /** The player's suggestions, newest first. */
+  suggestions(playerId: number): Promise<Suggestion[]>;
+  notices(game: string): Promise<Notice[]>;
+
+  // Administration
+  addNotice(n: Omit<Notice, "id">, now: number): Promise<number>;
+  allNotices(): Promise<Notice[]>;
+  removeNotice(id: number): Promise<boolean>;
+  allSuggestions(onlyUnanswered: boolean): Promise<Suggestion[]>;
+  answerSuggestion(id: number, answer: string, now: number): Promise<boolean>;
+  playerReport(game: string, alias: string): Promise<PlayerReport | null>;
+}
