@@ -1,10 +1,14 @@
-import { buildServer } from "./app";
-import { readSettings, SettingsError } from "./settings";
+// Runs the game server: settings from the environment, the server built and listening, and a
+// clean stop on SIGTERM or SIGINT.
 
-async function main(): Promise<void> {
-  let settings: ReturnType<typeof readSettings>;
+import { buildServer } from "./app";
+import { scrubText } from "./logging";
+import { readSettings, type Settings, SettingsError } from "./settings";
+import { STOP_DEADLINE_MS, stopOnSignal } from "./shutdown";
+
+function settingsOrExit(): Settings {
   try {
-    settings = readSettings();
+    return readSettings();
   } catch (e) {
     if (e instanceof SettingsError) {
       console.error(`vultana: ${e.message}`);
@@ -12,14 +16,26 @@ async function main(): Promise<void> {
     }
     throw e;
   }
+}
+
+async function main(): Promise<void> {
+  const settings = settingsOrExit();
   const app = await buildServer({ settings, logger: true });
-  const stop = async () => {
-    await app.close();
-    process.exit(0);
-  };
-  process.once("SIGTERM", stop);
-  process.once("SIGINT", stop);
+  const stop = stopOnSignal({
+    close: () => app.close(),
+    exit: (code) => process.exit(code),
+    log: (message) => app.log.info(message),
+    deadlineMs: STOP_DEADLINE_MS,
+    setTimer: (run, ms) => setTimeout(run, ms),
+  });
+  process.on("SIGTERM", stop);
+  process.on("SIGINT", stop);
   await app.listen({ port: settings.port, host: settings.host });
 }
 
-void main();
+main().catch((e: unknown) => {
+  // Start-up errors may quote a database address; keep secrets out of the console too.
+  const message = e instanceof Error ? e.message : String(e);
+  console.error(`vultana: could not start: ${scrubText(message.replace(/\/\/[^/@\s]*@/g, "//***@"))}`);
+  process.exit(1);
+});
