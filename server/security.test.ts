@@ -5,6 +5,7 @@ import { gunzipSync } from "node:zlib";
 import fastifyStatic from "@fastify/static";
 import Fastify, { type FastifyInstance } from "fastify";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
+import { buildServer } from "./app";
 import { contentSecurityPolicy, registerSecurity, SECURITY_HEADERS } from "./security";
 import { readSettings } from "./settings";
 
@@ -168,5 +169,36 @@ describe("compression", () => {
     expect(res.headers["content-encoding"]).toBeUndefined();
     expect(res.json()).toEqual(["OK"]);
     await app.close();
+  });
+});
+
+describe("the game server's edges, as built", () => {
+  it("serves the page with its policy, the content and the pass-through with headers and CORS", async () => {
+    const work = mkdtempSync(join(tmpdir(), "vultana-edges-"));
+    try {
+      const app = await buildServer({
+        settings: readSettings({
+          CLIENT_DIR: dir,
+          CONTENT_DIR: join(import.meta.dirname, "tmdb", "fixtures", "demo"),
+          DATABASE_URL: `sqlite:${join(work, "edges.sqlite")}`,
+          TMDB_API_KEY: "",
+          CORS_ORIGINS: SHELL,
+        }),
+      });
+      const page = await app.inject({ url: "/" });
+      expect(page.headers["content-security-policy"]).toBe(contentSecurityPolicy(false));
+      const content = await app.inject({ url: "/Act/QzPreg.json", headers: { origin: SHELL } });
+      expect(content.statusCode).toBe(200);
+      expect(content.headers["x-content-type-options"]).toBe("nosniff");
+      expect(content.headers["access-control-allow-origin"]).toBeUndefined();
+      const person = await app.inject({ url: "/tmdb/3/person/101?api_key=", headers: { origin: SHELL } });
+      expect(person.statusCode).toBe(200);
+      expect(person.json()).toMatchObject({ id: 101 });
+      expect(person.headers["access-control-allow-origin"]).toBe(SHELL);
+      expect(person.headers["x-frame-options"]).toBe("DENY");
+      await app.close();
+    } finally {
+      rmSync(work, { recursive: true, force: true });
+    }
   });
 });

@@ -11,7 +11,8 @@ const GOOGLE_SIGN_IN = "https://accounts.google.com/gsi/";
 
 export const SECURITY_HEADERS: Readonly<Record<string, string>> = {
   "x-content-type-options": "nosniff",
-  "referrer-policy": "no-referrer",
+  // The origin alone, never the path; Google's sign-in frame checks the page's origin from it.
+  "referrer-policy": "strict-origin-when-cross-origin",
   "x-frame-options": "DENY",
   "permissions-policy": "camera=(), microphone=(), geolocation=(), payment=(), usb=(), serial=(), midi=()",
 };
