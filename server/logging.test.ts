@@ -33,6 +33,9 @@ describe("scrubText", () => {
     ["GET /Gene/Usuario.php?N=a&P=pw", `GET /Gene/Usuario.php?N=a&P=${HIDDEN}`],
     ["header Authorization: Bearer tok.en-123", `header Authorization: Bearer ${HIDDEN}`],
     ["the key is 0123abcd and again 0123abcd", `the key is ${HIDDEN} and again ${HIDDEN}`],
+    ["cannot read body N=ana&J=a&P=pw%26x", `cannot read body N=ana&J=a&P=${HIDDEN}`],
+    ['body "G=eyJ.x.y&N=ana"', `body "G=${HIDDEN}&N=ana"`],
+    ["step=3 and setup=P", "step=3 and setup=P"],
   ])("%s", (text, expected) => {
     expect(scrubText(text, ["0123abcd"])).toBe(expected);
   });

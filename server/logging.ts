@@ -64,10 +64,15 @@ export function scrubUrl(url: string): string {
 
 const URL_IN_TEXT = /(?:https?:\/\/[^\s"'<>]*|\/[^\s"'<>?]*)\?[^\s"'<>]*/g;
 const BEARER = /\b(Bearer\s+)[^\s"',]+/gi;
+/** A secret key=value pair as it stands in a form body or a bare query, e.g. in a parser's error text. */
+const FORM_PAIR = /(^|[?&;\s"'])(api_key|P|G|token)=[^&\s"']*/gi;
 
 /** Removes secrets from free text: addresses inside it, bearer tokens, and the configured literals. */
 export function scrubText(text: string, literals: readonly string[] = []): string {
-  let out = text.replace(URL_IN_TEXT, (u) => scrubUrl(u)).replace(BEARER, `$1${HIDDEN}`);
+  let out = text
+    .replace(URL_IN_TEXT, (u) => scrubUrl(u))
+    .replace(FORM_PAIR, `$1$2=${HIDDEN}`)
+    .replace(BEARER, `$1${HIDDEN}`);
   for (const secret of literals) if (secret !== "") out = out.split(secret).join(HIDDEN);
   return out;
 }
