@@ -69,7 +69,12 @@ describe.each(STORE_KINDS)("profile operations on %s", (kind) => {
   });
 
   it("accepts game-start reports of each kind", async () => {
-    for (const extra of [{ P: "1350" }, { P: "5000", T: "1" }, { P: "5000", T: "2" }]) {
+    const reports: Array<Record<string, string>> = [
+      { P: "1350" },
+      { P: "5000", T: "1" },
+      { P: "5000", T: "2" },
+    ];
+    for (const extra of reports) {
       expect(await p.get("Graba_Inicio_Partida.php", extra)).toEqual({ status: 200, body: { Res: "OK" } });
     }
     const report = await ts.store.playerReport("a", "profiler");
