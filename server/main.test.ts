@@ -102,7 +102,16 @@ describe("stopping the server process", () => {
 
     child?.kill("SIGTERM");
     await until(() => server.output().includes("finishing the requests in flight"));
-    await expect(get(server.port, "/Gene/IsCon.php")).rejects.toThrow(/ECONNREFUSED/);
+    // Once stopping, the server takes no new connection; a request that slips in while it is
+    // turning its listener off is answered 503, never served.
+    for (;;) {
+      const late = await get(server.port, "/Gene/IsCon.php").then(
+        (a) => String(a.status),
+        (e: Error) => e.message,
+      );
+      if (late.includes("ECONNREFUSED")) break;
+      expect(late).toBe("503");
+    }
 
     release();
     const answer = await slow;
