@@ -77,7 +77,7 @@ export function IsBloque(lnNivel: number, Bloque: number, RegIs: number): boolea
 export function BuscaRegBloque(lnNivel: number): number {
   const list = levelList(lnNivel);
   const k = list.findIndex(([n]) => IsBloque(lnNivel, game().Bloque, n));
-  return k < 0 ? 0 : k;
+  return Math.max(0, k);
 }
 
 function levelList(lnNivel: number): HistoryEntry[] {
