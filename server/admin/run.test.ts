@@ -1,0 +1,97 @@
+import { execFile } from "node:child_process";
+import { promisify } from "node:util";
+import { afterAll, beforeAll, describe, expect, it } from "vitest";
+import { periodsAt } from "../core/periods";
+import { STORE_KINDS, type TestStore, testStore } from "../testing/stores";
+import { parseCommand } from "./args";
+import { runCommand } from "./run";
+
+const run = promisify(execFile);
+
+describe.each(STORE_KINDS)("administration on %s", (kind) => {
+  let ts: TestStore;
+  const now = Date.parse("2026-08-01T10:00:00Z");
+  beforeAll(async () => {
+    ts = await testStore(kind);
+  });
+  afterAll(async () => ts.dispose());
+
+  async function admin(...argv: string[]) {
+    const lines: string[] = [];
+    const errors: string[] = [];
+    const code = await runCommand(
+      parseCommand(argv, ["a", "b"]),
+      ts.store,
+      { line: (t) => lines.push(t), error: (t) => errors.push(t) },
+      now,
+    );
+    return { code, out: lines.join("\n"), err: errors.join("\n") };
+  }
+
+  it("adds, lists and removes notices", async () => {
+    const added = await admin(
+      "notice",
+      "add",
+      "--es",
+      "<b>Hola</b>",
+      "--en",
+      "<b>Hi</b>",
+      "--when",
+      "v.Nivel > 2",
+    );
+    expect(added.code).toBe(0);
+    const id = Number(/notice (\d+) added/.exec(added.out)![1]);
+    expect(await ts.store.notices("a")).toEqual([
+      { id, game: "a", textEs: "<b>Hola</b>", textEn: "<b>Hi</b>", condition: "v.Nivel > 2" },
+    ]);
+    expect((await admin("notice", "list")).out).toContain(`${id}\tgame a\twhen v.Nivel > 2`);
+    expect((await admin("notice", "remove", String(id))).code).toBe(0);
+    expect(await ts.store.notices("a")).toEqual([]);
+    expect(await admin("notice", "remove", String(id))).toMatchObject({ code: 1, err: `no notice ${id}` });
+  });
+
+  it("lists and answers suggestions, and shows a player", async () => {
+    const acc = await ts.store.createAccount({
+      game: "a",
+      alias: "Reporter",
+      passHash: "x",
+      googleSub: null,
+      now,
+    });
+    await ts.store.writeProfile(acc!.id, { kind: "rising", field: "R2", value: 300 }, now, periodsAt(now));
+    await ts.store.addSuggestion(acc!.id, "More actors please", now);
+    const listed = await admin("suggestion", "list", "--unanswered");
+    const id = Number(/^(\d+)\t2026-08-01 10:00\tReporter/m.exec(listed.out)![1]);
+    expect(listed.out).toContain("More actors please");
+    expect((await admin("suggestion", "answer", String(id), "Coming soon")).code).toBe(0);
+    expect((await admin("suggestion", "list", "--unanswered")).out).toBe("no unanswered suggestions");
+    expect((await ts.store.suggestions(acc!.id))[0]).toMatchObject({
+      answer: "Coming soon",
+      answeredAt: now,
+    });
+    expect((await admin("suggestion", "answer", "999999", "x")).code).toBe(1);
+
+    const shown = await admin("player", "show", "reporter");
+    expect(shown.code).toBe(0);
+    expect(shown.out).toContain("alias\tReporter (game a");
+    expect(shown.out).toContain("levels\tR2=300");
+    expect(shown.out).toContain("total\t300 (place 1)");
+    expect((await admin("player", "show", "reporter", "--game", "b")).code).toBe(1);
+  });
+
+  it("runs as npm run admin against DATABASE_URL, with exit codes", async () => {
+    const env = { ...process.env, DATABASE_URL: ts.url, GAMES: "a" };
+    const cli = (...argv: string[]) =>
+      run("node", ["--import", "tsx", "server/admin.ts", ...argv], { env, cwd: process.cwd() }).then(
+        (r) => ({ code: 0, ...r }),
+        (e: { code: number; stdout: string; stderr: string }) => e,
+      );
+    const ok = await cli("notice", "add", "--es", "uno", "--en", "one");
+    expect(ok.code).toBe(0);
+    expect(ok.stdout).toMatch(/notice \d+ added/);
+    const bad = await cli("notice", "remove", "x");
+    expect(bad.code).toBe(2);
+    expect(bad.stderr).toContain("not an id");
+    expect(bad.stderr).toContain("usage:");
+  });
+});
