@@ -53,6 +53,7 @@ describe("the server's log", () => {
   let app: FastifyInstance;
   let dir: string;
   const lines: string[] = [];
+  let signinAnswer: { Res?: string; Token?: string } = {};
 
   beforeAll(async () => {
     upstream = await startFakeUpstream();
@@ -69,12 +70,13 @@ describe("the server's log", () => {
 
     const form = (fields: Record<string, string>) => new URLSearchParams(fields).toString();
     const headers = { "content-type": "application/x-www-form-urlencoded" };
-    await app.inject({
+    const signin = await app.inject({
       method: "POST",
       url: "/Gene/Usuario.php",
       headers,
       payload: form({ N: "ana", J: "a", P: PASSWORD }),
     });
+    signinAnswer = signin.json();
     await app.inject({
       method: "POST",
       url: "/Gene/Usuario.php",
@@ -84,7 +86,12 @@ describe("the server's log", () => {
     await app.inject({ method: "GET", url: `/Gene/Usuario.php?N=ana&J=a&P=${URL_PASSWORD}` });
     await app.inject({
       method: "GET",
-      url: "/Gene/Perfil.php?N=ana&J=a",
+      url: "/Gene/Lee_Config.php?N=ana&J=a",
+      headers: { authorization: `Bearer ${signinAnswer.Token}` },
+    });
+    await app.inject({
+      method: "GET",
+      url: "/Gene/Lee_Config.php?N=ana&J=a",
       headers: { authorization: `Bearer ${SESSION}` },
     });
     await app.inject({ method: "GET", url: `/tmdb/3/person/1?api_key=${CLIENT_KEY}` });
@@ -107,7 +114,7 @@ describe("the server's log", () => {
       expect.arrayContaining([
         "/Gene/Usuario.php",
         `/Gene/Usuario.php?N=ana&J=a&P=${HIDDEN}`,
-        "/Gene/Perfil.php?N=ana&J=a",
+        "/Gene/Lee_Config.php?N=ana&J=a",
         `/tmdb/3/person/1?api_key=${HIDDEN}`,
         `/tmdb/3/person/2?api_key=${HIDDEN}`,
       ]),
@@ -115,12 +122,18 @@ describe("the server's log", () => {
     expect(lines.some((l) => l.includes("reference lookup failed"))).toBe(true);
   });
 
+  it("saw a real sign-in, whose session token stays out of the log", () => {
+    expect(signinAnswer.Res).toBe("Nuevo");
+    expect(signinAnswer.Token?.length).toBeGreaterThan(16);
+    for (const line of lines) expect(line).not.toContain(signinAnswer.Token);
+  });
+
   it.each([
     ["the password", PASSWORD],
     ["the password, form-encoded", encodeURIComponent(PASSWORD)],
     ["the password sent in an address", URL_PASSWORD],
     ["the Google ID token", ID_TOKEN],
-    ["the session token", SESSION],
+    ["a session token sent but unknown", SESSION],
     ["the server's reference key", KEY],
     ["the key a client sent", CLIENT_KEY],
   ])("never holds %s", (_name, secret) => {

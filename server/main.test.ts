@@ -120,7 +120,8 @@ describe("stopping the server process", () => {
     expect(await server.exited).toBe(0);
     expect(server.output()).not.toContain(KEY);
     // A store closed cleanly folds its write-ahead log back into the file.
-    if (existsSync(server.database)) expect(existsSync(`${server.database}-wal`)).toBe(false);
+    expect(existsSync(server.database)).toBe(true);
+    expect(existsSync(`${server.database}-wal`)).toBe(false);
   });
 
   it("on a second signal, stops at once with 1", async () => {
