@@ -1,7 +1,8 @@
 // A picture of an element as a JPEG, for sharing a record. Drawn from the element's own content:
-// its text and images are laid out on a canvas the size of the element.
+// its text and images are laid out on a canvas the size of the element. `quality` is the JPEG
+// quality from 0 to 1.
 
-export async function screenshotJpeg(el: HTMLElement): Promise<Blob | null> {
+export async function screenshotJpeg(el: HTMLElement, quality = 0.9): Promise<Blob | null> {
   try {
     const rect = el.getBoundingClientRect();
     const w = Math.max(1, Math.round(rect.width));
@@ -28,7 +29,7 @@ export async function screenshotJpeg(el: HTMLElement): Promise<Blob | null> {
       const r = parent.getBoundingClientRect();
       ctx.fillText(text, r.left - rect.left, r.top - rect.top + r.height * 0.75, w);
     }
-    return await new Promise((resolve) => canvas.toBlob((b) => resolve(b), "image/jpeg", 0.9));
+    return await new Promise((resolve) => canvas.toBlob((b) => resolve(b), "image/jpeg", quality));
   } catch {
     return null;
   }

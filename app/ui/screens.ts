@@ -1,23 +1,72 @@
-// Screens are shown one at a time; each may have a handler that runs when it is shown.
+// Screens are shown one at a time; each may have handlers that run every time it is shown, and
+// handlers that run when it is left. Any screen may be entered with a slide or a flip.
+
+export type Transition = "slide" | "flip";
 
 const shownHandlers = new Map<string, Array<() => void>>();
+const leftHandlers = new Map<string, Array<() => void>>();
 let current: string | null = null;
 
-export function onScreenShown(id: string, fn: () => void): void {
-  const list = shownHandlers.get(id) ?? [];
+function add(map: Map<string, Array<() => void>>, id: string, fn: () => void): void {
+  const list = map.get(id) ?? [];
   list.push(fn);
-  shownHandlers.set(id, list);
+  map.set(id, list);
+}
+
+/** `fn` runs each time screen `id` is shown, after the screen has become the active one. */
+export function onScreenShown(id: string, fn: () => void): void {
+  add(shownHandlers, id, fn);
+}
+
+/** `fn` runs each time screen `id` stops being the active one, before the next one's handlers. */
+export function onScreenLeft(id: string, fn: () => void): void {
+  add(leftHandlers, id, fn);
 }
 
 export function activeScreen(): string | null {
   return current;
 }
 
-/** Shows screen `id`, hides every other one, then runs its shown handlers. */
-export function showScreen(id: string): void {
+const TRANSITION_CLASS: Record<Transition, string> = { slide: "QzSlide", flip: "QzFlip" };
+
+function animate(el: HTMLElement, transition: Transition): void {
+  const cls = TRANSITION_CLASS[transition];
+  el.classList.remove(cls);
+  // Reading the layout restarts the animation when the same screen is entered twice in a row.
+  void el.offsetWidth;
+  el.classList.add(cls);
+  el.addEventListener("animationend", () => el.classList.remove(cls), { once: true });
+}
+
+/**
+ * Shows screen `id`, hides every other one, then runs its shown handlers (every time, also when
+ * it was already active). A handler that throws is logged and the others still run.
+ */
+export function showScreen(id: string, transition?: Transition): void {
+  const previous = current;
+  const target = document.getElementById(id);
   for (const el of Array.from(document.querySelectorAll<HTMLElement>(".screen"))) {
     el.classList.toggle("active", el.id === id);
   }
   current = id;
-  for (const fn of shownHandlers.get(id) ?? []) fn();
+  if (target && transition) animate(target, transition);
+  if (previous !== null && previous !== id) runAll(leftHandlers.get(previous));
+  runAll(shownHandlers.get(id));
+}
+
+function runAll(list: Array<() => void> | undefined): void {
+  for (const fn of list ?? []) {
+    try {
+      fn();
+    } catch (err) {
+      console.error(err);
+    }
+  }
+}
+
+/** Forgets the active screen and every handler; for tests. */
+export function resetScreens(): void {
+  shownHandlers.clear();
+  leftHandlers.clear();
+  current = null;
 }

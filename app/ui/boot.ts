@@ -1,0 +1,4 @@
+// Second entry of the page, after start-up has begun: the screens' buttons and keys.
+import { initNavigation } from "./wiring";
+
+initNavigation();

@@ -1,0 +1,93 @@
+// Popups are <dialog> elements opened modally and centred in the window. Most close only through
+// their own buttons: the Escape key and taps outside them do nothing. A popup opened with
+// `lightDismiss` also closes on a tap outside it.
+
+import type { Transition } from "./screens";
+
+export interface OpenOptions {
+  transition?: Transition;
+  lightDismiss?: boolean;
+}
+
+const closedHandlers = new Map<string, Array<() => void>>();
+const lightDismissed = new Set<string>();
+
+function dialog(id: string): HTMLDialogElement | null {
+  const el = document.getElementById(id);
+  return el instanceof HTMLDialogElement ? el : null;
+}
+
+export function isPopupOpen(id: string): boolean {
+  return dialog(id)?.open ?? false;
+}
+
+/** The open popups, innermost (last opened in the page's order) last. */
+export function openPopups(): HTMLDialogElement[] {
+  return Array.from(document.querySelectorAll<HTMLDialogElement>("dialog[open]"));
+}
+
+/** Opens popup `id`; opening a popup that is already open does nothing. */
+export function openPopup(id: string, options: OpenOptions = {}): void {
+  const el = dialog(id);
+  if (!el || el.open) return;
+  watch(el);
+  if (options.lightDismiss) lightDismissed.add(id);
+  else lightDismissed.delete(id);
+  if (typeof el.showModal === "function") {
+    try {
+      el.showModal();
+    } catch {
+      el.setAttribute("open", "");
+    }
+  } else {
+    el.setAttribute("open", "");
+  }
+  if (options.transition) {
+    const cls = options.transition === "flip" ? "QzFlip" : "QzSlide";
+    el.classList.remove(cls);
+    void el.offsetWidth;
+    el.classList.add(cls);
+    el.addEventListener("animationend", () => el.classList.remove(cls), { once: true });
+  }
+}
+
+export function closePopup(id: string): void {
+  const el = dialog(id);
+  if (!el?.open) return;
+  if (typeof el.close === "function") el.close();
+  else {
+    el.removeAttribute("open");
+    el.dispatchEvent(new Event("close"));
+  }
+}
+
+/** `fn` runs each time popup `id` has closed, whatever closed it. */
+export function onPopupClosed(id: string, fn: () => void): void {
+  const list = closedHandlers.get(id) ?? [];
+  list.push(fn);
+  closedHandlers.set(id, list);
+}
+
+const watched = new WeakSet<HTMLDialogElement>();
+
+function watch(el: HTMLDialogElement): void {
+  if (watched.has(el)) return;
+  watched.add(el);
+  // Escape would close a modal dialog by itself; our popups close only through their buttons.
+  el.addEventListener("cancel", (e) => {
+    if (!lightDismissed.has(el.id)) e.preventDefault();
+  });
+  el.addEventListener("click", (e) => {
+    if (e.target === el && lightDismissed.has(el.id) && outside(el, e)) closePopup(el.id);
+  });
+  el.addEventListener("close", () => {
+    for (const fn of closedHandlers.get(el.id) ?? []) fn();
+  });
+}
+
+/** A click on the dialog element itself lands either on its padding or on the backdrop. */
+function outside(el: HTMLDialogElement, e: MouseEvent): boolean {
+  const r = el.getBoundingClientRect();
+  if (r.width === 0 && r.height === 0) return true;
+  return e.clientX < r.left || e.clientX > r.right || e.clientY < r.top || e.clientY > r.bottom;
+}
