@@ -1,0 +1,152 @@
+import { mkdtemp, readdir, readFile, rm } from "node:fs/promises";
+import { tmpdir } from "node:os";
+import { join } from "node:path";
+import { afterAll, beforeAll, describe, expect, it } from "vitest";
+import { buildSet } from "./build-set";
+import { type FakePerson, type FakeTmdb, startFakeTmdb } from "./fake-tmdb";
+import type { Clock } from "./rate-limit";
+import type { SeedActor } from "./resolve";
+import { BadKeyError, createTmdbClient } from "./tmdb-client";
+
+const KEY = "0123456789abcdef0123456789abcdef";
+/** A clock whose sleeps pass at once, moving its time on. */
+function fastClock(): Clock {
+  let t = 0;
+  return {
+    now: () => t,
+    sleep: async (ms) => {
+      t += ms;
+    },
+  };
+}
+
+const photoOf = (i: number) => `/p${String(i).padStart(4, "0")}${"Q".repeat(22)}.jpg`;
+const nameOf = (i: number) => `Seed Actor ${String(i).padStart(3, "0")}`;
+const yearOf = (i: number) => 1930 + ((i * 7) % 70);
+
+// 503 seeds of which three cannot be resolved, so exactly 500 make the catalogue.
+const NO_SEX = 5;
+const UNKNOWN = 100;
+const WRONG_YEAR = 300;
+const NAMESAKE = 7;
+
+const seeds: SeedActor[] = Array.from({ length: 503 }, (_, i) => ({ name: nameOf(i), birthYear: yearOf(i) }));
+
+const people: FakePerson[] = [
+  // Namesakes listed first, as TMDb may rank them higher: one born 20 years later, one who directs.
+  {
+    id: 90_001,
+    name: nameOf(NAMESAKE),
+    birthday: `${yearOf(NAMESAKE) + 20}-01-01`,
+    gender: 2,
+    profile_path: photoOf(9001),
+  },
+  {
+    id: 90_002,
+    name: nameOf(NAMESAKE),
+    birthday: `${yearOf(NAMESAKE)}-03-03`,
+    gender: 2,
+    profile_path: photoOf(9002),
+    known_for_department: "Directing",
+  },
+  ...seeds.flatMap((s, i): FakePerson[] =>
+    i === UNKNOWN
+      ? []
+      : [
+          {
+            id: 1000 + i,
+            name: s.name,
+            birthday: `${i === WRONG_YEAR ? s.birthYear + 5 : s.birthYear}-06-15`,
+            gender: i === NO_SEX ? 0 : i % 2 === 0 ? 1 : 2,
+            profile_path: photoOf(i),
+          },
+        ],
+  ),
+];
+
+let fake: FakeTmdb;
+let work: string;
+
+beforeAll(async () => {
+  fake = await startFakeTmdb(people, KEY);
+  work = await mkdtemp(join(tmpdir(), "vultana-build-"));
+});
+afterAll(async () => {
+  await fake.close();
+  await rm(work, { recursive: true, force: true });
+});
+
+const clientFor = (cacheDir: string, apiKey = KEY) =>
+  createTmdbClient({
+    apiKey,
+    apiBase: fake.apiBase,
+    imageBase: fake.imageBase,
+    cacheDir,
+    clock: fastClock(),
+  });
+
+describe("building the real set against a fake TMDb", () => {
+  it("resolves, downloads, validates and lists the actors it could not resolve; a rerun comes from the cache", async () => {
+    const out = join(work, "out");
+    const cache = join(work, "cache");
+    const client = clientFor(cache);
+    const result = await buildSet({ seeds, client, outDir: out, sharedDir: "content" });
+
+    expect(result.problems).toEqual([]);
+    expect(result.written).toBe(true);
+    expect(result.unresolved.map((u) => u.position)).toEqual([NO_SEX, UNKNOWN, WRONG_YEAR]);
+    const [noSex, unknown, wrongYear] = result.unresolved;
+    expect(noSex?.reason).toMatch(/gender 0/);
+    expect(unknown?.reason).toMatch(/no acting person/);
+    expect(wrongYear?.reason).toMatch(/born in 1930.*found born: 1935/);
+
+    const text = await readFile(join(out, "QzPreg.json"), "utf8");
+    const records = JSON.parse(text) as [string, number, number, string, number, number[]][];
+    expect(records).toHaveLength(500);
+    // Seed order is kept (the unresolved are skipped) so the most famous stay in level 1.
+    expect(records.slice(0, 6).map((r) => r[4])).toEqual([1000, 1001, 1002, 1003, 1004, 1006]);
+    const namesake = records.find((r) => r[0] === nameOf(NAMESAKE));
+    expect(namesake?.[4]).toBe(1000 + NAMESAKE);
+    expect(records[0]).toEqual([nameOf(0), 1930, 1, photoOf(0), 1000, expect.any(Array)]);
+    expect(records[1]?.[2]).toBe(2);
+    expect(await readdir(join(out, "I"))).toHaveLength(500);
+    expect((await readdir(out)).sort()).toEqual(
+      expect.arrayContaining(["Idiomas.json", "CREDITS.md", "Logop.jpg", "PlayButton.png", "img"]),
+    );
+    // Requests carry the key and the name, spaces and all, as the query.
+    expect(fake.queries.find((q) => q.get("query") === nameOf(0))?.get("api_key")).toBe(KEY);
+
+    // The key is never written to the cache.
+    for (const f of await readdir(cache)) expect(await readFile(join(cache, f), "utf8")).not.toContain(KEY);
+
+    const again = clientFor(cache);
+    const rerun = await buildSet({ seeds, client: again, outDir: out, sharedDir: "content" });
+    expect(again.sent).toBe(0);
+    expect(rerun.written).toBe(true);
+    expect(await readFile(join(out, "QzPreg.json"), "utf8")).toBe(text);
+  });
+
+  it("writes no catalogue when fewer than 500 actors resolve", async () => {
+    const out = join(work, "short");
+    const result = await buildSet({
+      seeds: seeds.slice(0, 450),
+      client: clientFor(join(work, "cache")),
+      outDir: out,
+      sharedDir: "content",
+    });
+    expect(result.written).toBe(false);
+    await expect(readFile(join(out, "QzPreg.json"))).rejects.toThrow();
+  });
+
+  it("stops at the first answer when the key is rejected", async () => {
+    const before = fake.requests.length;
+    const run = buildSet({
+      seeds,
+      client: clientFor(join(work, "bad-key-cache"), "ffffffffffffffffffffffffffffffff"),
+      outDir: join(work, "bad"),
+      sharedDir: "content",
+    });
+    await expect(run).rejects.toBeInstanceOf(BadKeyError);
+    expect(fake.requests.length - before).toBe(1);
+  });
+});

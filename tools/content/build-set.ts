@@ -1,0 +1,141 @@
+// Builds a real content set from TMDb: resolves each seed actor, downloads the photos, computes
+// look-alikes, writes the catalogue with the text tables and pictures, and validates the result.
+
+import { copyFile, mkdir, readdir, rm, stat } from "node:fs/promises";
+import { dirname, join, resolve } from "node:path";
+import { type ActorRecord, CATALOGUE_SIZE } from "../../app/engine/catalogue";
+import { checkContentSet } from "./check-set";
+import { nearestOfSameSex, yearAndFameDistance } from "./lookalikes";
+import {
+  candidates,
+  choosePerson,
+  type PersonDetails,
+  readDetails,
+  readSearch,
+  type SeedActor,
+} from "./resolve";
+import { BadKeyError, type TmdbClient } from "./tmdb-client";
+import { catalogueJson, writeText } from "./write-set";
+
+/** Files of the content folder that a built set shares with the demo set. */
+export const SHARED_FILES = [
+  "Idiomas.json",
+  "CREDITS.md",
+  "img/logo.png",
+  "Logop.jpg",
+  "img/Powered_tmdb.png",
+  "PlayButton.png",
+  "PlayButtonC.png",
+  "OscarP.png",
+  "img/Ins.jpg",
+];
+
+export interface BuildOptions {
+  seeds: readonly SeedActor[];
+  client: TmdbClient;
+  outDir: string;
+  /** Where the shared text tables and pictures are copied from. */
+  sharedDir: string;
+  progress?: (done: number, total: number, label: string) => void;
+}
+
+export interface Unresolved {
+  position: number;
+  name: string;
+  birthYear: number;
+  reason: string;
+}
+
+export interface BuildResult {
+  written: boolean;
+  unresolved: Unresolved[];
+  problems: string[];
+}
+
+interface Resolved {
+  seed: SeedActor;
+  rank: number;
+  id: number;
+  birthYear: number;
+  sex: 1 | 2;
+  photoPath: string;
+}
+
+async function exists(file: string): Promise<boolean> {
+  try {
+    return (await stat(file)).size > 0;
+  } catch {
+    return false;
+  }
+}
+
+async function resolveSeed(seed: SeedActor, client: TmdbClient) {
+  const hits = readSearch(
+    await client.getJson("search/person", { query: seed.name, include_adult: "false" }),
+  );
+  const found: PersonDetails[] = [];
+  for (const hit of candidates(seed, hits)) {
+    const d = readDetails(await client.getJson(`person/${hit.id}`));
+    if (d) found.push(d);
+  }
+  return choosePerson(seed, found);
+}
+
+export async function buildSet(opts: BuildOptions): Promise<BuildResult> {
+  const { seeds, client, outDir } = opts;
+  const resolved: Resolved[] = [];
+  const unresolved: Unresolved[] = [];
+  const byId = new Map<number, SeedActor>();
+  const photoDir = join(outDir, "I");
+
+  for (let i = 0; i < seeds.length && resolved.length < CATALOGUE_SIZE; i++) {
+    const seed = seeds[i] as SeedActor;
+    opts.progress?.(i, seeds.length, seed.name);
+    const fail = (reason: string) =>
+      unresolved.push({ position: i, name: seed.name, birthYear: seed.birthYear, reason });
+    try {
+      const r = await resolveSeed(seed, client);
+      if (!r.ok) {
+        fail(r.reason);
+        continue;
+      }
+      const other = byId.get(r.id);
+      if (other) {
+        fail(`the same TMDb person (${r.id}) as "${other.name}"`);
+        continue;
+      }
+      const file = join(photoDir, r.photoPath.slice(1));
+      if (!(await exists(file))) await writeText(file, await client.getImage("w185", r.photoPath));
+      byId.set(r.id, seed);
+      resolved.push({ seed, rank: i, id: r.id, birthYear: r.birthYear, sex: r.sex, photoPath: r.photoPath });
+    } catch (e) {
+      if (e instanceof BadKeyError) throw e;
+      fail(e instanceof Error ? e.message : String(e));
+    }
+  }
+  opts.progress?.(seeds.length, seeds.length, "done");
+
+  if (resolved.length < CATALOGUE_SIZE) return { written: false, unresolved, problems: [] };
+
+  const lists = nearestOfSameSex(resolved, yearAndFameDistance);
+  const records: ActorRecord[] = resolved.map((r, i) => [
+    r.seed.name,
+    r.birthYear,
+    r.sex,
+    r.photoPath,
+    r.id,
+    lists[i] ?? [],
+  ]);
+  await writeText(join(outDir, "QzPreg.json"), catalogueJson(records));
+
+  // Photos of actors no longer in the set (an earlier run with another seed list) are removed.
+  const wanted = new Set(records.map((r) => r[3].slice(1)));
+  for (const name of await readdir(photoDir)) if (!wanted.has(name)) await rm(join(photoDir, name));
+
+  if (resolve(opts.sharedDir) !== resolve(outDir))
+    for (const f of SHARED_FILES) {
+      await mkdir(dirname(join(outDir, f)), { recursive: true });
+      await copyFile(join(opts.sharedDir, f), join(outDir, f));
+    }
+  return { written: true, unresolved, problems: await checkContentSet(outDir) };
+}

@@ -1,0 +1,166 @@
+import { execFile } from "node:child_process";
+import { mkdir, mkdtemp, readFile, rm, writeFile } from "node:fs/promises";
+import { tmpdir } from "node:os";
+import { join } from "node:path";
+import sharp from "sharp";
+import { afterAll, beforeAll, describe, expect, it } from "vitest";
+import type { ActorRecord } from "../../app/engine/catalogue";
+import { checkContentSet } from "./check-set";
+
+type Fixture = { records: ActorRecord[]; texts: unknown; files: Map<string, Buffer | null> };
+
+let jpeg: Buffer;
+let texts: unknown;
+let root: string;
+let n = 0;
+
+beforeAll(async () => {
+  jpeg = await sharp({ create: { width: 4, height: 6, channels: 3, background: "#456" } })
+    .jpeg()
+    .toBuffer();
+  texts = JSON.parse(await readFile("content/Idiomas.json", "utf8"));
+  root = await mkdtemp(join(tmpdir(), "vultana-check-"));
+});
+afterAll(() => rm(root, { recursive: true, force: true }));
+
+const photo = (i: number) => `/f${String(i).padStart(3, "0")}${"x".repeat(23)}.jpg`;
+
+/** A small sound set: sexes alternate, years 1930–1989, look-alikes the next six of the same sex. */
+function soundFixture(): Fixture {
+  const records: ActorRecord[] = Array.from({ length: 500 }, (_, i) => {
+    const sex = i % 2 === 0 ? 1 : 2;
+    const look = Array.from({ length: 6 }, (_, k) => 1 + ((i + 2 * (k + 1)) % 500));
+    return [`Actor ${i}`, 1930 + (i % 60), sex, photo(i), i + 1, look];
+  });
+  return { records, texts: structuredClone(texts), files: new Map() };
+}
+
+async function write(f: Fixture): Promise<string> {
+  const dir = join(root, `set${n++}`);
+  await mkdir(join(dir, "I"), { recursive: true });
+  await writeFile(join(dir, "QzPreg.json"), JSON.stringify(f.records));
+  await writeFile(join(dir, "Idiomas.json"), JSON.stringify(f.texts));
+  for (const r of f.records) {
+    const name = r[3].slice(1);
+    const special = f.files.get(name);
+    if (special === null) continue;
+    await writeFile(join(dir, "I", name), special ?? jpeg);
+  }
+  return dir;
+}
+
+const rec = (f: Fixture, i: number) => f.records[i] as ActorRecord;
+
+describe("content:validate checks", () => {
+  it("finds nothing wrong in a sound set, nor in the committed demo set", async () => {
+    expect(await checkContentSet(await write(soundFixture()))).toEqual([]);
+    expect(await checkContentSet("content")).toEqual([]);
+  });
+
+  it.each<[string, (f: Fixture) => void, RegExp]>([
+    [
+      "a name used twice",
+      (f) => {
+        rec(f, 40)[0] = "actor 3";
+      },
+      /^record 40 "actor 3": the same name as record 3 "Actor 3"$/,
+    ],
+    [
+      "a missing photo",
+      (f) => f.files.set(photo(12).slice(1), null),
+      /^record 12 "Actor 12": photo .* is missing from I\/$/,
+    ],
+    [
+      "a photo that does not decode",
+      (f) => f.files.set(photo(13).slice(1), Buffer.from("not a jpeg")),
+      /^record 13 "Actor 13": photo .* cannot be decoded$/,
+    ],
+    [
+      "a photo in another format",
+      (f) => f.files.set(photo(14).slice(1), Buffer.from("GIF89a")),
+      /^record 14 "Actor 14": photo .* (is gif|cannot be decoded)/,
+    ],
+    [
+      "an actor with too few same-sex actors near in age",
+      (f) => {
+        rec(f, 498)[1] = 2099;
+        rec(f, 496)[1] = 2060;
+        rec(f, 494)[1] = 2060;
+      },
+      /^record 498 "Actor 498": only 2 other actors of the same sex born less than 50 years apart, 3 needed$/,
+    ],
+    [
+      "a level of one sex",
+      (f) => {
+        for (let i = 40; i < 60; i++) rec(f, i)[2] = 1;
+      },
+      /^level 3: no actor \(sex code 2\)$/,
+    ],
+    [
+      "an invariant of the format (own id among the look-alikes)",
+      (f) => {
+        rec(f, 7)[5][0] = 8;
+      },
+      /^record 7 "Actor 7", column 5: the look-alike list holds the actor's own id$/,
+    ],
+    [
+      "a look-alike of the other sex",
+      (f) => {
+        rec(f, 7)[5][0] = 1;
+      },
+      /^record 7 "Actor 7", column 5: look-alike id 1 has another sex code$/,
+    ],
+    ["a short catalogue", (f) => void f.records.pop(), /^catalogue: 499 records, 500 expected$/],
+    [
+      "a text with one language",
+      (f) => {
+        (f.texts as { Trad: Record<string, unknown> }).Trad.Si = ["Si"];
+      },
+      /^Idiomas\.json: Trad\.Si must hold two texts/,
+    ],
+    [
+      "a key the game reads, missing",
+      (f) => void delete (f.texts as { Idio: Record<string, unknown> }).Idio.Titulo,
+      /^Idiomas\.json: Idio\.Titulo is missing$/,
+    ],
+    [
+      "a table missing",
+      (f) => void delete (f.texts as { Trad?: unknown }).Trad,
+      /^Idiomas\.json: table Trad is missing/,
+    ],
+  ])("reports %s", async (_what, breakIt, expected) => {
+    const f = soundFixture();
+    breakIt(f);
+    const problems = await checkContentSet(await write(f));
+    expect(problems).toContainEqual(expect.stringMatching(expected));
+  });
+
+  it("reports an unreadable catalogue and text tables", async () => {
+    const dir = await write(soundFixture());
+    await writeFile(join(dir, "QzPreg.json"), "[1, 2");
+    await rm(join(dir, "Idiomas.json"));
+    const problems = await checkContentSet(dir);
+    expect(problems).toEqual([
+      expect.stringMatching(/QzPreg\.json: not valid JSON/),
+      expect.stringMatching(/Idiomas\.json: cannot be read/),
+    ]);
+  });
+});
+
+describe("content:validate command", () => {
+  it("exits 1 and lists the problems for a broken set, 0 for a sound one", async () => {
+    const run = (dir: string) =>
+      new Promise<{ code: number; out: string }>((resolve) =>
+        execFile(process.execPath, ["--import", "tsx", "tools/content/validate.ts", dir], (err, stdout) =>
+          resolve({ code: err ? (err.code as number) : 0, out: stdout }),
+        ),
+      );
+    const f = soundFixture();
+    rec(f, 40)[0] = "Actor 3";
+    const broken = await run(await write(f));
+    expect(broken.code).toBe(1);
+    expect(broken.out).toContain('record 40 "Actor 3": the same name as record 3 "Actor 3"');
+    const sound = await run(await write(soundFixture()));
+    expect(sound.code).toBe(0);
+  });
+});

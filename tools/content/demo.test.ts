@@ -1,0 +1,93 @@
+import { readFile } from "node:fs/promises";
+import sharp from "sharp";
+import { describe, expect, it } from "vitest";
+import { ACTORS_PER_LEVEL, checkCatalogue } from "../../app/engine/catalogue";
+import { DEMO_ID_BASE, DEMO_SEED, demoCatalogue, FIRST_YEAR, LAST_YEAR, makeDemoActors } from "./demo-actors";
+import { makeReference } from "./demo-reference";
+import { lookDistance } from "./look";
+import { renderPortrait } from "./portrait";
+import { catalogueJson } from "./write-set";
+
+const actors = makeDemoActors(DEMO_SEED);
+const records = demoCatalogue(actors);
+
+describe("the demo cast", () => {
+  it("is what the committed catalogue holds, so a rerun reproduces it", async () => {
+    expect(catalogueJson(demoCatalogue(makeDemoActors(DEMO_SEED)))).toBe(
+      await readFile("content/QzPreg.json", "utf8"),
+    );
+  });
+
+  it("changes with the seed", () => {
+    expect(makeDemoActors(DEMO_SEED + 1)[0]?.name).not.toBe(actors[0]?.name);
+  });
+
+  it("keeps the catalogue's invariants, with unique names, years in range and ids no real person has", () => {
+    expect(checkCatalogue(records)).toEqual([]);
+    expect(new Set(actors.map((a) => a.name.toLowerCase())).size).toBe(500);
+    for (const a of actors) {
+      expect(a.birthYear).toBeGreaterThanOrEqual(FIRST_YEAR);
+      expect(a.birthYear).toBeLessThanOrEqual(LAST_YEAR);
+      expect(a.id).toBeGreaterThan(DEMO_ID_BASE);
+      expect(Number.isSafeInteger(a.id)).toBe(true);
+    }
+    expect(new Set(actors.map((a) => a.style))).toEqual(new Set(["es", "en"]));
+  });
+
+  it("has actresses and actors in every level", () => {
+    for (let l = 0; l < 25; l++) {
+      const sexes = actors.slice(l * ACTORS_PER_LEVEL, (l + 1) * ACTORS_PER_LEVEL).map((a) => a.sex);
+      expect(sexes).toContain(1);
+      expect(sexes).toContain(2);
+    }
+  });
+
+  it("lists as look-alikes the six nearest looks of the same sex", () => {
+    const byId = new Map(actors.map((a) => [a.id, a]));
+    for (const [i, a] of actors.entries()) {
+      const list = (records[i]?.[5] ?? []).map((id) => byId.get(id)!);
+      const worstListed = Math.max(...list.map((b) => lookDistance(a.look, b.look)));
+      const nearerLeftOut = actors.filter(
+        (b) => b !== a && b.sex === a.sex && !list.includes(b) && lookDistance(a.look, b.look) < worstListed,
+      );
+      expect(nearerLeftOut).toEqual([]);
+    }
+  });
+});
+
+describe("demo portraits and reference data", () => {
+  it("renders the same 185 × 278 JPEG bytes for the same look", async () => {
+    const look = actors[3]!.look;
+    const [a, b] = [await renderPortrait(look), await renderPortrait(look)];
+    expect(a.equals(b)).toBe(true);
+    expect(await sharp(a).metadata()).toMatchObject({ format: "jpeg", width: 185, height: 278 });
+    expect(a.equals(await renderPortrait(actors[4]!.look))).toBe(false);
+  });
+
+  it("answers in TMDb's field names, with some dates missing and some actors dead", () => {
+    const refs = actors.map((a) => makeReference(a, DEMO_SEED));
+    for (const [i, r] of refs.entries()) {
+      const a = actors[i]!;
+      expect(r.person).toMatchObject({ id: a.id, name: a.name, gender: a.sex, profile_path: a.photoPath });
+      expect(r.person.birthday.slice(0, 4)).toBe(String(a.birthYear));
+      expect(r.search_result.known_for).toHaveLength(3);
+      expect(r.combined_credits.cast.length).toBeGreaterThan(0);
+      if (r.person.deathday !== null) expect(r.person.deathday > r.person.birthday).toBe(true);
+      expect(JSON.stringify(r).length).toBeLessThan(6000);
+    }
+    const cast = refs.flatMap((r) => r.combined_credits.cast);
+    const dates = cast.map((c) => (c.media_type === "movie" ? c.release_date : c.first_air_date));
+    expect(dates).toContain(undefined);
+    expect(dates).toContain(null);
+    expect(dates).toContain("");
+    expect(cast.some((c) => c.media_type === "tv" && c.episode_count > 0)).toBe(true);
+    expect(refs.some((r) => r.person.deathday !== null)).toBe(true);
+  });
+
+  it("is the reference data committed for each actor", async () => {
+    for (const a of actors.filter((_, i) => i % 50 === 0)) {
+      const committed = JSON.parse(await readFile(`content/tmdb/${a.id}.json`, "utf8"));
+      expect(committed).toEqual(JSON.parse(JSON.stringify(makeReference(a, DEMO_SEED))));
+    }
+  });
+});

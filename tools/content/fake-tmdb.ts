@@ -1,0 +1,89 @@
+// A local stand-in for TMDb used by the builder's tests: person search, person details and the
+// image store, answering from fixtures over real HTTP. It never forwards anything anywhere.
+
+import { createServer, type IncomingMessage, type ServerResponse } from "node:http";
+import type { AddressInfo } from "node:net";
+import sharp from "sharp";
+
+export interface FakePerson {
+  id: number;
+  name: string;
+  birthday: string | null;
+  gender: number;
+  profile_path: string | null;
+  known_for_department?: string;
+}
+
+export interface FakeTmdb {
+  apiBase: string;
+  imageBase: string;
+  /** Paths requested, in order, without their query (so without the key). */
+  requests: string[];
+  /** Query strings seen, to check what was asked. */
+  queries: URLSearchParams[];
+  /** Statuses to answer, once each and in order, before serving a path normally. */
+  failures: Map<string, number[]>;
+  close(): Promise<void>;
+}
+
+export async function startFakeTmdb(people: readonly FakePerson[], apiKey: string): Promise<FakeTmdb> {
+  const photo = await sharp({ create: { width: 185, height: 278, channels: 3, background: "#808080" } })
+    .jpeg()
+    .toBuffer();
+  const byId = new Map(people.map((p) => [p.id, p]));
+  const requests: string[] = [];
+  const queries: URLSearchParams[] = [];
+  const failures = new Map<string, number[]>();
+
+  const json = (res: ServerResponse, status: number, body: unknown) => {
+    res.writeHead(status, { "content-type": "application/json" });
+    res.end(JSON.stringify(body));
+  };
+
+  const handle = (req: IncomingMessage, res: ServerResponse) => {
+    const url = new URL(req.url ?? "/", "http://fake");
+    requests.push(url.pathname);
+    queries.push(url.searchParams);
+    const planned = failures.get(url.pathname);
+    const status = planned?.shift();
+    if (status !== undefined) {
+      res.writeHead(status, status === 429 ? { "retry-after": "0" } : {});
+      res.end();
+      return;
+    }
+    const image = /^\/img\/w185\/([A-Za-z0-9]+\.jpg)$/.exec(url.pathname);
+    if (image) {
+      if (!people.some((p) => p.profile_path === `/${image[1]}`)) return json(res, 404, {});
+      res.writeHead(200, { "content-type": "image/jpeg" });
+      res.end(photo);
+      return;
+    }
+    if (url.searchParams.get("api_key") !== apiKey)
+      return json(res, 401, { success: false, status_code: 7, status_message: "Invalid API key." });
+    if (url.pathname === "/3/search/person") {
+      const q = (url.searchParams.get("query") ?? "").toLowerCase();
+      const results = people
+        .filter((p) => p.name.toLowerCase().includes(q))
+        .map((p) => ({ id: p.id, name: p.name, known_for_department: p.known_for_department ?? "Acting" }));
+      return json(res, 200, { page: 1, results, total_results: results.length });
+    }
+    const person = /^\/3\/person\/(\d+)$/.exec(url.pathname);
+    if (person) {
+      const p = byId.get(Number(person[1]));
+      return p ? json(res, 200, p) : json(res, 404, { success: false, status_code: 34 });
+    }
+    json(res, 404, {});
+  };
+
+  const server = createServer(handle);
+  await new Promise<void>((resolve) => server.listen(0, "127.0.0.1", resolve));
+  const { port } = server.address() as AddressInfo;
+  return {
+    apiBase: `http://127.0.0.1:${port}/3/`,
+    imageBase: `http://127.0.0.1:${port}/img/`,
+    requests,
+    queries,
+    failures,
+    close: () => new Promise((resolve) => server.close(() => resolve())),
+  };
+}
