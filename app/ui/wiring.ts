@@ -53,16 +53,23 @@ function onClick(e: MouseEvent): void {
       showScreen("PresPuntua");
     return;
   }
-  const el = target.closest("[id]");
-  if (!el) return;
-  const entry = menuEntries[el.id];
-  if (entry) {
+  // The element itself, or the entry or button it lies in (a label inside a menu entry, say).
+  const entryEl = target.closest(MENU_SELECTOR);
+  if (entryEl) {
     closeMenu();
-    entry();
+    menuEntries[entryEl.id]?.();
     return;
   }
-  byId[el.id]?.();
+  const el = target.closest(BUTTON_SELECTOR);
+  if (el) byId[el.id]?.();
 }
+
+const MENU_SELECTOR = Object.keys(menuEntries)
+  .map((id) => `#${id}`)
+  .join(",");
+const BUTTON_SELECTOR = Object.keys(byId)
+  .map((id) => `#${id}`)
+  .join(",");
 
 /** "Ranking " and the expert mode's name, green, on the expert intro's ranking button. */
 function Escribe_Ranking_PrevExperto(): void {

@@ -1,0 +1,52 @@
+// @vitest-environment jsdom
+import { beforeEach, describe, expect, it, vi } from "vitest";
+import { loadGamePage } from "./page-fixture";
+import { activeScreen, onScreenLeft, onScreenShown, resetScreens, showScreen } from "./screens";
+
+beforeEach(() => {
+  resetScreens();
+  loadGamePage();
+});
+
+const visible = () => Array.from(document.querySelectorAll(".screen.active")).map((el) => el.id);
+
+describe("showScreen", () => {
+  it("shows exactly one screen at a time", () => {
+    showScreen("Home2");
+    expect(visible()).toEqual(["Home2"]);
+    showScreen("Instrucciones");
+    expect(visible()).toEqual(["Instrucciones"]);
+    expect(activeScreen()).toBe("Instrucciones");
+  });
+
+  it("runs the shown handlers at every showing, also of the active screen, and the left ones on leaving", () => {
+    const order: string[] = [];
+    onScreenShown("Home2", () => order.push("home shown"));
+    onScreenLeft("Home2", () => order.push("home left"));
+    onScreenShown("Version", () => order.push("version shown"));
+    showScreen("Home2");
+    showScreen("Home2");
+    showScreen("Version");
+    expect(order).toEqual(["home shown", "home shown", "home left", "version shown"]);
+  });
+
+  it("a failing handler does not keep the others from running", () => {
+    const spy = vi.spyOn(console, "error").mockImplementation(() => {});
+    const after = vi.fn();
+    onScreenShown("Home2", () => {
+      throw new Error("boom");
+    });
+    onScreenShown("Home2", after);
+    showScreen("Home2");
+    expect(after).toHaveBeenCalledTimes(1);
+    expect(spy).toHaveBeenCalled();
+    spy.mockRestore();
+  });
+
+  it("marks the screen for the requested transition", () => {
+    showScreen("Home2", "slide");
+    expect(document.getElementById("Home2")?.classList.contains("QzSlide")).toBe(true);
+    showScreen("Version");
+    expect(document.getElementById("Version")?.classList.contains("QzSlide")).toBe(false);
+  });
+});
