@@ -20,6 +20,7 @@ import { catalogueJson, writeText } from "./write-set";
 /** Files of the content folder that a built set shares with the demo set. */
 export const SHARED_FILES = [
   "Idiomas.json",
+  "Ficha.json",
   "CREDITS.md",
   "img/logo.png",
   "Logop.jpg",
