@@ -91,7 +91,7 @@ export function profileAnswer(p: Profile): Record<string, string | number> {
     Record: p.Record,
   };
   p.levels.forEach((r, i) => {
-    if (r !== null) out[`R${i + 1}`] = r;
+    if (r !== null) out[LEVEL_FIELDS[i]!] = r;
   });
   return out;
 }

@@ -1,19 +1,36 @@
 // Places without scanning every player: each board (normal total or expert record, over all time or
-// over one period) keeps how many players hold each score, and how many fall in each coarse band of
-// scores. The number of players strictly above a score is then the sum over the bands above its own
-// plus the exact scores above it within its band, so the work is bounded by the number of bands and
-// the band width, not by the number of players.
+// over one period) keeps how many players hold each score (tier 0) and how many fall in each block of
+// 32, 1024 and 32768 scores (tiers 1 to 3). The players strictly above a score are those in higher
+// top-tier blocks, plus, going down the tiers, those in the higher sibling blocks inside the score's own
+// parent block. That sums at most 31 rows per lower tier, whatever the number of players.
 
 export type Board = "n" | "x";
 /** The all-time standing; period standings are keyed by `periodsAt`. */
 export const ALL_TIME = "";
 
-export const BAND_WIDTH = 1024;
-export const EXACT = 0;
-export const BAND = 1;
+export const FAN_OUT = 32;
+/** Block width of each tier: 1, 32, 1024, 32768. */
+export const TIER_WIDTHS: readonly number[] = [1, FAN_OUT, FAN_OUT ** 2, FAN_OUT ** 3];
 
-export function bandOf(score: number): number {
-  return Math.floor(score / BAND_WIDTH);
+export function blockOf(score: number, tier: number): number {
+  return Math.floor(score / TIER_WIDTHS[tier]!);
+}
+
+/** A range of block keys on one tier: those above `after`, up to `upTo` (no limit when null). */
+export interface BlockRange {
+  tier: number;
+  after: number;
+  upTo: number | null;
+}
+
+/** The block ranges whose counts add up to the number of players with a score strictly above `score`. */
+export function rangesAbove(score: number): BlockRange[] {
+  const top = TIER_WIDTHS.length - 1;
+  return TIER_WIDTHS.map((_, tier) => ({
+    tier,
+    after: blockOf(score, tier),
+    upTo: tier === top ? null : (blockOf(score, tier + 1) + 1) * FAN_OUT - 1,
+  }));
 }
 
 export interface StandingChange {
@@ -28,7 +45,7 @@ export interface CountDelta {
   board: Board;
   period: string;
   tier: number;
-  score: number;
+  block: number;
   delta: number;
 }
 
@@ -38,20 +55,19 @@ export interface CountDelta {
  */
 export function countDeltas(changes: readonly StandingChange[]): CountDelta[] {
   const byKey = new Map<string, CountDelta>();
-  const add = (board: Board, period: string, tier: number, score: number, delta: number) => {
-    const key = `${board}\u0000${period}\u0000${tier}\u0000${String(score).padStart(16, "0")}`;
-    const d = byKey.get(key);
-    if (d) d.delta += delta;
-    else byKey.set(key, { board, period, tier, score, delta });
+  const add = (board: Board, period: string, score: number, delta: number) => {
+    TIER_WIDTHS.forEach((_, tier) => {
+      const block = blockOf(score, tier);
+      const key = `${board}\u0000${period}\u0000${tier}\u0000${String(block).padStart(16, "0")}`;
+      const d = byKey.get(key);
+      if (d) d.delta += delta;
+      else byKey.set(key, { board, period, tier, block, delta });
+    });
   };
   for (const c of changes) {
     if (c.before === c.after) continue;
-    if (c.before !== null) {
-      add(c.board, c.period, EXACT, c.before, -1);
-      add(c.board, c.period, BAND, bandOf(c.before), -1);
-    }
-    add(c.board, c.period, EXACT, c.after, 1);
-    add(c.board, c.period, BAND, bandOf(c.after), 1);
+    if (c.before !== null) add(c.board, c.period, c.before, -1);
+    add(c.board, c.period, c.after, 1);
   }
   return [...byKey.entries()]
     .filter(([, d]) => d.delta !== 0)

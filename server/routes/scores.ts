@@ -1,6 +1,7 @@
 // Score summary and the two rankings.
 import type { FastifyInstance } from "fastify";
 import { periodsAt } from "../core/periods";
+import { LEVEL_FIELDS } from "../core/profile";
 import { type Board, padTop } from "../core/standings";
 import type { RankRow } from "../store/types";
 import type { GeneContext } from "./context";
@@ -10,9 +11,10 @@ import { digits, gameKey, N, querySchema, t } from "./schemas";
 
 function normalRow(r: RankRow) {
   const row: Record<string, string | number> = { alias: r.alias, PTotal: r.score };
-  r.levels.forEach((v, i) => {
-    if (v !== null) row[`R${i + 1}`] = v;
-  });
+  for (let i = 0; i < r.levels.length; i++) {
+    const v = r.levels[i];
+    if (v !== null && v !== undefined) row[LEVEL_FIELDS[i]!] = v;
+  }
   row["Rank"] = r.rank;
   return row;
 }

@@ -78,12 +78,12 @@ export async function addToken(q: Sql, playerId: number, digest: string, expires
 }
 
 export async function tokenOwner(q: Sql, digest: string, now: number): Promise<TokenOwner | null> {
-  const r = await q.get<{ player_id: number; game: string; alias: string }>(
-    `SELECT t.player_id, p.game, p.alias FROM tokens t JOIN players p ON p.id = t.player_id
+  const r = await q.get<{ player_id: number; game: string; alias: string; expires_at: number }>(
+    `SELECT t.player_id, p.game, p.alias, t.expires_at FROM tokens t JOIN players p ON p.id = t.player_id
      WHERE t.digest = ? AND t.expires_at > ?`,
     [digest, now],
   );
-  return r ? { playerId: r.player_id, game: r.game, alias: r.alias } : null;
+  return r ? { playerId: r.player_id, game: r.game, alias: r.alias, expiresAt: r.expires_at } : null;
 }
 
 export async function countAttempt(q: Sql, bucket: string, windowStart: number): Promise<number> {

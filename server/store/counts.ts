@@ -1,10 +1,10 @@
 // Score counts per board: kept in step with the standings by every write that moves a score.
-import { BAND, BAND_WIDTH, type Board, bandOf, type CountDelta, EXACT } from "../core/standings";
+import { type Board, type CountDelta, rangesAbove } from "../core/standings";
 import type { Sql } from "./sql";
 
 export async function applyCounts(q: Sql, game: string, deltas: readonly CountDelta[]): Promise<void> {
   for (const d of deltas) {
-    const key = [game, d.board, d.period, d.tier, d.score];
+    const key = [game, d.board, d.period, d.tier, d.block];
     if (d.delta > 0) {
       await q.run(
         `INSERT INTO score_counts (game, board, period, tier, score, n) VALUES (?, ?, ?, ?, ?, ?)
@@ -24,6 +24,12 @@ export async function applyCounts(q: Sql, game: string, deltas: readonly CountDe
   }
 }
 
+const RANGE =
+  "(SELECT SUM(n) FROM score_counts WHERE game = ? AND board = ? AND period = ? AND tier = ? AND score > ?";
+const PLACE_SQL = `SELECT ${rangesAbove(0)
+  .map((r) => `COALESCE(${RANGE}${r.upTo === null ? "" : " AND score <= ?"}), 0)`)
+  .join(" + ")} AS above`;
+
 /** The place of a score on a board: 1 + the number of players with a strictly greater score. */
 export async function placeOf(
   q: Sql,
@@ -32,14 +38,10 @@ export async function placeOf(
   period: string,
   score: number,
 ): Promise<number> {
-  const band = bandOf(score);
-  const r = await q.get<{ above_bands: number | null; above_in_band: number | null }>(
-    `SELECT
-       (SELECT SUM(n) FROM score_counts
-         WHERE game = ? AND board = ? AND period = ? AND tier = ? AND score > ?) AS above_bands,
-       (SELECT SUM(n) FROM score_counts
-         WHERE game = ? AND board = ? AND period = ? AND tier = ? AND score > ? AND score <= ?) AS above_in_band`,
-    [game, board, period, BAND, band, game, board, period, EXACT, score, (band + 1) * BAND_WIDTH - 1],
-  );
-  return 1 + Number(r?.above_bands ?? 0) + Number(r?.above_in_band ?? 0);
+  const params = rangesAbove(score).flatMap((r) => {
+    const head = [game, board, period, r.tier, r.after];
+    return r.upTo === null ? head : [...head, r.upTo];
+  });
+  const r = await q.get<{ above: number | null }>(PLACE_SQL, params);
+  return 1 + Number(r?.above ?? 0);
 }

@@ -1,7 +1,7 @@
 import fc from "fast-check";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import { periodsAt } from "../core/periods";
-import { BAND_WIDTH } from "../core/standings";
+import { TIER_WIDTHS } from "../core/standings";
 import { STORE_KINDS, type TestStore, testStore } from "../testing/stores";
 
 // Places come from score counts kept in bands; they must equal the plain definition,
@@ -16,8 +16,15 @@ describe.each(STORE_KINDS)("places from score counts on %s", (kind) => {
   it("match a direct count for random writes across band edges", async () => {
     const now = Date.parse("2026-07-01T12:00:00Z");
     const periods = periodsAt(now);
-    const edge = fc.constantFrom(0, 1, BAND_WIDTH - 1, BAND_WIDTH, BAND_WIDTH + 1, 5 * BAND_WIDTH, 999_999);
-    const score = fc.oneof(edge, fc.integer({ min: 0, max: 20_000 }));
+    // Scores on and beside every block edge, and a few far above the top tier's width.
+    const edges = [
+      0,
+      1,
+      999_999,
+      1_000_000_000,
+      ...TIER_WIDTHS.slice(1).flatMap((w) => [w - 1, w, w + 1, 3 * w + 1]),
+    ];
+    const score = fc.oneof(fc.constantFrom(...edges), fc.integer({ min: 0, max: 100_000 }));
     const writes = fc.array(fc.tuple(fc.integer({ min: 0, max: 7 }), fc.integer({ min: 1, max: 3 }), score), {
       minLength: 1,
       maxLength: 25,

@@ -2,7 +2,7 @@
 import type { Periods } from "../core/periods";
 import { ALL_TIME, type Board, TOP_ROWS } from "../core/standings";
 import { placeOf } from "./counts";
-import { LEVEL_COLUMNS, levelsOf } from "./progress";
+import { parseLevels } from "./progress";
 import type { Sql } from "./sql";
 import type { Ranking, RankRow, Summary } from "./types";
 
@@ -40,18 +40,18 @@ interface RowData {
   alias: string;
   score: number;
   reached_at: number;
-  [column: string]: unknown;
+  levels: string;
 }
 
 function row(r: RowData, rank: number): RankRow {
-  return { alias: r.alias, score: r.score, levels: levelsOf(r), rank };
+  return { alias: r.alias, score: r.score, levels: parseLevels(r.levels), rank };
 }
 
 export async function ranking(q: Sql, playerId: number, board: Board): Promise<Ranking> {
   const me = await q.get<{ game: string }>("SELECT game FROM players WHERE id = ?", [playerId]);
   if (!me) return { top: [], friends: [] };
   const top = await q.all<RowData>(
-    `SELECT p.alias, s.score, s.reached_at, ${LEVEL_COLUMNS}
+    `SELECT p.alias, s.score, s.reached_at, p.levels
      FROM standings s JOIN players p ON p.id = s.player_id
      WHERE s.game = ? AND s.board = ? AND s.period = ?
      ORDER BY s.score DESC, s.reached_at ASC, s.player_id ASC LIMIT ${TOP_ROWS}`,
@@ -66,7 +66,7 @@ export async function ranking(q: Sql, playerId: number, board: Board): Promise<R
   });
 
   const circle = await q.all<RowData>(
-    `SELECT p.alias, s.score, s.reached_at, ${LEVEL_COLUMNS}
+    `SELECT p.alias, s.score, s.reached_at, p.levels
      FROM standings s JOIN players p ON p.id = s.player_id
      WHERE s.board = ? AND s.period = ?
        AND (s.player_id = ? OR s.player_id IN (SELECT friend_id FROM friends WHERE player_id = ?))`,

@@ -5,28 +5,39 @@ import { ALL_TIME, type Board, countDeltas, type StandingChange } from "../core/
 import { applyCounts } from "./counts";
 import type { Sql, SqlDb } from "./sql";
 
-export const LEVEL_COLUMNS = Array.from({ length: LEVELS }, (_, i) => `r${i + 1}`).join(", ");
+/** Level records as stored: a JSON array of 26 entries, null where none was written. */
+export function parseLevels(text: string): Array<number | null> {
+  let parsed: unknown;
+  try {
+    parsed = JSON.parse(text);
+  } catch {
+    parsed = [];
+  }
+  const list: unknown[] = Array.isArray(parsed) ? parsed : [];
+  const out: Array<number | null> = new Array(LEVELS);
+  for (let i = 0; i < LEVELS; i++) {
+    const v = list[i];
+    out[i] = typeof v === "number" ? v : null;
+  }
+  return out;
+}
 
-export interface PlayerRow {
-  game: string;
+export function storedLevels(levels: ReadonlyArray<number | null>): string {
+  return JSON.stringify(Array.from({ length: LEVELS }, (_, i) => levels[i] ?? null));
+}
+
+interface ProfileRow {
   nivel: number;
   vibration: number;
   tema: string;
   idioma: number;
   record: number;
-  [level: `r${number}`]: number | null;
-}
-
-export function levelsOf(row: object): Array<number | null> {
-  return Array.from({ length: LEVELS }, (_, i) => {
-    const v = (row as Record<string, unknown>)[`r${i + 1}`];
-    return typeof v === "number" ? v : null;
-  });
+  levels: string;
 }
 
 export async function readProfile(q: Sql, playerId: number): Promise<Profile | null> {
-  const r = await q.get<PlayerRow>(
-    `SELECT nivel, vibration, tema, idioma, record, ${LEVEL_COLUMNS} FROM players WHERE id = ?`,
+  const r = await q.get<ProfileRow>(
+    "SELECT nivel, vibration, tema, idioma, record, levels FROM players WHERE id = ?",
     [playerId],
   );
   if (!r) return null;
@@ -36,7 +47,7 @@ export async function readProfile(q: Sql, playerId: number): Promise<Profile | n
     Tema: r.tema,
     Idioma: r.idioma,
     Record: r.record,
-    levels: levelsOf(r),
+    levels: parseLevels(r.levels),
   };
 }
 
@@ -58,18 +69,23 @@ export async function writeProfile(
     return;
   }
   const level = levelOf(w.field);
-  // The column name comes from a validated level number (1..26) or the fixed name "record", never from input.
-  const column = level === null ? "record" : `r${level}`;
   await db.tx(async (q) => {
-    const row = await q.get<{ game: string; v: number | null }>(
-      `SELECT game, ${column} AS v FROM players WHERE id = ?${db.forUpdate}`,
+    const row = await q.get<{ game: string; record: number; levels: string }>(
+      `SELECT game, record, levels FROM players WHERE id = ?${db.forUpdate}`,
       [playerId],
     );
     if (!row) return;
-    const after = risen(row.v, w.value);
-    if (after === row.v) return;
-    await q.run(`UPDATE players SET ${column} = ? WHERE id = ?`, [after, playerId]);
-    const gain = after - (row.v ?? 0);
+    const levels = parseLevels(row.levels);
+    const stored = level === null ? row.record : levels[level - 1]!;
+    const after = risen(stored, w.value);
+    if (after === stored) return;
+    if (level === null) {
+      await q.run("UPDATE players SET record = ? WHERE id = ?", [after, playerId]);
+    } else {
+      levels[level - 1] = after;
+      await q.run("UPDATE players SET levels = ? WHERE id = ?", [storedLevels(levels), playerId]);
+    }
+    const gain = after - (stored ?? 0);
     if (gain <= 0) return;
     const board: Board = level === null ? "x" : "n";
     await moveStandings(q, row.game, playerId, board, now, periods, (before) =>

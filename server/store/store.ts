@@ -8,7 +8,32 @@ import * as progress from "./progress";
 import * as social from "./social";
 import type { SqlDb } from "./sql";
 import { openSqlite, sqlitePath } from "./sqlite";
-import type { PlayerReport, Store } from "./types";
+import type { PlayerReport, Store, TokenOwner } from "./types";
+
+const TOKEN_CACHE_SIZE = 50_000;
+
+/**
+ * Token owners, remembered by digest. A token never changes once made and is only ever deleted
+ * after it has expired, so a remembered owner is as good as a fresh read until its expiry, on every
+ * instance sharing the database. Unknown tokens are not remembered.
+ */
+function cachedOwners(read: (digest: string, now: number) => Promise<TokenOwner | null>) {
+  const known = new Map<string, TokenOwner>();
+  return async (digest: string, now: number): Promise<TokenOwner | null> => {
+    const hit = known.get(digest);
+    if (hit) {
+      if (hit.expiresAt > now) return hit;
+      known.delete(digest);
+      return null;
+    }
+    const owner = await read(digest, now);
+    if (owner) {
+      if (known.size >= TOKEN_CACHE_SIZE) known.delete(known.keys().next().value!);
+      known.set(digest, owner);
+    }
+    return owner;
+  };
+}
 
 export function sqlStore(db: SqlDb): Store {
   return {
@@ -17,7 +42,7 @@ export function sqlStore(db: SqlDb): Store {
     findAccount: (game, alias) => accounts.findAccount(db, game, alias),
     createAccount: (a) => accounts.createAccount(db, a),
     addToken: (id, digest, exp, now) => accounts.addToken(db, id, digest, exp, now),
-    tokenOwner: (digest, now) => accounts.tokenOwner(db, digest, now),
+    tokenOwner: cachedOwners((digest, now) => accounts.tokenOwner(db, digest, now)),
     countAttempt: (bucket, start) => accounts.countAttempt(db, bucket, start),
     profile: (id) => progress.readProfile(db, id),
     writeProfile: (id, w, now, periods) => progress.writeProfile(db, id, w, now, periods),

@@ -25,6 +25,7 @@ export interface TokenOwner {
   playerId: number;
   game: string;
   alias: string;
+  expiresAt: number;
 }
 
 export interface Summary {

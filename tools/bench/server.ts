@@ -1,0 +1,135 @@
+// npm run bench:server [-- --players 1000000 --seconds 5 --connections 10 --friends 3]
+// Seeds a SQLite store, starts the game server and a bare Node HTTP server in child processes,
+// and loads each operation and, right before it, the bare server answering the same number of bytes.
+import { type ChildProcess, fork } from "node:child_process";
+import { mkdtempSync, rmSync } from "node:fs";
+import { request } from "node:http";
+import { tmpdir } from "node:os";
+import { join } from "node:path";
+import { fileURLToPath } from "node:url";
+import { parseArgs } from "node:util";
+import { periodsAt } from "../../server/core/periods";
+import { openStore } from "../../server/store/store";
+import { type LoadResult, load } from "./load";
+import { type Actor, seededRandom, seedSqlite } from "./seed";
+
+const { values } = parseArgs({
+  options: {
+    players: { type: "string", default: "100000" },
+    seconds: { type: "string", default: "5" },
+    connections: { type: "string", default: "10" },
+    friends: { type: "string", default: "3" },
+  },
+});
+const players = Number(values.players);
+const seconds = Number(values.seconds);
+const connections = Number(values.connections);
+const friendsEach = Number(values.friends);
+if (
+  ![players, seconds, connections, friendsEach].every((n) => Number.isInteger(n) && n >= 0) ||
+  players < 1
+) {
+  console.error("bench:server: --players, --seconds, --connections and --friends take whole numbers");
+  process.exit(2);
+}
+
+const SERVE = fileURLToPath(new URL("./serve.ts", import.meta.url));
+
+function start(...args: string[]): Promise<{ child: ChildProcess; port: number }> {
+  const child = fork(SERVE, args, {
+    execArgv: ["--import", "tsx"],
+    stdio: ["ignore", "inherit", "inherit", "ipc"],
+  });
+  return new Promise((resolve, reject) => {
+    child.once("message", (m) => resolve({ child, port: (m as { port: number }).port }));
+    child.once("exit", (code) => reject(new Error(`server process ended early (${code})`)));
+  });
+}
+
+function fetchBody(port: number, path: string, headers: Record<string, string>): Promise<Buffer> {
+  return new Promise((resolve, reject) => {
+    request({ host: "127.0.0.1", port, path, headers }, (res) => {
+      const parts: Buffer[] = [];
+      res.on("data", (d: Buffer) => parts.push(d));
+      res.on("end", () =>
+        res.statusCode === 200
+          ? resolve(Buffer.concat(parts))
+          : reject(new Error(`${path}: ${res.statusCode}`)),
+      );
+    })
+      .on("error", reject)
+      .end();
+  });
+}
+
+async function main() {
+  const dir = mkdtempSync(join(tmpdir(), "vultana-bench-"));
+  const url = `sqlite:${join(dir, "bench.sqlite")}`;
+  try {
+    const now = Date.now();
+    await (await openStore(url)).close(); // the schema
+    const t0 = performance.now();
+    const actors = seedSqlite(
+      url.slice(7),
+      { players, friendsEach, actors: 2000, seed: 7 },
+      now,
+      periodsAt(now),
+    );
+    console.log(
+      `seeded ${players} players, ${friendsEach} friends each, in ${((performance.now() - t0) / 1000).toFixed(1)} s`,
+    );
+
+    const gene = await start("gene", url);
+    const rand = seededRandom(11);
+    const actor = (): Actor => actors[Math.floor(rand() * actors.length)]!;
+    const as = (a: Actor, op: string, q: string) => ({
+      path: `/Gene/${op}?N=${encodeURIComponent(a.alias)}${q}&J=a`,
+      headers: { authorization: `Bearer ${a.token}` },
+    });
+    const ops: Array<[string, () => { path: string; headers?: Record<string, string> }]> = [
+      ["probe", () => ({ path: "/Gene/IsCon.php" })],
+      ["profile read", () => as(actor(), "Lee_Config.php", "")],
+      [
+        "profile write",
+        () =>
+          as(
+            actor(),
+            "Graba_Config.php",
+            `&C=R${1 + Math.floor(rand() * 26)}&V=${Math.floor(rand() * 3200)}`,
+          ),
+      ],
+      ["score summary", () => as(actor(), "Lee_Puntua.php", `&t=${Date.now()}`)],
+      ["ranking", () => as(actor(), "Lee_Ranking_2.php", `&t=${Date.now()}&R=10`)],
+      ["expert ranking", () => as(actor(), "Lee_Ranking_Oc.php", `&t=${Date.now()}&R=10`)],
+    ];
+
+    console.log(`${seconds} s per run, ${connections} connections; latencies in ms`);
+    console.log(
+      `${"operation".padEnd(16)}${"req/s".padStart(9)}${"p50".padStart(6)}${"p99".padStart(6)}` +
+        `${"bare req/s".padStart(12)}${"p50".padStart(6)}${"p99".padStart(6)}${"ratio".padStart(8)}  bytes`,
+    );
+    for (const [name, next] of ops) {
+      const sample = next();
+      const bytes = (await fetchBody(gene.port, sample.path, sample.headers ?? {})).length;
+      const bare = await start("bare", String(bytes));
+      const base = await load({ port: bare.port, connections, seconds, next: () => ({ path: "/" }) });
+      bare.child.kill();
+      const got = await load({ port: gene.port, connections, seconds, next });
+      console.log(line(name, got, base, bytes));
+    }
+    gene.child.kill();
+  } finally {
+    rmSync(dir, { recursive: true, force: true });
+  }
+}
+
+function line(name: string, got: LoadResult, base: LoadResult, bytes: number): string {
+  const bad = got.non2xx + got.errors > 0 ? `  (${got.non2xx} non-2xx, ${got.errors} errors)` : "";
+  return (
+    `${name.padEnd(16)}${got.rps.toFixed(0).padStart(9)}${String(got.p50).padStart(6)}${String(got.p99).padStart(6)}` +
+    `${base.rps.toFixed(0).padStart(12)}${String(base.p50).padStart(6)}${String(base.p99).padStart(6)}` +
+    `${(got.rps / base.rps).toFixed(2).padStart(7)}x  ${bytes}${bad}`
+  );
+}
+
+void main();
