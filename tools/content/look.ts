@@ -79,6 +79,8 @@ export const HAIR_COLOURS = [
   "8f8f8f",
   "d6d6d6",
 ] as const;
+/** Natural tones weighted as hair colours are spread in a crowd: dark hair most often, red least. */
+const NATURAL_TONES = [0, 0, 0, 1, 1, 1, 2, 2, 2, 3, 3, 3, 4, 4, 5, 6, 7, 7, 8, 8, 9] as const;
 /** Grey and white sit after blonde in the list but are their own tone group. */
 const GREY_FROM = 10;
 
@@ -172,7 +174,7 @@ export function makeLook(rng: Rng, sex: 1 | 2, birthYear: number): Look {
   const greyChance = birthYear < 1950 ? 0.35 : birthYear < 1965 ? 0.12 : 0.02;
   const hairTone = rng.chance(greyChance)
     ? rng.int(GREY_FROM, HAIR_COLOURS.length - 1)
-    : rng.int(0, GREY_FROM - 1);
+    : rng.pick(NATURAL_TONES);
   return {
     hair,
     hairLength,
