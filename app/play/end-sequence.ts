@@ -242,8 +242,12 @@ export function Cierro_Ent(bloque: number): void {
   Nuevo_Juego(L, L, true, bloque);
 }
 
+let chained = false;
+
 /** Each popup of the sequence opens only once the one before it has closed. */
 export function chainEndPopups(): void {
+  if (chained) return;
+  chained = true;
   onPopupClosed("PopNivel", PopOscar);
   onPopupClosed("PopOscar", PopPuntua);
 }
