@@ -1,4 +1,4 @@
-import { mkdtemp, readdir, readFile, rm } from "node:fs/promises";
+import { mkdtemp, readdir, readFile, rm, writeFile } from "node:fs/promises";
 import { tmpdir } from "node:os";
 import { join } from "node:path";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
@@ -119,9 +119,12 @@ describe("building the real set against a fake TMDb", () => {
     // The key is never written to the cache.
     for (const f of await readdir(cache)) expect(await readFile(join(cache, f), "utf8")).not.toContain(KEY);
 
+    // A rerun asks TMDb nothing, except for a photo that was damaged on disk meanwhile.
+    await writeFile(join(out, "I", photoOf(2).slice(1)), "cut short");
     const again = clientFor(cache);
     const rerun = await buildSet({ seeds, client: again, outDir: out, sharedDir: "content" });
-    expect(again.sent).toBe(0);
+    expect(again.sent).toBe(1);
+    expect(fake.requests.at(-1)).toBe(`/img/w185${photoOf(2)}`);
     expect(rerun.written).toBe(true);
     expect(await readFile(join(out, "QzPreg.json"), "utf8")).toBe(text);
   });
@@ -136,6 +139,21 @@ describe("building the real set against a fake TMDb", () => {
     });
     expect(result.written).toBe(false);
     await expect(readFile(join(out, "QzPreg.json"))).rejects.toThrow();
+  });
+
+  it("refuses a photo answer that is no JPEG", async () => {
+    fake.brokenImages.add(`/img/w185${photoOf(1)}`);
+    const result = await buildSet({
+      seeds: seeds.slice(0, 3),
+      client: clientFor(join(work, "broken-cache")),
+      outDir: join(work, "broken"),
+      sharedDir: "content",
+    });
+    fake.brokenImages.clear();
+    expect(result.unresolved).toEqual([
+      expect.objectContaining({ position: 1, reason: `photo ${photoOf(1)} is not a JPEG` }),
+    ]);
+    expect(await readdir(join(work, "broken", "I"))).toEqual([photoOf(0).slice(1), photoOf(2).slice(1)]);
   });
 
   it("stops at the first answer when the key is rejected", async () => {

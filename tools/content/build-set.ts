@@ -1,8 +1,9 @@
 // Builds a real content set from TMDb: resolves each seed actor, downloads the photos, computes
 // look-alikes, writes the catalogue with the text tables and pictures, and validates the result.
 
-import { copyFile, mkdir, readdir, rm, stat } from "node:fs/promises";
+import { copyFile, mkdir, readdir, readFile, rm } from "node:fs/promises";
 import { dirname, join, resolve } from "node:path";
+import sharp from "sharp";
 import { type ActorRecord, CATALOGUE_SIZE } from "../../app/engine/catalogue";
 import { checkContentSet } from "./check-set";
 import { nearestOfSameSex, yearAndFameDistance } from "./lookalikes";
@@ -62,12 +63,24 @@ interface Resolved {
   photoPath: string;
 }
 
-async function exists(file: string): Promise<boolean> {
+/** True when `file` holds a photo that decodes, so a rerun keeps it rather than downloading it again. */
+async function hasPhoto(file: string): Promise<boolean> {
   try {
-    return (await stat(file)).size > 0;
+    return (await sharp(await readFile(file)).metadata()).format === "jpeg";
   } catch {
     return false;
   }
+}
+
+/** Downloads a photo, refusing an answer that is no JPEG (an error page served as 200, a cut transfer). */
+async function fetchPhoto(client: TmdbClient, photoPath: string): Promise<Buffer> {
+  const bytes = await client.getImage("w185", photoPath);
+  const format = await sharp(bytes)
+    .metadata()
+    .then((m) => m.format)
+    .catch(() => undefined);
+  if (format !== "jpeg") throw new Error(`photo ${photoPath} is not a JPEG`);
+  return bytes;
 }
 
 async function resolveSeed(seed: SeedActor, client: TmdbClient) {
@@ -106,7 +119,7 @@ export async function buildSet(opts: BuildOptions): Promise<BuildResult> {
         continue;
       }
       const file = join(photoDir, r.photoPath.slice(1));
-      if (!(await exists(file))) await writeText(file, await client.getImage("w185", r.photoPath));
+      if (!(await hasPhoto(file))) await writeText(file, await fetchPhoto(client, r.photoPath));
       byId.set(r.id, seed);
       resolved.push({ seed, rank: i, id: r.id, birthYear: r.birthYear, sex: r.sex, photoPath: r.photoPath });
     } catch (e) {

@@ -64,6 +64,21 @@ describe("demo portraits and reference data", () => {
     expect(a.equals(await renderPortrait(actors[4]!.look))).toBe(false);
   });
 
+  it("are the portraits committed in content/I", async () => {
+    // Pixels, not bytes: another build of the image libraries may round a few values differently.
+    for (const a of actors.filter((_, i) => i % 100 === 7)) {
+      const raw = (img: Buffer | string) => sharp(img).raw().toBuffer();
+      const [made, committed] = [
+        await raw(await renderPortrait(a.look)),
+        await raw(`content/I${a.photoPath}`),
+      ];
+      expect(made.length).toBe(committed.length);
+      let diff = 0;
+      for (let i = 0; i < made.length; i++) diff += Math.abs((made[i] as number) - (committed[i] as number));
+      expect(diff / made.length).toBeLessThan(1);
+    }
+  });
+
   it("answers in TMDb's field names, with some dates missing and some actors dead", () => {
     const refs = actors.map((a) => makeReference(a, DEMO_SEED));
     for (const [i, r] of refs.entries()) {

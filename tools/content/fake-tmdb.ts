@@ -23,6 +23,8 @@ export interface FakeTmdb {
   queries: URLSearchParams[];
   /** Statuses to answer, once each and in order, before serving a path normally. */
   failures: Map<string, number[]>;
+  /** Image paths answered with 200 and a page that is no picture. */
+  brokenImages: Set<string>;
   close(): Promise<void>;
 }
 
@@ -34,6 +36,7 @@ export async function startFakeTmdb(people: readonly FakePerson[], apiKey: strin
   const requests: string[] = [];
   const queries: URLSearchParams[] = [];
   const failures = new Map<string, number[]>();
+  const brokenImages = new Set<string>();
 
   const json = (res: ServerResponse, status: number, body: unknown) => {
     res.writeHead(status, { "content-type": "application/json" });
@@ -54,6 +57,11 @@ export async function startFakeTmdb(people: readonly FakePerson[], apiKey: strin
     const image = /^\/img\/w185\/([A-Za-z0-9]+\.jpg)$/.exec(url.pathname);
     if (image) {
       if (!people.some((p) => p.profile_path === `/${image[1]}`)) return json(res, 404, {});
+      if (brokenImages.has(url.pathname)) {
+        res.writeHead(200, { "content-type": "text/html" });
+        res.end("<html>busy</html>");
+        return;
+      }
       res.writeHead(200, { "content-type": "image/jpeg" });
       res.end(photo);
       return;
@@ -84,6 +92,7 @@ export async function startFakeTmdb(people: readonly FakePerson[], apiKey: strin
     requests,
     queries,
     failures,
+    brokenImages,
     close: () => new Promise((resolve) => server.close(() => resolve())),
   };
 }
