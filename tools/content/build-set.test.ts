@@ -156,6 +156,27 @@ describe("building the real set against a fake TMDb", () => {
     expect(await readdir(join(work, "broken", "I"))).toEqual([photoOf(0).slice(1), photoOf(2).slice(1)]);
   });
 
+  it("stops the run when TMDb keeps failing, rather than marking every actor unresolved", async () => {
+    const cache = join(work, "outage-cache");
+    const client = createTmdbClient({
+      apiKey: KEY,
+      apiBase: fake.apiBase,
+      imageBase: fake.imageBase,
+      cacheDir: cache,
+      clock: fastClock(),
+      retries: 1,
+    });
+    fake.failures.set("/3/person/1001", [503, 503]);
+    const run = buildSet({ seeds, client, outDir: join(work, "outage"), sharedDir: "content" });
+    await expect(run).rejects.toMatchObject({
+      name: "TmdbError",
+      unavailable: true,
+      message: "person/1001: HTTP 503",
+    });
+    // What was answered before the outage is cached for the rerun.
+    expect((await readdir(cache)).length).toBeGreaterThan(0);
+  });
+
   it("stops at the first answer when the key is rejected", async () => {
     const before = fake.requests.length;
     const run = buildSet({

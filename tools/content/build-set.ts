@@ -15,7 +15,7 @@ import {
   readSearch,
   type SeedActor,
 } from "./resolve";
-import { BadKeyError, type TmdbClient } from "./tmdb-client";
+import { BadKeyError, type TmdbClient, TmdbError } from "./tmdb-client";
 import { catalogueJson, writeText } from "./write-set";
 
 /** Files of the content folder that a built set shares with the demo set. */
@@ -123,7 +123,8 @@ export async function buildSet(opts: BuildOptions): Promise<BuildResult> {
       byId.set(r.id, seed);
       resolved.push({ seed, rank: i, id: r.id, birthYear: r.birthYear, sex: r.sex, photoPath: r.photoPath });
     } catch (e) {
-      if (e instanceof BadKeyError) throw e;
+      // A rejected key or a TMDb that stopped answering ends the run; the cache lets a rerun resume.
+      if (e instanceof BadKeyError || (e instanceof TmdbError && e.unavailable)) throw e;
       fail(e instanceof Error ? e.message : String(e));
     }
   }

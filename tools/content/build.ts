@@ -8,7 +8,7 @@ import { buildSet } from "./build-set";
 import { progressBar } from "./progress";
 import { realClock } from "./rate-limit";
 import { parseSeeds } from "./seeds";
-import { BadKeyError, createTmdbClient } from "./tmdb-client";
+import { BadKeyError, createTmdbClient, TmdbError } from "./tmdb-client";
 import { writeText } from "./write-set";
 
 const USAGE =
@@ -77,8 +77,12 @@ async function main(): Promise<number> {
 main().then(
   (code) => process.exit(code),
   (e: unknown) => {
+    const resume =
+      e instanceof TmdbError && e.unavailable ? " (TMDb is not answering; run again later to resume)" : "";
     const message =
-      e instanceof BadKeyError ? e.message : `build stopped: ${e instanceof Error ? e.message : String(e)}`;
+      e instanceof BadKeyError
+        ? e.message
+        : `build stopped: ${e instanceof Error ? e.message : String(e)}${resume}`;
     process.stderr.write(`\n${message}\n`);
     process.exit(e instanceof BadKeyError ? 3 : 1);
   },

@@ -15,9 +15,12 @@ export class BadKeyError extends Error {
 }
 
 export class TmdbError extends Error {
-  constructor(message: string) {
+  /** True when TMDb kept failing or could not be reached: the whole run should stop, not one actor. */
+  readonly unavailable: boolean;
+  constructor(message: string, unavailable = false) {
     super(message);
     this.name = "TmdbError";
+    this.unavailable = unavailable;
   }
 }
 
@@ -78,7 +81,8 @@ export function createTmdbClient(opts: TmdbOptions): TmdbClient {
       try {
         res = await doFetch(url, { headers: { accept: "application/json, image/*" } });
       } catch (e) {
-        if (attempt >= retries) throw new TmdbError(`${what}: ${e instanceof Error ? e.message : String(e)}`);
+        if (attempt >= retries)
+          throw new TmdbError(`${what}: ${e instanceof Error ? e.message : String(e)}`, true);
         await opts.clock.sleep(backoff * 2 ** attempt);
         continue;
       }
@@ -90,7 +94,7 @@ export function createTmdbClient(opts: TmdbOptions): TmdbClient {
         await opts.clock.sleep(retryAfterMs(res) ?? backoff * 2 ** attempt);
         continue;
       }
-      throw new TmdbError(`${what}: HTTP ${res.status}`);
+      throw new TmdbError(`${what}: HTTP ${res.status}`, res.status === 429 || res.status >= 500);
     }
   }
 
