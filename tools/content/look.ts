@@ -6,63 +6,27 @@ import type { Rng } from "./prng";
 
 export type HairLength = "bald" | "short" | "medium" | "long" | "updo";
 
-/** Lorelei hair variants by sex, each with its length class (picked by eye from a contact sheet). */
-const HAIR: Record<1 | 2, ReadonlyArray<readonly [number, HairLength]>> = {
-  1: [
-    [10, "medium"],
-    [13, "medium"],
-    [14, "updo"],
-    [15, "long"],
-    [16, "long"],
-    [17, "medium"],
-    [18, "medium"],
-    [19, "medium"],
-    [20, "medium"],
-    [21, "long"],
-    [23, "medium"],
-    [24, "medium"],
-    [26, "updo"],
-    [29, "updo"],
-    [30, "medium"],
-    [31, "updo"],
-    [32, "long"],
-    [33, "long"],
-    [35, "long"],
-    [37, "medium"],
-    [38, "updo"],
-    [40, "long"],
-    [41, "long"],
-    [42, "medium"],
-    [43, "short"],
-    [45, "updo"],
-    [46, "updo"],
-    [48, "medium"],
-  ],
-  2: [
-    [1, "short"],
-    [2, "short"],
-    [3, "short"],
-    [4, "short"],
-    [5, "short"],
-    [6, "short"],
-    [7, "short"],
-    [8, "short"],
-    [9, "short"],
-    [11, "short"],
-    [12, "short"],
-    [20, "medium"],
-    [22, "short"],
-    [25, "bald"],
-    [27, "short"],
-    [28, "bald"],
-    [34, "bald"],
-    [36, "updo"],
-    [39, "short"],
-    [43, "short"],
-    [44, "short"],
-    [47, "bald"],
-  ],
+/** Lorelei hair variants by sex and length class (sorted by eye from a contact sheet). */
+const HAIR_BY_LENGTH: Record<1 | 2, Partial<Record<HairLength, readonly number[]>>> = {
+  1: {
+    medium: [10, 13, 17, 18, 19, 20, 23, 24, 30, 37, 42, 48],
+    updo: [14, 26, 29, 31, 38, 45, 46],
+    long: [15, 16, 21, 32, 33, 35, 40, 41],
+    short: [43],
+  },
+  2: {
+    short: [1, 2, 3, 4, 5, 6, 7, 8, 9, 11, 12, 22, 27, 39, 43, 44],
+    medium: [20],
+    bald: [25, 28, 34, 47],
+    updo: [36],
+  },
 };
+
+const hairList = (sex: 1 | 2): Array<readonly [number, HairLength]> =>
+  Object.entries(HAIR_BY_LENGTH[sex]).flatMap(([length, variants]) =>
+    (variants ?? []).map((v) => [v, length as HairLength] as const),
+  );
+const HAIR: Record<1 | 2, ReadonlyArray<readonly [number, HairLength]>> = { 1: hairList(1), 2: hairList(2) };
 
 /** Hair colours from darkest to lightest; the index is the colour's tone in the resemblance measure. */
 export const HAIR_COLOURS = [
