@@ -1,0 +1,157 @@
+// The home screen, the side menu, the instructions and the language, in the browser, on a phone
+// both ways up and in a desktop window. The game server is left unanswered, so the game starts
+// offline and lands on the home screen.
+
+import type { Page } from "playwright-core";
+import { afterAll, beforeAll, describe, expect, it } from "vitest";
+import { activeScreenId, type Harness, screenshot, startHarness, tap, waitForScreen } from "./harness";
+
+const SIZES = [
+  { width: 360, height: 640 },
+  { width: 640, height: 360 },
+  { width: 1280, height: 800 },
+];
+
+let h: Harness;
+
+async function offlinePage(size = SIZES[0], stored: Record<string, string> = {}): Promise<Page> {
+  const page = await h.newPage({ viewport: size });
+  await page.route("**/Gene/**", (route) => route.abort("connectionrefused"));
+  await page.addInitScript((pairs) => {
+    if (window.localStorage.getItem("Tema") === null) {
+      window.localStorage.setItem("Tema", "a");
+      for (const [k, val] of Object.entries(pairs)) window.localStorage.setItem(k, val);
+    }
+  }, stored);
+  await page.goto(h.baseUrl);
+  await waitForScreen(page, "Home2");
+  return page;
+}
+
+/** Boxes of the elements matching `selector` that are on screen. */
+function boxes(page: Page, selector: string) {
+  return page.$$eval(selector, (els) =>
+    els.map((el) => {
+      const r = el.getBoundingClientRect();
+      return { id: el.id, top: r.top, bottom: r.bottom, left: r.left, right: r.right, height: r.height };
+    }),
+  );
+}
+
+beforeAll(async () => {
+  h = await startHarness();
+}, 240_000);
+afterAll(async () => {
+  await h?.close();
+});
+
+describe.each(SIZES)("home screen at $width × $height", (size) => {
+  it("shows the five buttons labelled, within the window, large enough to tap, without sideways scrolling", async () => {
+    const page = await offlinePage(size);
+    const buttons = await boxes(page, "#Home2 .HomeBtn");
+    expect(buttons.map((b) => b.id)).toEqual([
+      "Home2_I_3",
+      "Home2_I_6",
+      "Home2_I_7",
+      "Home2_I_5",
+      "Home2_I_1",
+    ]);
+    for (const b of buttons) {
+      expect(b.height, b.id).toBeGreaterThanOrEqual(44);
+      expect(b.bottom, b.id).toBeLessThanOrEqual(size.height);
+      expect(b.right, b.id).toBeLessThanOrEqual(size.width);
+    }
+    expect(await page.textContent("#Home2_I_3")).toBe("Play");
+    expect(await page.textContent("#Home2_I_1")).toBe("Instructions");
+    const overflow = await page.evaluate(() => document.documentElement.scrollWidth - window.innerWidth);
+    expect(overflow).toBeLessThanOrEqual(0);
+    // Offline, Play keeps its place and its tap but looks dimmed.
+    expect(await page.evaluate(() => getComputedStyle(document.getElementById("Home2_I_3")!).opacity)).toBe(
+      "0.7",
+    );
+    await screenshot(page, `nav-home-${size.width}x${size.height}`);
+  });
+
+  it("opens the side menu with its nine entries, each a large target, and closes it on the veil", async () => {
+    const page = await offlinePage(size);
+    await tap(page, "#BtnMenuHome");
+    await page.waitForFunction(() => {
+      const r = document.getElementById("MenuHome")!.getBoundingClientRect();
+      return r.left >= 0;
+    });
+    const entries = await boxes(page, "#MenuHome .MenuItem");
+    expect(entries).toHaveLength(9);
+    for (const e of entries) expect(e.height).toBeGreaterThanOrEqual(44);
+    expect(await page.textContent("#PSalir")).toBe("Exit");
+    expect(await page.textContent("#MenuRankingOc")).toBe("Ranking Expert mode");
+    await screenshot(page, `nav-menu-${size.width}x${size.height}`);
+    await page.mouse.click(size.width - 10, size.height / 2);
+    await page.waitForFunction(() => !document.getElementById("MenuHome")!.classList.contains("open"));
+  });
+});
+
+describe("getting around", () => {
+  it("menu entry to the release notes, back arrow home; no button leaves the player stuck", async () => {
+    const page = await offlinePage();
+    await tap(page, "#BtnMenuHome");
+    await tap(page, "#PCVersion");
+    await waitForScreen(page, "Version");
+    expect(await page.textContent("#VersionNotas")).toContain("500");
+    await tap(page, "#Version .HBack");
+    await waitForScreen(page, "Home2");
+    for (const [button, screen] of [
+      ["#Home2_I_1", "Instrucciones"],
+      ["#Home2_I_5", "Buscar"],
+      ["#Home2_I_7", "PrevLearning"],
+      ["#BtnConfigHome", "Config2"],
+    ] as const) {
+      await tap(page, button);
+      await waitForScreen(page, screen);
+      await tap(page, `#${screen} .HBack`);
+      await waitForScreen(page, "Home2");
+    }
+    // Offline, Play says why it cannot open the levels, and the message closes with Enter.
+    await tap(page, "#Home2_I_3");
+    await page.locator("dialog#PopGen[open]").waitFor();
+    expect(await page.textContent("#PopGen")).toContain("No internet connection");
+    await page.keyboard.press("Enter");
+    await page.waitForFunction(() => !document.querySelector("dialog#PopGen[open]"));
+    expect(await activeScreenId(page)).toBe("Home2");
+  });
+
+  it("the instructions copy both mode descriptions and credit TMDb with its picture and notice", async () => {
+    const page = await offlinePage({ width: 1280, height: 800 });
+    await tap(page, "#Home2_I_1");
+    await waitForScreen(page, "Instrucciones");
+    expect(await page.textContent("#InsEntrena")).toContain("Training mode");
+    expect(await page.textContent("#InsExperto")).toContain("Expert mode");
+    expect(await page.textContent("#Instrucciones .Aviso")).toBe(
+      "This product uses the TMDB API but is not endorsed or certified by TMDB.",
+    );
+    const picture = await page.$eval("#Powered", (img) => {
+      const i = img as HTMLImageElement;
+      return { loaded: i.complete && i.naturalWidth > 0, width: i.getBoundingClientRect().width };
+    });
+    expect(picture).toEqual({ loaded: true, width: 300 });
+    await screenshot(page, "nav-instructions-1280x800");
+  });
+});
+
+describe("language", () => {
+  it("offline with Spanish stored, labels are Spanish; choosing English relabels every screen and is kept", async () => {
+    const page = await offlinePage(SIZES[0], { Idioma: "0" });
+    expect(await page.textContent("#Home2_I_3")).toBe("Jugar");
+    expect(await page.getAttribute("html", "lang")).toBe("es");
+    await tap(page, "#BtnConfigHome");
+    await waitForScreen(page, "Config2");
+    expect(await page.textContent("#ConfIdioma")).toBe("Idioma");
+    await page.selectOption("#SelIdioma", "1");
+    expect(await page.textContent("#ConfIdioma")).toBe("Language");
+    expect(await page.textContent("#Home2_I_3")).toBe("Play");
+    expect(await page.textContent("#P2_Abandono")).toBe("Leaving");
+    expect(await page.evaluate(() => window.localStorage.getItem("Idioma"))).toBe("1");
+    await page.reload();
+    await waitForScreen(page, "Home2");
+    expect(await page.textContent("#Home2_I_3")).toBe("Play");
+  });
+});
