@@ -104,6 +104,13 @@ describe("content:validate checks", () => {
       /^record 7 "Actor 7", column 5: the look-alike list holds the actor's own id$/,
     ],
     [
+      "a look-alike listed twice",
+      (f) => {
+        rec(f, 9)[5][1] = rec(f, 9)[5][0] as number;
+      },
+      /^record 9 "Actor 9": look-alike id \d+ is listed twice$/,
+    ],
+    [
       "a look-alike of the other sex",
       (f) => {
         rec(f, 7)[5][0] = 1;

@@ -48,6 +48,18 @@ export function checkPlayability(data: unknown): string[] {
     else byName.set(key, row);
   }
 
+  // The game offers look-alikes as wrong answers; one listed twice would show one name on two buttons.
+  if (Array.isArray(data))
+    data.forEach((rec: unknown, index) => {
+      const list: unknown = Array.isArray(rec) ? rec[5] : undefined;
+      if (!Array.isArray(list)) return;
+      const twice = list.filter((id, k) => list.indexOf(id) !== k);
+      if (twice.length > 0)
+        problems.push(
+          `${label(rows.find((r) => r.index === index) as Row)}: look-alike id ${twice[0]} is listed twice`,
+        );
+    });
+
   const aged = rows.filter((r) => Number.isInteger(r.year) && (r.sex === 1 || r.sex === 2));
   for (const row of aged) {
     const near = aged.filter(
