@@ -135,6 +135,15 @@ export async function builtClient(): Promise<string> {
   return dir;
 }
 
+/**
+ * Whether the client reads the player's profile at start-up yet. A game needs it (the open level
+ * comes from the profile); journeys that play a level are skipped, saying why, until it does.
+ */
+export function clientReadsProfile(): boolean {
+  const source = readFileSync(join(ROOT, "app", "online", "profile.ts"), "utf8");
+  return /export function Graba_My/.test(source) && !/Stand-in until profile sync/.test(source);
+}
+
 // ---------------------------------------------------------------------------------------------
 // Server and browser
 

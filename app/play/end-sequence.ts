@@ -189,7 +189,11 @@ export function Botones_Fin(): void {
   const p = game();
   const pop = document.getElementById("PopUpFin");
   if (!pop) return;
-  const grid = el("div", { cls: "BotonesFin" });
+  // Two rows of two: main menu and play again, then the two training blocks.
+  const grid = el("div", {
+    cls: "BotonesFin",
+    style: { display: "grid", gridTemplateColumns: "1fr 1fr", gap: "0.5em", alignItems: "stretch" },
+  });
   grid.append(ButVerde(el("button", { id: "btnMenuFin", rich: tradG("MenuP"), onTap: Cierro_PopUpFin })));
   if (v.Conectado) {
     const N = p.Bloque === 0 ? v.Nivel : p.Nivel;
@@ -223,6 +227,10 @@ export function Botones_Fin(): void {
         ),
       ),
     );
+  }
+  for (const button of Array.from(grid.children)) {
+    if (button instanceof HTMLElement)
+      Object.assign(button.style, { width: "100%", boxSizing: "border-box", margin: "0" });
   }
   pop.append(grid);
 }

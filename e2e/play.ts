@@ -1,0 +1,133 @@
+// Driving a game in the browser: from the landing screen to a level, answering by the catalogue
+// (the test knows it; the page never says which name is right), the final round and the end.
+
+import type { Page } from "playwright-core";
+import { indexByPhoto, nameByPhoto, tap, waitForPopup, waitForScreen } from "./harness";
+
+/** From whatever start-up lands on (the score summary or home) to the home screen. */
+export async function goHome(page: Page): Promise<void> {
+  await page.waitForFunction(() => {
+    const id = document.querySelector("section.screen.active")?.id;
+    return id === "Home2" || id === "PresPuntua";
+  });
+  const id = await page.evaluate(() => document.querySelector("section.screen.active")?.id);
+  if (id === "PresPuntua") await tap(page, "#PresPuntua .HBack");
+  await waitForScreen(page, "Home2");
+}
+
+/** Home → Play → the level's button → the pre-game popup's Continue → the first question. */
+export async function startLevel(page: Page, level: number): Promise<void> {
+  await tap(page, "#Home2_I_3");
+  await waitForScreen(page, "Niveles");
+  await tap(page, `#N${level}`);
+  await waitForPopup(page, "PopUpFin");
+  await tap(page, "#btnContFin");
+  await waitForScreen(page, "Pregunta2");
+}
+
+export interface Question {
+  number: number;
+  photo: string;
+  names: string[];
+}
+
+/** The question on screen, once its photo and four names are in place. */
+export async function readQuestion(page: Page): Promise<Question> {
+  await page.waitForFunction(() => {
+    const pop = document.querySelector("dialog#PopUpRes");
+    const img = document.querySelector<HTMLImageElement>("#Foto");
+    return !pop?.hasAttribute("open") && !!img?.getAttribute("src");
+  });
+  return page.evaluate(() => ({
+    number: Number(document.getElementById("NumPregunta")?.textContent),
+    photo: document.querySelector<HTMLImageElement>("#Foto")?.getAttribute("src") ?? "",
+    names: [1, 2, 3, 4].map((i) => document.getElementById(`Resp${i}`)?.textContent ?? ""),
+  }));
+}
+
+/** The answer slot (1–4) that is right, or a wrong one. */
+export function slotFor(q: Question, right: boolean): number {
+  const expected = nameByPhoto(q.photo);
+  const i = q.names.findIndex((n) => (n === expected) === right);
+  if (i < 0) throw new Error(`no ${right ? "right" : "wrong"} answer among ${q.names.join(", ")}`);
+  return i + 1;
+}
+
+/**
+ * Answers the question on screen with key 1–4 (or a tap), then Continue with Enter (or a tap).
+ * Returns the result popup's text.
+ */
+export async function answerQuestion(
+  page: Page,
+  right: boolean,
+  how: "keys" | "taps" = "keys",
+): Promise<{ question: Question; result: string }> {
+  const question = await readQuestion(page);
+  const slot = slotFor(question, right);
+  if (how === "keys") await page.keyboard.press(String(slot));
+  else await page.locator(`#Resp${slot}`).click();
+  await waitForPopup(page, "PopUpRes");
+  const result = (await page.locator("#PopUpRes").innerText()).replace(/\s+/g, " ").trim();
+  return { question, result };
+}
+
+export async function continueResult(page: Page, how: "keys" | "taps" = "keys"): Promise<void> {
+  if (how === "keys") await page.keyboard.press("Enter");
+  else await page.locator("#btnContRes").click();
+  await page.waitForFunction(() => !document.querySelector("dialog#PopUpRes[open]"));
+}
+
+/**
+ * Plays the final round until its time is up, tapping the right photo of each name, with one
+ * wrong tap first. Returns the number of right taps.
+ */
+export async function playFinalRound(page: Page, onFirst?: () => Promise<void>): Promise<number> {
+  let rights = 0;
+  let wrongDone = false;
+  let first = true;
+  for (;;) {
+    const state = await page.evaluate(() => {
+      const active = document.querySelector("section.screen.active")?.id;
+      return {
+        active,
+        name: document.getElementById("iPreg")?.textContent ?? "",
+        photos: [1, 2, 3, 4].map(
+          (i) => document.querySelector<HTMLImageElement>(`#iResp${i}`)?.getAttribute("src") ?? "",
+        ),
+      };
+    });
+    if (state.active === "FinRondaFinal") return rights;
+    if (state.active !== "RondaFinal") throw new Error(`the final round left for ${state.active}`);
+    if (first && onFirst) await onFirst();
+    first = false;
+    const slot = state.photos.findIndex((src) => src !== "" && nameByPhoto(src) === state.name) + 1;
+    if (slot === 0) throw new Error(`no photo shows ${state.name}`);
+    const target = wrongDone ? slot : (slot % 4) + 1;
+    // The round may end between reading it and tapping; a tap then lands on the end screen's absence.
+    await page
+      .locator(`#iResp${target}`)
+      .click({ timeout: 2000 })
+      .catch(() => {});
+    if (wrongDone) rights += 1;
+    // A player's pace rather than a script's: a few taps a second.
+    await page.waitForTimeout(150);
+    wrongDone = true;
+    if (rights > 0) {
+      await page
+        .waitForFunction(
+          (prev) =>
+            document.getElementById("iPreg")?.textContent !== prev ||
+            !!document.querySelector("#FinRondaFinal.active"),
+          state.name,
+          { timeout: 5000 },
+        )
+        .catch(() => {});
+    }
+  }
+}
+
+/** The catalogue index of the photo on the question screen. */
+export async function photoIndex(page: Page): Promise<number> {
+  const src = await page.locator("#Foto").getAttribute("src");
+  return indexByPhoto(src ?? "");
+}
