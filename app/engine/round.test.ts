@@ -11,7 +11,13 @@ import { v } from "./state";
 
 vi.mock("../online/profile", () => ({ Graba_Inicio_Partida: vi.fn(), Lee_Todo: vi.fn() }));
 vi.mock("../play/profile-write", () => ({ Graba_My: vi.fn() }));
+vi.mock("../platform/device", () => ({
+  vibrate: vi.fn(),
+  preferredLanguage: () => "en",
+  openAddress: vi.fn(),
+}));
 const profile = await import("../play/profile-write");
+const device = await import("../platform/device");
 
 /** A game made current with its pre-game popup already continued, and its first question shown. */
 function startAt(nivel: number, opts: { bloque?: number; expert?: boolean } = {}): Partida {
@@ -25,6 +31,7 @@ function startAt(nivel: number, opts: { bloque?: number; expert?: boolean } = {}
 beforeEach(() => setUpPlayPage());
 afterEach(() => {
   vi.useRealTimers();
+  vi.mocked(device.vibrate).mockClear();
   vi.mocked(profile.Graba_My).mockClear();
 });
 
@@ -195,6 +202,54 @@ describe("a question on screen", () => {
       expect(document.getElementById("RepP")?.style.visibility).toBe("hidden");
       answer(true);
     }
+  });
+});
+
+describe("a wrong answer", () => {
+  it.each([
+    [1, [500]],
+    [0, []],
+  ])(
+    "with vibration %i vibrates %j and pulls the actor forward in its level's history",
+    (vibration, calls) => {
+      v.Vibration = vibration;
+      const p = startAt(1);
+      vi.advanceTimersByTime(1000);
+      tap(answerButton(false));
+      expect(vi.mocked(device.vibrate).mock.calls.map(([ms]) => ms)).toEqual(calls);
+      const history = v.aFN[1]!.map(([index]) => index);
+      expect(history.indexOf(p.RegAct)).toBe(10);
+    },
+  );
+});
+
+describe("the actor's profile from the result popup", () => {
+  it("online opens the profile with nothing left running, and leaving it presents the next question", async () => {
+    const { navHooks } = await import("../ui/navigation");
+    const p = startAt(1);
+    vi.advanceTimersByTime(1000);
+    tap(answerButton(true));
+    tap("btnFicha");
+    expect(activeScreen()).toBe("Ficha");
+    expect(v.FichaVolver).toBe(0);
+    expect(isOpen("PopUpRes")).toBe(false);
+    expect(vi.getTimerCount()).toBe(0);
+    vi.advanceTimersByTime(30_000);
+    navHooks.Salir_Ficha();
+    expect(activeScreen()).toBe("Pregunta2");
+    expect(p.numPregunta).toBe(2);
+    expect(text("SegRest")).toBe("15");
+  });
+
+  it("offline shows the no-connection message and leaves the result popup to go on from", () => {
+    v.Conectado = false;
+    startAt(2, { bloque: 1 });
+    vi.advanceTimersByTime(1000);
+    tap(answerButton(true));
+    tap("btnFicha");
+    expect(isOpen("PopGen")).toBe(true);
+    expect(isOpen("PopUpRes")).toBe(true);
+    expect(activeScreen()).toBe("Pregunta2");
   });
 });
 
