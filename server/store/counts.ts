@@ -26,11 +26,46 @@ export async function applyCounts(q: Sql, game: string, deltas: readonly CountDe
 
 const RANGE =
   "(SELECT SUM(n) FROM score_counts WHERE game = ? AND board = ? AND period = ? AND tier = ? AND score > ?";
-const PLACE_SQL = `SELECT ${rangesAbove(0)
+const ABOVE = rangesAbove(0)
   .map((r) => `COALESCE(${RANGE}${r.upTo === null ? "" : " AND score <= ?"}), 0)`)
-  .join(" + ")} AS above`;
+  .join(" + ");
 
-/** The place of a score on a board: 1 + the number of players with a strictly greater score. */
+/** Places are read up to this many at a time, in one statement. */
+const PLACES_PER_STATEMENT = 8;
+const placeSql = Array.from(
+  { length: PLACES_PER_STATEMENT + 1 },
+  (_, n) => `SELECT ${Array.from({ length: n }, (_, i) => `${ABOVE} AS p${i}`).join(", ")}`,
+);
+
+/**
+ * The places of scores on one board: 1 + the number of players with a strictly greater score.
+ * Several scores share one statement, so a ranking or a summary makes one or two round trips.
+ */
+export async function placesOf(
+  q: Sql,
+  game: string,
+  board: Board,
+  period: string | readonly string[],
+  scores: readonly number[],
+): Promise<number[]> {
+  const out: number[] = [];
+  for (let from = 0; from < scores.length; from += PLACES_PER_STATEMENT) {
+    const chunk = scores.slice(from, from + PLACES_PER_STATEMENT);
+    const params = chunk.flatMap((score, i) => {
+      const p = typeof period === "string" ? period : period[from + i]!;
+      return rangesAbove(score).flatMap((r) => {
+        const head = [game, board, p, r.tier, r.after];
+        return r.upTo === null ? head : [...head, r.upTo];
+      });
+    });
+    const row = await q.get<Record<string, number | null>>(placeSql[chunk.length]!, params);
+    chunk.forEach((_, i) => {
+      out.push(1 + Number(row?.[`p${i}`] ?? 0));
+    });
+  }
+  return out;
+}
+
 export async function placeOf(
   q: Sql,
   game: string,
@@ -38,10 +73,5 @@ export async function placeOf(
   period: string,
   score: number,
 ): Promise<number> {
-  const params = rangesAbove(score).flatMap((r) => {
-    const head = [game, board, period, r.tier, r.after];
-    return r.upTo === null ? head : [...head, r.upTo];
-  });
-  const r = await q.get<{ above: number | null }>(PLACE_SQL, params);
-  return 1 + Number(r?.above ?? 0);
+  return (await placesOf(q, game, board, period, [score]))[0]!;
 }

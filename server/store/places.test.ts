@@ -66,6 +66,14 @@ describe.each(STORE_KINDS)("places from score counts on %s", (kind) => {
           const s = await ts.store.summary(id, "n", periods);
           expect(s).toMatchObject({ total: mine, rank: place, day: mine > 0 ? place : null });
         }
+        // A ranking's friend rows carry the same places.
+        const circle = (await ts.store.ranking(ids[0]!, "n")).friends;
+        expect(circle).toEqual([
+          expect.objectContaining({
+            alias: `r${run}p0`,
+            rank: 1 + all.filter((t) => t > expected.get(ids[0]!)!).length,
+          }),
+        ]);
       }),
       { numRuns: 15 },
     );

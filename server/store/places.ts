@@ -1,7 +1,7 @@
 // Score summary and rankings, read from the standings and the score counts.
 import type { Periods } from "../core/periods";
 import { ALL_TIME, type Board, TOP_ROWS } from "../core/standings";
-import { placeOf } from "./counts";
+import { placesOf } from "./counts";
 import { parseLevels } from "./progress";
 import type { Sql } from "./sql";
 import type { Ranking, RankRow, Summary } from "./types";
@@ -14,25 +14,32 @@ export async function summary(
 ): Promise<Summary | null> {
   const rows = await q.all<{ game: string; board: string; period: string; score: number }>(
     `SELECT game, board, period, score FROM standings
-     WHERE player_id = ? AND ((board = ? AND period IN (?, ?, ?, ?)) OR (board = 'n' AND period = ?))`,
-    [playerId, board, ALL_TIME, periods.day, periods.week, periods.month, ALL_TIME],
+     WHERE player_id = ? AND (period = ? OR (board = ? AND period IN (?, ?, ?)))`,
+    [playerId, ALL_TIME, board, periods.day, periods.week, periods.month],
   );
   const own = (b: string, period: string) => rows.find((r) => r.board === b && r.period === period);
   const allTime = own(board, ALL_TIME);
   if (!allTime) return null;
   const game = allTime.game;
-  const place = async (period: string): Promise<number | null> => {
-    const r = own(board, period);
-    return r ? placeOf(q, game, board, period, r.score) : null;
-  };
-  const record = await q.get<{ record: number }>("SELECT record FROM players WHERE id = ?", [playerId]);
+  const periods4 = [periods.day, periods.week, periods.month, ALL_TIME];
+  const held = periods4.map((p) => own(board, p));
+  const asked = held.flatMap((r, i) => (r ? [{ period: periods4[i]!, score: r.score }] : []));
+  const found = await placesOf(
+    q,
+    game,
+    board,
+    asked.map((a) => a.period),
+    asked.map((a) => a.score),
+  );
+  const place = new Map(asked.map((a, i) => [a.period, found[i]!]));
   return {
     total: own("n", ALL_TIME)?.score ?? 0,
-    record: record?.record ?? 0,
-    day: await place(periods.day),
-    week: await place(periods.week),
-    month: await place(periods.month),
-    rank: await placeOf(q, game, board, ALL_TIME, allTime.score),
+    // The all-time expert standing is the record itself.
+    record: own("x", ALL_TIME)?.score ?? 0,
+    day: place.get(periods.day) ?? null,
+    week: place.get(periods.week) ?? null,
+    month: place.get(periods.month) ?? null,
+    rank: place.get(ALL_TIME)!,
   };
 }
 
@@ -72,10 +79,9 @@ export async function ranking(q: Sql, playerId: number, board: Board): Promise<R
        AND (s.player_id = ? OR s.player_id IN (SELECT friend_id FROM friends WHERE player_id = ?))`,
     [board, ALL_TIME, playerId, playerId],
   );
-  const places = new Map<number, number>();
-  for (const r of circle) {
-    if (!places.has(r.score)) places.set(r.score, await placeOf(q, me.game, board, ALL_TIME, r.score));
-  }
+  const scores = [...new Set(circle.map((r) => r.score))];
+  const found = await placesOf(q, me.game, board, ALL_TIME, scores);
+  const places = new Map(scores.map((s, i) => [s, found[i]!]));
   circle.sort((a, b) => b.score - a.score || a.reached_at - b.reached_at || (a.alias < b.alias ? -1 : 1));
   return { top: topRows, friends: circle.map((r) => row(r, places.get(r.score)!)) };
 }

@@ -89,6 +89,10 @@ async function main() {
     const ops: Array<[string, () => { path: string; headers?: Record<string, string> }]> = [
       ["probe", () => ({ path: "/Gene/IsCon.php" })],
       ["profile read", () => as(actor(), "Lee_Config.php", "")],
+      ["score summary", () => as(actor(), "Lee_Puntua.php", `&t=${Date.now()}`)],
+      ["ranking", () => as(actor(), "Lee_Ranking_2.php", `&t=${Date.now()}&R=10`)],
+      ["expert ranking", () => as(actor(), "Lee_Ranking_Oc.php", `&t=${Date.now()}&R=10`)],
+      // Last, so the reads above are measured before the writes leave work for the database.
       [
         "profile write",
         () =>
@@ -98,9 +102,6 @@ async function main() {
             `&C=R${1 + Math.floor(rand() * 26)}&V=${Math.floor(rand() * 3200)}`,
           ),
       ],
-      ["score summary", () => as(actor(), "Lee_Puntua.php", `&t=${Date.now()}`)],
-      ["ranking", () => as(actor(), "Lee_Ranking_2.php", `&t=${Date.now()}&R=10`)],
-      ["expert ranking", () => as(actor(), "Lee_Ranking_Oc.php", `&t=${Date.now()}&R=10`)],
     ];
 
     console.log(`${seconds} s per run, ${connections} connections; latencies in ms`);
