@@ -19,9 +19,10 @@ import { answerPoints } from "./scoring";
 import { Segundos, Segundos_Sobrantes, TICK_MS } from "./session";
 import { c, v } from "./state";
 
-export const GREEN: [string, string] = ["#5cc45c", "#1e7a2e"];
-export const RED: [string, string] = ["#e35d5d", "#8e1c1c"];
-export const DARK_YELLOW: [string, string, string] = ["#d9b44a", "#b08a1c", "#7a5d0a"];
+// The popups' colours, the same as the stylesheet's colour classes, which carry the text colour.
+export const GREEN: [string, string] = ["#3fbf6f", "#1f7a44"];
+export const RED: [string, string] = ["#e55a5f", "#a82f33"];
+export const DARK_YELLOW: [string, string, string] = ["#e3b81c", "#d9a900", "#8c6a00"];
 
 /**
  * What other parts of the game do at points of the round: the actor's profile (reference) and the
@@ -155,18 +156,18 @@ export function Resultado(Etiqueta: string): void {
   openPopup("PopUpRes", { transition: "flip" });
 }
 
-function resultPopup(colours: [string, string]): HTMLElement | null {
+function resultPopup(colours: [string, string], cls: string): HTMLElement | null {
   const pop = document.getElementById("PopUpRes");
   if (!pop) return null;
   pop.replaceChildren();
-  pop.classList.add("PopRes");
+  pop.className = `QzPop PopRes ${cls}`;
   QzGradient(pop, colours[0], colours[1]);
   return pop;
 }
 
 export function PopuP_Bien(PuntosParciales: number): void {
   const p = game();
-  const pop = resultPopup(GREEN);
+  const pop = resultPopup(GREEN, "PopVerde");
   if (!pop) return;
   pop.dataset.result = "right";
   const lines = rightAnswerLines(PuntosParciales, p.PuntosPorSegundo, p.Oculto, trad);
@@ -182,7 +183,7 @@ export function PopuP_Mal(): void {
   const p = game();
   const training = p.Bloque > 0;
   if (!training) p.Vidas -= 1;
-  const pop = resultPopup(RED);
+  const pop = resultPopup(RED, "PopRojo");
   if (!pop) return;
   pop.dataset.result = "wrong";
   const lines = wrongAnswerLines(actorName(p.RegAct) ?? "", p.Vidas, training, trad);
@@ -259,8 +260,7 @@ export function PopuP_Abandonar(): void {
   const pop = document.getElementById("PopUpFin");
   if (!pop) return;
   pop.replaceChildren();
-  pop.className = "QzPop PopAbandono";
-  pop.style.color = "";
+  pop.className = "QzPop PopAbandono PopAmarillo";
   QzGradient3(pop, ...DARK_YELLOW);
   pop.append(
     el("p", { cls: "Pregunta", rich: trad("QAbandonar") }),

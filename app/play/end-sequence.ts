@@ -22,7 +22,7 @@ export const endHooks = {
   /** Fills PopUpFin with the end of an expert game. */
   PopUp_Fin_Oculto: (): void => {
     const p = game();
-    const pop = gamePopup("PopFin", "#5a5a5a", "#2b2b2b");
+    const pop = gamePopup("PopFin", "PopGris");
     pop?.append(
       el("h2", { text: trad("FinPartida") }),
       el("p", { text: `${p.Puntuacion} ${trad("Puntos")}` }),
@@ -84,7 +84,7 @@ export function Pres_Nivel(): void {
       ),
     ),
   );
-  pop.style.background = "#c8f5c0";
+  pop.className = "QzPop PopVerdeClaro";
   openPopup("PopNivel");
 }
 
@@ -120,7 +120,7 @@ export function Pres_Poke_Desb(): void {
       ),
     ),
   );
-  pop.style.background = "#bff5e0";
+  pop.className = "QzPop PopMenta";
   openPopup("PopOscar");
 }
 
@@ -140,9 +140,8 @@ export function PopPuntua(): void {
   const p = game();
   const T0 = PuntTotal();
   const R0 = RecordsN[p.Nivel] ?? 0;
-  const pop = gamePopup("PopFin", "#5a5a5a", "#2b2b2b");
+  const pop = gamePopup("PopFin", "PopGris");
   if (!pop) return;
-  pop.style.color = "#fff";
   pop.append(el("h2", { text: trad("FinPartida") }), el("p", { text: `${p.Puntuacion} ${trad("Puntos")}` }));
   if (p.Bloque === 0) {
     let label: string;
@@ -190,10 +189,7 @@ export function Botones_Fin(): void {
   const pop = document.getElementById("PopUpFin");
   if (!pop) return;
   // Two rows of two: main menu and play again, then the two training blocks.
-  const grid = el("div", {
-    cls: "BotonesFin",
-    style: { display: "grid", gridTemplateColumns: "1fr 1fr", gap: "0.5em", alignItems: "stretch" },
-  });
+  const grid = el("div", { cls: "BotonesFin" });
   grid.append(ButVerde(el("button", { id: "btnMenuFin", rich: tradG("MenuP"), onTap: Cierro_PopUpFin })));
   if (v.Conectado) {
     const N = p.Bloque === 0 ? v.Nivel : p.Nivel;

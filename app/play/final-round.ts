@@ -31,9 +31,8 @@ export function PopUp_Ronda(): void {
   const p = game();
   p.Segundos_Ronda = finalRoundSeconds(p.Vidas, p.nPokes, v.Segundos_Por_Vida);
   const points = finalRoundPoints(p.PuntosPorSegundo);
-  const pop = gamePopup("PopOferta", "#3fae49", "#1f7a2a");
+  const pop = gamePopup("PopOferta", "PopVerde");
   if (pop) {
-    pop.style.color = "#fff";
     pop.append(
       el("h2", { text: trad("RondaFinal") }),
       el("p", { text: `${trad("Tienes")}${p.Segundos_Ronda} ${trad("Segundos")}.` }),

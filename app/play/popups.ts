@@ -13,24 +13,26 @@ import { idioG, trad, tradG } from "../ui/words";
 import { el } from "./dom";
 import { RecordsN } from "./levels";
 
-export const GREEN_POP = "#2e9e3e";
+const COLOURS = ["PopVerde", "PopRojo", "PopAmarillo", "PopAzul", "PopRosa", "PopGris"];
 
-/** Empties PopUpFin and gives it a vertical gradient; null when the page has no such popup. */
-export function gamePopup(cls: string, top: string, bottom: string): HTMLElement | null {
+/**
+ * Empties PopUpFin for new content with the colour class `colour` (the stylesheet's gradients);
+ * null when the page has no such popup.
+ */
+export function gamePopup(role: string, colour: string): HTMLElement | null {
   const pop = document.getElementById("PopUpFin");
   if (!pop) return null;
   pop.replaceChildren();
-  pop.className = `QzPop PopJuego ${cls}`;
+  pop.className = `QzPop PopJuego ${role} ${colour}`;
+  pop.style.background = "";
   pop.style.color = "";
-  pop.style.background = `linear-gradient(to bottom, ${top}, ${bottom})`;
   return pop;
 }
 
 /** The green look that marks a good result. */
 export function PopVerde(popup: HTMLElement | null): void {
   if (!popup) return;
-  popup.style.background = "linear-gradient(to bottom, #4cc35a, #1f7a2a)";
-  popup.style.color = "#fff";
+  popup.classList.remove(...COLOURS);
   popup.classList.add("PopVerde");
 }
 
@@ -56,9 +58,7 @@ export function Boton_Continuar_Fin(onTap: () => void = Cierro_PopUpFin): void {
 export function PopUp_Previo(): void {
   const p = game();
   const training = p.Bloque > 0;
-  const pop = training
-    ? gamePopup("PopPrevio Entrena", "#f7c6dc", "#d9779f")
-    : gamePopup("PopPrevio", "#c9defc", "#6f9fe0");
+  const pop = training ? gamePopup("PopPrevio Entrena", "PopRosa") : gamePopup("PopPrevio", "PopAzul");
   if (!pop) return;
   if (training) pop.append(el("h3", { rich: idioG("Home2_I_7") }));
   pop.append(el("h2", { text: `${trad("Nivel")} ${p.Nivel}${training ? ` / ${p.Bloque}` : ""}` }));
