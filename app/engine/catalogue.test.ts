@@ -70,6 +70,7 @@ describe("checkCatalogue", () => {
     ["a look-alike list of five", (l) => l[10]![5].pop(), 10, 5],
     ["the actor's own id among the look-alikes", (l) => (l[12]![5][0] = l[12]![4]), 12, 5],
     ["a look-alike id of no record", (l) => (l[14]![5][2] = 77), 14, 5],
+    ["a look-alike listed twice", (l) => (l[18]![5][3] = l[18]![5][0]!), 18, 5],
     ["a look-alike of the other sex", (l) => (l[16]![5][1] = fixtureId(17)), 16, 5],
   ];
 

@@ -73,7 +73,11 @@ export function checkCatalogue(data: unknown): CatalogueProblem[] {
       fault(i, 5, `look-alike list must be ${LOOK_ALIKES} integers`);
       return;
     }
+    const listed = new Set<number>();
     for (const id of list as number[]) {
+      // A repeated look-alike would put one name on two answer buttons.
+      if (listed.has(id)) fault(i, 5, `look-alike id ${id} is listed twice`);
+      listed.add(id);
       if (id === own) fault(i, 5, "the look-alike list holds the actor's own id");
       else if (!firstIndexOfId.has(id)) fault(i, 5, `look-alike id ${id} is no record of the catalogue`);
       else if (sexOfId.get(id) !== sex) fault(i, 5, `look-alike id ${id} has another sex code`);
