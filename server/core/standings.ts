@@ -76,10 +76,3 @@ export function countDeltas(changes: readonly StandingChange[]): CountDelta[] {
 }
 
 export const TOP_ROWS = 10;
-
-/** The top rows always number ten; missing players come as rows with a null alias. */
-export function padTop<T extends object>(rows: readonly T[]): Array<T | { alias: null }> {
-  const out: Array<T | { alias: null }> = rows.slice(0, TOP_ROWS);
-  while (out.length < TOP_ROWS) out.push({ alias: null });
-  return out;
-}

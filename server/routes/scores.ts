@@ -1,27 +1,12 @@
 // Score summary and the two rankings.
 import type { FastifyInstance } from "fastify";
 import { periodsAt } from "../core/periods";
-import { LEVEL_FIELDS } from "../core/profile";
-import { type Board, padTop } from "../core/standings";
-import type { RankRow } from "../store/types";
+import { expertRowJson, normalRowJson, type RowFields, rankingJson } from "../core/rankingJson";
+import { type Board, TOP_ROWS } from "../core/standings";
 import type { GeneContext } from "./context";
 import { guard, playerOf } from "./guard";
 import { badInput } from "./replies";
 import { digits, gameKey, N, querySchema, t } from "./schemas";
-
-function normalRow(r: RankRow) {
-  const row: Record<string, string | number> = { alias: r.alias, PTotal: r.score };
-  for (let i = 0; i < r.levels.length; i++) {
-    const v = r.levels[i];
-    if (v !== null && v !== undefined) row[LEVEL_FIELDS[i]!] = v;
-  }
-  row["Rank"] = r.rank;
-  return row;
-}
-
-function expertRow(r: RankRow) {
-  return { alias: r.alias, Record: r.score, Rank: r.rank };
-}
 
 export function registerScores(app: FastifyInstance, ctx: GeneContext) {
   const J = gameKey(ctx.settings.games);
@@ -52,7 +37,7 @@ export function registerScores(app: FastifyInstance, ctx: GeneContext) {
     },
   );
 
-  const ranking = (path: string, board: Board, shape: (r: RankRow) => object) =>
+  const ranking = (path: string, board: Board, row: (r: RowFields) => string) =>
     app.get(
       path,
       { schema: { querystring: querySchema(["N", "R", "J"], { N, t, R: digits(3), J }) }, preHandler },
@@ -60,9 +45,9 @@ export function registerScores(app: FastifyInstance, ctx: GeneContext) {
         const R = Number((req.query as { R: string }).R);
         if (R < 1 || R > 100) return badInput(reply, "R: must be from 1 to 100");
         const { top, friends } = await ctx.store.ranking(playerOf(req), board);
-        return [...padTop(top.map(shape)), ...friends.map(shape)];
+        return reply.type("application/json; charset=utf-8").send(rankingJson(top, friends, row, TOP_ROWS));
       },
     );
-  ranking("/Gene/Lee_Ranking_2.php", "n", normalRow);
-  ranking("/Gene/Lee_Ranking_Oc.php", "x", expertRow);
+  ranking("/Gene/Lee_Ranking_2.php", "n", normalRowJson);
+  ranking("/Gene/Lee_Ranking_Oc.php", "x", expertRowJson);
 }
