@@ -102,6 +102,29 @@ describe("once-only", () => {
   });
 });
 
+describe("the home screen's show steps", () => {
+  it("block taps for 500 ms after a first round, then let them through", () => {
+    over(1, 100);
+    expect(isOpen("PopUpFin")).toBe(true);
+    vi.advanceTimersByTime(450);
+    tap("btnMenuFin");
+    expect(isOpen("PopUpFin")).toBe(true);
+    vi.advanceTimersByTime(100);
+    tap("btnMenuFin");
+    expect(isOpen("PopUpFin")).toBe(false);
+  });
+
+  it.each([
+    [true, "1"],
+    [false, "0.7"],
+  ])("connected %s: the play button's look has opacity %s", (connected, opacity) => {
+    v.Conectado = connected;
+    showScreen("Home2");
+    expect(document.getElementById("Home2_I_3")?.style.opacity).toBe(opacity);
+    expect(isOpen("PopUpFin")).toBe(false);
+  });
+});
+
 describe("the end popup", () => {
   it("a new record: green, saved, shared, and the totals before and after", () => {
     RecordsN[1] = 1000;
