@@ -4,7 +4,16 @@
 
 import type { Page } from "playwright-core";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
-import { activeScreenId, type Harness, screenshot, startHarness, tap, waitForScreen } from "./harness";
+import {
+  activeScreenId,
+  clientReadsProfile,
+  type Harness,
+  screenshot,
+  startHarness,
+  tap,
+  waitForScreen,
+} from "./harness";
+import { answerQuestion, goHome, readQuestion, startLevel } from "./play";
 
 const SIZES = [
   { width: 360, height: 640 },
@@ -153,5 +162,58 @@ describe("language", () => {
     await page.reload();
     await waitForScreen(page, "Home2");
     expect(await page.textContent("#Home2_I_3")).toBe("Play");
+  });
+});
+
+describe.skipIf(!clientReadsProfile()).each(SIZES)("question screen at $width × $height", (size) => {
+  it("fits the window: a 2:3 photo never stretched, four large answers, a centred result popup", async () => {
+    const page = await h.newPage({ viewport: size });
+    await page.addInitScript(() => {
+      if (window.localStorage.getItem("Tema") === null) window.localStorage.setItem("Tema", "a");
+    });
+    await h.signUp(page);
+    await page.goto(h.baseUrl);
+    await goHome(page);
+    await startLevel(page, 1);
+    await readQuestion(page);
+    const photo = await page.$eval("#Foto", (img) => {
+      const i = img as HTMLImageElement;
+      const r = i.getBoundingClientRect();
+      return {
+        ratio: r.height / r.width,
+        fit: getComputedStyle(i).objectFit,
+        alt: i.getAttribute("alt"),
+        title: i.getAttribute("title"),
+        bottom: r.bottom,
+        right: r.right,
+      };
+    });
+    expect(photo.ratio).toBeCloseTo(1.5, 1);
+    expect(photo.fit).toBe("contain");
+    expect(photo).toMatchObject({ alt: "", title: null });
+    expect(photo.bottom).toBeLessThanOrEqual(size.height);
+    expect(photo.right).toBeLessThanOrEqual(size.width);
+    const answers = await boxes(page, "#Respuestas .Resp");
+    expect(answers).toHaveLength(4);
+    for (const a of answers) {
+      expect(a.height, a.id).toBeGreaterThanOrEqual(44);
+      expect(a.bottom, a.id).toBeLessThanOrEqual(size.height);
+      expect(a.right, a.id).toBeLessThanOrEqual(size.width);
+    }
+    expect(
+      await page.evaluate(() => document.documentElement.scrollWidth - window.innerWidth),
+    ).toBeLessThanOrEqual(0);
+    await screenshot(page, `nav-question-${size.width}x${size.height}`);
+    await answerQuestion(page, true);
+    await page.waitForTimeout(500);
+    const pop = await page.$eval("#PopUpRes", (d) => {
+      const r = d.getBoundingClientRect();
+      return { cx: (r.left + r.right) / 2, cy: (r.top + r.bottom) / 2, w: r.width, h: r.height };
+    });
+    expect(Math.abs(pop.cx - size.width / 2)).toBeLessThan(2);
+    expect(Math.abs(pop.cy - size.height / 2)).toBeLessThan(2);
+    expect(pop.w).toBeLessThanOrEqual(size.width);
+    expect(pop.h).toBeLessThanOrEqual(size.height);
+    await screenshot(page, `nav-result-${size.width}x${size.height}`);
   });
 });
