@@ -114,6 +114,10 @@ export function openSqlite(path: string): SqlDb {
   db.pragma("synchronous = NORMAL");
   db.pragma("foreign_keys = ON");
   db.pragma("busy_timeout = 5000");
+  // Reads of a large store go through a memory map and a 64 MiB page cache instead of a system call
+  // per page; a store of a million players is about a gigabyte.
+  db.pragma("mmap_size = 2147483648");
+  db.pragma("cache_size = -65536");
   db.exec("CREATE TABLE IF NOT EXISTS schema_migrations (version INTEGER PRIMARY KEY, name TEXT NOT NULL)");
   const done = new Set(
     (db.prepare("SELECT version FROM schema_migrations").all() as Array<{ version: number }>).map(
