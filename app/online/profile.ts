@@ -1,11 +1,118 @@
-// Stand-in until profile sync is built: no profile is read; start-up goes on to its landing.
+// The player's profile on the server: read once at each online start and applied over the app's
+// state, then written back one field at a time (through the write queue). Also the report of each
+// game started online and the count of games started today.
+
 import { Ini_Fechas } from "../engine/scheduler";
 import { PrimerHome2 } from "../engine/startup";
+import { c, v } from "../engine/state";
+import { Lg, LgNumber, Ls, StoreKeys } from "../engine/store";
+import { utcDateText } from "../platform/clock";
+import { later } from "../platform/timers";
+import { Lee_Records_N_Base as copyLevelRecords, PuntTotal, Suma_Records } from "../play/levels";
+import { Lee_Idioma } from "../ui/language";
+import { activeScreen, showScreen } from "../ui/screens";
+import { Lee_Tema } from "../ui/theme";
+import { TraeCuentas } from "./account";
+import { firstRecord, intOf, textOf } from "./answers";
+import { loadPending, overlayPending } from "./queue";
+import { gameStartRequest, profileReadRequest } from "./requests";
+import { send } from "./server";
+import { flushPending, queueWrite } from "./sync";
 
-export function Lee_Todo(_lEspera: boolean): void {
-  Ini_Fechas();
-  PrimerHome2();
+export const LANDING_WAIT_MS = 1000;
+
+/** Steps of the profile read that other parts of the game provide once they are built. */
+export const profileHooks = {
+  /** Sets the vibration switch of the settings screen from `v.Vibration`. */
+  Lee_Vibra: (): void => {},
+  /** Requests the list of the player's suggestions; not waited for. */
+  Lee_Sugerencias: (): void => {},
+};
+
+/**
+ * Reads the profile and applies it. Unconfirmed writes go first, and any still unconfirmed are
+ * laid over the answer, so the read never takes the player's progress back.
+ */
+export async function Lee_Todo(lEspera: boolean): Promise<void> {
+  await flushPending();
+  const alias = v.sCuentas;
+  const res = await send(profileReadRequest(alias, c.Juego));
+  if (!res.ok) {
+    if (res.status === 401) TraeCuentas();
+    else noProfile();
+    return;
+  }
+  const first = firstRecord(res.data);
+  if (first === null) {
+    TraeCuentas();
+    return;
+  }
+  applyProfile(overlayPending(first, loadPending(), alias), lEspera);
 }
 
-/** Stand-in: the game-start report (type 1 expert, 2 training, none for a normal game). */
-export function Graba_Inicio_Partida(_tipo?: 1 | 2): void {}
+/** No usable answer at all: the game goes on from the home screen, offline, as after a failed probe. */
+function noProfile(): void {
+  if (activeScreen() !== "Dibujo2") return;
+  v.Conectado = false;
+  Lee_Tema();
+  void Lee_Idioma();
+  Ini_Fechas();
+  showScreen("Home2");
+}
+
+function applyProfile(profile: Record<string, unknown>, lEspera: boolean): void {
+  const nivel = intOf(profile.Nivel);
+  if (nivel !== null) v.Nivel = nivel;
+  v.Vibration = intOf(profile.Vibration) ?? v.Vibration;
+  // A missing theme is no known choice: a random one is drawn.
+  v.TemaG = textOf(profile.Tema) ?? "";
+  v.Idioma = intOf(profile.Idioma) ?? v.Idioma;
+  v.Record_Oculto = intOf(profile.Record) ?? 0;
+  if (nivel === null) {
+    TraeCuentas();
+    return;
+  }
+  profileHooks.Lee_Vibra();
+  Lee_Tema();
+  Lee_Records_N_Base(profile);
+  void Lee_Idioma();
+  Ini_Fechas();
+  PuntTotal();
+  profileHooks.Lee_Sugerencias();
+  Lee_Partidas_T();
+  if (lEspera) later(LANDING_WAIT_MS, PrimerHome2);
+  else PrimerHome2();
+}
+
+/** Copies R1 to R26 into the level records; absent, null or not above 0 counts as 0. */
+export function Lee_Records_N_Base(dat: Record<string, unknown>): void {
+  copyLevelRecords(dat);
+}
+
+/**
+ * One profile field, sent at once and kept in the queue until the server has taken it. Offline no
+ * alias has been read; the write then belongs to the account stored on the device, if any.
+ */
+export function Graba_My(Campo: string, Valor: string | number): void {
+  const alias = v.sCuentas !== "" ? v.sCuentas : (Lg(StoreKeys.account) ?? "");
+  // With no account at all there is no profile to write to.
+  if (alias !== "") queueWrite(alias, Campo, Valor);
+}
+
+/** Reports a game start (none for a normal game, 1 expert, 2 training) and counts it for today. */
+export function Graba_Inicio_Partida(tipo?: 1 | 2): void {
+  if (!v.Conectado) return;
+  const points = tipo === undefined ? Suma_Records() : v.Record_Oculto;
+  v.Partidas += 1;
+  Guarda_Partidas_T();
+  void send(gameStartRequest(v.sCuentas, c.Juego, points, tipo));
+}
+
+export function Lee_Partidas_T(): void {
+  v.Partidas = Math.max(0, Math.trunc(LgNumber(StoreKeys.dailyGames(utcDateText()), 0)));
+}
+
+/** Today's count goes under the key of the date at the time of writing. */
+export function Guarda_Partidas_T(): void {
+  Ls(StoreKeys.dailyGames(utcDateText()), v.Partidas);
+}

@@ -1,8 +1,111 @@
-// Stand-in until the score summary is built: straight on to the home screen.
-import { v } from "../engine/state";
-import { showScreen } from "../ui/screens";
+// The score summary: points and places of the day, week, month and overall, shown at each online
+// start and after each game; the first one of a run also brings the server's notices.
 
-export function PopUp_Puntuacion(_lFin: boolean): void {
+import { c, v } from "../engine/state";
+import { now } from "../platform/clock";
+import { later } from "../platform/timers";
+import { el } from "../play/dom";
+import { navHooks } from "../ui/navigation";
+import { activeScreen, showScreen } from "../ui/screens";
+import { trad, tradG } from "../ui/words";
+import { firstRecord, intOf } from "./answers";
+import { Pres_Aviso } from "./notices";
+import { summaryRequest } from "./requests";
+import { send } from "./server";
+// Loaded with the summary, which start-up always loads.
+import "./hooks";
+
+export const NOTICES_DELAY_MS = 500;
+
+/** A place as shown: "---" when there is none. */
+export function NoNull(sVar: unknown): string {
+  if (sVar === null || sVar === undefined || sVar === "") return "---";
+  return String(sVar);
+}
+
+/** Font size and margin of the summary block by the window's inner height; later rules override. */
+export function puntuaSize(height: number): { fontRem: number; marginPx: number } {
+  let size = { fontRem: 1.6, marginPx: 12 };
+  if (height < 481) size = { fontRem: 1, marginPx: 12 };
+  if (height < 361) size = { fontRem: 1.2, marginPx: 6 };
+  if (height < 321) size = { fontRem: 0.8, marginPx: 3 };
+  return size;
+}
+
+export function Tam_Puntua(): void {
+  const block = document.querySelector<HTMLElement>("#divPuntua table");
+  if (!block) return;
+  const { fontRem, marginPx } = puntuaSize(window.innerHeight);
+  block.style.fontSize = `${fontRem}rem`;
+  block.style.margin = `${marginPx}px auto`;
+}
+
+/** Asks for the summary once per arming of `v.Pres_Puntua` and shows it when it arrives. */
+export async function PopUp_Puntuacion(Oculto: boolean): Promise<void> {
+  if (!v.Pres_Puntua) return;
   v.Pres_Puntua = false;
-  showScreen("Home2");
+  const ranking = document.getElementById("btnRanking");
+  if (ranking)
+    ranking.onclick = () => (Oculto ? navHooks.Presenta_Ranking_Oc() : navHooks.Presenta_Ranking());
+  const res = await send(summaryRequest(v.sCuentas, now(), c.Juego, Oculto));
+  const summary = res.ok ? firstRecord(res.data) : null;
+  if (summary === null) {
+    // Nothing usable: at start-up the game goes on from the home screen rather than the splash.
+    if (activeScreen() === "Dibujo2") showScreen("Home2");
+    return;
+  }
+  document.getElementById("divPuntua")?.replaceChildren(summaryBlock(summary, Oculto));
+  Tam_Puntua();
+  showScreen("PresPuntua");
+  if (v.Avisado === 0) {
+    v.Avisado = 1;
+    later(NOTICES_DELAY_MS, () => void Pres_Aviso());
+  }
+}
+
+function row(
+  label: string,
+  value: string,
+  valueStyle: Partial<CSSStyleDeclaration> = {},
+): HTMLTableRowElement {
+  return el(
+    "tr",
+    {},
+    el("td", { text: label }),
+    el("td", { cls: "Num", text: value, style: { textAlign: "right", ...valueStyle } }),
+  );
+}
+
+function across(child: HTMLElement): HTMLTableRowElement {
+  const cell = el("td", {}, child);
+  cell.colSpan = 2;
+  cell.style.textAlign = "center";
+  return el("tr", {}, cell);
+}
+
+function summaryBlock(s: Record<string, unknown>, Oculto: boolean): HTMLTableElement {
+  const points = intOf(Oculto ? s.Record : s.PTotal) ?? 0;
+  const rows: HTMLTableRowElement[] = [];
+  if (Oculto)
+    rows.push(
+      across(el("span", { cls: "ModOculto", text: tradG("ModOculto"), style: { color: "#c2410c" } })),
+    );
+  rows.push(
+    row(trad("Puntua"), String(points), { color: "#1d4ed8" }),
+    across(el("strong", { text: trad("Clasificacion") })),
+    row(trad("RankH"), NoNull(s.RankDia)),
+    row(trad("RankS"), NoNull(s.RankSemana)),
+    row(trad("RankM"), NoNull(s.RankMes)),
+    row(trad("Rank"), NoNull(s.Rank)),
+    across(
+      el("button", {
+        id: "btnPuntuaSigue",
+        cls: "BtnVerde",
+        text: trad("Continuar"),
+        onTap: () => showScreen("Home2"),
+        enter: true,
+      }),
+    ),
+  );
+  return el("table", { cls: "TablaPuntua" }, el("tbody", {}, ...rows));
 }

@@ -1,0 +1,68 @@
+// The server's notices: asked for once per run after the first score summary, each shown when its
+// condition holds and the player has not silenced it on this device.
+
+import { c, v } from "../engine/state";
+import { Lg, Ls, StoreKeys } from "../engine/store";
+import { el } from "../play/dom";
+import { closePopup, openPopup } from "../ui/popup";
+import { activeScreen } from "../ui/screens";
+import { trad } from "../ui/words";
+import { records, textOf } from "./answers";
+import { evaluateCondition } from "./condition";
+import { noticesRequest } from "./requests";
+import { send } from "./server";
+
+export type NoticeOutcome = "shown" | "skipped" | "stop";
+
+export async function Pres_Aviso(): Promise<void> {
+  const res = await send(noticesRequest(v.sCuentas, c.Juego));
+  if (!res.ok) return;
+  for (const notice of records(res.data)) {
+    const id = textOf(notice.IdAviso) ?? "";
+    const text = textOf(v.Idioma === 0 ? notice.AvisoEsp : notice.AvisoEng) ?? "";
+    if (Pop_Aviso(id, text, notice.Condiciones) === "stop") break;
+  }
+}
+
+/**
+ * Offers one notice. A condition that cannot be evaluated stops the list. The popup belongs to the
+ * summary screen: a notice that arrives once the player has left it is not shown.
+ */
+export function Pop_Aviso(IdAviso: string, QueEscribo: string, Condiciones: unknown): NoticeOutcome {
+  if (Lg(StoreKeys.noticeHidden(IdAviso)) === "NO") return "skipped";
+  const verdict = evaluateCondition(Condiciones, { v, c });
+  if (!verdict.ok) {
+    console.log(`Notice ${IdAviso}: condition not evaluated (${verdict.reason})`);
+    return "stop";
+  }
+  if (!verdict.holds || activeScreen() !== "PresPuntua") return "skipped";
+  const pop = document.getElementById("popupAviso");
+  if (!pop) return "skipped";
+  const box = el("input", { id: "NoAvisar" });
+  box.type = "checkbox";
+  const label = el("label", { text: trad("NoMostrar") });
+  label.htmlFor = "NoAvisar";
+  pop.replaceChildren(
+    el("div", { cls: "AvisoTexto", rich: QueEscribo }),
+    el("p", {}, box, label),
+    el(
+      "div",
+      { cls: "Centro" },
+      el("button", {
+        id: "btnAviso",
+        cls: "BtnVerde",
+        text: trad("Continuar"),
+        onTap: () => Cierra_Aviso(IdAviso),
+        enter: true,
+      }),
+    ),
+  );
+  openPopup("popupAviso");
+  return "shown";
+}
+
+export function Cierra_Aviso(IdAviso: string): void {
+  const box = document.getElementById("NoAvisar");
+  if (box instanceof HTMLInputElement && box.checked) Ls(StoreKeys.noticeHidden(IdAviso), "NO");
+  closePopup("popupAviso");
+}
