@@ -1,3 +1,4 @@
+import { existsSync, readFileSync } from "node:fs";
 import { createLocalJWKSet, exportJWK, generateKeyPair, type JWTVerifyGetKey, SignJWT } from "jose";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import { tokenDigest } from "../auth/token";
@@ -138,6 +139,16 @@ describe.each(STORE_KINDS)("sign-in and the bearer check on %s", (kind) => {
     const at = clockAt("2026-03-02T12:00:00Z").ms;
     expect(await ts.store.tokenOwner(r.body.Token!, at)).toBeNull();
     expect(await ts.store.tokenOwner(tokenDigest(r.body.Token!), at)).toMatchObject({ alias: "clearcheck" });
+    if (kind === "sqlite") {
+      // The database files themselves, journal included, hold neither text.
+      const path = ts.url.replace(/^sqlite:/, "");
+      const bytes = Buffer.concat(
+        [path, `${path}-wal`].filter((f) => existsSync(f)).map((f) => readFileSync(f)),
+      );
+      expect(bytes.includes("clearcheck")).toBe(true);
+      expect(bytes.includes("hunter2-password")).toBe(false);
+      expect(bytes.includes(r.body.Token!)).toBe(false);
+    }
   });
 });
 
