@@ -81,17 +81,15 @@ export function levelOf(field: string): number | null {
   return m ? Number(m[1]) : null;
 }
 
-/** The profile as the game reads it: fixed key order, level records only where one was written. */
-export function profileAnswer(p: Profile): Record<string, string | number> {
-  const out: Record<string, string | number> = {
-    Nivel: p.Nivel,
-    Vibration: p.Vibration,
-    Tema: p.Tema,
-    Idioma: p.Idioma,
-    Record: p.Record,
-  };
-  p.levels.forEach((r, i) => {
-    if (r !== null) out[LEVEL_FIELDS[i]!] = r;
-  });
-  return out;
+/**
+ * The profile as the game reads it, as JSON text: fixed key order, level records only where one was
+ * written. Every number is a whole number from the store; the theme goes through JSON.stringify.
+ */
+export function profileJson(p: Profile): string {
+  let out = `{"Nivel":${p.Nivel},"Vibration":${p.Vibration},"Tema":${JSON.stringify(p.Tema)},"Idioma":${p.Idioma},"Record":${p.Record}`;
+  for (let i = 0; i < p.levels.length; i++) {
+    const r = p.levels[i];
+    if (r !== null && r !== undefined) out += `,"R${i + 1}":${r}`;
+  }
+  return `${out}}`;
 }

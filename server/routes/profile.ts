@@ -1,7 +1,7 @@
 // Profile read, profile write and the game-start report.
 import type { FastifyInstance } from "fastify";
 import { periodsAt } from "../core/periods";
-import { LEVELS, MAX_POINTS, parseWrite, profileAnswer } from "../core/profile";
+import { LEVELS, MAX_POINTS, parseWrite, profileJson } from "../core/profile";
 import type { GeneContext } from "./context";
 import { guard, playerOf } from "./guard";
 import { badInput } from "./replies";
@@ -14,9 +14,9 @@ export function registerProfile(app: FastifyInstance, ctx: GeneContext) {
   app.get(
     "/Gene/Lee_Config.php",
     { schema: { querystring: querySchema(["N", "J"], { N, J, t }) }, preHandler },
-    async (req) => {
+    async (req, reply) => {
       const profile = await ctx.store.profile(playerOf(req));
-      return profile ? [profileAnswer(profile)] : [];
+      return reply.type("application/json; charset=utf-8").send(profile ? `[${profileJson(profile)}]` : "[]");
     },
   );
 
