@@ -4,15 +4,7 @@
 
 import type { Page } from "playwright-core";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
-import {
-  activeScreenId,
-  clientReadsProfile,
-  type Harness,
-  screenshot,
-  startHarness,
-  tap,
-  waitForScreen,
-} from "./harness";
+import { activeScreenId, type Harness, screenshot, startHarness, tap, waitForScreen } from "./harness";
 import { answerQuestion, goHome, readQuestion, startLevel } from "./play";
 
 const SIZES = [
@@ -165,7 +157,7 @@ describe("language", () => {
   });
 });
 
-describe.skipIf(!clientReadsProfile()).each(SIZES)("question screen at $width × $height", (size) => {
+describe.each(SIZES)("question screen at $width × $height", (size) => {
   it("fits the window: a 2:3 photo never stretched, four large answers, a centred result popup", async () => {
     const page = await h.newPage({ viewport: size });
     await page.addInitScript(() => {

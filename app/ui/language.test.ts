@@ -13,7 +13,6 @@ import {
   storedLanguage,
 } from "./language";
 import { loadGamePage, repoFile } from "./page-fixture";
-import { plainText } from "./rich";
 import { IdioG } from "./texts";
 
 const device = vi.hoisted(() => ({ tag: "en-US" as string, calls: 0 }));
@@ -31,6 +30,13 @@ vi.mock("../online/profile", () => ({
 }));
 
 const content = JSON.parse(repoFile("content/Idiomas.json")) as { Idio: TextTable; Trad: TextTable };
+
+/** The text a rich entry shows, markup aside. */
+function textOf(html: string): string {
+  const tpl = document.createElement("template");
+  tpl.innerHTML = html;
+  return tpl.content.textContent ?? "";
+}
 
 /** Idio keys whose elements are built by code (the theme drop-down's options) or that have none. */
 const BUILT_BY_CODE = new Set(["oAlea", "oClaro", "oOscuro", "Titulo"]);
@@ -65,7 +71,7 @@ describe("Idioma writes every label of the page", () => {
       }
       for (const [key, pair] of Object.entries(IdioG)) {
         const el = document.getElementById(key);
-        if (el) expect(el.textContent, key).toBe(plainText(pair[n]));
+        if (el) expect(el.textContent, key).toBe(textOf(pair[n]));
       }
       const titles = Array.from(document.querySelectorAll(".QzHead .Titulo"));
       expect(titles.length).toBeGreaterThan(10);

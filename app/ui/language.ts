@@ -4,7 +4,7 @@
 import { contentTables, type TextTable } from "../engine/content";
 import { v } from "../engine/state";
 import { Lg, Ls, StoreKeys } from "../engine/store";
-import * as profile from "../online/profile";
+import { Graba_My } from "../online/profile";
 import { preferredLanguage } from "../platform/device";
 import { setRich } from "./rich";
 import { IdioG } from "./texts";
@@ -80,17 +80,9 @@ function finish(): void {
   Idioma(v.Idioma);
 }
 
-type ProfileWrite = (field: string, value: number) => void;
-
-/** The profile's field write, once the profile module offers it. */
-function profileWrite(): ProfileWrite | undefined {
-  const fn = (profile as Record<string, unknown>).Graba_My;
-  return typeof fn === "function" ? (fn as ProfileWrite) : undefined;
-}
-
 /** Saves the chosen language in the server profile and in the local store. */
 export function Guarda_Idioma(): void {
-  profileWrite()?.("Idioma", v.Idioma);
+  Graba_My("Idioma", v.Idioma);
   Ls(StoreKeys.language, v.Idioma);
 }
 

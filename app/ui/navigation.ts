@@ -1,7 +1,6 @@
 // Getting around: the home screen's five buttons, the side menu, the headers' buttons, the device's
 // back button, and the exit, share and rate actions.
 
-import { Presenta_Preg } from "../engine/round";
 import { c, v } from "../engine/state";
 import { openAddress } from "../platform/device";
 import { systemConfirm } from "../platform/dialogs";
@@ -38,10 +37,12 @@ export const navHooks = {
   Presenta_Ranking_Oc: (): void => showScreen("Ranking"),
   /** Back on the question and final-round screens: the abandon question. */
   PopuP_Abandonar: (): void => {},
-  /** Leaving an actor's profile: back to the game, or to the search. */
+  /** Leaving an actor's profile: back to the game (its next question), or to the search. */
   Salir_Ficha: (): void => {
     if (v.FichaVolver === 1) navHooks.PBuscar();
-    else Presenta_Preg();
+    // Loaded on use: the question round itself reaches this module, and a static import would
+    // close a loop between the two.
+    else void import("../engine/round").then((round) => round.Presenta_Preg());
   },
   Pop_NoConectado: (): void => navHooks.Pop_Que(tradG("NoConect")),
   /** The generic message popup: a rich text and a Continue that closes it. */

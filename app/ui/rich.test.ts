@@ -1,33 +1,33 @@
 // @vitest-environment jsdom
 import { describe, expect, it } from "vitest";
-import { plainText, richAvailable, setRich, textLines } from "./rich";
+import { setRich } from "./rich";
+import { IdioG, TradG } from "./texts";
 
 describe("rich text", () => {
-  it("shows table markup only through the sanitiser; without it, the text line by line and nothing else", () => {
+  it("keeps the tables' markup and drops anything that could run", () => {
     const box = document.createElement("div");
-    setRich(
-      box,
-      '<h3>Title</h3><li>one</li><li>two <b>bold</b></li><img src="x" onerror="alert(1)"><script>alert(2)</script>',
-    );
-    if (richAvailable()) {
-      expect(box.querySelector("script, img[onerror]")).toBeNull();
-      expect(box.textContent).toContain("Title");
-    } else {
-      expect(Array.from(box.childNodes).map((n) => n.nodeName)).toEqual([
-        "#text",
-        "BR",
-        "#text",
-        "BR",
-        "#text",
-        "#text",
-      ]);
-      expect(box.textContent).toBe("Titleonetwo bold");
-      expect(box.querySelector("img, script, b, h3")).toBeNull();
-    }
+    setRich(box, '<h3>Title</h3><li>one</li><img src="x" onerror="alert(1)"><script>alert(2)</script>');
+    expect(box.querySelector("h3")?.textContent).toBe("Title");
+    expect(box.querySelector("li")?.textContent).toBe("one");
+    expect(box.querySelector("img, script, [onerror]")).toBeNull();
   });
 
-  it("reads named entities as their characters", () => {
-    expect(plainText("&iquest;Quieres abandonar la partida?")).toBe("¿Quieres abandonar la partida?");
-    expect(textLines("Menú<br/>Principal").map((n) => n.nodeName)).toEqual(["#text", "BR", "#text"]);
+  it.each([
+    ["&iquest;Quieres abandonar la partida?", "¿Quieres abandonar la partida?"],
+    [TradG.MenuP?.[0] ?? "", "MenúPrincipal"],
+    [TradG.MenuP?.[1] ?? "", "Main  Menu"],
+  ])("%s reads as %s", (html, text) => {
+    const box = document.createElement("div");
+    setRich(box, html);
+    expect(box.textContent).toBe(text);
+  });
+
+  it("renders the mode descriptions as a heading and their points", () => {
+    const box = document.createElement("div");
+    setRich(box, IdioG.divPrevEntrena?.[1] ?? "");
+    expect(box.querySelector("h3")?.textContent).toBe("Training mode");
+    expect(box.querySelectorAll("li")).toHaveLength(7);
+    setRich(box, IdioG.divPrevExperto?.[0] ?? "");
+    expect(box.querySelectorAll("li")).toHaveLength(6);
   });
 });
