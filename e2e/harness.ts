@@ -136,12 +136,12 @@ export async function builtClient(): Promise<string> {
 }
 
 /**
- * Whether the client reads the player's profile at start-up yet. A game needs it (the open level
- * comes from the profile); journeys that play a level are skipped, saying why, until it does.
+ * Whether the client reads the player's profile at start-up (the open level comes from it). It
+ * does now; journeys written while it did not still ask.
  */
 export function clientReadsProfile(): boolean {
   const source = readFileSync(join(ROOT, "app", "online", "profile.ts"), "utf8");
-  return /export function Graba_My/.test(source) && !/Stand-in until profile sync/.test(source);
+  return /export (async )?function Lee_Todo/.test(source) && !/Stand-in until profile sync/.test(source);
 }
 
 // ---------------------------------------------------------------------------------------------

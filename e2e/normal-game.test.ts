@@ -3,7 +3,6 @@ import { setTimeout as sleep } from "node:timers/promises";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import {
   activeScreenId,
-  clientReadsProfile,
   type Harness,
   screenshot,
   startHarness,
@@ -37,10 +36,7 @@ async function until<T>(what: string, fn: () => Promise<T>, ok: (t: T) => boolea
   return last;
 }
 
-const ready = clientReadsProfile();
-if (!ready) console.warn("normal-game journeys skipped: the client does not read the player's profile yet");
-
-describe.skipIf(!ready)("a normal game in the browser", () => {
+describe("a normal game in the browser", () => {
   let h: Harness;
   beforeAll(async () => {
     h = await startHarness();

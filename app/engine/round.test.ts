@@ -236,6 +236,7 @@ describe("the actor's profile from the result popup", () => {
     expect(vi.getTimerCount()).toBe(0);
     vi.advanceTimersByTime(30_000);
     navHooks.Salir_Ficha();
+    await vi.dynamicImportSettled();
     expect(activeScreen()).toBe("Pregunta2");
     expect(p.numPregunta).toBe(2);
     expect(text("SegRest")).toBe("15");
