@@ -12,6 +12,7 @@ import { afterSuccess, send } from "./server";
 /** Writes on their way, by alias and field: a field is never in flight twice, so its values arrive in order. */
 const inFlight = new Set<string>();
 const flightKey = (alias: string, field: string) => `${alias}\u0000${field}`;
+const flights = new Set<Promise<void>>();
 
 /** The server refused the value itself (bad input): sending it again could never succeed. */
 function refusedForGood(res: HttpResult): boolean {
@@ -39,7 +40,18 @@ function tokenOwner(): string | null {
 export function queueWrite(alias: string, field: string, value: FieldValue): void {
   savePending(withWrite(loadPending(), alias, field, value));
   if (alias !== tokenOwner() || inFlight.has(flightKey(alias, field))) return;
-  void sendOne(alias, field, value);
+  track(sendOne(alias, field, value));
+}
+
+function track(flight: Promise<void>): Promise<void> {
+  flights.add(flight);
+  void flight.finally(() => flights.delete(flight));
+  return flight;
+}
+
+/** Resolves once every write on its way has been answered (or has failed). */
+export async function writesSettled(): Promise<void> {
+  while (flights.size > 0) await Promise.all(flights);
 }
 
 /** Sends every unconfirmed write of the device's account; resolves when all have been answered. */
@@ -48,13 +60,14 @@ export function flushPending(): Promise<void> {
   if (alias === null) return Promise.resolve();
   const sends = writesOf(loadPending(), alias)
     .filter(([field]) => !inFlight.has(flightKey(alias, field)))
-    .map(([field, value]) => sendOne(alias, field, value));
+    .map(([field, value]) => track(sendOne(alias, field, value)));
   return Promise.all(sends).then(() => undefined);
 }
 
 /** Forgets writes on their way (tests start each case from a quiet device). */
 export function resetSync(): void {
   inFlight.clear();
+  flights.clear();
 }
 
 afterSuccess.run = () => void flushPending();
