@@ -18,6 +18,7 @@ describe("administration arguments", () => {
     [["suggestion", "list", "--unanswered"], { kind: "suggestion-list", unanswered: true }],
     [["suggestion", "answer", "3", "Gracias"], { kind: "suggestion-answer", id: 3, text: "Gracias" }],
     [["player", "show", "Some One"], { kind: "player-show", game: "a", alias: "Some One" }],
+    [["periods", "prune"], { kind: "periods-prune" }],
     [[], { kind: "help" }],
   ])("%j", (argv, command) => {
     expect(parseCommand(argv, GAMES)).toEqual(command);
@@ -38,6 +39,7 @@ describe("administration arguments", () => {
     [["suggestion", "list", "--all"], /unknown option --all/],
     [["player", "show"], /alias/],
     [["player", "delete", "x"], /unknown command "player delete"/],
+    [["periods", "prune", "now"], /no words after/],
   ])("%j is refused", (argv, message) => {
     expect(() => parseCommand(argv, GAMES)).toThrow(UsageError);
     expect(() => parseCommand(argv, GAMES)).toThrow(message);

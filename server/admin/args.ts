@@ -7,7 +7,8 @@ export type Command =
   | { kind: "notice-remove"; id: number }
   | { kind: "suggestion-list"; unanswered: boolean }
   | { kind: "suggestion-answer"; id: number; text: string }
-  | { kind: "player-show"; game: string; alias: string };
+  | { kind: "player-show"; game: string; alias: string }
+  | { kind: "periods-prune" };
 
 export const USAGE = `usage: npm run admin -- <command>
 
@@ -18,6 +19,7 @@ export const USAGE = `usage: npm run admin -- <command>
   suggestion list [--unanswered]     list the players' suggestions, newest first
   suggestion answer ID TEXT          answer a suggestion (the player sees it in the game)
   player show ALIAS [--game CODE]    show a player's account, profile and places
+  periods prune                      drop the standings of days, weeks and months that have ended
 
 CODE is a game code of GAMES (the first one when not given). The database is DATABASE_URL.`;
 
@@ -117,6 +119,10 @@ export function parseCommand(argv: readonly string[], games: readonly string[]):
       const s = split(rest, ["game"], []);
       expectPositional(s, 1, "the player's alias");
       return { kind: "player-show", game: game(s, games), alias: s.positional[0]! };
+    }
+    case "periods prune": {
+      expectPositional(split(rest, [], []), 0, "no words after periods prune");
+      return { kind: "periods-prune" };
     }
     default:
       throw new UsageError(`unknown command "${cmd}"`);

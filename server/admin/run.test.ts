@@ -79,6 +79,44 @@ describe.each(STORE_KINDS)("administration on %s", (kind) => {
     expect((await admin("player", "show", "reporter", "--game", "b")).code).toBe(1);
   });
 
+  it("drops ended periods and keeps the current ones and all-time places", async () => {
+    const old = Date.parse("2026-07-20T10:00:00Z"); // an earlier week and month
+    const a = await ts.store.createAccount({
+      game: "b",
+      alias: "pruned",
+      passHash: null,
+      googleSub: null,
+      now: old,
+    });
+    const b = await ts.store.createAccount({
+      game: "b",
+      alias: "current",
+      passHash: null,
+      googleSub: null,
+      now: old,
+    });
+    await ts.store.writeProfile(a!.id, { kind: "rising", field: "R1", value: 500 }, old, periodsAt(old));
+    await ts.store.writeProfile(b!.id, { kind: "rising", field: "R1", value: 100 }, now, periodsAt(now));
+    const r = await admin("periods", "prune");
+    // The pruned player's day, week and month of July; everything else here is of the current periods.
+    expect(r).toEqual({ code: 0, out: "3 standings of ended periods dropped", err: "" });
+    expect((await admin("periods", "prune")).out).toBe("0 standings of ended periods dropped");
+    expect(await ts.store.summary(a!.id, "n", periodsAt(now))).toMatchObject({
+      day: null,
+      month: null,
+      rank: 1,
+    });
+    expect(await ts.store.summary(b!.id, "n", periodsAt(now))).toMatchObject({
+      day: 1,
+      week: 1,
+      month: 1,
+      rank: 2,
+    });
+    // A later gain by the pruned player counts from zero in the new periods.
+    await ts.store.writeProfile(a!.id, { kind: "rising", field: "R2", value: 50 }, now, periodsAt(now));
+    expect(await ts.store.summary(a!.id, "n", periodsAt(now))).toMatchObject({ day: 2, rank: 1 });
+  });
+
   it("runs as npm run admin against DATABASE_URL, with exit codes", async () => {
     const env = { ...process.env, DATABASE_URL: ts.url, GAMES: "a" };
     const cli = (...argv: string[]) =>

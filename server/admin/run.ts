@@ -1,5 +1,6 @@
 // Carrying out one administration command against the store; the output goes to `out`.
 import { shownDate } from "../core/dates";
+import { periodsAt } from "../core/periods";
 import type { Store } from "../store/types";
 import { type Command, USAGE } from "./args";
 
@@ -56,6 +57,11 @@ export async function runCommand(c: Command, store: Store, out: Output, now: num
       }
       out.error(`no suggestion ${c.id}`);
       return 1;
+    case "periods-prune": {
+      const dropped = await store.prunePeriods(periodsAt(now));
+      out.line(`${dropped} standings of ended periods dropped`);
+      return 0;
+    }
     case "player-show": {
       const r = await store.playerReport(c.game, c.alias);
       if (!r) {

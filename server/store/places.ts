@@ -3,7 +3,7 @@ import type { Periods } from "../core/periods";
 import { ALL_TIME, type Board, TOP_ROWS } from "../core/standings";
 import { placesOf } from "./counts";
 import { parseLevels } from "./progress";
-import type { Sql } from "./sql";
+import type { Sql, SqlDb } from "./sql";
 import type { Ranking, RankRow, Summary } from "./types";
 
 export async function summary(
@@ -84,4 +84,14 @@ export async function ranking(q: Sql, playerId: number, board: Board): Promise<R
   const places = new Map(scores.map((s, i) => [s, found[i]!]));
   circle.sort((a, b) => b.score - a.score || a.reached_at - b.reached_at || (a.alias < b.alias ? -1 : 1));
   return { top: topRows, friends: circle.map((r) => row(r, places.get(r.score)!)) };
+}
+
+/** Ended periods never count again: their standings and score counts can go. */
+export async function prunePeriods(db: SqlDb, current: Periods): Promise<number> {
+  const keep = [ALL_TIME, current.day, current.week, current.month];
+  return db.tx(async (q) => {
+    const standings = await q.run("DELETE FROM standings WHERE period NOT IN (?, ?, ?, ?)", keep);
+    await q.run("DELETE FROM score_counts WHERE period NOT IN (?, ?, ?, ?)", keep);
+    return standings;
+  });
 }

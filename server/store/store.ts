@@ -60,6 +60,7 @@ export function sqlStore(db: SqlDb): Store {
     allSuggestions: (only) => social.allSuggestions(db, only),
     answerSuggestion: (id, answer, now) => social.answerSuggestion(db, id, answer, now),
     playerReport: (game, alias) => playerReport(db, game, alias),
+    prunePeriods: (current) => places.prunePeriods(db, current),
   };
 }
 

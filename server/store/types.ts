@@ -117,4 +117,6 @@ export interface Store {
   allSuggestions(onlyUnanswered: boolean): Promise<Suggestion[]>;
   answerSuggestion(id: number, answer: string, now: number): Promise<boolean>;
   playerReport(game: string, alias: string): Promise<PlayerReport | null>;
+  /** Drops the standings and counts of days, weeks and months that have ended; gives the rows dropped. */
+  prunePeriods(current: Periods): Promise<number>;
 }
