@@ -2,7 +2,7 @@ import { execFile } from "node:child_process";
 import { promisify } from "node:util";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import { periodsAt } from "../core/periods";
-import { STORE_KINDS, type TestStore, testStore } from "../testing/stores";
+import { STORE_KINDS, type TestStore, testStore } from "../store/testing";
 import { parseCommand } from "./args";
 import { runCommand } from "./run";
 

@@ -1,8 +1,8 @@
 import fc from "fast-check";
 import type { FastifyInstance } from "fastify";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
-import { clockAt, type Player, player, testServer } from "../testing/server";
-import { type TestStore, testStore } from "../testing/stores";
+import { type TestStore, testStore } from "../store/testing";
+import { clockAt, type Player, player, testServer } from "./testing";
 
 const OPERATIONS = [
   "IsCon.php",

@@ -1,7 +1,7 @@
 import type { FastifyInstance } from "fastify";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
-import { clockAt, type Player, player, testServer } from "../testing/server";
-import { STORE_KINDS, type TestStore, testStore } from "../testing/stores";
+import { STORE_KINDS, type TestStore, testStore } from "../store/testing";
+import { clockAt, type Player, player, testServer } from "./testing";
 
 describe.each(STORE_KINDS)("profile operations on %s", (kind) => {
   let ts: TestStore;

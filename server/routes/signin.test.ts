@@ -2,8 +2,8 @@ import { existsSync, readFileSync } from "node:fs";
 import { createLocalJWKSet, exportJWK, generateKeyPair, type JWTVerifyGetKey, SignJWT } from "jose";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import { tokenDigest } from "../auth/token";
-import { clockAt, query, signIn, testServer } from "../testing/server";
-import { STORE_KINDS, type TestStore, testStore } from "../testing/stores";
+import { STORE_KINDS, type TestStore, testStore } from "../store/testing";
+import { clockAt, query, signIn, testServer } from "./testing";
 
 const DAY = 86_400_000;
 const post = (payload: string, ip = "127.0.0.1") => ({

@@ -1,8 +1,8 @@
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import { seededRandom } from "../../tools/bench/seed";
 import { periodsAt } from "../core/periods";
-import { STORE_KINDS, type TestStore, testStore } from "../testing/stores";
 import { openStore } from "./store";
+import { STORE_KINDS, type TestStore, testStore } from "./testing";
 import type { Store } from "./types";
 
 // Writes that overlap, on PostgreSQL from two server instances at once, must leave the profiles

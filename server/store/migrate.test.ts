@@ -1,8 +1,8 @@
 import pg from "pg";
 import { describe, expect, it } from "vitest";
-import { PG_URL, testStore } from "../testing/stores";
 import { migrations } from "./migrate";
 import { openStore } from "./store";
+import { PG_URL, testStore } from "./testing";
 
 describe("migrations", () => {
   it("are numbered without gaps, the same for both databases", () => {

@@ -2,7 +2,7 @@ import fc from "fast-check";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import { periodsAt } from "../core/periods";
 import { TIER_WIDTHS } from "../core/standings";
-import { STORE_KINDS, type TestStore, testStore } from "../testing/stores";
+import { STORE_KINDS, type TestStore, testStore } from "./testing";
 
 // Places come from score counts kept in bands; they must equal the plain definition,
 // 1 + the number of players with a strictly greater score, for any population.

@@ -4,8 +4,8 @@ import { mkdtempSync, rmSync } from "node:fs";
 import { tmpdir } from "node:os";
 import { join } from "node:path";
 import pg from "pg";
-import { openStore } from "../store/store";
-import type { Store } from "../store/types";
+import { openStore } from "./store";
+import type { Store } from "./types";
 
 export interface TestStore {
   store: Store;

@@ -2,9 +2,9 @@
 import type { FastifyInstance } from "fastify";
 import type { JWTVerifyGetKey } from "jose";
 import { buildServer } from "../app";
-import type { SigninLimits } from "../routes/context";
 import { readSettings } from "../settings";
 import type { Store } from "../store/types";
+import type { SigninLimits } from "./context";
 
 export interface Clock {
   ms: number;
