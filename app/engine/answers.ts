@@ -3,6 +3,7 @@
 
 import { log, systemAlert } from "../platform/dialogs";
 import { random } from "../platform/random";
+import { bubbleSortBySecond } from "./bubble";
 import { type ActorRecord, aP, Id_to_Reg, NOT_FOUND } from "./catalogue";
 import { game } from "./game";
 import { FREE_LEVEL } from "./scoring";
@@ -24,19 +25,7 @@ export function shuffle<T>(a: T[], r: () => number = random): T[] {
 
 /** Stable bubble sort by difference, smallest first, then the first six, shuffled; the first three. */
 export function Ordena_Dif(aFs: AgeCandidate[], r: () => number = random): number[] {
-  let swapped = true;
-  while (swapped) {
-    swapped = false;
-    for (let i = 1; i < aFs.length; i++) {
-      const a = aFs[i - 1]!;
-      const b = aFs[i]!;
-      if (b[1] < a[1]) {
-        aFs[i - 1] = b;
-        aFs[i] = a;
-        swapped = true;
-      }
-    }
-  }
+  bubbleSortBySecond(aFs);
   const nearest = aFs.slice(0, 6).map(([n]) => n);
   return shuffle(nearest, r).slice(0, 3);
 }

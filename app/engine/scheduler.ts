@@ -4,6 +4,7 @@
 
 import { now } from "../platform/clock";
 import { random } from "../platform/random";
+import { bubbleSortBySecond } from "./bubble";
 import { game } from "./game";
 import { type HistoryEntry, v } from "./state";
 import { Lg, Ls, StoreKeys } from "./store";
@@ -31,26 +32,9 @@ export function get_Fechas_Nivel(lnNivel: number): HistoryEntry[] {
   return v.aF.slice(from, from + v.Preg_Por_Nivel).map(([n, t]) => [n, t]);
 }
 
-/**
- * Stable bubble sort by time, smallest first: passes exchange an entry with the one before it when
- * its time is strictly smaller, until a pass makes no exchange, so equal times keep slot order.
- * The game always sorts a whole level (`Bloque` 0).
- */
+/** Sorts a level's pairs by time, stably; the game always sorts a whole level (`Bloque` 0). */
 export function Ordena_Fechas(aFs: HistoryEntry[], _Bloque = 0): HistoryEntry[] {
-  let swapped = true;
-  while (swapped) {
-    swapped = false;
-    for (let i = 1; i < aFs.length; i++) {
-      const a = aFs[i - 1]!;
-      const b = aFs[i]!;
-      if (b[1] < a[1]) {
-        aFs[i - 1] = b;
-        aFs[i] = a;
-        swapped = true;
-      }
-    }
-  }
-  return aFs;
+  return bubbleSortBySecond(aFs);
 }
 
 /** Builds every level's list from the local store; whatever order was in memory is replaced. */
