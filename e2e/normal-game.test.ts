@@ -77,6 +77,8 @@ describe("a normal game in the browser", () => {
       await continueResult(page, how);
       if (n === 1) {
         await readQuestion(page);
+        // After the score's blink.
+        await page.waitForTimeout(500);
         await screenshot(page, "02-question");
       }
     }
