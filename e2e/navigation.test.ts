@@ -1,10 +1,18 @@
 // The home screen, the side menu, the instructions and the language, in the browser, on a phone
-// both ways up and in a desktop window. The game server is left unanswered, so the game starts
-// offline and lands on the home screen.
+// both ways up and in a desktop window. Most journeys leave the game server unanswered, so the game
+// starts offline and lands on the home screen; the question screen is reached by a signed-up player.
 
 import type { Page } from "playwright-core";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
-import { activeScreenId, type Harness, screenshot, startHarness, tap, waitForScreen } from "./harness";
+import {
+  activeScreenId,
+  type Harness,
+  nameByPhoto,
+  screenshot,
+  startHarness,
+  tap,
+  waitForScreen,
+} from "./harness";
 import { answerQuestion, goHome, readQuestion, startLevel } from "./play";
 
 const SIZES = [
@@ -167,7 +175,26 @@ describe.each(SIZES)("question screen at $width × $height", (size) => {
     await page.goto(h.baseUrl);
     await goHome(page);
     await startLevel(page, 1);
-    await readQuestion(page);
+    const question = await readQuestion(page);
+    // Nothing on the screen but the four names says who the actor is.
+    const words = nameByPhoto(question.photo)
+      .toLowerCase()
+      .split(/[\s.'-]+/)
+      .filter((w: string) => w.length >= 4);
+    const said = await page.$$eval("#Pregunta2 *", (els) =>
+      els
+        .filter((el) => !el.closest(".Resp"))
+        .flatMap((el) => [
+          ...Array.from(el.attributes).map((a) => a.value),
+          ...Array.from(el.childNodes)
+            .filter((n) => n.nodeType === 3)
+            .map((n) => n.textContent ?? ""),
+        ])
+        .join(" ")
+        .toLowerCase(),
+    );
+    expect(words.length).toBeGreaterThan(0);
+    for (const w of words) expect(said).not.toContain(w);
     const photo = await page.$eval("#Foto", (img) => {
       const i = img as HTMLImageElement;
       const r = i.getBoundingClientRect();
