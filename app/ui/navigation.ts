@@ -33,8 +33,8 @@ export const navHooks = {
   /** Home's training button: its intro screen, also offline. */
   PresEasy: (): void => showScreen("PrevLearning"),
   PBuscar: (): void => showScreen("Buscar"),
-  Presenta_Ranking: (): void => showScreen("Ranking"),
-  Presenta_Ranking_Oc: (): void => showScreen("Ranking"),
+  Presenta_Ranking: (): void => showRankingScreen(),
+  Presenta_Ranking_Oc: (): void => showRankingScreen(),
   /** Back on the question and final-round screens: the abandon question. */
   PopuP_Abandonar: (): void => {},
   /** Leaving an actor's profile: back to the game (its next question), or to the search. */
@@ -61,6 +61,14 @@ export const navHooks = {
     openPopup("PopGen");
   },
 };
+
+/** The ranking screen under a copy of the levels screen's header, taken now (title, alias, points). */
+export function showRankingScreen(): void {
+  const header = document.querySelector("#Niveles .QzHead");
+  const slot = document.getElementById("hRank");
+  if (header && slot) slot.replaceChildren(header.cloneNode(true));
+  showScreen("Ranking");
+}
 
 /** Dimmed (opacity 0.7, grey play picture) or normal look of a play button; it stays tappable. */
 export function Disable_Play(button: HTMLElement | string | null, disabled: boolean): void {

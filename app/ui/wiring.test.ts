@@ -122,6 +122,24 @@ describe("headers", () => {
     expect(activeScreen()).toBe("Buscar");
   });
 
+  it("the ranking screen opens under a copy of the levels header, taken at that moment", () => {
+    for (const el of Array.from(document.querySelectorAll("#Niveles .headPunt")))
+      el.textContent = "42 points";
+    click("BtnMenuHome");
+    click("MenuRanking");
+    expect(activeScreen()).toBe("Ranking");
+    expect(document.querySelector("#hRank .headPunt")?.textContent).toBe("42 points");
+    for (const el of Array.from(document.querySelectorAll("#Niveles .headPunt")))
+      el.textContent = "50 points";
+    showScreen("Home2");
+    click("BtnMenuHome");
+    click("MenuRanking");
+    expect(document.querySelectorAll("#hRank .QzHead")).toHaveLength(1);
+    expect(document.querySelector("#hRank .headPunt")?.textContent).toBe("50 points");
+    (document.querySelector("#hRank .HBack") as HTMLElement).click();
+    expect(activeScreen()).toBe("Home2");
+  });
+
   it("a copied header works like the original", () => {
     const copy = document.querySelector("#Niveles .QzHead")?.cloneNode(true) as HTMLElement;
     document.getElementById("hRank")?.replaceChildren(copy);
