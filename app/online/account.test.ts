@@ -129,7 +129,7 @@ describe("the account screen", () => {
     expect((document.getElementById("txtAlias") as HTMLInputElement).value).toBe("");
     expect((document.getElementById("txtPass") as HTMLInputElement).type).toBe("password");
     expect(document.querySelector("#Cuentas2.active")).not.toBeNull();
-    expect(document.getElementById("btnGoogle")?.hidden).toBe(true);
+    expect(document.getElementById("btnGoogle")?.style.display).toBe("none");
   });
 
   it("sends what the fields hold, as typed", async () => {

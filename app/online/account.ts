@@ -46,7 +46,12 @@ export function TraeCuentas(): void {
   void Lee_Idioma();
   copyHeader();
   const google = document.getElementById("btnGoogle");
-  if (google) google.hidden = clientSettings.googleClientId === "";
+  if (google) {
+    // The button's own look sets its display, which would override the hidden attribute alone.
+    const off = clientSettings.googleClientId === "";
+    google.hidden = off;
+    google.style.display = off ? "none" : "";
+  }
   document.getElementById("FormCuentas")?.replaceChildren(signInForm());
   showScreen("Cuentas2");
 }

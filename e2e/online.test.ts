@@ -1,0 +1,102 @@
+import { afterAll, beforeAll, describe, expect, it } from "vitest";
+import {
+  activeScreenId,
+  type Harness,
+  newAlias,
+  screenshot,
+  startHarness,
+  tap,
+  waitForPopup,
+  waitForPopupClosed,
+  waitForScreen,
+} from "./harness";
+
+describe("accounts in the browser", () => {
+  let h: Harness;
+  beforeAll(async () => {
+    h = await startHarness();
+  }, 240_000);
+  afterAll(async () => {
+    await h?.close();
+  });
+
+  it("a new player signs up and lands on the score summary, then the home screen", async () => {
+    const page = await h.newPage();
+    await page.goto(h.baseUrl);
+    await waitForScreen(page, "Cuentas2");
+    await screenshot(page, "online-account-screen");
+    // The Google button stays hidden: this server has no Google client id.
+    expect(await page.locator("#btnGoogle").isVisible()).toBe(false);
+
+    await page.fill("#txtAlias", "ab");
+    await page.click("#btnCuentasSigue");
+    await waitForPopup(page, "popupCuentas");
+    expect(await page.textContent("#popupCuentas")).toContain("Minimum length of alias 3 characters.");
+    // The error closes by itself after 2000 ms.
+    await waitForPopupClosed(page, "popupCuentas", 4000);
+
+    const alias = `${newAlias("Zoë")}&=+`;
+    await page.fill("#txtAlias", alias);
+    await page.fill("#txtPass", "pässword #1");
+    await page.click("#btnCuentasSigue");
+    await waitForScreen(page, "PresPuntua");
+    await screenshot(page, "online-score-summary");
+    expect(await page.textContent("#divPuntua")).toContain("---");
+    expect(await page.locator("#PresPuntua .HNom").textContent()).toBe(alias.slice(0, 20));
+    const stored = await page.evaluate(() => [
+      localStorage.getItem("Cuentas"),
+      localStorage.getItem("Token"),
+    ]);
+    expect(stored[0]).toBe(alias);
+    expect(stored[1]?.length ?? 0).toBeGreaterThan(16);
+    // The account is the typed alias and password on the server.
+    const again = await h.server.inject({
+      method: "POST",
+      url: "/Gene/Usuario.php",
+      headers: { "content-type": "application/x-www-form-urlencoded" },
+      payload: new URLSearchParams({ N: alias, J: "a", P: "pässword #1" }).toString(),
+    });
+    expect((again.json() as { Res: string }).Res).toBe("OK");
+
+    await tap(page, "#btnPuntuaSigue");
+    await waitForScreen(page, "Home2");
+    expect(await page.locator("#Home2 .HNom").textContent()).toBe(alias.slice(0, 20));
+  });
+
+  it("a returning player goes straight on with the stored alias and the server's profile", async () => {
+    const page = await h.newPage();
+    const player = await h.signUp(page);
+    expect((await h.gene(player, "Graba_Config.php", { C: "R1", V: "321" })).status).toBe(200);
+    expect((await h.gene(player, "Graba_Config.php", { C: "Nivel", V: "2" })).status).toBe(200);
+    await page.goto(h.baseUrl);
+    await waitForScreen(page, "PresPuntua");
+    expect(await page.textContent("#divPuntua")).toContain("321");
+    expect(await page.locator("#PresPuntua .HNom").textContent()).toBe(player.alias.slice(0, 20));
+    await tap(page, "#btnPuntuaSigue");
+    await waitForScreen(page, "Home2");
+    expect(await activeScreenId(page)).toBe("Home2");
+  });
+
+  it("a setting changed while the server cannot be reached reaches the profile at the next start", async () => {
+    const page = await h.newPage();
+    const player = await h.signUp(page);
+    await page.goto(h.baseUrl);
+    await waitForScreen(page, "PresPuntua");
+    await tap(page, "#btnPuntuaSigue");
+    await waitForScreen(page, "Home2");
+    // The server goes away for this page: the language chosen now waits in the queue.
+    await page.route("**/Gene/**", (route) => route.abort("connectionrefused"));
+    await tap(page, "#BtnConfigHome");
+    await waitForScreen(page, "Config2");
+    await page.selectOption("#SelIdioma", "0");
+    await page.waitForFunction(() => (localStorage.getItem("Pendientes") ?? "").includes("Idioma"));
+    expect((await h.profile(player)).Idioma).toBe(999);
+    // Back again: the next start sends the queue before it reads the profile.
+    await page.unroute("**/Gene/**");
+    await page.reload();
+    await waitForScreen(page, "PresPuntua");
+    expect((await h.profile(player)).Idioma).toBe(0);
+    expect(await page.textContent("#divPuntua")).toContain("Puntuación");
+    await page.waitForFunction(() => !(localStorage.getItem("Pendientes") ?? "").includes("Idioma"));
+  });
+});
