@@ -151,6 +151,29 @@ describe("a normal game in the browser", () => {
     await screenshot(page, "11-levels");
   }, 180_000);
 
+  it("the levels screen of a player at level 12 scrolls to the open level and reminds of the missing Oscars", async () => {
+    const page = await h.newPage();
+    const account = await h.signUp(page);
+    const write = await h.gene(account, "Graba_Config.php", { C: "Nivel", V: "12" });
+    expect(write.status).toBe(200);
+    await page.goto(h.baseUrl);
+    await goHome(page);
+    await tap(page, "#Home2_I_3");
+    await waitForScreen(page, "Niveles");
+    expect(await page.locator("#N12").isDisabled()).toBe(false);
+    expect(await page.locator("#N13").isDisabled()).toBe(true);
+    const reminder = page.locator("#divNiveles .Recordatorio");
+    expect(await reminder.count()).toBe(1);
+    expect(await reminder.innerText()).toContain("1 2 3 4 5 6 7 8 9 10 11 12");
+    expect(await reminder.evaluate((p) => p.previousElementSibling?.id)).toBe("N12");
+    // The list scrolls in about a second so that level 11 comes to the top, below the header.
+    await page.waitForTimeout(1300);
+    const top = await page.locator("#N11").evaluate((b) => b.getBoundingClientRect().top);
+    const header = await page.locator("#Niveles .QzHead").evaluate((e) => e.getBoundingClientRect().bottom);
+    expect(Math.abs(top - header)).toBeLessThan(20);
+    await screenshot(page, "12-levels-scrolled");
+  }, 60_000);
+
   it("an abandon in the first round saves nothing", async () => {
     const page = await h.newPage();
     const account = await h.signUp(page);

@@ -157,7 +157,9 @@ export function QzScroll(): void {
   if (!button || !page) return;
   const top = button.getBoundingClientRect().top + page.scrollTop;
   if (top - page.scrollTop <= window.innerHeight - 64) return;
-  animateScroll(page, top);
+  // The header stays at the top of the screen: the button comes to rest just below it.
+  const header = document.querySelector("#Niveles .QzHead")?.getBoundingClientRect().height ?? 0;
+  animateScroll(page, Math.max(0, top - header));
 }
 
 function animateScroll(page: Element, to: number): void {
