@@ -1,5 +1,5 @@
 // Score counts per board: kept in step with the standings by every write that moves a score.
-import { type Board, type CountDelta, rangesAbove } from "../core/standings";
+import { type Board, blockOf, type CountDelta, FAN_OUT, rangesAbove, TIER_WIDTHS } from "../core/standings";
 import type { Sql } from "./sql";
 
 export async function applyCounts(q: Sql, game: string, deltas: readonly CountDelta[]): Promise<void> {
@@ -49,19 +49,21 @@ export async function placesOf(
   scores: readonly number[],
 ): Promise<number[]> {
   const out: number[] = [];
+  const top = TIER_WIDTHS.length - 1;
   for (let from = 0; from < scores.length; from += PLACES_PER_STATEMENT) {
-    const chunk = scores.slice(from, from + PLACES_PER_STATEMENT);
-    const params = chunk.flatMap((score, i) => {
+    const n = Math.min(PLACES_PER_STATEMENT, scores.length - from);
+    // The parameters of each score's ranges, in the order of `ABOVE` (see rangesAbove).
+    const params: Array<string | number> = [];
+    for (let i = 0; i < n; i++) {
+      const score = scores[from + i]!;
       const p = typeof period === "string" ? period : period[from + i]!;
-      return rangesAbove(score).flatMap((r) => {
-        const head = [game, board, p, r.tier, r.after];
-        return r.upTo === null ? head : [...head, r.upTo];
-      });
-    });
-    const row = await q.get<Record<string, number | null>>(placeSql[chunk.length]!, params);
-    chunk.forEach((_, i) => {
-      out.push(1 + Number(row?.[`p${i}`] ?? 0));
-    });
+      for (let tier = 0; tier <= top; tier++) {
+        params.push(game, board, p, tier, blockOf(score, tier));
+        if (tier < top) params.push((blockOf(score, tier + 1) + 1) * FAN_OUT - 1);
+      }
+    }
+    const row = await q.get<Record<string, number | null>>(placeSql[n]!, params);
+    for (let i = 0; i < n; i++) out.push(1 + Number(row?.[`p${i}`] ?? 0));
   }
   return out;
 }
