@@ -184,6 +184,11 @@ export interface Harness {
   newPage(options?: HarnessOptions): Promise<Page>;
   /** Makes a new account on the server and stores it on the page's device, as a sign-in would. */
   signUp(page: Page, alias?: string, password?: string): Promise<Account>;
+  /**
+   * Opens the game with no account on the device and signs up on the account screen, as a new
+   * player does; resolves once start-up has gone on past the account screen.
+   */
+  signUpThroughForm(page: Page, alias?: string, password?: string): Promise<Account>;
   /** An operation of the game server as the signed-in player (N, then `pairs`, then J). */
   gene(
     account: Account,
@@ -277,6 +282,23 @@ export async function startHarness(options: HarnessOptions = {}): Promise<Harnes
         [account.alias, account.token] as const,
       );
       return account;
+    },
+    async signUpThroughForm(page, alias = newAlias(), password = "secret-pass") {
+      await page.goto(baseUrl);
+      await waitForScreen(page, "Cuentas2");
+      await page.locator("#txtAlias").fill(alias);
+      await page.locator("#txtPass").fill(password);
+      await page.locator("#btnCuentasSigue").click();
+      await page.waitForFunction(() => {
+        const id = document.querySelector("section.screen.active")?.id;
+        return id === "Home2" || id === "PresPuntua";
+      });
+      const stored = await page.evaluate(() => ({
+        alias: window.localStorage.getItem("Cuentas"),
+        token: window.localStorage.getItem("Token"),
+      }));
+      if (!stored.alias || !stored.token) throw new Error(`the sign-up of ${alias} stored no account`);
+      return { alias: stored.alias, password, token: stored.token };
     },
     gene,
     async profile(account) {

@@ -47,8 +47,8 @@ describe("a normal game in the browser", () => {
 
   it("level 1: twenty questions with one wrong, the final round, level and Oscar popups, the record kept", async () => {
     const page = await h.newPage();
-    const account = await h.signUp(page);
-    await page.goto(h.baseUrl);
+    // A new player, signed up on the account screen; online the first screen is the score summary.
+    const account = await h.signUpThroughForm(page);
     await goHome(page);
     await page.waitForTimeout(600);
     await screenshot(page, "01-home");
@@ -136,9 +136,12 @@ describe("a normal game in the browser", () => {
     );
     expect(Number(stored.R1)).toBe(score);
 
-    // Main menu → the score summary (or home), then the levels screen shows the record.
+    // Main menu → the score summary, then home, where the levels screen shows the record.
     await tap(page, "#btnMenuFin");
     await waitForPopupClosed(page, "PopUpFin");
+    await waitForScreen(page, "PresPuntua");
+    await page.waitForTimeout(700);
+    await screenshot(page, "11-summary");
     await goHome(page);
     await tap(page, "#Home2_I_3");
     await waitForScreen(page, "Niveles");
@@ -148,7 +151,7 @@ describe("a normal game in the browser", () => {
     expect(await page.locator("#N1 img").evaluate((img) => (img as HTMLElement).style.opacity)).toBe("");
     expect(await page.locator("#N2").isDisabled()).toBe(false);
     expect(await page.locator("#N3").isDisabled()).toBe(true);
-    await screenshot(page, "11-levels");
+    await screenshot(page, "12-levels");
   }, 180_000);
 
   it("the levels screen of a player at level 12 scrolls to the open level and reminds of the missing Oscars", async () => {
@@ -171,7 +174,7 @@ describe("a normal game in the browser", () => {
     const top = await page.locator("#N11").evaluate((b) => b.getBoundingClientRect().top);
     const header = await page.locator("#Niveles .QzHead").evaluate((e) => e.getBoundingClientRect().bottom);
     expect(Math.abs(top - header)).toBeLessThan(20);
-    await screenshot(page, "12-levels-scrolled");
+    await screenshot(page, "13-levels-scrolled");
   }, 60_000);
 
   it("an abandon in the first round saves nothing", async () => {
