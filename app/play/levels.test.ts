@@ -1,4 +1,5 @@
 // @vitest-environment jsdom
+import fc from "fast-check";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { p } from "../engine/game";
 import { Puntos_Pokeball, Puntos_Sube_Nivel } from "../engine/scoring";
@@ -63,6 +64,30 @@ describe("the rows of the levels screen", () => {
     const at = view.rows.filter((row) => row.reminder !== null);
     expect(at.map((row) => row.reminder)).toEqual(reminder === null ? [] : [reminder]);
     if (reminder !== null) expect(at[0]?.n).toBe(nivel);
+  });
+
+  it("whatever the records: the level only rises, to 26 at most; locks and Oscar counts never go back", () => {
+    fc.assert(
+      fc.property(
+        fc.array(fc.integer({ min: 0, max: 20_000 }), { minLength: 27, maxLength: 27 }),
+        fc.integer({ min: 0, max: 26 }),
+        (recs, nivel) => {
+          const view = levelRows(recs, nivel);
+          expect(view.nivel).toBeGreaterThanOrEqual(nivel);
+          expect(view.nivel).toBeLessThanOrEqual(26);
+          const firstLocked = view.rows.findIndex((row) => row.locked);
+          if (firstLocked >= 0) expect(view.rows.slice(firstLocked).every((row) => row.locked)).toBe(true);
+          view.rows.forEach((row, i) => {
+            expect(row.oscars).toBe(view.rows.slice(0, i + 1).filter((r) => r.won).length);
+            expect(row.won).toBe(recs[row.n]! >= Puntos_Pokeball(row.n));
+            // The reminder follows the open level as counted so far, which is never a locked one.
+            if (row.reminder !== null) expect(row.locked).toBe(false);
+          });
+          // A second opening from the raised level raises nothing more unless a record reaches further.
+          expect(levelRows(recs, view.nivel).nivel).toBeGreaterThanOrEqual(view.nivel);
+        },
+      ),
+    );
   });
 
   it("a player at level 1 never gets the reminder", () => {
