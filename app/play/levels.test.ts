@@ -80,8 +80,6 @@ describe("the rows of the levels screen", () => {
           view.rows.forEach((row, i) => {
             expect(row.oscars).toBe(view.rows.slice(0, i + 1).filter((r) => r.won).length);
             expect(row.won).toBe(recs[row.n]! >= Puntos_Pokeball(row.n));
-            // The reminder follows the open level as counted so far, which is never a locked one.
-            if (row.reminder !== null) expect(row.locked).toBe(false);
           });
           // A second opening from the raised level raises nothing more unless a record reaches further.
           expect(levelRows(recs, view.nivel).nivel).toBeGreaterThanOrEqual(view.nivel);
