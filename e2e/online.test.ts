@@ -1,4 +1,6 @@
+import { join } from "node:path";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
+import { openStore } from "../server/store/store";
 import {
   activeScreenId,
   type Harness,
@@ -98,5 +100,42 @@ describe("accounts in the browser", () => {
     expect((await h.profile(player)).Idioma).toBe(0);
     expect(await page.textContent("#divPuntua")).toContain("Puntuación");
     await page.waitForFunction(() => !(localStorage.getItem("Pendientes") ?? "").includes("Idioma"));
+  });
+
+  it("the first summary brings the server's notices: only those whose condition holds, as rich text", async () => {
+    const store = await openStore(`sqlite:${join(h.dataDir, "vultana.sqlite")}`);
+    try {
+      const base = { game: "a", textEs: "<b>Hola</b>" };
+      await store.addNotice(
+        { ...base, textEn: "<b>Not for beginners</b>", condition: "v.Nivel > 5" },
+        Date.now(),
+      );
+      await store.addNotice(
+        {
+          ...base,
+          textEn: '<h3>New levels</h3><img src=x onerror="window.hit=1"><p>Play!</p>',
+          condition: "'v.Nivel >= 1'",
+        },
+        Date.now(),
+      );
+    } finally {
+      await store.close();
+    }
+    const page = await h.newPage();
+    await h.signUp(page);
+    await page.goto(h.baseUrl);
+    await waitForScreen(page, "PresPuntua");
+    await waitForPopup(page, "popupAviso");
+    expect(await page.innerHTML("#popupAviso .AvisoTexto")).toBe("<h3>New levels</h3><p>Play!</p>");
+    expect(await page.evaluate(() => (window as unknown as { hit?: number }).hit)).toBeUndefined();
+    await screenshot(page, "online-notice");
+    await page.check("#NoAvisar");
+    await page.click("#btnAviso");
+    await waitForPopupClosed(page, "popupAviso");
+    // Silenced on this device: the next start shows the summary without it.
+    await page.reload();
+    await waitForScreen(page, "PresPuntua");
+    await page.waitForTimeout(1500);
+    expect(await page.locator("dialog#popupAviso[open]").count()).toBe(0);
   });
 });

@@ -3,6 +3,7 @@
 
 import { c, v } from "../engine/state";
 import { Lg, Ls, StoreKeys } from "../engine/store";
+import { log } from "../platform/dialogs";
 import { el } from "../play/dom";
 import { closePopup, openPopup } from "../ui/popup";
 import { activeScreen } from "../ui/screens";
@@ -32,7 +33,7 @@ export function Pop_Aviso(IdAviso: string, QueEscribo: string, Condiciones: unkn
   if (Lg(StoreKeys.noticeHidden(IdAviso)) === "NO") return "skipped";
   const verdict = evaluateCondition(Condiciones, { v, c });
   if (!verdict.ok) {
-    console.log(`Notice ${IdAviso}: condition not evaluated (${verdict.reason})`);
+    log(`Notice ${IdAviso}: condition not evaluated (${verdict.reason})`);
     return "stop";
   }
   if (!verdict.holds || activeScreen() !== "PresPuntua") return "skipped";
