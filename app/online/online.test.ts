@@ -252,6 +252,34 @@ describe("the write queue", () => {
     expect(parsePending(Lg(StoreKeys.pending))).toEqual({});
   });
 
+  it.each([
+    ["a then b", ["a", "b"], "b"],
+    ["b then a", ["b", "a"], "a"],
+  ])(
+    "two quick writes of one field (%s): the server ends with the later one",
+    async (_name, values, last) => {
+      const acc = await signUpOnServer(fresh());
+      storeAccount(acc);
+      v.sCuentas = acc.alias;
+      for (const value of values) Graba_My("Tema", value);
+      await writesSettled();
+      expect((await serverProfile(acc)).Tema).toBe(last);
+      expect(parsePending(Lg(StoreKeys.pending))).toEqual({});
+    },
+  );
+
+  it("a value the server refuses as bad input is not kept for ever", async () => {
+    const acc = await signUpOnServer(fresh());
+    storeAccount(acc);
+    v.sCuentas = acc.alias;
+    Graba_My("Tema", "q");
+    Graba_My("R2", 40);
+    await writesSettled();
+    expect((await serverProfile(acc)).Tema).toBe("N");
+    expect((await serverProfile(acc)).R2).toBe(40);
+    expect(parsePending(Lg(StoreKeys.pending))).toEqual({});
+  });
+
   it("a second alias on the same device never receives the first one's writes", async () => {
     const first = await signUpOnServer(fresh("first"));
     const second = await signUpOnServer(fresh("second"));
