@@ -152,3 +152,11 @@ describe("the account screen", () => {
     expect(document.querySelector("#Cuentas2.active")).not.toBeNull();
   });
 });
+
+describe("an accepted sign-in that names no alias", () => {
+  it("keeps the alias as typed", () => {
+    Resuelvo_Alias({ Res: "OK", Token: "t" }, "typed-alias");
+    expect(Lg(StoreKeys.account)).toBe("typed-alias");
+    expect(v.sCuentas).toBe("typed-alias");
+  });
+});

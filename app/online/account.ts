@@ -121,15 +121,16 @@ function signIn(alias: string, cred: Credential): Promise<void> {
   }
   return send(signInRequest(alias, c.Juego, cred)).then((res) => {
     // No answer, a refusal or an unreadable body: the screen stays and the player may try again.
-    if (res.ok) Resuelvo_Alias(res.data);
+    if (res.ok) Resuelvo_Alias(res.data, alias);
   });
 }
 
-export function Resuelvo_Alias(data: unknown): void {
+/** Acts on the sign-in answer; `typed` stands in for an accepted answer that names no alias. */
+export function Resuelvo_Alias(data: unknown, typed = ""): void {
   const res = resOf(data);
   if (res === "Nuevo" || res === "OK") {
     const record = data as Record<string, unknown>;
-    const alias = textOf(record.Alias) ?? "";
+    const alias = textOf(record.Alias) || typed;
     const token = textOf(record.Token);
     Rellena_HNom(alias);
     Graba_Cuentas(alias, token);
