@@ -49,6 +49,8 @@ class PgDb extends PgSql implements SqlDb {
   }
   async tx<T>(fn: (q: Sql) => Promise<T>): Promise<T> {
     const client = await this.pool.connect();
+    // A connection whose transaction could not be ended cleanly is dropped, not handed out again.
+    let broken = false;
     try {
       await client.query("BEGIN");
       try {
@@ -56,11 +58,16 @@ class PgDb extends PgSql implements SqlDb {
         await client.query("COMMIT");
         return out;
       } catch (e) {
-        await client.query("ROLLBACK");
+        await client.query("ROLLBACK").catch(() => {
+          broken = true;
+        });
         throw e;
       }
+    } catch (e) {
+      broken ||= !(e instanceof pg.DatabaseError);
+      throw e;
     } finally {
-      client.release();
+      client.release(broken);
     }
   }
   async close(): Promise<void> {
