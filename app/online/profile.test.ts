@@ -1,0 +1,142 @@
+// @vitest-environment jsdom
+// How a profile answer is applied, for answer shapes a server may send (numbers as text, fields
+// missing or null); the sign-in and queue paths against the real server are in online.test.ts.
+import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+import { setCatalogue } from "../engine/catalogue";
+import { contentTables } from "../engine/content";
+import { makeCatalogue } from "../engine/fixtures";
+import { resetState, v } from "../engine/state";
+import { Lg, Ls, StoreKeys } from "../engine/store";
+import { setClock } from "../platform/clock";
+import { type HttpResult, setTransport } from "../platform/http";
+import { useMemoryStore } from "../platform/storage";
+import { RecordsN, Suma_Records } from "../play/levels";
+import { loadGamePage, repoFile } from "../ui/page-fixture";
+import { activeScreen, showScreen } from "../ui/screens";
+import { Graba_Inicio_Partida, Lee_Todo } from "./profile";
+
+const urls: string[] = [];
+function answerProfile(profile: unknown): void {
+  setTransport(async (url): Promise<HttpResult> => {
+    urls.push(url);
+    if (url.includes("Lee_Config")) return { ok: true, status: 200, data: profile };
+    return { ok: false, status: 503 };
+  });
+}
+
+beforeEach(() => {
+  resetState();
+  useMemoryStore();
+  loadGamePage();
+  showScreen("Dibujo2");
+  Object.assign(contentTables, JSON.parse(repoFile("content/Idiomas.json")));
+  setCatalogue(makeCatalogue());
+  urls.length = 0;
+  v.Conectado = true;
+  v.sCuentas = "ana";
+});
+
+afterEach(() => {
+  setTransport(null);
+  setClock(null);
+  vi.useRealTimers();
+});
+
+describe("applying the profile", () => {
+  it("reads level records given as text or as numbers alike", async () => {
+    answerProfile([
+      { Nivel: "8", R7: "450", R8: 300, R5: 0, Vibration: "0", Idioma: 1, Record: "1200", Tema: "a" },
+    ]);
+    await Lee_Todo(false);
+    expect(v.Nivel).toBe(8);
+    expect(RecordsN[7]).toBe(450);
+    expect(RecordsN[8]).toBe(300);
+    expect(RecordsN[5]).toBe(0);
+    expect(RecordsN[6]).toBe(0);
+    expect(Suma_Records()).toBe(750);
+    expect(v.Vibration).toBe(0);
+    expect(v.Record_Oculto).toBe(1200);
+    expect(document.querySelector("#Home2 .headPunt")?.textContent).toBe("750 points");
+  });
+
+  it.each([
+    ["N, with dark kept on the device", "N", "b", "b"],
+    ["a", "a", "b", "a"],
+    ["b", "b", "a", "b"],
+  ])("a theme of %s", async (_name, tema, local, shown) => {
+    Ls(StoreKeys.theme, local);
+    answerProfile([{ Nivel: 1, Tema: tema }]);
+    await Lee_Todo(false);
+    expect(v.Tema).toBe(shown);
+  });
+
+  it("a profile whose Nivel is null keeps the other fields just read and opens the account screen", async () => {
+    answerProfile([{ Nivel: null, Vibration: 0, Tema: "b", Record: 77, Idioma: 0 }]);
+    await Lee_Todo(false);
+    expect(activeScreen()).toBe("Cuentas2");
+    expect(v.Vibration).toBe(0);
+    expect(v.TemaG).toBe("b");
+    expect(v.Record_Oculto).toBe(77);
+  });
+
+  it("with a stored account the landing comes 1000 ms after the profile, without one at once", async () => {
+    vi.useFakeTimers();
+    answerProfile([{ Nivel: 1 }]);
+    await Lee_Todo(true);
+    expect(urls.some((u) => u.includes("Lee_Puntua"))).toBe(false);
+    await vi.advanceTimersByTimeAsync(999);
+    expect(urls.some((u) => u.includes("Lee_Puntua"))).toBe(false);
+    await vi.advanceTimersByTimeAsync(1);
+    expect(urls.some((u) => u.includes("Lee_Puntua"))).toBe(true);
+    urls.length = 0;
+    v.Pres_Puntua = true;
+    await Lee_Todo(false);
+    expect(urls.some((u) => u.includes("Lee_Puntua"))).toBe(true);
+  });
+
+  it("reads today's count of games", async () => {
+    setClock(() => Date.parse("2026-12-23T10:00:00Z"));
+    Ls("F2026-12-23", "4");
+    Ls("F2026-12-22", "9");
+    answerProfile([{ Nivel: 1 }]);
+    await Lee_Todo(false);
+    expect(v.Partidas).toBe(4);
+  });
+});
+
+describe("the game-start report", () => {
+  it.each<[string, 1 | 2 | undefined, string]>([
+    ["a level game reports the level total", undefined, "N=ana&J=a&P=750"],
+    ["an expert game reports the expert record", 1, "N=ana&J=a&P=1200&T=1"],
+    ["a training game reports the expert record", 2, "N=ana&J=a&P=1200&T=2"],
+  ])("%s", async (_name, tipo, query) => {
+    answerProfile([{ Nivel: 3, R1: 700, R2: "50", Record: 1200 }]);
+    await Lee_Todo(false);
+    urls.length = 0;
+    Graba_Inicio_Partida(tipo);
+    expect(urls).toEqual([
+      expect.stringMatching(new RegExp(`Gene/Graba_Inicio_Partida\\.php\\?${query.replace(/&/g, "&")}$`)),
+    ]);
+    expect(v.Partidas).toBe(1);
+  });
+
+  it("a game started after midnight UTC counts on from the day before, under the new day's key", () => {
+    let t = Date.parse("2026-12-22T23:59:00Z");
+    setClock(() => t);
+    Ls("F2026-12-22", "2");
+    v.Partidas = 2;
+    t = Date.parse("2026-12-23T00:01:00Z");
+    answerProfile([]);
+    Graba_Inicio_Partida();
+    expect(Lg("F2026-12-23")).toBe("3");
+    expect(Lg("F2026-12-22")).toBe("2");
+  });
+
+  it("offline, nothing is reported and nothing counted", () => {
+    v.Conectado = false;
+    answerProfile([]);
+    Graba_Inicio_Partida(2);
+    expect(urls).toEqual([]);
+    expect(v.Partidas).toBe(0);
+  });
+});
