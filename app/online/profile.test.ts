@@ -114,9 +114,8 @@ describe("the game-start report", () => {
     await Lee_Todo(false);
     urls.length = 0;
     Graba_Inicio_Partida(tipo);
-    expect(urls).toEqual([
-      expect.stringMatching(new RegExp(`Gene/Graba_Inicio_Partida\\.php\\?${query.replace(/&/g, "&")}$`)),
-    ]);
+    expect(urls).toHaveLength(1);
+    expect(urls[0]?.endsWith(`Gene/Graba_Inicio_Partida.php?${query}`)).toBe(true);
     expect(v.Partidas).toBe(1);
   });
 
