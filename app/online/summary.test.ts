@@ -164,6 +164,13 @@ describe("notices", () => {
     expect(shown()).toBe("<b>en1</b>");
   });
 
+  it("a notice that arrives once the player has left the summary is not shown", async () => {
+    showScreen("Home2");
+    serve({ Lee_Avisos2: [notice(1, "true")] });
+    await Pres_Aviso();
+    expect(isPopupOpen("popupAviso")).toBe(false);
+  });
+
   it.each([
     ["silenced", "true", true],
     ["with no condition", null, false],
