@@ -109,6 +109,7 @@ async function main() {
       `${"operation".padEnd(16)}${"req/s".padStart(9)}${"p50".padStart(6)}${"p99".padStart(6)}` +
         `${"bare req/s".padStart(12)}${"p50".padStart(6)}${"p99".padStart(6)}${"ratio".padStart(8)}  bytes`,
     );
+    const results = new Map<string, { got: LoadResult; base: LoadResult }>();
     for (const [name, next] of ops) {
       const sample = next();
       const bytes = (await fetchBody(gene.port, sample.path, sample.headers ?? {})).length;
@@ -117,8 +118,10 @@ async function main() {
       bare.child.kill();
       const got = await load({ port: gene.port, connections, seconds, next });
       console.log(line(name, got, base, bytes));
+      results.set(name, { got, base });
     }
     gene.child.kill();
+    console.log(verdicts(results, players));
   } finally {
     rmSync(dir, { recursive: true, force: true });
   }
@@ -131,6 +134,21 @@ function line(name: string, got: LoadResult, base: LoadResult, bytes: number): s
     `${base.rps.toFixed(0).padStart(12)}${String(base.p50).padStart(6)}${String(base.p99).padStart(6)}` +
     `${(got.rps / base.rps).toFixed(2).padStart(7)}x  ${bytes}${bad}`
   );
+}
+
+/** The targets: probe and profile read at 0.8x the bare server or better; summary and rankings p99 within 10 ms. */
+function verdicts(results: Map<string, { got: LoadResult; base: LoadResult }>, players: number): string {
+  const out: string[] = [];
+  for (const name of ["probe", "profile read"]) {
+    const r = results.get(name)!;
+    const ratio = r.got.rps / r.base.rps;
+    out.push(`${name} ${ratio.toFixed(2)}x of bare (target 0.80x: ${ratio >= 0.8 ? "met" : "not met"})`);
+  }
+  for (const name of ["score summary", "ranking", "expert ranking"]) {
+    const p99 = results.get(name)!.got.p99;
+    out.push(`${name} p99 ${p99} ms (target 10 ms: ${p99 <= 10 ? "met" : "not met"})`);
+  }
+  return `targets at ${players} players:\n  ${out.join("\n  ")}`;
 }
 
 void main();
