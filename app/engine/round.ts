@@ -197,22 +197,26 @@ export function Boton_Continuar(): void {
   const pop = document.getElementById("PopUpRes");
   if (!pop) return;
   const reg = game().RegAct;
+  // Side by side even on a narrow phone: the two buttons share the row rather than wrap.
+  const side = { minWidth: "0", paddingLeft: "0.6em", paddingRight: "0.6em" };
   pop.append(
     el(
       "div",
-      { cls: "PopBotones" },
+      { cls: "PopBotones", style: { flexWrap: "nowrap" } },
       el("button", {
         id: "btnContRes",
         cls: "BtnBlanco",
         text: trad("Continuar"),
         enter: true,
         onTap: Cierro_PopUpRes,
+        style: side,
       }),
       el("button", {
         id: "btnFicha",
         cls: "BtnBlanco ico-info",
         text: trad("Ficha"),
         onTap: () => Pide_Ficha(reg),
+        style: side,
       }),
     ),
   );
