@@ -167,6 +167,8 @@ export interface HarnessOptions {
   locale?: string;
   /** Extra server settings as environment variables (e.g. GOOGLE_CLIENT_ID). */
   env?: Record<string, string>;
+  /** The page's offline cache is off unless a journey is about it. */
+  serviceWorkers?: "allow" | "block";
 }
 
 export interface Account {
@@ -252,7 +254,7 @@ export async function startHarness(options: HarnessOptions = {}): Promise<Harnes
       const context = await browser.newContext({
         viewport: o.viewport ?? { width: 360, height: 640 },
         locale: o.locale ?? "en-GB",
-        serviceWorkers: "block",
+        serviceWorkers: o.serviceWorkers ?? "block",
       });
       contexts.push(context);
       const page = await context.newPage();

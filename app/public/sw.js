@@ -1,0 +1,57 @@
+// Keeps the game playable without the server: the page, its scripts and styles, the content set and
+// every photo seen are kept in a cache. Requests go to the network first, so an online player always
+// gets the current files; the cache answers only when the network does not. The game server's
+// operations and the TMDb pass-through are never cached.
+
+const CACHE = "vultana-offline-v1";
+const CONTENT_UNITS = ["../Act/QzPreg.json", "../Act/Idiomas.json", "../Act/Ficha.json", "../Act/Logop.jpg"];
+
+function isLive(url) {
+  return url.pathname.includes("/Gene/") || url.pathname.includes("/tmdb/");
+}
+
+async function precache() {
+  const cache = await caches.open(CACHE);
+  const page = await fetch("./", { cache: "no-store" });
+  const html = await page.clone().text();
+  await cache.put("./", page);
+  const assets = [...html.matchAll(/(?:src|href)="(\.\/[^"]+)"/g)].map((m) => m[1]);
+  await Promise.all([...assets, ...CONTENT_UNITS].map((path) => cache.add(path).catch(() => undefined)));
+}
+
+self.addEventListener("install", (event) => {
+  event.waitUntil(precache().then(() => self.skipWaiting()));
+});
+
+self.addEventListener("activate", (event) => {
+  event.waitUntil(
+    caches
+      .keys()
+      .then((names) => Promise.all(names.filter((n) => n !== CACHE).map((n) => caches.delete(n))))
+      .then(() => self.clients.claim()),
+  );
+});
+
+self.addEventListener("fetch", (event) => {
+  const request = event.request;
+  const url = new URL(request.url);
+  if (request.method !== "GET" || url.origin !== self.location.origin || isLive(url)) return;
+  event.respondWith(
+    fetch(request)
+      .then((response) => {
+        if (response.ok) {
+          const copy = response.clone();
+          void caches.open(CACHE).then((cache) => cache.put(request, copy));
+        }
+        return response;
+      })
+      .catch(async () => {
+        // The server varies its answers on Origin (CORS); a module script asks with one, the copy was
+        // kept without, and both are the same file.
+        const cached =
+          (await caches.match(request, { ignoreVary: true })) ??
+          (request.mode === "navigate" ? await caches.match("./", { ignoreVary: true }) : undefined);
+        return cached ?? Response.error();
+      }),
+  );
+});
