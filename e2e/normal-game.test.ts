@@ -96,10 +96,11 @@ describe("a normal game in the browser", () => {
     await screenshot(page, "05-offer");
     await tap(page, "#btnContFin");
     await waitForScreen(page, "RondaFinal");
-    const rights = await playFinalRound(page, async () => {
+    const round = await playFinalRound(page, async () => {
       await screenshot(page, "06-final-round");
     });
-    expect(rights).toBeGreaterThan(5);
+    expect(round.wrongs).toBe(1);
+    expect(round.rights).toBeGreaterThan(5);
     await waitForScreen(page, "FinRondaFinal");
     expect(await page.locator("#FinRondaTitulo").innerText()).toBe("End of game.");
     await screenshot(page, "07-final-round-end");
@@ -124,6 +125,8 @@ describe("a normal game in the browser", () => {
     expect(end).toContain("Previous Total Points: 0");
     const score = Number(/(\d+) points/.exec(end)?.[1]);
     expect(score).toBeGreaterThan(3900);
+    // Every right photo, by tap or by key, earned 150 and the wrong one cost 300.
+    expect(score).toBe(round.start + 150 * round.rights - 300 * round.wrongs);
     expect(end).toContain(`New Total Points: ${score}`);
     await page.waitForTimeout(700);
     await screenshot(page, "10-end");

@@ -77,52 +77,58 @@ export async function continueResult(page: Page, how: "keys" | "taps" = "keys"):
   await page.waitForFunction(() => !document.querySelector("dialog#PopUpRes[open]"));
 }
 
+export interface FinalRoundPlay {
+  /** The score the round started from. */
+  start: number;
+  /** Right photos that counted: each moved the round on to a new name. */
+  rights: number;
+  /** Wrong photos tapped while the round ran. */
+  wrongs: number;
+}
+
 /**
- * Plays the final round until its time is up, tapping the right photo of each name, with one
- * wrong tap first. Returns the number of right taps.
+ * Plays the final round until its time is up: one wrong photo first, then the right photo of each
+ * name, by taps and keys 1–4 in turn, at a player's pace.
  */
-export async function playFinalRound(page: Page, onFirst?: () => Promise<void>): Promise<number> {
-  let rights = 0;
-  let wrongDone = false;
-  let first = true;
+export async function playFinalRound(page: Page, onFirst?: () => Promise<void>): Promise<FinalRoundPlay> {
+  const start = Number(/-?\d+/.exec((await page.locator("#Puntuacion_Ronda").innerText()) ?? "")?.[0]);
+  const played: FinalRoundPlay = { start, rights: 0, wrongs: 0 };
+  let attempts = 0;
   for (;;) {
-    const state = await page.evaluate(() => {
-      const active = document.querySelector("section.screen.active")?.id;
-      return {
-        active,
-        name: document.getElementById("iPreg")?.textContent ?? "",
-        photos: [1, 2, 3, 4].map(
-          (i) => document.querySelector<HTMLImageElement>(`#iResp${i}`)?.getAttribute("src") ?? "",
-        ),
-      };
-    });
-    if (state.active === "FinRondaFinal") return rights;
+    const state = await page.evaluate(() => ({
+      active: document.querySelector("section.screen.active")?.id,
+      name: document.getElementById("iPreg")?.textContent ?? "",
+      photos: [1, 2, 3, 4].map(
+        (i) => document.querySelector<HTMLImageElement>(`#iResp${i}`)?.getAttribute("src") ?? "",
+      ),
+    }));
+    if (state.active === "FinRondaFinal") return played;
     if (state.active !== "RondaFinal") throw new Error(`the final round left for ${state.active}`);
-    if (first && onFirst) await onFirst();
-    first = false;
+    if (attempts === 0 && onFirst) await onFirst();
     const slot = state.photos.findIndex((src) => src !== "" && nameByPhoto(src) === state.name) + 1;
     if (slot === 0) throw new Error(`no photo shows ${state.name}`);
-    const target = wrongDone ? slot : (slot % 4) + 1;
-    // The round may end between reading it and tapping; a tap then lands on the end screen's absence.
-    await page
-      .locator(`#iResp${target}`)
-      .click({ timeout: 2000 })
-      .catch(() => {});
-    if (wrongDone) rights += 1;
-    // A player's pace rather than a script's: a few taps a second.
-    await page.waitForTimeout(150);
-    wrongDone = true;
-    if (rights > 0) {
+    const wrong = attempts === 0;
+    const target = wrong ? (slot % 4) + 1 : slot;
+    // The round may end between reading it and the tap; the tap then counts for nothing.
+    if (attempts % 2 === 0) {
       await page
-        .waitForFunction(
-          (prev) =>
-            document.getElementById("iPreg")?.textContent !== prev ||
-            !!document.querySelector("#FinRondaFinal.active"),
-          state.name,
-          { timeout: 5000 },
-        )
+        .locator(`#iResp${target}`)
+        .click({ timeout: 2000 })
         .catch(() => {});
+    } else {
+      await page.keyboard.press(String(target));
     }
+    attempts += 1;
+    await page.waitForTimeout(150);
+    const after = await page.evaluate(() => ({
+      active: document.querySelector("section.screen.active")?.id,
+      name: document.getElementById("iPreg")?.textContent ?? "",
+      dimmed: Array.from(document.querySelectorAll<HTMLElement>(".RondaFoto")).some(
+        (img) => img.style.opacity === "0.3",
+      ),
+    }));
+    if (wrong && after.dimmed) played.wrongs += 1;
+    if (!wrong && after.name !== state.name) played.rights += 1;
   }
 }
 
