@@ -23,6 +23,8 @@ function serve(byPath: Record<string, unknown>): void {
 }
 
 beforeEach(() => {
+  // Every summary arms the notices' 500 ms timer; fake timers keep one test's timer out of the next.
+  vi.useFakeTimers();
   resetState();
   useMemoryStore();
   loadGamePage();
@@ -34,6 +36,7 @@ beforeEach(() => {
 });
 
 afterEach(() => {
+  vi.clearAllTimers();
   vi.useRealTimers();
   setTransport(null);
 });
