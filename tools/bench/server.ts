@@ -1,6 +1,6 @@
-// npm run bench:server [-- --players 1000000 --seconds 5 --connections 10 --friends 3]
+// npm run bench:server [-- --players 1000000 --seconds 5 --rounds 3 --connections 10 --friends 3]
 // Seeds a SQLite store, starts the game server and a bare Node HTTP server in child processes,
-// and loads each operation and, right before it, the bare server answering the same number of bytes.
+// and loads each operation in turn with the bare server answering the same number of bytes.
 import { type ChildProcess, fork } from "node:child_process";
 import { mkdtempSync, rmSync } from "node:fs";
 import { request } from "node:http";
@@ -19,17 +19,22 @@ const { values } = parseArgs({
     seconds: { type: "string", default: "5" },
     connections: { type: "string", default: "10" },
     friends: { type: "string", default: "3" },
+    rounds: { type: "string", default: "3" },
   },
 });
 const players = Number(values.players);
 const seconds = Number(values.seconds);
 const connections = Number(values.connections);
 const friendsEach = Number(values.friends);
+const rounds = Number(values.rounds);
 if (
-  ![players, seconds, connections, friendsEach].every((n) => Number.isInteger(n) && n >= 0) ||
-  players < 1
+  ![players, seconds, connections, friendsEach, rounds].every((n) => Number.isInteger(n) && n >= 0) ||
+  players < 1 ||
+  rounds < 1
 ) {
-  console.error("bench:server: --players, --seconds, --connections and --friends take whole numbers");
+  console.error(
+    "bench:server: --players, --seconds, --connections, --friends and --rounds take whole numbers",
+  );
   process.exit(2);
 }
 
@@ -104,7 +109,10 @@ async function main() {
       ],
     ];
 
-    console.log(`${seconds} s per run, ${connections} connections; latencies in ms`);
+    console.log(
+      `${rounds} rounds of ${seconds} s per operation, the bare server and the game server in turn; ` +
+        `${connections} connections; medians of the rounds; latencies in ms`,
+    );
     console.log(
       `${"operation".padEnd(16)}${"req/s".padStart(9)}${"p50".padStart(6)}${"p99".padStart(6)}` +
         `${"bare req/s".padStart(12)}${"p50".padStart(6)}${"p99".padStart(6)}${"ratio".padStart(8)}  bytes`,
@@ -114,9 +122,16 @@ async function main() {
       const sample = next();
       const bytes = (await fetchBody(gene.port, sample.path, sample.headers ?? {})).length;
       const bare = await start("bare", String(bytes));
-      const base = await load({ port: bare.port, connections, seconds, next: () => ({ path: "/" }) });
+      // Alternating short runs, so a busy moment of the machine weighs on both sides alike.
+      const bases: LoadResult[] = [];
+      const gots: LoadResult[] = [];
+      for (let r = 0; r < rounds; r++) {
+        bases.push(await load({ port: bare.port, connections, seconds, next: () => ({ path: "/" }) }));
+        gots.push(await load({ port: gene.port, connections, seconds, next }));
+      }
       bare.child.kill();
-      const got = await load({ port: gene.port, connections, seconds, next });
+      const base = median(bases);
+      const got = median(gots);
       console.log(line(name, got, base, bytes));
       results.set(name, { got, base });
     }
@@ -125,6 +140,20 @@ async function main() {
   } finally {
     rmSync(dir, { recursive: true, force: true });
   }
+}
+
+function median(runs: readonly LoadResult[]): LoadResult {
+  const mid = (f: (r: LoadResult) => number) => {
+    const v = runs.map(f).sort((a, b) => a - b);
+    return v[Math.floor(v.length / 2)]!;
+  };
+  return {
+    rps: mid((r) => r.rps),
+    p50: mid((r) => r.p50),
+    p99: mid((r) => r.p99),
+    non2xx: runs.reduce((n, r) => n + r.non2xx, 0),
+    errors: runs.reduce((n, r) => n + r.errors, 0),
+  };
 }
 
 function line(name: string, got: LoadResult, base: LoadResult, bytes: number): string {
