@@ -1,4 +1,6 @@
 // Third entry of the page: the play screens' handlers.
+import { initExpert } from "./expert-boot";
 import { initPlay } from "./wiring";
 
 initPlay();
+initExpert();
