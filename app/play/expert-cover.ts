@@ -130,8 +130,17 @@ export function Sigue_Canvas(): void {
   const canvas = cover();
   const img = photo();
   if (!canvas || !img) return;
-  const { width, height } = Ajusta_Canvas();
   Oc.img = img;
+  fitSurface(canvas, img);
+  Oc.arrCua = Crea_Arr(Oc.wCua, Oc.hCua, Oc.Divi);
+  cancel(Oc.sInt);
+  Oc.sInt = null;
+  Copia_Cuadrado();
+}
+
+/** Measures the photo, sizes the tiles and the surface, and blacks the surface out. */
+function fitSurface(canvas: HTMLCanvasElement, img: HTMLImageElement): void {
+  const { width, height } = Ajusta_Canvas();
   Oc.Proporcion = width > 0 ? img.naturalWidth / width : 0;
   Oc.wCua = width / Oc.Divi;
   Oc.hCua = height / Oc.Divi;
@@ -141,10 +150,21 @@ export function Sigue_Canvas(): void {
   canvas.height = Math.round(height * ratio);
   Oc.ctx?.setTransform(ratio, 0, 0, ratio, 0, 0);
   blackOut(canvas);
-  Oc.arrCua = Crea_Arr(Oc.wCua, Oc.hCua, Oc.Divi);
-  cancel(Oc.sInt);
-  Oc.sInt = null;
-  Copia_Cuadrado();
+}
+
+/**
+ * A photo still loading, or a box not laid out yet, when the reveal started: measured again, and
+ * the tiles still to come placed on the new grid. Nothing was drawn before, so nothing is lost.
+ */
+function refit(): boolean {
+  const canvas = cover();
+  if (!canvas || !Oc.img) return false;
+  fitSurface(canvas, Oc.img);
+  for (const t of Oc.arrCua) {
+    t.x = (t.n % Oc.Divi) * Oc.wCua;
+    t.y = Math.floor(t.n / Oc.Divi) * Oc.hCua;
+  }
+  return Oc.Proporcion > 0 && Oc.wCua > 0 && Oc.hCua > 0;
 }
 
 /** Gives the surface the photo's displayed size and place; nothing when there is no surface. */
@@ -173,19 +193,20 @@ function blackOut(canvas: HTMLCanvasElement | null): void {
 export function Copia_Cuadrado(): void {
   cancel(Oc.sInt);
   Oc.sInt = null;
-  const tile = Oc.arrCua.shift();
-  if (!tile) return;
   const img = Oc.img;
-  if (img && Oc.ctx) {
-    // A photo still loading when the reveal started had no natural width yet.
-    if (!(Oc.Proporcion > 0) && Oc.wCua > 0) Oc.Proporcion = img.naturalWidth / (Oc.wCua * Oc.Divi);
+  const ctx = Oc.ctx;
+  if (!img || !ctx || Oc.arrCua.length === 0) return;
+  const ready = (Oc.Proporcion > 0 && Oc.wCua > 0 && Oc.hCua > 0) || refit();
+  if (ready) {
+    const tile = Oc.arrCua.shift()!;
     const [sx, sy, sw, sh] = sourceRect(tile, Oc.wCua, Oc.hCua, Oc.Proporcion);
     try {
-      if (sw > 0 && sh > 0) Oc.ctx.drawImage(img, sx, sy, sw, sh, tile.x, tile.y, Oc.wCua, Oc.hCua);
+      ctx.drawImage(img, sx, sy, sw, sh, tile.x, tile.y, Oc.wCua, Oc.hCua);
     } catch {
       // A photo that failed to load cannot be drawn; the tile stays black and the reveal goes on.
     }
   }
+  // Not ready: every tile waits, and the next tick tries again.
   if (Oc.arrCua.length > 0) Oc.sInt = later(TILE_MS, Copia_Cuadrado);
 }
 
