@@ -3,7 +3,7 @@
 
 import type { FastifyInstance } from "fastify";
 import type { Settings } from "../settings";
-import type { TmdbSource } from "../tmdb/answer";
+import { errorAnswer, type TmdbSource } from "../tmdb/answer";
 import { DemoSource } from "../tmdb/demo";
 import { parseTmdbRequest } from "../tmdb/forms";
 import { PASS_THROUGH_DEFAULTS, type PassThroughOptions, UpstreamSource } from "../tmdb/passthrough";
@@ -36,14 +36,10 @@ export async function registerTmdb(
   );
   app.get("/tmdb/*", async (req, reply) => {
     const parsed = parseTmdbRequest(req.url);
-    reply.type("application/json; charset=utf-8");
-    if (!parsed.ok) {
-      return reply
-        .code(parsed.refusal.status)
-        .send(JSON.stringify({ success: false, status_message: parsed.refusal.reason }));
-    }
-    const answer = await source.answer(parsed.form);
-    return reply.code(answer.status).send(answer.body);
+    const answer = parsed.ok
+      ? await source.answer(parsed.form)
+      : errorAnswer(parsed.refusal.status, parsed.refusal.reason);
+    return reply.type("application/json; charset=utf-8").code(answer.status).send(answer.body);
   });
   return source;
 }

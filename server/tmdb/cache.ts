@@ -1,10 +1,7 @@
 // A bounded in-memory cache of upstream answers: least recently used entries go first once
 // either the entry count or the byte total would pass its limit, and every entry expires.
 
-export interface CachedAnswer {
-  status: number;
-  body: string;
-}
+import type { TmdbAnswer } from "./answer";
 
 export interface CacheLimits {
   maxEntries: number;
@@ -12,7 +9,7 @@ export interface CacheLimits {
 }
 
 interface Entry {
-  answer: CachedAnswer;
+  answer: TmdbAnswer;
   bytes: number;
   expiresAt: number;
 }
@@ -35,7 +32,7 @@ export class AnswerCache {
     return this.#bytes;
   }
 
-  get(key: string): CachedAnswer | undefined {
+  get(key: string): TmdbAnswer | undefined {
     const entry = this.#entries.get(key);
     if (!entry) return undefined;
     this.#entries.delete(key);
@@ -47,7 +44,7 @@ export class AnswerCache {
     return entry.answer;
   }
 
-  set(key: string, answer: CachedAnswer, ttlMs: number): void {
+  set(key: string, answer: TmdbAnswer, ttlMs: number): void {
     this.delete(key);
     const bytes = Buffer.byteLength(answer.body) + key.length;
     // An answer larger than the whole budget is served but never kept.
