@@ -24,10 +24,9 @@ const CREDITS = new RegExp(`^person/${ID}/combined_credits$`);
 const SEARCH = /^search\/person$/;
 const MAX_QUERY_LENGTH = 200;
 
-const refuse = (status: 400 | 404, reason: string): ParsedTmdbRequest => ({
-  ok: false,
-  refusal: { status, reason },
-});
+type Refused = { ok: false; refusal: TmdbRefusal };
+
+const refuse = (status: 400 | 404, reason: string): Refused => ({ ok: false, refusal: { status, reason } });
 
 /** Decodes one query value as a form value ("+" is a space, %XX are UTF-8 bytes); null when malformed. */
 function decodeFormValue(raw: string): string | null {
@@ -45,7 +44,7 @@ function decodeFormValue(raw: string): string | null {
 function readQuery(
   rawQuery: string,
   allowed: readonly string[],
-): { ok: true; values: Map<string, string> } | { ok: false; refusal: TmdbRefusal } {
+): { ok: true; values: Map<string, string> } | Refused {
   const values = new Map<string, string>();
   if (rawQuery === "") return { ok: true, values };
   let seenKey = false;
@@ -55,16 +54,14 @@ function readQuery(
     const rawKey = eq < 0 ? part : part.slice(0, eq);
     const key = decodeFormValue(rawKey);
     const value = decodeFormValue(eq < 0 ? "" : part.slice(eq + 1));
-    if (key === null || value === null)
-      return { ok: false, refusal: { status: 400, reason: "malformed query" } };
+    if (key === null || value === null) return refuse(400, "malformed query");
     if (key === "api_key") {
-      if (seenKey) return { ok: false, refusal: { status: 400, reason: "api_key given twice" } };
+      if (seenKey) return refuse(400, "api_key given twice");
       seenKey = true;
       continue;
     }
-    if (!allowed.includes(key))
-      return { ok: false, refusal: { status: 400, reason: `query key not accepted: ${key.slice(0, 40)}` } };
-    if (values.has(key)) return { ok: false, refusal: { status: 400, reason: `${key} given twice` } };
+    if (!allowed.includes(key)) return refuse(400, `query key not accepted: ${key.slice(0, 40)}`);
+    if (values.has(key)) return refuse(400, `${key} given twice`);
     values.set(key, value);
   }
   return { ok: true, values };
@@ -115,15 +112,27 @@ export function parseTmdbRequest(url: string): ParsedTmdbRequest {
   return refuse(404, "no such address");
 }
 
-/** One text per distinct upstream request: the cache key. Holds no key. */
-export function formKey(form: TmdbForm): string {
+/** The upstream path of a form, under the base. */
+function formPath(form: TmdbForm): string {
   switch (form.kind) {
     case "person":
       return `person/${form.id}`;
     case "credits":
-      return `person/${form.id}/combined_credits?language=${form.language ?? ""}`;
+      return `person/${form.id}/combined_credits`;
     case "search":
-      return `search/person?language=${form.language ?? ""}&query=${encodeURIComponent(form.query)}`;
+      return "search/person";
+  }
+}
+
+/** One text per distinct upstream request: the cache key. Holds no key. */
+export function formKey(form: TmdbForm): string {
+  switch (form.kind) {
+    case "person":
+      return formPath(form);
+    case "credits":
+      return `${formPath(form)}?language=${form.language ?? ""}`;
+    case "search":
+      return `${formPath(form)}?language=${form.language ?? ""}&query=${encodeURIComponent(form.query)}`;
   }
 }
 
@@ -133,20 +142,7 @@ export function formKey(form: TmdbForm): string {
  */
 export function upstreamUrl(base: string, apiKey: string, form: TmdbForm): string {
   const params = new URLSearchParams({ api_key: apiKey });
-  let path: string;
-  switch (form.kind) {
-    case "person":
-      path = `person/${form.id}`;
-      break;
-    case "credits":
-      path = `person/${form.id}/combined_credits`;
-      if (form.language) params.set("language", form.language);
-      break;
-    case "search":
-      path = "search/person";
-      params.set("query", form.query);
-      if (form.language) params.set("language", form.language);
-      break;
-  }
-  return `${base.replace(/\/+$/, "")}/${path}?${params.toString()}`;
+  if (form.kind === "search") params.set("query", form.query);
+  if (form.kind !== "person" && form.language) params.set("language", form.language);
+  return `${base.replace(/\/+$/, "")}/${formPath(form)}?${params.toString()}`;
 }
