@@ -1,0 +1,214 @@
+// The ranking screen: the player and friends with their places, then the top ten, for the normal
+// ranking (total points and every level's record) or the expert ranking (the expert record). The
+// server decides who is in each table, their order and their places; the screen only lays them out.
+// Every text from the server goes in as text.
+
+import { c, v } from "../engine/state";
+import { now } from "../platform/clock";
+import { el } from "../play/dom";
+import { showRankingScreen } from "../ui/navigation";
+import { trad, tradG } from "../ui/words";
+import { Anade_Amigo, Borra_Amigo } from "./friends";
+import {
+  isOwnRow,
+  isShaded,
+  LEVELS,
+  type RankingKind,
+  type RankingRow,
+  rankingTables,
+  rowAlias,
+} from "./ranking-rows";
+import { rankingRequest } from "./requests";
+import { send } from "./server";
+
+const SHADE = "rgba(127, 127, 127, 0.16)";
+const FRAME: Partial<CSSStyleDeclaration> = {
+  border: "1px solid var(--panel-line, #ccc)",
+  borderRadius: "12px",
+  margin: "8px auto",
+  padding: "4px",
+  maxWidth: "100%",
+  boxSizing: "border-box",
+};
+
+function heading(text: string): HTMLTableCellElement {
+  return el("th", { text });
+}
+
+/** A table with its caption and column headings; the remove column first when `lBorra`. */
+export function Cabecera_Ranking(sCaption: string, lBorra: boolean): HTMLTableElement {
+  const cells = [heading("Rank."), heading(trad("Alias")), heading(trad("PTotal"))];
+  for (let n = 1; n <= LEVELS; n++) cells.push(heading(`${trad("Niv")}${n}`));
+  if (lBorra) cells.unshift(heading(""));
+  return el(
+    "table",
+    { cls: "TablaRanking" },
+    el("caption", { text: sCaption }),
+    el("thead", {}, el("tr", {}, ...cells)),
+    el("tbody"),
+  );
+}
+
+/** The expert table: the mode's name in a colour of its own above the caption. */
+export function Cabecera_Ranking_Oc(sCaption: string, lBorra: boolean): HTMLTableElement {
+  const cells = [heading("Rank."), heading(trad("Alias")), heading(trad("Puntos"))];
+  if (lBorra) cells.unshift(heading(""));
+  const caption = el(
+    "caption",
+    {},
+    el("span", { cls: "ModOculto", text: tradG("ModOculto"), style: { display: "block", color: "#c2410c" } }),
+    sCaption,
+  );
+  return el("table", { cls: "TablaRanking" }, caption, el("thead", {}, el("tr", {}, ...cells)), el("tbody"));
+}
+
+const TRASH_PATH = "M9 3h6l1 2h4v2H4V5h4zm-3 6h12l-1 12H7zm4 2v8h2v-8zm4 0v8h2v-8z";
+
+function trashIcon(): SVGSVGElement {
+  const ns = "http://www.w3.org/2000/svg";
+  const svg = document.createElementNS(ns, "svg");
+  svg.setAttribute("viewBox", "0 0 24 24");
+  svg.setAttribute("width", "16");
+  svg.setAttribute("height", "16");
+  svg.setAttribute("aria-hidden", "true");
+  const path = document.createElementNS(ns, "path");
+  path.setAttribute("d", TRASH_PATH);
+  path.setAttribute("fill", "currentColor");
+  svg.append(path);
+  return svg;
+}
+
+/** The first cell of a friend row: the player's own mark, or the button that removes that friend. */
+function removeCell(row: RankingRow): HTMLTableCellElement {
+  if (isOwnRow(row.alias, v.sCuentas)) {
+    const img = el("img", { cls: "RankYo" });
+    img.src = `${c.Dir_Config}img/Ins.jpg`;
+    img.alt = "";
+    img.width = 16;
+    img.height = 16;
+    return el("td", {}, img);
+  }
+  const btn = el(
+    "button",
+    {
+      cls: "BtnBorraAmigo",
+      style: {
+        width: "16px",
+        height: "16px",
+        minHeight: "0",
+        padding: "0",
+        border: "0",
+        background: "none",
+        color: "var(--red, #c00)",
+      },
+      onTap: () => void Borra_Amigo(row.alias, reloadNormal),
+    },
+    trashIcon(),
+  );
+  btn.setAttribute("aria-label", "X");
+  btn.dataset.alias = row.alias;
+  return el("td", {}, btn);
+}
+
+function shade(tr: HTMLTableRowElement, row: RankingRow): HTMLTableRowElement {
+  if (isShaded(row)) {
+    tr.classList.add("RankImpar");
+    tr.style.background = SHADE;
+  }
+  return tr;
+}
+
+const num = (text: string, bold = false): HTMLTableCellElement =>
+  el("td", { cls: "Num", text, style: { textAlign: "right", fontWeight: bold ? "bold" : "normal" } });
+
+const aliasCell = (row: RankingRow): HTMLTableCellElement =>
+  el("td", { cls: "RankAlias", text: rowAlias(row.alias), style: { textAlign: "left" } });
+
+/** One row of the normal ranking: place (bold), alias, total (bold), then the 26 level records. */
+export function Escribe_Ranking(table: HTMLTableElement, row: RankingRow, lBorra: boolean): void {
+  const cells = [
+    num(row.place, true),
+    aliasCell(row),
+    num(row.points, true),
+    ...row.levels.map((x) => num(x)),
+  ];
+  if (lBorra) cells.unshift(removeCell(row));
+  table.tBodies[0]?.append(shade(el("tr", {}, ...cells), row));
+}
+
+/** One row of the expert ranking: place, alias and the expert record. */
+export function Escribe_Ranking_Oc(table: HTMLTableElement, row: RankingRow, lBorra: boolean): void {
+  const cells = [num(row.place), aliasCell(row), num(row.points)];
+  if (lBorra) cells.unshift(removeCell(row));
+  table.tBodies[0]?.append(shade(el("tr", {}, ...cells), row));
+}
+
+function scrolling(table: HTMLTableElement): HTMLDivElement {
+  return el("div", { cls: "RankScroll", style: { overflowX: "auto" } }, table);
+}
+
+function addFriendForm(): HTMLTableElement {
+  const field = el("input", { id: "AliasAmigo" });
+  field.type = "text";
+  field.value = "";
+  field.autocomplete = "off";
+  const add = el("button", {
+    id: "BtnAnadeAmigo",
+    cls: "BtnVerde",
+    text: trad("Anadir"),
+    onTap: () => void Anade_Amigo(reloadNormal),
+  });
+  return el(
+    "table",
+    { cls: "FormAmigo" },
+    el("caption", { text: trad("AnadeAmigos") }),
+    el("tbody", {}, el("tr", {}, el("td", { text: trad("Alias") }), el("td", {}, field), el("td", {}, add))),
+  );
+}
+
+/** The whole content of the ranking screen, built from one answer. */
+export function rankingContent(data: unknown, kind: RankingKind): HTMLElement[] {
+  const { top, friends } = rankingTables(data, kind);
+  const expert = kind === "expert";
+  const start = expert ? Cabecera_Ranking_Oc : Cabecera_Ranking;
+  const write = expert ? Escribe_Ranking_Oc : Escribe_Ranking;
+  const friendTable = start(`${v.sCuentas}${trad("Amigos")}`, true);
+  for (const row of friends) write(friendTable, row, true);
+  const topTable = start("Ranking", false);
+  for (const row of top) write(topTable, row, false);
+  return [
+    el("div", { cls: "RankBox", id: "RankAmigos", style: FRAME }, addFriendForm(), scrolling(friendTable)),
+    el("div", { cls: "RankBox", id: "RankTop", style: { ...FRAME, overflowX: "auto" } }, topTable),
+    el("div", { id: "ResAmigo" }),
+  ];
+}
+
+/**
+ * Asks for a ranking and, when it arrives, builds the content anew in one pass, so the answer that
+ * arrives last decides what is shown. A failed request leaves the screen as it was.
+ */
+export async function Lee_Ranking(kind: RankingKind = "normal"): Promise<void> {
+  const res = await send(rankingRequest(v.sCuentas, now(), c.Juego, kind === "expert"));
+  if (!res.ok) return;
+  document.getElementById("tRanking")?.replaceChildren(...rankingContent(res.data, kind));
+}
+
+export const Lee_Ranking_Oc = (): Promise<void> => Lee_Ranking("expert");
+
+/** After a friend is added or removed the normal ranking comes back, whichever was on screen. */
+function reloadNormal(): void {
+  void Lee_Ranking("normal");
+}
+
+/** Opens the ranking screen at once; until the answer comes it keeps the last ranking built. */
+export function Presenta_Ranking(): Promise<void> {
+  const loading = Lee_Ranking("normal");
+  showRankingScreen();
+  return loading;
+}
+
+export function Presenta_Ranking_Oc(): Promise<void> {
+  const loading = Lee_Ranking("expert");
+  showRankingScreen();
+  return loading;
+}
