@@ -2,7 +2,7 @@
 // their own buttons: the Escape key and taps outside them do nothing. A popup opened with
 // `lightDismiss` also closes on a tap outside it.
 
-import type { Transition } from "./screens";
+import { animate, type Transition } from "./screens";
 
 export interface OpenOptions {
   transition?: Transition;
@@ -42,13 +42,7 @@ export function openPopup(id: string, options: OpenOptions = {}): void {
   } else {
     el.setAttribute("open", "");
   }
-  if (options.transition) {
-    const cls = options.transition === "flip" ? "QzFlip" : "QzSlide";
-    el.classList.remove(cls);
-    void el.offsetWidth;
-    el.classList.add(cls);
-    el.addEventListener("animationend", () => el.classList.remove(cls), { once: true });
-  }
+  if (options.transition) animate(el, options.transition);
 }
 
 export function closePopup(id: string): void {

@@ -29,7 +29,8 @@ export function activeScreen(): string | null {
 
 const TRANSITION_CLASS: Record<Transition, string> = { slide: "QzSlide", flip: "QzFlip" };
 
-function animate(el: HTMLElement, transition: Transition): void {
+/** Plays `transition` on `el` (a screen or a popup). */
+export function animate(el: HTMLElement, transition: Transition): void {
   const cls = TRANSITION_CLASS[transition];
   el.classList.remove(cls);
   // Reading the layout restarts the animation when the same screen is entered twice in a row.
