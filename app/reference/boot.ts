@@ -1,0 +1,18 @@
+// Puts the actor reference into the game: the result popup's profile button, the home screen's
+// search button, and the search box's key releases.
+
+import { roundHooks } from "../engine/round";
+import { navHooks } from "../ui/navigation";
+import { Busca, PBuscar } from "./buscar";
+import { openProfile } from "./ficha";
+
+export function initReference(): void {
+  // The round passes the question's actor: its profile leads back to the game.
+  roundHooks.Presenta_Ficha = (reg) => openProfile(reg, 0);
+  navHooks.PBuscar = PBuscar;
+  const box = document.getElementById("Qz_search");
+  if (box && box.dataset.busca === undefined) {
+    box.dataset.busca = "";
+    box.addEventListener("keyup", () => Busca());
+  }
+}

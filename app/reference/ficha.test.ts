@@ -1,0 +1,188 @@
+// @vitest-environment jsdom
+import { afterEach, beforeEach, describe, expect, it } from "vitest";
+import { aP } from "../engine/catalogue";
+import { fixtureId } from "../engine/fixtures";
+import { roundHooks } from "../engine/round";
+import { v } from "../engine/state";
+import { setTransport } from "../platform/http";
+import { activeScreen, isOpen, setUpPlayPage, text } from "../play/test-page";
+import { serverBase } from "../settings";
+import { navHooks } from "../ui/navigation";
+import { showScreen } from "../ui/screens";
+import { initReference } from "./boot";
+import { Presenta_Ficha } from "./ficha";
+import { byKind, type HeldRequest, holdRequests } from "./test-transport";
+
+let held: HeldRequest[];
+
+beforeEach(() => {
+  setUpPlayPage();
+  initReference();
+  held = holdRequests();
+});
+afterEach(() => setTransport(null));
+
+const person = (o: Record<string, unknown> = {}) => ({
+  biography: "Born on a <b>farm</b>.",
+  birthday: "1950-02-03",
+  place_of_birth: "Lugo, España",
+  deathday: null,
+  ...o,
+});
+const search = (id: number, title: string) => ({
+  results: [
+    { id: id + 1, known_for: [{ title: "Namesake's film", poster_path: "/n.jpg" }] },
+    {
+      id,
+      known_for: [
+        { title, original_title: `${title} (orig)`, release_date: "1999-09-09", poster_path: "/p.jpg" },
+      ],
+    },
+  ],
+});
+const credits = (title: string) => ({
+  cast: [
+    { media_type: "movie", title: `${title} old`, character: "Ann", release_date: "1980-01-01" },
+    {
+      media_type: "tv",
+      name: `${title} show`,
+      character: "Bea",
+      episode_count: 7,
+      first_air_date: "2001-05-05",
+    },
+    { media_type: "movie", title: `${title} undated`, character: "Cy" },
+  ],
+});
+
+const rows = (id: string) =>
+  [...document.querySelectorAll(`#${id} tr`)].map((r) => r.textContent?.replace(/\s+/g, " "));
+
+describe("opening an actor's profile", () => {
+  it("sends the three requests to the pass-through, shows the screen at once, then each answer in its place", async () => {
+    showScreen("Buscar");
+    Presenta_Ficha(3);
+    expect(activeScreen()).toBe("Ficha");
+    expect(v.FichaVolver).toBe(1);
+    expect(text("FichaNombre")).toBe(aP[3]![0]);
+    expect((document.getElementById("FichaFoto") as HTMLImageElement).getAttribute("src")).toBe(
+      `../Act/I${aP[3]![3]}`,
+    );
+    const id = fixtureId(3);
+    const base = `${serverBase()}tmdb/3/`;
+    expect(held.map((h) => h.url)).toEqual([
+      `${base}person/${id}?api_key=`,
+      `${base}search/person?api_key=&query=Actor+003&language=en`,
+      `${base}person/${id}/combined_credits?api_key=&language=en`,
+    ]);
+
+    // Answers in reverse order still land in their own places.
+    const r = byKind(held);
+    await r.credits.answer(credits("Film"));
+    await r.search.answer(search(id, "Known"));
+    await r.person.answer(person());
+    expect(text("FichaBiografia")).toBe("Born on a <b>farm</b>.");
+    expect(document.querySelector("#FichaBiografia b")).toBeNull();
+    expect([...document.querySelectorAll("#FichaGenerales li")].map((li) => li.textContent)).toEqual([
+      "Birthday: 1950-02-03  -  Lugo, España",
+    ]);
+    expect(document.querySelector("#FichaGenerales li b")?.textContent).toBe("Birthday: ");
+    expect(rows("FichaConocido")).toEqual(["KnownKnown (orig)1999-09-09"]);
+    expect(document.querySelector<HTMLImageElement>("#FichaConocido img")?.src).toBe(
+      "https://image.tmdb.org/t/p/w184/p.jpg",
+    );
+    expect(rows("FichaFilmografia")).toEqual([
+      "2001Film show(tv) (7 episodios.) as Bea.",
+      "1980Film old as Ann.",
+      " Film undated as Cy.",
+    ]);
+  });
+
+  it("of an actor who died shows the death date as a second item, in the current language", async () => {
+    v.Idioma = 0;
+    Presenta_Ficha(5);
+    expect(held[1]?.url).toContain("&language=es");
+    await byKind(held).person.answer(person({ deathday: "2002-06-20" }));
+    expect([...document.querySelectorAll("#FichaGenerales li")].map((li) => li.textContent)).toEqual([
+      "Nacimiento: 1950-02-03  -  Lugo, España",
+      "Fallecimiento: 2002-06-20",
+    ]);
+  });
+
+  it("shows the missing fields of an answer as empty text and a known-for film without poster without a picture", async () => {
+    Presenta_Ficha(8);
+    const r = byKind(held);
+    await r.person.answer({});
+    await r.search.answer({ results: [{ id: fixtureId(8), known_for: [{ title: "Bare" }] }] });
+    expect(text("FichaGenerales")).toBe("Birthday: -");
+    expect(rows("FichaConocido")).toEqual(["Bare"]);
+    expect(document.querySelector("#FichaConocido img")).toBeNull();
+  });
+
+  it("leaves a section empty when its request fails, the others unaffected", async () => {
+    Presenta_Ficha(2);
+    const r = byKind(held);
+    await r.person.fail(500);
+    await r.search.fail(null);
+    await r.credits.answer(credits("Only"));
+    expect(text("FichaGenerales")).toBe("");
+    expect(text("FichaBiografia")).toBe("");
+    expect(rows("FichaConocido")).toEqual([]);
+    expect(rows("FichaFilmografia")).toHaveLength(3);
+  });
+
+  it("opened twice quickly shows only the second actor's data, whenever the first one's answers arrive", async () => {
+    Presenta_Ficha(1);
+    const first = byKind(held);
+    Presenta_Ficha(2);
+    const second = byKind(held.slice(3));
+    expect(text("FichaNombre")).toBe(aP[2]![0]);
+    await first.person.answer(person({ biography: "first" }));
+    await second.person.answer(person({ biography: "second" }));
+    await second.credits.answer(credits("Second"));
+    await first.credits.answer(credits("First"));
+    await first.search.answer(search(fixtureId(1), "First known"));
+    expect(text("FichaBiografia")).toBe("second");
+    expect(rows("FichaFilmografia").join()).not.toContain("First");
+    expect(rows("FichaFilmografia").join()).toContain("Second");
+    expect(rows("FichaConocido")).toEqual([]);
+  });
+
+  it("empties what an earlier profile showed", async () => {
+    Presenta_Ficha(1);
+    const r = byKind(held);
+    await r.person.answer(person({ deathday: "2000-01-01" }));
+    await r.credits.answer(credits("Old"));
+    await r.search.answer(search(fixtureId(1), "Old known"));
+    Presenta_Ficha(4);
+    expect(["FichaBiografia", "FichaGenerales", "FichaConocido", "FichaFilmografia"].map(text)).toEqual([
+      "",
+      "",
+      "",
+      "",
+    ]);
+  });
+
+  it("offline shows the no-connection message, sends nothing and stays on the screen", () => {
+    v.Conectado = false;
+    showScreen("Buscar");
+    Presenta_Ficha(3);
+    expect(isOpen("PopGen")).toBe(true);
+    expect(held).toEqual([]);
+    expect(activeScreen()).toBe("Buscar");
+  });
+});
+
+describe("leaving the profile", () => {
+  it("opened from the search goes back to the search", () => {
+    Presenta_Ficha(3);
+    navHooks.Salir_Ficha();
+    expect(activeScreen()).toBe("Buscar");
+  });
+
+  it("opened from the result popup leads back to the game", () => {
+    roundHooks.Presenta_Ficha(6);
+    expect(activeScreen()).toBe("Ficha");
+    expect(v.FichaVolver).toBe(0);
+    expect(text("FichaNombre")).toBe(aP[6]![0]);
+  });
+});

@@ -1,0 +1,140 @@
+// The actor's profile screen: the catalogue's name and photo, then three TMDb answers, each into
+// its own place as it arrives. Opening another profile makes every answer still on its way stale.
+
+import { actorName } from "../engine/answers";
+import { aP } from "../engine/catalogue";
+import { profileUnit } from "../engine/content";
+import { game } from "../engine/game";
+import { photoAddress } from "../engine/round";
+import { v } from "../engine/state";
+import { getJson } from "../platform/http";
+import { el } from "../play/dom";
+import { serverBase } from "../settings";
+import { navHooks } from "../ui/navigation";
+import { showScreen } from "../ui/screens";
+import { trad } from "../ui/words";
+import { generalData, knownForOf, posterAddress } from "./answers";
+import { castRows, creditTail, Ordena_Pelis } from "./filmography";
+import { creditsAddress, f, personAddress, searchAddress } from "./lookup";
+
+/** Counts the profiles opened; an answer is shown only while its profile is the latest. */
+let opened = 0;
+
+const TITLE_COLOUR = { color: "var(--title)" };
+const SMALL = { fontSize: "0.8em" };
+
+function node(id: string): HTMLElement | null {
+  return document.getElementById(id);
+}
+
+/** Sends one request; `show` runs with the answer only if it came, could be read, and is not stale. */
+function request(url: string, show: (answer: unknown) => void): void {
+  const ticket = opened;
+  void getJson(url).then((res) => {
+    if (!res.ok || ticket !== opened) return;
+    f.content = res.data;
+    show(res.data);
+  });
+}
+
+function personId(index: number): number {
+  return aP[index]?.[4] ?? 0;
+}
+
+/**
+ * Opens the profile of catalogue entry `index` (back to the search), or, without one, of the
+ * current question's actor (back to the game). Offline only the no-connection message appears.
+ */
+export function Presenta_Ficha(index?: number): void {
+  if (!v.Conectado) {
+    navHooks.Pop_NoConectado();
+    return;
+  }
+  if (index === undefined) openProfile(game().RegAct, 0);
+  else openProfile(index, 1);
+}
+
+/** Opens the profile of entry `reg`; `back` is where leaving it leads (0 the game, 1 the search). */
+export function openProfile(reg: number, back: 0 | 1): void {
+  if (!v.Conectado) {
+    navHooks.Pop_NoConectado();
+    return;
+  }
+  v.FichaVolver = back;
+  opened += 1;
+  node("FichaNombre")?.replaceChildren(actorName(reg) ?? "");
+  const foto = node("FichaFoto");
+  if (foto instanceof HTMLImageElement) foto.src = photoAddress(reg);
+  for (const id of ["FichaBiografia", "FichaGenerales", "FichaConocido", "FichaFilmografia"])
+    node(id)?.replaceChildren();
+  f.url_Base = `${serverBase()}${profileUnit.url_Base}`;
+  f.lang = trad("Lang") || "en";
+  get_Person(reg);
+  Conocido_Por(reg);
+  Filmografia(reg);
+  showScreen("Ficha");
+  node("Ficha")?.querySelector("main")?.scrollTo?.(0, 0);
+}
+
+export function get_Person(index: number): void {
+  request(personAddress(f.url_Base, f.api_key, personId(index)), Datos_Generales);
+}
+
+/** The biography (plain text) and the birth and death data. */
+export function Datos_Generales(answer: unknown = f.content): void {
+  const d = generalData(answer);
+  node("FichaBiografia")?.replaceChildren(d.biography);
+  const items = [el("li", {}, el("b", { text: trad("Nacimiento") }), `${d.birthday}  -  ${d.placeOfBirth}`)];
+  if (d.deathday !== "") items.push(el("li", {}, el("b", { text: trad("Fallecimiento") }), d.deathday));
+  node("FichaGenerales")?.replaceChildren(...items);
+}
+
+export function Conocido_Por(index: number): void {
+  request(searchAddress(f.url_Base, f.api_key, actorName(index) ?? "", f.lang), (answer) =>
+    Datos_Conocido_Por(index, answer),
+  );
+}
+
+/** One row per known-for film of the actor's own search result: poster, then title lines. */
+export function Datos_Conocido_Por(index: number, answer: unknown = f.content): void {
+  const rows = knownForOf(answer, personId(index)).map((k) => {
+    const poster = el("td", { style: { verticalAlign: "top" } });
+    if (k.posterPath !== null) {
+      const img = el("img", { cls: "FichaPoster" });
+      img.alt = "";
+      img.src = posterAddress(profileUnit.url_Imagenes, k.posterPath);
+      poster.append(img);
+    }
+    const lines = el(
+      "ul",
+      { style: { listStyle: "none", margin: "0", padding: "0 0 0 8px" } },
+      el("li", { text: k.title, style: TITLE_COLOUR }),
+      el("li", {}, el("small", { text: k.originalTitle })),
+      el("li", { text: k.releaseDate }),
+    );
+    return el("tr", {}, poster, el("td", { style: { verticalAlign: "top" } }, lines));
+  });
+  node("FichaConocido")?.replaceChildren(...rows);
+}
+
+export function Filmografia(index: number): void {
+  request(creditsAddress(f.url_Base, f.api_key, personId(index), f.lang), Datos_Cast);
+}
+
+/** Films and TV shows, latest year first. */
+export function Datos_Cast(answer: unknown = f.content): void {
+  const rows = Ordena_Pelis(castRows(answer)).map((row) => {
+    const year = el(
+      "td",
+      { style: { verticalAlign: "top", paddingRight: "8px" } },
+      el("small", { text: row.year }),
+    );
+    const title = el("span", { text: row.title, style: TITLE_COLOUR });
+    const body =
+      row.kind === "movie"
+        ? el("td", {}, title, " ", el("small", { text: creditTail(row), style: SMALL }))
+        : el("td", {}, title, el("small", { text: creditTail(row), style: SMALL }));
+    return el("tr", {}, year, body);
+  });
+  node("FichaFilmografia")?.replaceChildren(...rows);
+}

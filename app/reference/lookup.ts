@@ -1,0 +1,40 @@
+// The lookup state `f` and the three request addresses of an actor's profile. The addresses go to
+// the game server's TMDb pass-through; the key stays on the server, so `api_key` travels empty.
+
+export const f = {
+  /** Base of version 3 of the TMDb API, ending in a slash. */
+  url_Base: "",
+  /** First query parameter of every request; the pass-through puts in the real key. */
+  api_key: "?api_key=",
+  /** The answer being handled. */
+  content: null as unknown,
+  /** TMDb language code of the current language, "es" or "en". */
+  lang: "en",
+};
+
+export function resetLookup(): void {
+  f.url_Base = "";
+  f.api_key = "?api_key=";
+  f.content = null;
+  f.lang = "en";
+}
+
+/**
+ * A name as a query value: UTF-8 percent-encoding of everything a query value cannot hold, with
+ * each space written as "+" (a literal plus sign is encoded, so it cannot read back as a space).
+ */
+export function encodeQueryName(name: string): string {
+  return encodeURIComponent(name).replace(/%20/g, "+");
+}
+
+export function personAddress(base: string, apiKey: string, personId: number): string {
+  return `${base}person/${personId}${apiKey}`;
+}
+
+export function searchAddress(base: string, apiKey: string, name: string, lang: string): string {
+  return `${base}search/person${apiKey}&query=${encodeQueryName(name)}&language=${lang}`;
+}
+
+export function creditsAddress(base: string, apiKey: string, personId: number, lang: string): string {
+  return `${base}person/${personId}/combined_credits${apiKey}&language=${lang}`;
+}

@@ -1,0 +1,21 @@
+// The search over the catalogue's names: which entries hold the query, and in what order.
+
+import { shuffle } from "../engine/answers";
+import { bubbleSortBySecond } from "../engine/bubble";
+
+/**
+ * Catalogue indices whose name holds `query` (case-insensitive, everything else exact, no
+ * trimming), ordered by where the query first occurs, catalogue order among equals. An empty
+ * query holds everywhere at position 0 and gives the whole catalogue in a random order.
+ */
+export function searchOrder(names: readonly string[], query: string, r: () => number): number[] {
+  const q = query.toLowerCase();
+  const rows: Array<[number, number]> = [];
+  names.forEach((name, i) => {
+    const at = name.toLowerCase().indexOf(q);
+    if (at >= 0) rows.push([i, at]);
+  });
+  bubbleSortBySecond(rows);
+  const order = rows.map(([i]) => i);
+  return q === "" ? shuffle(order, r) : order;
+}
