@@ -2,6 +2,7 @@
 // back button, and the exit, share and rate actions.
 
 import { c, v } from "../engine/state";
+import { Pop_NivelesSuperiores, Pop_NoConectado, Pop_Que } from "../online/messages";
 import { openAddress } from "../platform/device";
 import { systemConfirm } from "../platform/dialogs";
 import { screenshotJpeg } from "../platform/screenshot";
@@ -9,10 +10,8 @@ import { share } from "../platform/share";
 import { exitApp } from "../platform/shell";
 import { clientSettings } from "../settings";
 import { backAction } from "./back";
-import { closePopup, openPopup } from "./popup";
-import { setRich } from "./rich";
 import { activeScreen, showScreen } from "./screens";
-import { trad, tradG } from "./words";
+import { trad } from "./words";
 
 /**
  * Actions that belong to other parts of the game. Each part puts its own operation here when its
@@ -28,7 +27,7 @@ export const navHooks = {
   Pres_Experto: (): void => {
     if (!v.Conectado) navHooks.Pop_NoConectado();
     else if (v.Nivel > v.NivelOculto) showScreen("PrevExperto");
-    else navHooks.Pop_Que(`${tradG("DispOcu")}${v.NivelOculto + 1}`);
+    else Pop_NivelesSuperiores();
   },
   /** Home's training button: its intro screen, also offline. */
   PresEasy: (): void => showScreen("PrevLearning"),
@@ -44,22 +43,8 @@ export const navHooks = {
     // close a loop between the two.
     else void import("../engine/round").then((round) => round.Presenta_Preg());
   },
-  Pop_NoConectado: (): void => navHooks.Pop_Que(tradG("NoConect")),
-  /** The generic message popup: a rich text and a Continue that closes it. */
-  Pop_Que: (sQue: string): void => {
-    const pop = document.getElementById("PopGen");
-    if (!pop) return;
-    const text = document.createElement("div");
-    setRich(text, sQue);
-    const btn = document.createElement("button");
-    btn.type = "button";
-    btn.className = "BtnVerde";
-    btn.dataset.enter = "";
-    btn.textContent = trad("Continuar");
-    btn.addEventListener("click", () => closePopup("PopGen"));
-    pop.replaceChildren(text, btn);
-    openPopup("PopGen");
-  },
+  Pop_NoConectado,
+  Pop_Que,
 };
 
 /** The ranking screen under a copy of the levels screen's header, taken now (title, alias, points). */
