@@ -7,8 +7,7 @@ import { game, type Partida } from "../engine/game";
 import { Puntos_Sube_Nivel } from "../engine/scoring";
 import { Nuevo_Juego } from "../engine/session";
 import { c, v } from "../engine/state";
-import { Ls, StoreKeys } from "../engine/store";
-import { RecordsL } from "../play/training-records";
+import { Guarda_Record_L, recordOf } from "../play/training-records";
 import { Comparte_Record } from "../ui/navigation";
 import { closePopup, isPopupOpen, onPopupClosed, openPopup } from "../ui/popup";
 import { idio, idioG, trad, tradG } from "../ui/words";
@@ -128,13 +127,6 @@ export function CierraPopOscar(): void {
   closePopup("PopOscar");
 }
 
-/** A training block's record, kept on the device. */
-function Guarda_Record_L(nivel: number, bloque: number, rec: number): void {
-  const row = RecordsL[nivel];
-  if (row) row[bloque - 1] = rec;
-  Ls(StoreKeys.trainingRecord(nivel, bloque - 1), rec);
-}
-
 /** The end popup of a normal or training game: the score, the records, the ways on. */
 export function PopPuntua(): void {
   const p = game();
@@ -169,8 +161,7 @@ export function PopPuntua(): void {
     PuntTotal();
   } else {
     pop.append(el("p", { text: `${idioG("Home2_I_7")} ${p.Nivel} / ${p.Bloque}` }));
-    const best = RecordsL[p.Nivel]?.[p.Bloque - 1] ?? 0;
-    if (p.Puntuacion > best) Guarda_Record_L(p.Nivel, p.Bloque, p.Puntuacion);
+    if (p.Puntuacion > recordOf(p.Nivel, p.Bloque)) Guarda_Record_L(p.Puntuacion);
     if (p.Puntuacion > Puntos_Sube_Nivel(p.Nivel)) PopVerde(pop);
   }
   Botones_Fin();

@@ -1,0 +1,70 @@
+// Training mode's screens: the description screen, and the levels screen rebuilt as a list of
+// blocks. Its games run through the normal round, final round and end sequence, which read the
+// differences from the game's block.
+
+import { Nuevo_Juego } from "../engine/session";
+import { v } from "../engine/state";
+import { setRich } from "../ui/rich";
+import { showScreen } from "../ui/screens";
+import { idioG, trad } from "../ui/words";
+import { el } from "./dom";
+import { PuntTotal, Tam_Bot_Niveles } from "./levels";
+import { Lee_Records_L, RecordsL } from "./training-records";
+import { type TrainingRow, trainingButtonId, trainingRows } from "./training-rows";
+
+/** Home's training button: the description screen, also without a connection. */
+export function PresEasy(): void {
+  const desc = document.getElementById("divPrevEntrena");
+  if (desc) setRich(desc, idioG("divPrevEntrena"));
+  PuntTotal();
+  showScreen("PrevLearning");
+}
+
+function blockButton(row: TrainingRow): HTMLButtonElement {
+  const button = el("button", { id: trainingButtonId(row), cls: "NivelBtn Entrena" });
+  button.dataset.bloque = String(row.b);
+  button.append(
+    el(
+      "span",
+      { cls: "NivelTitulo", text: `${trad("Nivel")} ${row.n}` },
+      el("span", { cls: "BloqueN", text: ` / ${row.b}`, style: { fontSize: "1.3em" } }),
+      " ",
+      el("span", {
+        cls: "RecordN",
+        text: `( Record= ${row.record} )`,
+        style: { color: v.Tema === "b" ? "#ffd84a" : "#1d4ed8" },
+      }),
+    ),
+    el("span", { cls: "NivelLinea", text: `${trad("SigNivel")}${row.up}` }),
+    el("span", { cls: "NivelLinea Sangria", text: `${trad("PuntosDesbloqueo")}: ${row.oscar}` }),
+    el("span", { cls: "NivelIcono ico-arrow", text: "›" }),
+  );
+  // A block game counts its level as its Oscars, whatever the player holds in normal play.
+  button.addEventListener("click", () => Nuevo_Juego(row.n, row.n, false, row.b));
+  return button;
+}
+
+/** The ranking button has no place among the blocks; the normal levels screen shows it again. */
+function hideRanking(): void {
+  const ranking = document.getElementById("btnRankingN");
+  if (!ranking) return;
+  ranking.hidden = true;
+  // The button's own display rule would otherwise outweigh the hidden attribute.
+  ranking.style.display = "none";
+}
+
+/** Gives the ranking button back its look when the levels screen is left. */
+export function restoreRanking(): void {
+  const ranking = document.getElementById("btnRankingN");
+  if (ranking) ranking.style.display = "";
+}
+
+/** The training play button: the records reloaded, the blocks listed on the levels screen. */
+export function PresNivelesL(): void {
+  Lee_Records_L();
+  hideRanking();
+  document.getElementById("divNiveles")?.replaceChildren(...trainingRows(RecordsL).map(blockButton));
+  PuntTotal();
+  Tam_Bot_Niveles();
+  showScreen("Niveles");
+}
