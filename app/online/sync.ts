@@ -25,9 +25,10 @@ async function sendOne(alias: string, field: string, value: FieldValue): Promise
   const res = await send(profileWriteRequest(alias, field, value, c.Juego));
   inFlight.delete(key);
   if (!res.ok && !refusedForGood(res)) return;
-  savePending(withoutWrite(loadPending(), alias, field, value));
+  const left = withoutWrite(loadPending(), alias, field, value);
+  savePending(left);
   // A newer value queued while this one travelled goes now.
-  const newer = loadPending()[alias]?.[field];
+  const newer = left[alias]?.[field];
   if (newer !== undefined && alias === tokenOwner()) await sendOne(alias, field, newer);
 }
 
