@@ -81,11 +81,18 @@ function cover(): HTMLCanvasElement | null {
   return canvas instanceof HTMLCanvasElement ? canvas : null;
 }
 
-/** The photo's displayed box in its container, as the layout measured it or as it stands. */
+/**
+ * The photo's displayed box within its container: the element as it stands, or, before it has
+ * been laid out, the size the layout measured into the game.
+ */
 function photoBox(img: HTMLImageElement): { left: number; top: number; width: number; height: number } {
-  if (p && p.widthFoto > 0 && p.heightFoto > 0)
-    return { left: p.leftFoto, top: 0, width: p.widthFoto, height: p.heightFoto };
-  return { left: img.offsetLeft, top: img.offsetTop, width: img.offsetWidth, height: img.offsetHeight };
+  const measured = img.offsetWidth > 0 && img.offsetHeight > 0;
+  return {
+    left: img.offsetLeft,
+    top: img.offsetTop,
+    width: measured ? img.offsetWidth : (p?.widthFoto ?? 0),
+    height: measured ? img.offsetHeight : (p?.heightFoto ?? 0),
+  };
 }
 
 /** Covers the photo of an expert question: hidden at once, the reveal in a second. */
