@@ -3,9 +3,9 @@
 
 import { copyFile, mkdir, readdir, readFile, rm } from "node:fs/promises";
 import { dirname, join, resolve } from "node:path";
-import sharp from "sharp";
 import { type ActorRecord, CATALOGUE_SIZE } from "../../app/engine/catalogue";
 import { checkContentSet } from "./check-set";
+import { imageFormat } from "./image-format";
 import { nearestOfSameSex, yearAndFameDistance } from "./lookalikes";
 import {
   candidates,
@@ -65,21 +65,14 @@ interface Resolved {
 
 /** True when `file` holds a photo that decodes, so a rerun keeps it rather than downloading it again. */
 async function hasPhoto(file: string): Promise<boolean> {
-  try {
-    return (await sharp(await readFile(file)).metadata()).format === "jpeg";
-  } catch {
-    return false;
-  }
+  const bytes = await readFile(file).catch(() => null);
+  return bytes !== null && (await imageFormat(bytes)) === "jpeg";
 }
 
 /** Downloads a photo, refusing an answer that is no JPEG (an error page served as 200, a cut transfer). */
 async function fetchPhoto(client: TmdbClient, photoPath: string): Promise<Buffer> {
   const bytes = await client.getImage("w185", photoPath);
-  const format = await sharp(bytes)
-    .metadata()
-    .then((m) => m.format)
-    .catch(() => undefined);
-  if (format !== "jpeg") throw new Error(`photo ${photoPath} is not a JPEG`);
+  if ((await imageFormat(bytes)) !== "jpeg") throw new Error(`photo ${photoPath} is not a JPEG`);
   return bytes;
 }
 

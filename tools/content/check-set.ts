@@ -4,8 +4,8 @@
 
 import { readFile } from "node:fs/promises";
 import { join } from "node:path";
-import sharp from "sharp";
 import { ACTORS_PER_LEVEL, checkCatalogue, describeProblem } from "../../app/engine/catalogue";
+import { imageFormat } from "./image-format";
 import { IDIO_KEYS, TRAD_KEYS } from "./text-keys";
 
 /** The age rule offers actors of the same sex born less than this many years apart. */
@@ -137,13 +137,9 @@ async function checkPhotos(dir: string, data: unknown): Promise<string[]> {
       problems.push(`${label(row)}: photo ${row.photo} is missing from I/`);
       continue;
     }
-    try {
-      const meta = await sharp(bytes).metadata();
-      if (meta.format !== "jpeg")
-        problems.push(`${label(row)}: photo ${row.photo} is ${meta.format}, not a JPEG`);
-    } catch {
-      problems.push(`${label(row)}: photo ${row.photo} cannot be decoded`);
-    }
+    const format = await imageFormat(bytes);
+    if (format === null) problems.push(`${label(row)}: photo ${row.photo} cannot be decoded`);
+    else if (format !== "jpeg") problems.push(`${label(row)}: photo ${row.photo} is ${format}, not a JPEG`);
   }
   return problems;
 }
