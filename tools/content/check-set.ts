@@ -21,6 +21,7 @@ interface Row {
   year: unknown;
   sex: unknown;
   photo: unknown;
+  lookalikes: unknown;
 }
 
 function label(row: Row): string {
@@ -30,7 +31,9 @@ function label(row: Row): string {
 function rowsOf(data: unknown): Row[] {
   if (!Array.isArray(data)) return [];
   return data.flatMap((rec: unknown, index) =>
-    Array.isArray(rec) ? [{ index, name: rec[0], year: rec[1], sex: rec[2], photo: rec[3] }] : [],
+    Array.isArray(rec)
+      ? [{ index, name: rec[0], year: rec[1], sex: rec[2], photo: rec[3], lookalikes: rec[5] }]
+      : [],
   );
 }
 
@@ -49,16 +52,12 @@ export function checkPlayability(data: unknown): string[] {
   }
 
   // The game offers look-alikes as wrong answers; one listed twice would show one name on two buttons.
-  if (Array.isArray(data))
-    data.forEach((rec: unknown, index) => {
-      const list: unknown = Array.isArray(rec) ? rec[5] : undefined;
-      if (!Array.isArray(list)) return;
-      const twice = list.filter((id, k) => list.indexOf(id) !== k);
-      if (twice.length > 0)
-        problems.push(
-          `${label(rows.find((r) => r.index === index) as Row)}: look-alike id ${twice[0]} is listed twice`,
-        );
-    });
+  for (const row of rows) {
+    const list = row.lookalikes;
+    if (!Array.isArray(list)) continue;
+    const twice = list.filter((id, k) => list.indexOf(id) !== k);
+    if (twice.length > 0) problems.push(`${label(row)}: look-alike id ${twice[0]} is listed twice`);
+  }
 
   const aged = rows.filter((r) => Number.isInteger(r.year) && (r.sex === 1 || r.sex === 2));
   for (const row of aged) {
