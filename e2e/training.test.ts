@@ -1,0 +1,127 @@
+// Training without the game server: the description, the blocks of every level, a whole block
+// game (mistakes cost no life, the final round always follows) and its record kept on the device.
+import { afterAll, beforeAll, describe, expect, it } from "vitest";
+import { type Harness, screenshot, startHarness, tap, waitForPopup, waitForScreen } from "./harness";
+import { answerQuestion, continueResult, photoIndex, playFinalRound, readQuestion } from "./play";
+
+const flat = (s: string) => s.replace(/\s+/g, " ").trim();
+
+describe("training offline", () => {
+  let h: Harness;
+  beforeAll(async () => {
+    h = await startHarness();
+  }, 240_000);
+  afterAll(async () => {
+    await h?.close();
+  });
+
+  it("block 2 of level 3 from a fresh device: twenty questions, the final round, the record on the list", async () => {
+    const page = await h.newPage();
+    const tried: string[] = [];
+    await page.route("**/Gene/**", (route) => {
+      tried.push(new URL(route.request().url()).pathname);
+      return route.abort("connectionrefused");
+    });
+    await page.goto(h.baseUrl);
+    await waitForScreen(page, "Home2");
+
+    await tap(page, "#Home2_I_7");
+    await waitForScreen(page, "PrevLearning");
+    expect(await page.locator("#divPrevEntrena li").count()).toBe(7);
+    expect(await page.locator("#PrevLearning_B").innerText()).toBe("Play Training Mode");
+    await screenshot(page, "training-01-description");
+
+    await tap(page, "#PrevLearning_B");
+    await waitForScreen(page, "Niveles");
+    expect(await page.locator("#btnRankingN").isVisible()).toBe(false);
+    const blocks = page.locator("#divNiveles .NivelBtn");
+    expect(await blocks.count()).toBe(50);
+    expect(await page.locator("#divNiveles .NivelBtn:disabled").count()).toBe(0);
+    expect(flat(await page.locator("#N3_2").innerText())).toContain("Level 3 / 2 ( Record= 0 )");
+    await screenshot(page, "training-02-blocks");
+
+    await tap(page, "#N3_2");
+    await waitForPopup(page, "PopUpFin");
+    const terms = flat(await page.locator("#PopUpFin").innerText());
+    expect(terms).toContain("Training");
+    expect(terms).toContain("Level 3 / 2");
+    expect(terms).not.toContain("Record");
+    await screenshot(page, "training-03-terms");
+    await tap(page, "#btnContFin");
+    await waitForScreen(page, "Pregunta2");
+    expect(await page.locator("#P2_Bloque").isVisible()).toBe(true);
+    expect(await page.locator("#Bloque").innerText()).toBe("2");
+
+    for (let n = 1; n <= 20; n++) {
+      const review = n % 3 === 1;
+      await readQuestion(page);
+      const index = await photoIndex(page);
+      // Block 2 of level 3 is catalogue 50 to 59; reviews come from levels 1 and 2.
+      if (review) expect(index).toBeLessThan(40);
+      else expect(index >= 50 && index <= 59).toBe(true);
+      const wrong = n === 2 || n === 5 || n === 8;
+      const { question, result } = await answerQuestion(page, !wrong, n % 2 === 0 ? "taps" : "keys");
+      expect(question.number).toBe(n);
+      if (wrong) {
+        expect(result).toContain("No");
+        expect(result).not.toContain("life");
+        expect(result).not.toContain("lives");
+        if (n === 2) await screenshot(page, "training-04-wrong");
+      }
+      if (n === 4) await screenshot(page, "training-05-question");
+      expect(await page.locator("#Vidas").innerText()).toBe("3");
+      await continueResult(page);
+    }
+
+    // However many mistakes, the final round follows: 3 × 10 seconds plus the level.
+    await waitForScreen(page, "Home2");
+    await waitForPopup(page, "PopUpFin");
+    expect(flat(await page.locator("#PopUpFin").innerText())).toContain("You have 33 seconds.");
+    await tap(page, "#btnContFin");
+    await waitForScreen(page, "RondaFinal");
+    const round = await playFinalRound(page);
+    expect(round.rights).toBeGreaterThan(3);
+    await tap(page, "#btnFinRonda");
+    await waitForScreen(page, "Home2");
+
+    // Straight to the end popup: the block, and offline only the main menu.
+    await waitForPopup(page, "PopUpFin");
+    const end = flat(await page.locator("#PopUpFin").innerText());
+    expect(end).toContain("Training 3 / 2");
+    const score = Number(/(-?\d+) points/.exec(end)?.[1]);
+    expect(score).toBeGreaterThan(0);
+    expect(score).toBe(round.start + 15 * 12 * round.rights - 30 * 12 * round.wrongs);
+    expect(await page.locator("#PopUpFin button").count()).toBe(1);
+    await page.waitForTimeout(2100);
+    await screenshot(page, "training-06-end");
+    await tap(page, "#btnMenuFin");
+    await waitForScreen(page, "Home2");
+
+    const stored = await page.evaluate(() => ({
+      block2: window.localStorage.getItem("RecL3B1"),
+      block1: window.localStorage.getItem("RecL3B0"),
+    }));
+    expect(stored).toEqual({ block2: String(score), block1: null });
+
+    await tap(page, "#Home2_I_7");
+    await waitForScreen(page, "PrevLearning");
+    await tap(page, "#PrevLearning_B");
+    await waitForScreen(page, "Niveles");
+    expect(flat(await page.locator("#N3_2").innerText())).toContain(`( Record= ${score} )`);
+    expect(flat(await page.locator("#N3").innerText())).toContain("( Record= 0 )");
+    await page.locator("#N3_2").scrollIntoViewIfNeeded();
+    await screenshot(page, "training-07-record");
+
+    // Kept on the device: a new start, still offline, lists the same record.
+    await page.reload();
+    await waitForScreen(page, "Home2");
+    await tap(page, "#Home2_I_7");
+    await tap(page, "#PrevLearning_B");
+    await waitForScreen(page, "Niveles");
+    expect(flat(await page.locator("#N3_2").innerText())).toContain(`( Record= ${score} )`);
+
+    // Nothing but the connection probe was ever tried: no game-start report offline.
+    expect(tried.length).toBeGreaterThan(0);
+    expect(new Set(tried)).toEqual(new Set(["/Gene/IsCon.php"]));
+  }, 180_000);
+});
