@@ -1,5 +1,7 @@
 // Second entry of the page, after start-up has begun: the screens' buttons and keys.
 import "../online/ranking-boot";
+import { initReference } from "../reference/boot";
 import { initNavigation } from "./wiring";
 
 initNavigation();
+initReference();
