@@ -1,5 +1,8 @@
 // A small seeded generator (mulberry32) so that the demo set comes out the same on every run,
-// whatever the Node or library versions: nothing here depends on Math.random.
+// whatever the Node or library versions: nothing here depends on Math.random. It is the game's
+// own seeded source, with the helpers the generator draws with.
+
+import { seededRandom } from "../../app/platform/random";
 
 export interface Rng {
   /** Uniform in [0, 1). */
@@ -12,14 +15,7 @@ export interface Rng {
 }
 
 export function createRng(seed: number): Rng {
-  let state = seed >>> 0;
-  const next = (): number => {
-    state = (state + 0x6d2b79f5) >>> 0;
-    let t = state;
-    t = Math.imul(t ^ (t >>> 15), t | 1);
-    t ^= t + Math.imul(t ^ (t >>> 7), t | 61);
-    return ((t ^ (t >>> 14)) >>> 0) / 4294967296;
-  };
+  const next = seededRandom(seed);
   const int = (lo: number, hi: number): number => lo + Math.floor(next() * (hi - lo + 1));
   return {
     next,
