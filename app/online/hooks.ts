@@ -5,12 +5,14 @@
 import { navHooks } from "../ui/navigation";
 import { layoutHooks } from "../ui/orientation";
 import { Pop_NoConectado, Pop_Que } from "./messages";
+import { installSuggestions } from "./suggestions";
 import { Tam_Puntua } from "./summary";
 
 export function installOnlineHooks(): void {
   navHooks.Pop_Que = Pop_Que;
   navHooks.Pop_NoConectado = Pop_NoConectado;
   layoutHooks.Tam_Puntua = Tam_Puntua;
+  installSuggestions();
 }
 
 queueMicrotask(installOnlineHooks);

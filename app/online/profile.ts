@@ -17,6 +17,7 @@ import { firstRecord, intOf, textOf } from "./answers";
 import { loadPending, overlayPending } from "./queue";
 import { gameStartRequest, profileReadRequest } from "./requests";
 import { send } from "./server";
+import { Lee_Sugerencias } from "./suggestions";
 import { flushPending, queueWrite } from "./sync";
 
 export const LANDING_WAIT_MS = 1000;
@@ -26,7 +27,7 @@ export const profileHooks = {
   /** Sets the vibration switch of the settings screen from `v.Vibration`. */
   Lee_Vibra: (): void => {},
   /** Requests the list of the player's suggestions; not waited for. */
-  Lee_Sugerencias: (): void => {},
+  Lee_Sugerencias: (): void => void Lee_Sugerencias(),
 };
 
 /**
