@@ -91,7 +91,7 @@ function summaryBlock(s: Record<string, unknown>, Oculto: boolean): HTMLTableEle
       across(el("span", { cls: "ModOculto", text: tradG("ModOculto"), style: { color: "#c2410c" } })),
     );
   rows.push(
-    row(trad("Puntua"), String(points), { color: "#1d4ed8" }),
+    row(trad("Puntua"), String(points), { color: "var(--number-blue)" }),
     across(el("strong", { text: trad("Clasificacion") })),
     row(trad("RankH"), NoNull(s.RankDia)),
     row(trad("RankS"), NoNull(s.RankSemana)),

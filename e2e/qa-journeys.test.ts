@@ -1,0 +1,76 @@
+// What a player meets around a game: a start without console faults, a suggestion sent from the
+// side menu, and the abandon question's buttons.
+import { afterAll, beforeAll, describe, expect, it } from "vitest";
+import { type Harness, startHarness, tap, waitForPopup, waitForScreen } from "./harness";
+import { goHome, startLevel } from "./play";
+
+describe("around a game", () => {
+  let h: Harness;
+  beforeAll(async () => {
+    h = await startHarness();
+  }, 240_000);
+  afterAll(async () => {
+    await h?.close();
+  });
+
+  it("a start logs no failed load; a suggestion goes from the side menu and comes back in the list", async () => {
+    const page = await h.newPage();
+    const faults: string[] = [];
+    page.on("console", (m) => {
+      if (m.type() === "error") faults.push(m.text());
+    });
+    page.on("pageerror", (e) => faults.push(e.message));
+    await h.signUp(page);
+    await page.goto(h.baseUrl);
+    await goHome(page);
+    await tap(page, "#BtnMenuHome");
+    await page.locator("#PSugerencias").click();
+    await waitForScreen(page, "Sugerencias");
+    // Five letters after trimming are too few: nothing is sent and the text stays.
+    await page.locator("#EscSug").fill("  short  ");
+    await page.locator("#PEnviar").click();
+    await page.waitForTimeout(500);
+    expect(await page.locator("#EscSug").inputValue()).toBe("  short  ");
+    expect(await page.locator("#HSuger .SugerBox").count()).toBe(0);
+
+    await page.locator("#EscSug").fill("  More actors from the fifties,\nplease  ");
+    await page.locator("#PEnviar").click();
+    await page.locator("#HSuger .SugerBox").waitFor();
+    expect(await page.locator("#EscSug").inputValue()).toBe("");
+    expect(await page.locator("#HSuger .SugerBox").innerText()).toContain(
+      "More actors from the fifties,\nplease",
+    );
+    expect(await page.evaluate(() => document.activeElement?.id)).toBe("EscSug");
+    expect(faults).toEqual([]);
+  }, 60_000);
+
+  it("the abandon question has two rounded buttons side by side", async () => {
+    const page = await h.newPage();
+    await h.signUp(page);
+    await page.goto(h.baseUrl);
+    await goHome(page);
+    await startLevel(page, 1);
+    await tap(page, "#BtnAbandono");
+    await waitForPopup(page, "PopUpFin");
+    const looks = await page.evaluate(() =>
+      ["btnSiAbandono", "btnNoAbandono"].map((id) => {
+        const b = document.getElementById(id) as HTMLElement;
+        const s = getComputedStyle(b);
+        const r = b.getBoundingClientRect();
+        return {
+          radius: Number.parseFloat(s.borderTopLeftRadius),
+          height: r.height,
+          top: r.top,
+          text: b.textContent,
+        };
+      }),
+    );
+    expect(looks.map((l) => l.text)).toEqual(["Yes", "No"]);
+    for (const l of looks) {
+      expect(l.radius).toBeGreaterThanOrEqual(l.height / 2 - 1);
+      expect(l.height).toBeGreaterThanOrEqual(44);
+    }
+    expect(looks[0]?.top).toBe(looks[1]?.top);
+    await tap(page, "#btnNoAbandono");
+  }, 60_000);
+});
