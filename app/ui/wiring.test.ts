@@ -164,7 +164,7 @@ describe("headers", () => {
   });
 });
 
-describe("screens of this part", () => {
+describe("instructions, expert intro and the back button", () => {
   it("instructions copy both mode descriptions in the current language and show the contact and credit", () => {
     v.Idioma = 0;
     showScreen("Instrucciones");
