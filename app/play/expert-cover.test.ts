@@ -114,6 +114,7 @@ describe("the reveal", () => {
     p.widthFoto = 195;
     p.heightFoto = 292.5;
     Object.defineProperty(foto(), "naturalWidth", { value: 390, configurable: true });
+    Object.defineProperty(foto(), "complete", { value: true, configurable: true });
     foto().src = "I/1.jpg";
     QzDesOcultar();
   });
@@ -226,6 +227,20 @@ describe("the reveal", () => {
     // And a reset with no cover at all does no harm.
     QzDesOcultar();
     expect(foto().style.visibility).toBe("visible");
+  });
+
+  it("a photo still loading holds every tile back until it is in", () => {
+    Object.defineProperty(foto(), "complete", { value: false, configurable: true });
+    Ocultar();
+    vi.advanceTimersByTime(1400 + 400 * 5);
+    expect(rec.draws()).toHaveLength(0);
+    expect(Oc.arrCua).toHaveLength(169);
+    Object.defineProperty(foto(), "complete", { value: true, configurable: true });
+    vi.advanceTimersByTime(400);
+    expect(rec.draws()).toHaveLength(1);
+    vi.advanceTimersByTime(400 * 168);
+    expect(rec.draws()).toHaveLength(169);
+    expect(vi.getTimerCount()).toBe(0);
   });
 
   it("a photo not loaded when the reveal starts is copied at its size once it is", () => {

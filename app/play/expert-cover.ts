@@ -203,7 +203,10 @@ export function Copia_Cuadrado(): void {
   const img = Oc.img;
   const ctx = Oc.ctx;
   if (!img || !ctx || Oc.arrCua.length === 0) return;
-  const ready = (Oc.Proporcion > 0 && Oc.wCua > 0 && Oc.hCua > 0) || refit();
+  // While a new photo loads, the element may still hold the last one: nothing is copied until
+  // the new one is in.
+  const loaded = img.complete && img.naturalWidth > 0;
+  const ready = loaded && ((Oc.Proporcion > 0 && Oc.wCua > 0 && Oc.hCua > 0) || refit());
   if (ready) {
     const tile = Oc.arrCua.shift()!;
     const [sx, sy, sw, sh] = sourceRect(tile, Oc.wCua, Oc.hCua, Oc.Proporcion);

@@ -39,6 +39,7 @@ beforeEach(() => {
   // The layout would measure the photo; jsdom lays nothing out.
   const foto = document.getElementById("Foto")!;
   Object.defineProperty(foto, "naturalWidth", { value: 400, configurable: true });
+  Object.defineProperty(foto, "complete", { value: true, configurable: true });
   Object.defineProperty(foto, "offsetWidth", { value: 200, configurable: true });
   Object.defineProperty(foto, "offsetHeight", { value: 300, configurable: true });
 });
