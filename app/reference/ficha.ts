@@ -112,7 +112,7 @@ export function Datos_Conocido_Por(index: number, answer: unknown = f.content): 
       el("li", {}, el("small", { text: k.originalTitle })),
       el("li", { text: k.releaseDate }),
     );
-    return el("tr", {}, poster, el("td", { style: { verticalAlign: "top" } }, lines));
+    return el("tr", {}, poster, el("td", { style: { verticalAlign: "top", paddingBottom: "8px" } }, lines));
   });
   node("FichaConocido")?.replaceChildren(...rows);
 }
