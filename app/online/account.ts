@@ -197,9 +197,3 @@ export async function Login_Google_Real(): Promise<void> {
   const email = emailOfIdToken(account.idToken) ?? "google";
   await signIn(email, { googleIdToken: account.idToken });
 }
-
-if (typeof document !== "undefined") {
-  document.addEventListener("click", (e) => {
-    if ((e.target as Element | null)?.closest?.("#btnGoogle")) Login_Google();
-  });
-}

@@ -252,7 +252,8 @@ describe("friends", () => {
     expect(text.textContent).toBe("Nickname DOES NOT EXIST");
     expect(text.style.color).toContain("red");
     expect(field().value).toBe("nobody");
-    vi.advanceTimersByTime(FRIEND_POPUP_MS);
+    // A tap outside the popup closes it before its time.
+    document.getElementById("popupRanking")?.dispatchEvent(new MouseEvent("click", { bubbles: true }));
     expect(isPopupOpen("popupRanking")).toBe(false);
 
     document.getElementById("BtnAnadeAmigo")?.click();

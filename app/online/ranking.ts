@@ -31,6 +31,9 @@ const FRAME: Partial<CSSStyleDeclaration> = {
   boxSizing: "border-box",
 };
 
+/** Captions start at the table's left edge, where a table wider than the screen starts scrolled. */
+const CAPTION: Partial<CSSStyleDeclaration> = { textAlign: "left" };
+
 function heading(text: string): HTMLTableCellElement {
   return el("th", { text });
 }
@@ -43,7 +46,7 @@ export function Cabecera_Ranking(sCaption: string, lBorra: boolean): HTMLTableEl
   return el(
     "table",
     { cls: "TablaRanking" },
-    el("caption", { text: sCaption }),
+    el("caption", { text: sCaption, style: CAPTION }),
     el("thead", {}, el("tr", {}, ...cells)),
     el("tbody"),
   );
@@ -55,7 +58,7 @@ export function Cabecera_Ranking_Oc(sCaption: string, lBorra: boolean): HTMLTabl
   if (lBorra) cells.unshift(heading(""));
   const caption = el(
     "caption",
-    {},
+    { style: CAPTION },
     el("span", { cls: "ModOculto", text: tradG("ModOculto"), style: { display: "block", color: "#c2410c" } }),
     sCaption,
   );
@@ -148,7 +151,11 @@ function scrolling(table: HTMLTableElement): HTMLDivElement {
 }
 
 function addFriendForm(): HTMLTableElement {
-  const field = el("input", { id: "AliasAmigo" });
+  // The form fits the screen's width; only the tables below it scroll sideways.
+  const field = el("input", {
+    id: "AliasAmigo",
+    style: { width: "100%", minWidth: "0", boxSizing: "border-box" },
+  });
   field.type = "text";
   field.value = "";
   field.autocomplete = "off";
@@ -160,9 +167,19 @@ function addFriendForm(): HTMLTableElement {
   });
   return el(
     "table",
-    { cls: "FormAmigo" },
+    { cls: "FormAmigo", style: { width: "100%", margin: "4px 0" } },
     el("caption", { text: trad("AnadeAmigos") }),
-    el("tbody", {}, el("tr", {}, el("td", { text: trad("Alias") }), el("td", {}, field), el("td", {}, add))),
+    el(
+      "tbody",
+      {},
+      el(
+        "tr",
+        {},
+        el("td", { text: trad("Alias") }),
+        el("td", { style: { width: "100%" } }, field),
+        el("td", {}, add),
+      ),
+    ),
   );
 }
 

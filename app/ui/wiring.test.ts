@@ -9,7 +9,7 @@ import { activeScreen, showScreen } from "./screens";
 import { IdioG } from "./texts";
 import { initNavigation } from "./wiring";
 
-const outside = vi.hoisted(() => ({ opened: [] as string[], accounts: 0 }));
+const outside = vi.hoisted(() => ({ opened: [] as string[], accounts: 0, google: 0 }));
 vi.mock("../platform/device", () => ({
   openAddress: (url: string) => outside.opened.push(url),
   preferredLanguage: () => "en-US",
@@ -18,6 +18,9 @@ vi.mock("../platform/device", () => ({
 vi.mock("../online/account", () => ({
   TraeCuentas: () => {
     outside.accounts++;
+  },
+  Login_Google: () => {
+    outside.google++;
   },
   Lee_Cuentas: () => {},
 }));
@@ -32,6 +35,7 @@ beforeEach(() => {
   loadGamePage();
   outside.opened.length = 0;
   outside.accounts = 0;
+  outside.google = 0;
   showScreen("Home2");
 });
 
@@ -190,6 +194,15 @@ describe("instructions, expert intro and the back button", () => {
     v.Idioma = 1;
     showScreen("PrevExperto");
     expect(document.getElementById("btnRankingPrevExperto")?.textContent).toBe("Ranking Expert mode");
+  });
+
+  it("the account screen's Google button, or its label, starts the Google sign-in", () => {
+    showScreen("Cuentas2");
+    click("btnGoogle");
+    const label = document.createElement("span");
+    document.getElementById("btnGoogle")?.append(label);
+    label.click();
+    expect(outside.google).toBe(2);
   });
 
   it("the device's back button is handed to start-up", () => {

@@ -3,7 +3,7 @@
 
 import { startupHooks } from "../engine/startup";
 import { c, v } from "../engine/state";
-import { TraeCuentas } from "../online/account";
+import { Login_Google, TraeCuentas } from "../online/account";
 import { Abre_TMDb, Presenta_Instrucciones } from "./instructions";
 import { installKeys } from "./keys";
 import { closeMenu, toggleMenu } from "./menu";
@@ -23,6 +23,7 @@ const byId: Record<string, () => void> = {
   MenuHomeVelo: () => closeMenu(),
   BtnConfigHome: () => showScreen("Config2"),
   Powered: () => Abre_TMDb(),
+  btnGoogle: () => Login_Google(),
 };
 
 const menuEntries: Record<string, () => void> = {
