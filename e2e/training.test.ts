@@ -50,6 +50,7 @@ describe("training offline", () => {
     await tap(page, "#btnContFin");
     await waitForScreen(page, "Pregunta2");
     expect(await page.locator("#P2_Bloque").isVisible()).toBe(true);
+    expect(await page.locator("#P2_Bloque").innerText()).toBe("Training: ");
     expect(await page.locator("#Bloque").innerText()).toBe("2");
 
     for (let n = 1; n <= 20; n++) {
@@ -124,4 +125,22 @@ describe("training offline", () => {
     expect(tried.length).toBeGreaterThan(0);
     expect(new Set(tried)).toEqual(new Set(["/Gene/IsCon.php"]));
   }, 180_000);
+
+  it("on a desktop window the blocks stand two to a row, block 1 beside block 2", async () => {
+    const page = await h.newPage({ viewport: { width: 1024, height: 768 } });
+    await page.route("**/Gene/**", (route) => route.abort("connectionrefused"));
+    await page.goto(h.baseUrl);
+    await waitForScreen(page, "Home2");
+    await tap(page, "#Home2_I_7");
+    await tap(page, "#PrevLearning_B");
+    await waitForScreen(page, "Niveles");
+    const [one, two, next] = await Promise.all(
+      ["#N1", "#N1_2", "#N2"].map((sel) => page.locator(sel).boundingBox()),
+    );
+    expect(one && two && next).toBeTruthy();
+    expect(Math.abs(one!.y - two!.y)).toBeLessThan(2);
+    expect(two!.x).toBeGreaterThan(one!.x + one!.width);
+    expect(next!.y).toBeGreaterThan(one!.y + one!.height);
+    await screenshot(page, "training-08-desktop");
+  });
 });
