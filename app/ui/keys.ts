@@ -2,6 +2,8 @@
 // of the final round), and Enter presses the Continue of the popup that is open (or of the screen,
 // when it has one and no popup is open).
 
+import { openPopups } from "./popup";
+
 /** The element a key presses, or null: answers only while no popup is open above them. */
 export function keyTarget(
   key: string,
@@ -37,7 +39,7 @@ export function installKeys(screen: () => string | null): void {
       (target.tagName === "INPUT" || target.tagName === "TEXTAREA" || target.tagName === "SELECT")
     )
       return;
-    const open = Array.from(document.querySelectorAll<HTMLElement>("dialog[open]")).pop() ?? null;
+    const open = openPopups().pop() ?? null;
     const el = keyTarget(e.key, screen(), open);
     if (!el) return;
     e.preventDefault();
