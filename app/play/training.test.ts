@@ -107,15 +107,22 @@ describe("the training screens", () => {
       buttons.every((b) => !b.disabled && b.querySelector(".ico-arrow") && !b.querySelector("img")),
     ).toBe(true);
     expect(new Set(buttons.map((b) => b.id)).size).toBe(50);
-    const lines = Array.from(document.querySelectorAll("#N12 > span")).map((s) => s.textContent);
-    expect(lines).toEqual([
-      "Level 12 / 1 ( Record= 0 )",
-      `Next Level: ${Puntos_Sube_Nivel(12)}`,
-      `Unlocking Oscar: ${Puntos_Pokeball(12)}`,
-      "›",
-    ]);
+    expect(text("N12")).toContain("( Record= 0 )");
     expect(text("N12_2")).toContain("Level 12 / 2 ( Record= 345 )");
+    // The levels screen's scroll looks for "N" and a level: that is the level's first block.
+    expect(document.getElementById("N2")?.dataset.bloque).toBe("1");
     expect(getComputedStyle(document.getElementById("btnRankingN")!).display).toBe("none");
+  });
+
+  it.each([
+    [0, ["Nivel 12 / 1 ( Record= 0 )", "Sig. Nivel: ", "Desbloqueo Oscar: "]],
+    [1, ["Level 12 / 1 ( Record= 0 )", "Next Level: ", "Unlocking Oscar: "]],
+  ] as const)("a block's lines in language %i", (language, [title, up, oscar]) => {
+    v.Idioma = language;
+    openTraining();
+    const lines = Array.from(document.querySelectorAll("#N12 > span")).map((s) => s.textContent);
+    expect(lines).toEqual([title, `${up}${Puntos_Sube_Nivel(12)}`, `${oscar}${Puntos_Pokeball(12)}`, "›"]);
+    expect(document.querySelector("#N12 .BloqueN")?.getAttribute("style")).toContain("font-size: 1.3em");
   });
 
   it("the normal levels screen shows its ranking button again after the training list", () => {
