@@ -14,5 +14,7 @@ export function initReference(): void {
   if (box && box.dataset.busca === undefined) {
     box.dataset.busca = "";
     box.addEventListener("keyup", () => Busca());
+    // The box's clear button changes the text without a key: the list follows it all the same.
+    box.addEventListener("search", () => Busca());
   }
 }

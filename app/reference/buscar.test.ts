@@ -51,6 +51,11 @@ describe("the search screen", () => {
     expect(listRows()).toEqual([]);
     type("");
     expect(listRows()).toHaveLength(500);
+    // The box's clear button: no key, but the list follows.
+    type("actor 01");
+    box().value = "";
+    box().dispatchEvent(new Event("search"));
+    expect(listRows()).toHaveLength(500);
   });
 
   it.each([
@@ -91,6 +96,14 @@ describe("the search screen", () => {
     expect(activeScreen()).toBe("Buscar");
     expect(order()).toHaveLength(500);
     expect(order()).not.toEqual(before);
+  });
+
+  it("opens a row's profile with Enter from a keyboard", () => {
+    navHooks.PBuscar();
+    type("actor 042");
+    listRows()[0]!.dispatchEvent(new KeyboardEvent("keydown", { key: "Enter", bubbles: true }));
+    expect(activeScreen()).toBe("Ficha");
+    expect(document.getElementById("FichaNombre")?.textContent).toBe(aP[42]![0]);
   });
 
   it("offline, a tapped row shows the no-connection message and the search stays", () => {

@@ -36,6 +36,11 @@ function resultRow(i: number, number: number): HTMLTableRowElement {
     ),
   );
   row.dataset.reg = String(i);
+  // Reachable from a keyboard too: Tab to a row, Enter opens it.
+  row.tabIndex = 0;
+  row.addEventListener("keydown", (e) => {
+    if (e.key === "Enter") Presenta_Ficha(i);
+  });
   return row;
 }
 
@@ -52,6 +57,7 @@ export function PBuscar(): void {
   if (b && b.value === "") {
     Busca();
     b.placeholder = trad("BuscarPH");
+    b.setAttribute("aria-label", trad("BuscarPH"));
   }
   showScreen("Buscar");
 }
