@@ -1,9 +1,9 @@
 // A local stand-in for TMDb used by the builder's tests: person search, person details and the
 // image store, answering from fixtures over real HTTP. It never forwards anything anywhere.
 
-import { createServer, type IncomingMessage, type ServerResponse } from "node:http";
-import type { AddressInfo } from "node:net";
+import type { IncomingMessage, ServerResponse } from "node:http";
 import sharp from "sharp";
+import { startFakeUpstream } from "../../server/tmdb/fake-upstream";
 
 export interface FakePerson {
   id: number;
@@ -83,16 +83,17 @@ export async function startFakeTmdb(people: readonly FakePerson[], apiKey: strin
     json(res, 404, {});
   };
 
-  const server = createServer(handle);
-  await new Promise<void>((resolve) => server.listen(0, "127.0.0.1", resolve));
-  const { port } = server.address() as AddressInfo;
+  // The same loopback server as the pass-through's tests, here with TMDb's API under /3/ and its
+  // image store under /img/.
+  const server = await startFakeUpstream();
+  server.handle(handle);
   return {
-    apiBase: `http://127.0.0.1:${port}/3/`,
-    imageBase: `http://127.0.0.1:${port}/img/`,
+    apiBase: `${server.base}/`,
+    imageBase: server.base.replace(/\/3$/, "/img/"),
     requests,
     queries,
     failures,
     brokenImages,
-    close: () => new Promise((resolve) => server.close(() => resolve())),
+    close: server.close,
   };
 }
