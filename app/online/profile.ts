@@ -12,6 +12,7 @@ import { Lee_Records_N_Base as copyLevelRecords, PuntTotal, Suma_Records } from 
 import { Lee_Idioma } from "../ui/language";
 import { activeScreen, showScreen } from "../ui/screens";
 import { Lee_Tema } from "../ui/theme";
+import { Lee_Vibra } from "../ui/vibration";
 import { TraeCuentas } from "./account";
 import { firstRecord, intOf, textOf } from "./answers";
 import { loadPending, overlayPending } from "./queue";
@@ -25,7 +26,7 @@ export const LANDING_WAIT_MS = 1000;
 /** Steps of the profile read that other parts of the game provide once they are built. */
 export const profileHooks = {
   /** Sets the vibration switch of the settings screen from `v.Vibration`. */
-  Lee_Vibra: (): void => {},
+  Lee_Vibra: (): void => Lee_Vibra(),
   /** Requests the list of the player's suggestions; not waited for. */
   Lee_Sugerencias: (): void => void Lee_Sugerencias(),
 };

@@ -1,7 +1,9 @@
-// The theme in force: from the profile when it gave one, else the device's choice, else random.
+// The theme in force: from the profile when it gave one, else the device's choice, else random;
+// and the settings screen's theme drop-down that changes it.
 
 import { v } from "../engine/state";
-import { Lg, StoreKeys } from "../engine/store";
+import { Lg, Ls, StoreKeys } from "../engine/store";
+import { Graba_My } from "../online/profile";
 import { random } from "../platform/random";
 
 /** "a" or "b" for a stored choice; anything else ("z", absent, unknown) is a random pick. */
@@ -16,6 +18,57 @@ export function applyTheme(): void {
 
 export function Lee_Tema(): void {
   const choice = v.TemaG === "N" ? Lg(StoreKeys.theme) : v.TemaG;
+  Pone_Select_Tema(choice);
   v.Tema = resolveTheme(choice);
   applyTheme();
+}
+
+export const THEME_SELECT_ID = "SelTema";
+
+/**
+ * Builds the theme drop-down the first time, then only selects. Its options carry the label ids
+ * oClaro, oOscuro and oAlea, so the language's label pass writes their texts (it runs after this).
+ * A choice that matches no option shows the first one.
+ */
+export function Pone_Select_Tema(choice: string | null): void {
+  const existing = document.getElementById(THEME_SELECT_ID);
+  const select = v.Option_Pres && existing instanceof HTMLSelectElement ? existing : buildSelect();
+  if (!select) return;
+  select.value = choice ?? "";
+  if (select.selectedIndex < 0) select.selectedIndex = 0;
+}
+
+function buildSelect(): HTMLSelectElement | null {
+  const cell = document.getElementById("divApar2");
+  if (!cell) return null;
+  const select = document.createElement("select");
+  select.id = THEME_SELECT_ID;
+  for (const [value, id] of [
+    ["a", "oClaro"],
+    ["b", "oOscuro"],
+    ["z", "oAlea"],
+  ] as const) {
+    const option = document.createElement("option");
+    option.value = value;
+    option.id = id;
+    select.append(option);
+  }
+  select.addEventListener("change", Cambia_Apariencia);
+  cell.replaceChildren(select);
+  v.Option_Pres = true;
+  return select;
+}
+
+/** The drop-down's change: the choice is kept on the device and in the profile, then applied. */
+export function Cambia_Apariencia(): void {
+  const select = document.getElementById(THEME_SELECT_ID);
+  if (!(select instanceof HTMLSelectElement)) return;
+  v.TemaG = select.value;
+  Guarda_Tema();
+}
+
+export function Guarda_Tema(): void {
+  Ls(StoreKeys.theme, v.TemaG);
+  Graba_My("Tema", v.TemaG);
+  Lee_Tema();
 }

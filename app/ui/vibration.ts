@@ -1,0 +1,51 @@
+// The settings screen's vibration switch: built when the profile is read, set from `v.Vibration`,
+// and each change written to the profile.
+
+import { v } from "../engine/state";
+import { Graba_My } from "../online/profile";
+
+export const VIBRATION_SWITCH_ID = "SwVibra";
+
+/** Builds the switch the first time (off / on), then sets it to `v.Vibration`. */
+export function Pone_Select_Vibra(): void {
+  let input = document.getElementById(VIBRATION_SWITCH_ID);
+  if (!v.Option_Vibra || !(input instanceof HTMLInputElement)) {
+    const cell = document.getElementById("divVibration");
+    if (!cell) return;
+    input = document.createElement("input");
+    if (!(input instanceof HTMLInputElement)) return;
+    input.type = "checkbox";
+    input.id = VIBRATION_SWITCH_ID;
+    input.setAttribute("role", "switch");
+    input.addEventListener("change", Cambia_Vibra);
+    const label = document.createElement("label");
+    label.className = "Switch";
+    const off = document.createElement("span");
+    off.textContent = "off";
+    const on = document.createElement("span");
+    on.textContent = "on";
+    label.append(off, input, on);
+    cell.replaceChildren(label);
+    v.Option_Vibra = true;
+  }
+  const sw = input as HTMLInputElement;
+  sw.checked = Number(v.Vibration) === 1;
+  sw.value = sw.checked ? "1" : "0";
+  sw.setAttribute("aria-checked", String(sw.checked));
+}
+
+export function Lee_Vibra(): void {
+  Pone_Select_Vibra();
+}
+
+export function Cambia_Vibra(): void {
+  const sw = document.getElementById(VIBRATION_SWITCH_ID);
+  if (!(sw instanceof HTMLInputElement)) return;
+  v.Vibration = sw.checked ? 1 : 0;
+  Guarda_Vibra();
+  Lee_Vibra();
+}
+
+export function Guarda_Vibra(): void {
+  Graba_My("Vibration", v.Vibration);
+}
