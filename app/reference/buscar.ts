@@ -21,6 +21,8 @@ function resultRow(i: number, number: number): HTMLTableRowElement {
   const [nivel, bloque] = getNivelBloque(i);
   const img = el("img", { style: { height: "64px", width: "auto", margin: "0 5px", display: "block" } });
   img.alt = "";
+  // The whole catalogue may be listed: only the photos scrolled near are fetched.
+  img.setAttribute("loading", "lazy");
   img.src = photoAddress(i);
   const row = el(
     "tr",
