@@ -108,4 +108,24 @@ describe("ranking and friends in the browser", () => {
     ]);
     await screenshot(page, "ranking-friend-removed");
   }, 120_000);
+
+  it("on a desktop window, from the levels screen: all 26 level columns in the top table", async () => {
+    const page = await h.newPage({ viewport: { width: 1280, height: 800 } });
+    const me = await h.signUp(page, newAlias("Wd"));
+    await h.gene(me, "Graba_Config.php", { C: "R26", V: "1234" });
+    await page.goto(h.baseUrl);
+    await waitForScreen(page, "PresPuntua");
+    await page.click("#btnPuntuaSigue");
+    await waitForScreen(page, "Home2");
+    await tap(page, "#Home2_I_3");
+    await waitForScreen(page, "Niveles");
+    await page.click("#btnRankingN");
+    await waitForScreen(page, "Ranking");
+    const mine = page.locator("#RankTop table.TablaRanking tbody tr", { hasText: me.alias.slice(0, 20) });
+    await mine.waitFor();
+    expect(await page.locator("#RankTop th").last().textContent()).toBe("Lev.26");
+    expect(await mine.locator("td").last().textContent()).toBe("1234");
+    expect(await mine.locator("td").nth(3).textContent()).toBe("");
+    await screenshot(page, "ranking-desktop");
+  }, 60_000);
 });

@@ -167,7 +167,7 @@ function addFriendForm(): HTMLTableElement {
   });
   return el(
     "table",
-    { cls: "FormAmigo", style: { width: "100%", margin: "4px 0" } },
+    { cls: "FormAmigo", style: { width: "100%", maxWidth: "560px", margin: "4px auto" } },
     el("caption", { text: trad("AnadeAmigos") }),
     el(
       "tbody",
