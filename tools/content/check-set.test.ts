@@ -108,7 +108,7 @@ describe("content:validate checks", () => {
       (f) => {
         rec(f, 9)[5][1] = rec(f, 9)[5][0] as number;
       },
-      /^record 9 "Actor 9": look-alike id \d+ is listed twice$/,
+      /^record 9 "Actor 9", column 5: look-alike id \d+ is listed twice$/,
     ],
     [
       "a look-alike of the other sex",
@@ -140,6 +140,13 @@ describe("content:validate checks", () => {
     breakIt(f);
     const problems = await checkContentSet(await write(f));
     expect(problems).toContainEqual(expect.stringMatching(expected));
+  });
+
+  it("reports a fault that the format check already names once, not twice", async () => {
+    const f = soundFixture();
+    rec(f, 9)[5][1] = rec(f, 9)[5][0] as number;
+    const problems = await checkContentSet(await write(f));
+    expect(problems.filter((p) => p.includes("listed twice"))).toHaveLength(1);
   });
 
   it("reports an unreadable catalogue and text tables", async () => {

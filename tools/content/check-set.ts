@@ -21,7 +21,6 @@ interface Row {
   year: unknown;
   sex: unknown;
   photo: unknown;
-  lookalikes: unknown;
 }
 
 function label(row: Row): string {
@@ -31,9 +30,7 @@ function label(row: Row): string {
 function rowsOf(data: unknown): Row[] {
   if (!Array.isArray(data)) return [];
   return data.flatMap((rec: unknown, index) =>
-    Array.isArray(rec)
-      ? [{ index, name: rec[0], year: rec[1], sex: rec[2], photo: rec[3], lookalikes: rec[5] }]
-      : [],
+    Array.isArray(rec) ? [{ index, name: rec[0], year: rec[1], sex: rec[2], photo: rec[3] }] : [],
   );
 }
 
@@ -49,14 +46,6 @@ export function checkPlayability(data: unknown): string[] {
     const first = byName.get(key);
     if (first) problems.push(`${label(row)}: the same name as ${label(first)}`);
     else byName.set(key, row);
-  }
-
-  // The game offers look-alikes as wrong answers; one listed twice would show one name on two buttons.
-  for (const row of rows) {
-    const list = row.lookalikes;
-    if (!Array.isArray(list)) continue;
-    const twice = list.filter((id, k) => list.indexOf(id) !== k);
-    if (twice.length > 0) problems.push(`${label(row)}: look-alike id ${twice[0]} is listed twice`);
   }
 
   const aged = rows.filter((r) => Number.isInteger(r.year) && (r.sex === 1 || r.sex === 2));
