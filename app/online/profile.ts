@@ -8,7 +8,7 @@ import { c, v } from "../engine/state";
 import { Lg, LgNumber, Ls, StoreKeys } from "../engine/store";
 import { utcDateText } from "../platform/clock";
 import { later } from "../platform/timers";
-import { Lee_Records_N_Base as copyLevelRecords, PuntTotal, Suma_Records } from "../play/levels";
+import { Lee_Records_N_Base, PuntTotal, Suma_Records } from "../play/levels";
 import { Lee_Idioma } from "../ui/language";
 import { activeScreen, showScreen } from "../ui/screens";
 import { Lee_Tema } from "../ui/theme";
@@ -84,11 +84,6 @@ function applyProfile(profile: Record<string, unknown>, lEspera: boolean): void 
   Lee_Partidas_T();
   if (lEspera) later(LANDING_WAIT_MS, PrimerHome2);
   else PrimerHome2();
-}
-
-/** Copies R1 to R26 into the level records; absent, null or not above 0 counts as 0. */
-export function Lee_Records_N_Base(dat: Record<string, unknown>): void {
-  copyLevelRecords(dat);
 }
 
 /**
