@@ -21,16 +21,6 @@ import {
 import { rankingRequest } from "./requests";
 import { send } from "./server";
 
-const SHADE = "rgba(127, 127, 127, 0.16)";
-const FRAME: Partial<CSSStyleDeclaration> = {
-  border: "1px solid var(--panel-line, #ccc)",
-  borderRadius: "12px",
-  margin: "8px auto",
-  padding: "4px",
-  maxWidth: "100%",
-  boxSizing: "border-box",
-};
-
 /** Captions start at the table's left edge, where a table wider than the screen starts scrolled. */
 const CAPTION: Partial<CSSStyleDeclaration> = { textAlign: "left" };
 
@@ -59,26 +49,11 @@ export function Cabecera_Ranking_Oc(sCaption: string, lBorra: boolean): HTMLTabl
   const caption = el(
     "caption",
     { style: CAPTION },
-    el("span", { cls: "ModOculto", text: tradG("ModOculto"), style: { display: "block", color: "#c2410c" } }),
+    el("span", { cls: "ModOculto", text: tradG("ModOculto") }),
+    el("br"),
     sCaption,
   );
   return el("table", { cls: "TablaRanking" }, caption, el("thead", {}, el("tr", {}, ...cells)), el("tbody"));
-}
-
-const TRASH_PATH = "M9 3h6l1 2h4v2H4V5h4zm-3 6h12l-1 12H7zm4 2v8h2v-8zm4 0v8h2v-8z";
-
-function trashIcon(): SVGSVGElement {
-  const ns = "http://www.w3.org/2000/svg";
-  const svg = document.createElementNS(ns, "svg");
-  svg.setAttribute("viewBox", "0 0 24 24");
-  svg.setAttribute("width", "16");
-  svg.setAttribute("height", "16");
-  svg.setAttribute("aria-hidden", "true");
-  const path = document.createElementNS(ns, "path");
-  path.setAttribute("d", TRASH_PATH);
-  path.setAttribute("fill", "currentColor");
-  svg.append(path);
-  return svg;
 }
 
 /** The first cell of a friend row: the player's own mark, or the button that removes that friend. */
@@ -91,41 +66,25 @@ function removeCell(row: RankingRow): HTMLTableCellElement {
     img.height = 16;
     return el("td", {}, img);
   }
-  const btn = el(
-    "button",
-    {
-      cls: "BtnBorraAmigo",
-      style: {
-        width: "16px",
-        height: "16px",
-        minHeight: "0",
-        padding: "0",
-        border: "0",
-        background: "none",
-        color: "var(--red, #c00)",
-      },
-      onTap: () => void Borra_Amigo(row.alias, reloadNormal),
-    },
-    trashIcon(),
-  );
-  btn.setAttribute("aria-label", "X");
+  const btn = el("button", {
+    cls: "BtnBorra ico-delete",
+    onTap: () => void Borra_Amigo(row.alias, reloadNormal),
+  });
+  btn.setAttribute("aria-label", `${trad("Alias")} ${row.alias}: ✕`);
   btn.dataset.alias = row.alias;
   return el("td", {}, btn);
 }
 
 function shade(tr: HTMLTableRowElement, row: RankingRow): HTMLTableRowElement {
-  if (isShaded(row)) {
-    tr.classList.add("RankImpar");
-    tr.style.background = SHADE;
-  }
+  if (isShaded(row)) tr.classList.add("Sombra");
   return tr;
 }
 
 const num = (text: string, bold = false): HTMLTableCellElement =>
-  el("td", { cls: "Num", text, style: { textAlign: "right", fontWeight: bold ? "bold" : "normal" } });
+  el("td", { cls: "Num", text, style: bold ? { fontWeight: "bold" } : {} });
 
 const aliasCell = (row: RankingRow): HTMLTableCellElement =>
-  el("td", { cls: "RankAlias", text: rowAlias(row.alias), style: { textAlign: "left" } });
+  el("td", { cls: "RankAlias", text: rowAlias(row.alias) });
 
 /** One row of the normal ranking: place (bold), alias, total (bold), then the 26 level records. */
 export function Escribe_Ranking(table: HTMLTableElement, row: RankingRow, lBorra: boolean): void {
@@ -147,18 +106,17 @@ export function Escribe_Ranking_Oc(table: HTMLTableElement, row: RankingRow, lBo
 }
 
 function scrolling(table: HTMLTableElement): HTMLDivElement {
-  return el("div", { cls: "RankScroll", style: { overflowX: "auto" } }, table);
+  return el("div", { cls: "Desliza" }, table);
 }
 
 function addFriendForm(): HTMLTableElement {
   // The form fits the screen's width; only the tables below it scroll sideways.
-  const field = el("input", {
-    id: "AliasAmigo",
-    style: { width: "100%", minWidth: "0", boxSizing: "border-box" },
-  });
+  const field = el("input", { id: "AliasAmigo" });
   field.type = "text";
   field.value = "";
   field.autocomplete = "off";
+  const label = el("label", { text: trad("Alias") });
+  label.htmlFor = field.id;
   const add = el("button", {
     id: "BtnAnadeAmigo",
     cls: "BtnVerde",
@@ -167,19 +125,9 @@ function addFriendForm(): HTMLTableElement {
   });
   return el(
     "table",
-    { cls: "FormAmigo", style: { width: "100%", maxWidth: "560px", margin: "4px auto" } },
+    { cls: "FormAmigo" },
     el("caption", { text: trad("AnadeAmigos") }),
-    el(
-      "tbody",
-      {},
-      el(
-        "tr",
-        {},
-        el("td", { text: trad("Alias") }),
-        el("td", { style: { width: "100%" } }, field),
-        el("td", {}, add),
-      ),
-    ),
+    el("tbody", {}, el("tr", {}, el("td", {}, label), el("td", {}, field), el("td", {}, add))),
   );
 }
 
@@ -194,9 +142,9 @@ export function rankingContent(data: unknown, kind: RankingKind): HTMLElement[] 
   const topTable = start("Ranking", false);
   for (const row of top) write(topTable, row, false);
   return [
-    el("div", { cls: "RankBox", id: "RankAmigos", style: FRAME }, addFriendForm(), scrolling(friendTable)),
-    el("div", { cls: "RankBox", id: "RankTop", style: { ...FRAME, overflowX: "auto" } }, topTable),
-    el("div", { id: "ResAmigo" }),
+    el("div", { cls: "Marco RankBox", id: "RankAmigos" }, addFriendForm(), scrolling(friendTable)),
+    el("div", { cls: "Marco RankBox Desliza", id: "RankTop" }, topTable),
+    el("p", { id: "ResAmigo" }),
   ];
 }
 
