@@ -124,7 +124,7 @@ describe("opening the ranking", () => {
       ["", "9", "bob", "10", ""],
     ]);
     expect(friends[0]?.[29]).toBe("300");
-    expect(document.querySelectorAll("#RankTop tr.RankImpar")).toHaveLength(1);
+    expect(document.querySelectorAll("#RankTop tr.Sombra")).toHaveLength(1);
     expect(document.getElementById("ResAmigo")?.textContent).toBe("");
     expect(field().value).toBe("");
   });
