@@ -86,10 +86,7 @@ export interface LogDestination {
 /** `true` logs to standard output, a destination logs there (tests), `false` turns logging off. */
 export type LogTarget = boolean | LogDestination;
 
-export function loggerOptions(
-  settings: Pick<Settings, "tmdbApiKey">,
-  destination?: LogDestination,
-): LoggerOptions {
+function loggerOptions(settings: Pick<Settings, "tmdbApiKey">, destination?: LogDestination): LoggerOptions {
   // A literal too short to be a real key would only mangle ordinary words.
   const literals = [settings.tmdbApiKey].filter((s) => s.length >= 8);
   return {

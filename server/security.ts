@@ -6,7 +6,7 @@ import cors from "@fastify/cors";
 import type { FastifyInstance, FastifyRequest } from "fastify";
 import type { Settings } from "./settings";
 
-export const TMDB_IMAGE_HOST = "https://image.tmdb.org";
+const TMDB_IMAGE_HOST = "https://image.tmdb.org";
 const GOOGLE_SIGN_IN = "https://accounts.google.com/gsi/";
 
 export const SECURITY_HEADERS: Readonly<Record<string, string>> = {
@@ -43,16 +43,12 @@ export function contentSecurityPolicy(googleSignIn: boolean): string {
 }
 
 /** Paths that other origins may call: the game operations and the reference pass-through. */
-export function isCrossOriginPath(url: string): boolean {
+function isCrossOriginPath(url: string): boolean {
   return url.startsWith("/Gene/") || url.startsWith("/tmdb/");
 }
 
 /** The origin to allow for this request, or false for no cross-origin headers at all. */
-export function allowedOrigin(
-  url: string,
-  origin: string | undefined,
-  origins: readonly string[],
-): string | false {
+function allowedOrigin(url: string, origin: string | undefined, origins: readonly string[]): string | false {
   if (origin === undefined || !isCrossOriginPath(url)) return false;
   return origins.includes(origin) ? origin : false;
 }

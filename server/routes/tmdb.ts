@@ -10,7 +10,7 @@ import { PASS_THROUGH_DEFAULTS, type PassThroughOptions, UpstreamSource } from "
 
 export type TmdbOptions = Partial<Omit<PassThroughOptions, "base" | "apiKey">>;
 
-export function tmdbSource(
+function tmdbSource(
   settings: Settings,
   options: TmdbOptions,
   onFailure: (reason: string) => void,

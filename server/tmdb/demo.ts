@@ -23,7 +23,7 @@ const isObject = (v: unknown): v is Record<string, unknown> =>
   typeof v === "object" && v !== null && !Array.isArray(v);
 
 /** Name and person id of each well-formed catalogue record, in catalogue order. */
-export function catalogueNames(data: unknown): CatalogueName[] {
+function catalogueNames(data: unknown): CatalogueName[] {
   if (!Array.isArray(data)) throw new Error("the catalogue is not a list");
   const names: CatalogueName[] = [];
   for (const record of data) {

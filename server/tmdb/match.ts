@@ -2,7 +2,7 @@
 // matches when it is the query, or when it holds every word of the query.
 
 /** Lower case, accents and other combining marks removed, runs of blanks made one space. */
-export function foldName(text: string): string {
+function foldName(text: string): string {
   return text.normalize("NFD").replace(/\p{M}/gu, "").toLowerCase().replace(/\s+/gu, " ").trim();
 }
 

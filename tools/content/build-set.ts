@@ -19,7 +19,7 @@ import { BadKeyError, type TmdbClient, TmdbError } from "./tmdb-client";
 import { catalogueJson, writeText } from "./write-set";
 
 /** Files of the content folder that a built set shares with the demo set. */
-export const SHARED_FILES = [
+const SHARED_FILES = [
   "Idiomas.json",
   "Ficha.json",
   "CREDITS.md",

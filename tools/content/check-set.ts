@@ -9,9 +9,9 @@ import { imageFormat } from "./image-format";
 import { IDIO_KEYS, TRAD_KEYS } from "./text-keys";
 
 /** The age rule offers actors of the same sex born less than this many years apart. */
-export const AGE_SPAN = 50;
+const AGE_SPAN = 50;
 /** A question needs three wrong names. */
-export const AGE_CANDIDATES = 3;
+const AGE_CANDIDATES = 3;
 
 const PHOTO_PATH = /^\/[A-Za-z0-9]{26,27}\.jpg$/;
 
@@ -35,7 +35,7 @@ function rowsOf(data: unknown): Row[] {
 }
 
 /** Pure checks on the parsed catalogue beyond its format. */
-export function checkPlayability(data: unknown): string[] {
+function checkPlayability(data: unknown): string[] {
   const problems: string[] = [];
   const rows = rowsOf(data);
 
@@ -74,7 +74,7 @@ export function checkPlayability(data: unknown): string[] {
 }
 
 /** Pure check of the text tables' shape and keys. */
-export function checkTextTables(data: unknown): string[] {
+function checkTextTables(data: unknown): string[] {
   const problems: string[] = [];
   if (typeof data !== "object" || data === null || Array.isArray(data))
     return ["Idiomas.json: not an object"];

@@ -32,7 +32,7 @@ export interface DemoActor {
 const PHOTO_CHARS = "ABCDEFGHIJKLMNOPQRSTUVWXYZabcdefghijklmnopqrstuvwxyz0123456789";
 
 /** A photo path of the catalogue's form: "/" + 27 letters and digits + ".jpg". */
-export function makePhotoPath(rng: Rng): string {
+function makePhotoPath(rng: Rng): string {
   let s = "/";
   for (let i = 0; i < 27; i++) s += PHOTO_CHARS[rng.int(0, PHOTO_CHARS.length - 1)];
   return `${s}.jpg`;

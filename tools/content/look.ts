@@ -29,7 +29,7 @@ const hairList = (sex: 1 | 2): Array<readonly [number, HairLength]> =>
 const HAIR: Record<1 | 2, ReadonlyArray<readonly [number, HairLength]>> = { 1: hairList(1), 2: hairList(2) };
 
 /** Hair colours from darkest to lightest; the index is the colour's tone in the resemblance measure. */
-export const HAIR_COLOURS = [
+const HAIR_COLOURS = [
   "1b1716",
   "2e1f17",
   "4a2c1d",
@@ -48,7 +48,7 @@ const NATURAL_TONES = [0, 0, 0, 1, 1, 1, 2, 2, 2, 3, 3, 3, 4, 4, 5, 6, 7, 7, 8, 
 /** Grey and white sit after blonde in the list but are their own tone group. */
 const GREY_FROM = 10;
 
-export const SKIN_COLOURS = [
+const SKIN_COLOURS = [
   "fbe3cf",
   "f2d3b1",
   "e6bc94",

@@ -60,7 +60,7 @@ const SURNAMES: Record<NameStyle, readonly string[]> = {
 };
 
 /** A plausible name in the given style: Spanish names sometimes carry two surnames, English ones an initial. */
-export function makeName(rng: Rng, style: NameStyle, sex: 1 | 2): string {
+function makeName(rng: Rng, style: NameStyle, sex: 1 | 2): string {
   const first = rng.pick(FIRST[style][sex]);
   const last = rng.pick(SURNAMES[style]);
   if (style === "es" && rng.chance(0.3)) {

@@ -51,17 +51,17 @@ function svg(w: number, h: number, body: string): string {
 }
 
 /** Splash logo: emblem over the name, on transparency. */
-export function logoSvg(): string {
+function logoSvg(): string {
   return svg(600, 420, emblem(300, 150, 120) + wordmark("VULTANA", 300, 310, 64, "url(#gold)"));
 }
 
 /** Header logo: the emblem on the header's dark blue, square. */
-export function headerLogoSvg(): string {
+function headerLogoSvg(): string {
   return svg(96, 96, `<rect width="96" height="96" rx="18" fill="${NAVY}"/>${emblem(48, 48, 40)}`);
 }
 
 /** Our own drawing of the credit line for the movie database, until the official logo is added. */
-export function poweredSvg(): string {
+function poweredSvg(): string {
   const body =
     `<rect x="4" y="4" width="592" height="112" rx="56" fill="#0d253f"/>` +
     wordmark("POWERED BY", 190, 46, 28, "#ffffff") +
@@ -71,7 +71,7 @@ export function poweredSvg(): string {
 }
 
 /** Play button: a round button with a white triangle; `dimmed` gives the grey look of a closed button. */
-export function playButtonSvg(dimmed: boolean): string {
+function playButtonSvg(dimmed: boolean): string {
   const [a, b] = dimmed ? ["#b8b8b8", "#6e6e6e"] : ["#5ee07a", "#1f8a3a"];
   const body =
     `<defs><linearGradient id="pb" x1="0" y1="0" x2="0" y2="1"><stop offset="0" stop-color="${a}"/><stop offset="1" stop-color="${b}"/></linearGradient></defs>` +
@@ -82,7 +82,7 @@ export function playButtonSvg(dimmed: boolean): string {
 }
 
 /** The Oscar: a gold statuette on a dark plinth, twice as tall as wide. */
-export function oscarSvg(): string {
+function oscarSvg(): string {
   const body =
     `<g fill="url(#gold)" stroke="#7a4d0a" stroke-width="1.5">` +
     `<circle cx="41" cy="22" r="11"/>` +
@@ -96,7 +96,7 @@ export function oscarSvg(): string {
 }
 
 /** The mark of the player's own row among the friends: a person on a green disc. */
-export function ownRowSvg(): string {
+function ownRowSvg(): string {
   const body =
     `<rect width="32" height="32" fill="#ffffff"/><circle cx="16" cy="16" r="15" fill="#2a9d4b"/>` +
     `<circle cx="16" cy="12" r="5" fill="#ffffff"/><path d="M7 25Q16 14 25 25Z" fill="#ffffff"/>`;

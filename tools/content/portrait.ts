@@ -6,8 +6,8 @@ import { createAvatar } from "@dicebear/core";
 import sharp from "sharp";
 import { clothesColour, eyesColour, hairColour, type Look, skinColour } from "./look";
 
-export const PORTRAIT_WIDTH = 185;
-export const PORTRAIT_HEIGHT = 278;
+const PORTRAIT_WIDTH = 185;
+const PORTRAIT_HEIGHT = 278;
 /** Fixed encoder settings: the same SVG always gives the same bytes. */
 const JPEG_OPTIONS = { quality: 84, chromaSubsampling: "4:2:0", mozjpeg: false, progressive: false } as const;
 
@@ -115,7 +115,7 @@ function shoulders(look: Look): string {
 }
 
 /** The whole portrait as SVG text (pure; the JPEG comes from `renderPortrait`). */
-export function portraitSvg(look: Look): string {
+function portraitSvg(look: Look): string {
   const top = hsl(look.hue, 42, 62);
   const bottom = hsl((look.hue + 35) % 360, 48, 34);
   const face = faceSvg(look).replace("<svg ", '<svg x="-18" y="34" width="221" height="221" ');

@@ -73,7 +73,7 @@ export function candidates(seed: SeedActor, hits: readonly SearchHit[], max = 3)
   return (acting.length > 0 ? acting : same).slice(0, max);
 }
 
-export function birthYearOf(details: PersonDetails): number | null {
+function birthYearOf(details: PersonDetails): number | null {
   const m = /^(\d{4})-\d{2}-\d{2}$/.exec(details.birthday ?? "");
   return m ? Number(m[1]) : null;
 }
