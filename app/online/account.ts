@@ -19,7 +19,7 @@ import { emailOfIdToken } from "./google-token";
 import { type Credential, signInRequest } from "./requests";
 import { saveSessionToken, send } from "./server";
 
-export const ERROR_MS = 2000;
+const ERROR_MS = 2000;
 export const ALIAS_MIN = 3;
 
 export function Lee_Cuentas(): void {

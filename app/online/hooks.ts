@@ -7,7 +7,7 @@ import { layoutHooks } from "../ui/orientation";
 import { installSuggestions } from "./suggestions";
 import { Tam_Puntua } from "./summary";
 
-export function installOnlineHooks(): void {
+function installOnlineHooks(): void {
   layoutHooks.Tam_Puntua = Tam_Puntua;
   installSuggestions();
 }

@@ -21,7 +21,7 @@ import { send } from "./server";
 import { Lee_Sugerencias } from "./suggestions";
 import { flushPending, queueWrite } from "./sync";
 
-export const LANDING_WAIT_MS = 1000;
+const LANDING_WAIT_MS = 1000;
 
 /** Steps of the profile read that other parts of the game provide once they are built. */
 export const profileHooks = {

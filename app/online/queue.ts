@@ -10,7 +10,7 @@ export type Pending = Record<string, Record<string, FieldValue>>;
 /** Fields whose stored value only ever rises on the server. */
 const RISING = /^(Nivel|Record|R([1-9]|1\d|2[0-6]))$/;
 
-export function isRisingField(field: string): boolean {
+function isRisingField(field: string): boolean {
   return RISING.test(field);
 }
 

@@ -11,7 +11,7 @@ export function gameServerUrl(path: string): string {
 }
 
 /** The session token of the account stored on the device; it belongs to the alias under "Cuentas". */
-export function sessionToken(): string | null {
+function sessionToken(): string | null {
   return Lg(StoreKeys.token);
 }
 

@@ -15,7 +15,7 @@ import { send } from "./server";
 // Loaded with the summary, which start-up always loads.
 import "./hooks";
 
-export const NOTICES_DELAY_MS = 500;
+const NOTICES_DELAY_MS = 500;
 
 /** A place as shown: "---" when there is none. */
 export function NoNull(sVar: unknown): string {

@@ -92,7 +92,7 @@ export function Comparte_Aplicacion(): Promise<boolean> {
   return share({ message: trad("TeInvito"), link: c.Link || clientSettings.storeLink });
 }
 
-export const RECORD_PICTURE = "vultana-record.jpg";
+const RECORD_PICTURE = "vultana-record.jpg";
 
 /**
  * Shares a new record with a picture of the whole screen, the end popup included. The share

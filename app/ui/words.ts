@@ -9,7 +9,7 @@ import { IdioG, TradG } from "./texts";
 const reported = new Set<string>();
 
 /** Text `lang` (0 Spanish, 1 English) of `key` in `table`; "" for a missing key, logged once. */
-export function entryText(table: TextTable, tableName: string, key: string, lang: number = v.Idioma): string {
+function entryText(table: TextTable, tableName: string, key: string, lang: number = v.Idioma): string {
   const pair = table[key];
   if (pair) return pair[lang === 0 ? 0 : 1];
   const id = `${tableName}.${key}`;
