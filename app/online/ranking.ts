@@ -111,7 +111,10 @@ function scrolling(table: HTMLTableElement): HTMLDivElement {
 
 function addFriendForm(): HTMLTableElement {
   // The form fits the screen's width; only the tables below it scroll sideways.
-  const field = el("input", { id: "AliasAmigo" });
+  const field = el("input", {
+    id: "AliasAmigo",
+    style: { width: "100%", minWidth: "0", boxSizing: "border-box" },
+  });
   field.type = "text";
   field.value = "";
   field.autocomplete = "off";
@@ -125,9 +128,13 @@ function addFriendForm(): HTMLTableElement {
   });
   return el(
     "table",
-    { cls: "FormAmigo" },
+    { cls: "FormAmigo", style: { width: "100%", maxWidth: "560px" } },
     el("caption", { text: trad("AnadeAmigos") }),
-    el("tbody", {}, el("tr", {}, el("td", {}, label), el("td", {}, field), el("td", {}, add))),
+    el(
+      "tbody",
+      {},
+      el("tr", {}, el("td", {}, label), el("td", { style: { width: "100%" } }, field), el("td", {}, add)),
+    ),
   );
 }
 
