@@ -49,6 +49,14 @@ describe("ranking and friends in the browser", () => {
     const topAliases = await topRows.locator("td:nth-child(2)").allTextContents();
     expect(topAliases).toEqual([friend.alias.slice(0, 20), me.alias.slice(0, 20)]);
     await screenshot(page, "ranking-normal");
+    // Only the tables scroll sideways; the screen itself and the friend form fit a phone's width.
+    const overflow = await page.evaluate(() => {
+      const area = document.getElementById("tRanking")!;
+      const form = document.querySelector("#tRanking .FormAmigo")!.getBoundingClientRect();
+      return { area: area.scrollWidth - area.clientWidth, formRight: form.right, width: window.innerWidth };
+    });
+    expect(overflow.area).toBeLessThanOrEqual(0);
+    expect(overflow.formRight).toBeLessThanOrEqual(overflow.width);
 
     await page.fill("#AliasAmigo", friend.alias.toUpperCase());
     await page.click("#BtnAnadeAmigo");
