@@ -1,13 +1,12 @@
 // @vitest-environment jsdom
-// Rankings and friends against the real game server: a loopback port over a fresh SQLite file, two
-// players with known records, one of whom adds the other as a friend.
-import { mkdtempSync, rmSync } from "node:fs";
-import { tmpdir } from "node:os";
-import { join } from "node:path";
+// Rankings and friends against the real game server: a loopback port over a fresh store (SQLite, and
+// PostgreSQL when the test database is set), two players with known records, one of whom adds the
+// other as a friend.
 import type { FastifyInstance } from "fastify";
 import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from "vitest";
 import { buildServer } from "../../server/app";
 import { readSettings } from "../../server/settings";
+import { STORE_KINDS, type TestStore, testStore } from "../../server/store/testing";
 import { contentTables } from "../engine/content";
 import { resetState, v } from "../engine/state";
 import { Ls, StoreKeys } from "../engine/store";
@@ -19,8 +18,8 @@ import { showScreen } from "../ui/screens";
 import { Presenta_Ranking, Presenta_Ranking_Oc } from "./ranking";
 import { resetSync } from "./sync";
 
-const dir = mkdtempSync(join(tmpdir(), "vultana-ranking-"));
 let server: FastifyInstance;
+let db: TestStore;
 
 interface Account {
   alias: string;
@@ -65,9 +64,16 @@ const popupText = () => document.querySelector("#popupRanking p")?.textContent ?
 let ann: Account;
 let bob: Account;
 
-beforeAll(async () => {
+function pointAt(port: number): void {
+  (globalThis as unknown as { jsdom: { reconfigure(o: { url: string }): void } }).jsdom.reconfigure({
+    url: `http://127.0.0.1:${port}/`,
+  });
+}
+
+async function startOn(kind: (typeof STORE_KINDS)[number]): Promise<void> {
+  db = await testStore(kind);
   const settings = readSettings({
-    DATABASE_URL: `sqlite:${join(dir, "game.sqlite")}`,
+    DATABASE_URL: db.url,
     CONTENT_DIR: "content",
     CLIENT_DIR: "/nonexistent",
   });
@@ -75,9 +81,7 @@ beforeAll(async () => {
   await server.listen({ host: "127.0.0.1", port: 0 });
   const address = server.server.address();
   if (address === null || typeof address === "string") throw new Error("no port");
-  (globalThis as unknown as { jsdom: { reconfigure(o: { url: string }): void } }).jsdom.reconfigure({
-    url: `http://127.0.0.1:${address.port}/`,
-  });
+  pointAt(address.port);
   ann = await signUp("Ann_Ranked");
   bob = await signUp("Bob_Ranked");
   await write(ann, "R1", 500);
@@ -85,12 +89,7 @@ beforeAll(async () => {
   await write(ann, "Record", 1000);
   await write(bob, "R1", 300);
   await write(bob, "Record", 5000);
-});
-
-afterAll(async () => {
-  await server.close();
-  rmSync(dir, { recursive: true, force: true });
-});
+}
 
 beforeEach(() => {
   resetState();
@@ -104,7 +103,13 @@ beforeEach(() => {
   v.Conectado = true;
 });
 
-describe("rankings and friends on the game server", () => {
+describe.each(STORE_KINDS)("rankings and friends on the game server (%s)", (kind) => {
+  beforeAll(() => startOn(kind));
+  afterAll(async () => {
+    await server.close();
+    await db.dispose();
+  });
+
   it("one player adds the other by alias in another case, never themself; both rankings follow", async () => {
     playAs(ann);
     await Presenta_Ranking();
@@ -181,19 +186,14 @@ describe("rankings and friends on the game server", () => {
     // A marker that any rebuild of the content would wipe.
     document.getElementById("ResAmigo")!.textContent = "kept";
     const before = document.getElementById("tRanking")?.innerHTML;
-    (globalThis as unknown as { jsdom: { reconfigure(o: { url: string }): void } }).jsdom.reconfigure({
-      url: "http://127.0.0.1:1/",
-    });
+    pointAt(1);
     try {
       await Presenta_Ranking();
       expect(document.getElementById("tRanking")?.innerHTML).toBe(before);
       expect(document.getElementById("ResAmigo")?.textContent).toBe("kept");
     } finally {
       const address = server.server.address();
-      if (address !== null && typeof address !== "string")
-        (globalThis as unknown as { jsdom: { reconfigure(o: { url: string }): void } }).jsdom.reconfigure({
-          url: `http://127.0.0.1:${address.port}/`,
-        });
+      if (address !== null && typeof address !== "string") pointAt(address.port);
     }
   });
 });
