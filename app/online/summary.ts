@@ -12,8 +12,6 @@ import { firstRecord, intOf } from "./answers";
 import { Pres_Aviso } from "./notices";
 import { summaryRequest } from "./requests";
 import { send } from "./server";
-// Loaded with the summary, which start-up always loads.
-import "./hooks";
 
 const NOTICES_DELAY_MS = 500;
 

@@ -1,4 +1,5 @@
 // Second entry of the page, after start-up has begun: the screens' buttons and keys.
+import "../online/hooks";
 import "../online/ranking-boot";
 import { initReference } from "../reference/boot";
 import { initNavigation } from "./wiring";
