@@ -168,6 +168,21 @@ describe("opening the ranking", () => {
     expect(tableRows("RankAmigos")).toEqual([["", "3", "Ana", "4200"]]);
   });
 
+  it("in Spanish: the form, captions, headings and the refusal in the player's language", async () => {
+    v.Idioma = 0;
+    serve({ Lee_Ranking_2: [[...pad([row("zed")]), row("Ana", { Rank: 1 })]], Amigo: [{ Res: "NoExiste" }] });
+    await Presenta_Ranking();
+    expect(document.querySelector("#RankAmigos .FormAmigo")?.textContent).toBe(
+      "Añade amigos para ver sus puntuacionesAliasAñadir",
+    );
+    expect(caption("RankAmigos")).toBe("Ana y amigos");
+    expect(headings("RankAmigos").slice(1, 5)).toEqual(["Rank.", "Alias", "P.Total", "Niv.1"]);
+    expect(headings("RankAmigos").at(-1)).toBe("Niv.26");
+    document.getElementById("BtnAnadeAmigo")?.click();
+    await settle();
+    expect(document.querySelector("#popupRanking p")?.textContent).toBe("Alias NO EXISTE");
+  });
+
   it("an answer of exactly ten rows gives a friend table with headings and no rows", async () => {
     serve({ Lee_Ranking_2: [pad([row("zed")])] });
     await Presenta_Ranking();
