@@ -1,9 +1,14 @@
-// The generic message popup and its two standard messages.
+// The generic message popup, its standard messages, and the Continue button they end with.
 
 import { v } from "../engine/state";
 import { el } from "../play/dom";
 import { closePopup, openPopup } from "../ui/popup";
 import { trad, tradG } from "../ui/words";
+
+/** The green Continue that Enter presses, as the online client's popups and screens end. */
+export function continueButton(id: string, onTap: () => void): HTMLButtonElement {
+  return el("button", { id, cls: "BtnVerde", text: trad("Continuar"), onTap, enter: true });
+}
 
 /** A rich text and a Continue that closes it; only that button closes the popup. */
 export function Pop_Que(sQue: string): void {
@@ -11,17 +16,7 @@ export function Pop_Que(sQue: string): void {
   if (!pop) return;
   pop.replaceChildren(
     el("div", { cls: "PopGenTexto", rich: sQue }),
-    el(
-      "div",
-      { cls: "Centro" },
-      el("button", {
-        id: "btnPopGen",
-        cls: "BtnVerde",
-        text: trad("Continuar"),
-        onTap: CierraPopGen,
-        enter: true,
-      }),
-    ),
+    el("div", { cls: "Centro" }, continueButton("btnPopGen", CierraPopGen)),
   );
   openPopup("PopGen");
 }

@@ -10,6 +10,7 @@ import { activeScreen } from "../ui/screens";
 import { trad } from "../ui/words";
 import { records, textOf } from "./answers";
 import { evaluateCondition } from "./condition";
+import { continueButton } from "./messages";
 import { noticesRequest } from "./requests";
 import { send } from "./server";
 
@@ -49,13 +50,7 @@ export function Pop_Aviso(IdAviso: string, QueEscribo: string, Condiciones: unkn
     el(
       "div",
       { cls: "Centro" },
-      el("button", {
-        id: "btnAviso",
-        cls: "BtnVerde",
-        text: trad("Continuar"),
-        onTap: () => Cierra_Aviso(IdAviso),
-        enter: true,
-      }),
+      continueButton("btnAviso", () => Cierra_Aviso(IdAviso)),
     ),
   );
   openPopup("popupAviso");

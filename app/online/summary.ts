@@ -9,6 +9,7 @@ import { navHooks } from "../ui/navigation";
 import { activeScreen, showScreen } from "../ui/screens";
 import { trad, tradG } from "../ui/words";
 import { firstRecord, intOf } from "./answers";
+import { continueButton } from "./messages";
 import { Pres_Aviso } from "./notices";
 import { summaryRequest } from "./requests";
 import { send } from "./server";
@@ -95,15 +96,7 @@ function summaryBlock(s: Record<string, unknown>, Oculto: boolean): HTMLTableEle
     row(trad("RankS"), NoNull(s.RankSemana)),
     row(trad("RankM"), NoNull(s.RankMes)),
     row(trad("Rank"), NoNull(s.Rank)),
-    across(
-      el("button", {
-        id: "btnPuntuaSigue",
-        cls: "BtnVerde",
-        text: trad("Continuar"),
-        onTap: () => showScreen("Home2"),
-        enter: true,
-      }),
-    ),
+    across(continueButton("btnPuntuaSigue", () => showScreen("Home2"))),
   );
   return el("table", { cls: "TablaPuntua" }, el("tbody", {}, ...rows));
 }
