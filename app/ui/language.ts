@@ -7,6 +7,7 @@ import { Lg, Ls, StoreKeys } from "../engine/store";
 import { Graba_My } from "../online/profile";
 import { preferredLanguage } from "../platform/device";
 import { setRich } from "./rich";
+import { buildSelect } from "./select";
 import { IdioG } from "./texts";
 
 /** The language the local store holds: "0" Spanish, "1" English; anything else, or nothing, English. */
@@ -87,30 +88,21 @@ export function Guarda_Idioma(): void {
 }
 
 export const LANGUAGE_SELECT_ID = "SelIdioma";
+const LANGUAGES = [
+  { value: "0", text: "Español" },
+  { value: "1", text: "English" },
+];
 
 /** Builds the language drop-down in the settings screen the first time, then only selects. */
 export function Pone_Select_Idioma(): void {
-  const cell = document.getElementById("divIdioma");
   const existing = document.getElementById(LANGUAGE_SELECT_ID);
   if (v.Option_Idio && existing instanceof HTMLSelectElement) {
     existing.value = String(v.Idioma);
     return;
   }
-  if (!cell) return;
-  const select = document.createElement("select");
-  select.id = LANGUAGE_SELECT_ID;
-  for (const [value, label] of [
-    ["0", "Español"],
-    ["1", "English"],
-  ] as const) {
-    const option = document.createElement("option");
-    option.value = value;
-    option.textContent = label;
-    select.append(option);
-  }
+  const select = buildSelect("divIdioma", LANGUAGE_SELECT_ID, LANGUAGES, Cambia_Idio);
+  if (!select) return;
   select.value = String(v.Idioma);
-  select.addEventListener("change", Cambia_Idio);
-  cell.replaceChildren(select);
   v.Option_Idio = true;
 }
 

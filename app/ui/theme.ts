@@ -5,6 +5,7 @@ import { v } from "../engine/state";
 import { Lg, Ls, StoreKeys } from "../engine/store";
 import { Graba_My } from "../online/profile";
 import { random } from "../platform/random";
+import { buildSelect } from "./select";
 
 /** "a" or "b" for a stored choice; anything else ("z", absent, unknown) is a random pick. */
 export function resolveTheme(choice: string | null, r: () => number = random): "a" | "b" {
@@ -32,30 +33,21 @@ export const THEME_SELECT_ID = "SelTema";
  */
 export function Pone_Select_Tema(choice: string | null): void {
   const existing = document.getElementById(THEME_SELECT_ID);
-  const select = v.Option_Pres && existing instanceof HTMLSelectElement ? existing : buildSelect();
+  const select = v.Option_Pres && existing instanceof HTMLSelectElement ? existing : buildThemeSelect();
   if (!select) return;
   select.value = choice ?? "";
   if (select.selectedIndex < 0) select.selectedIndex = 0;
 }
 
-function buildSelect(): HTMLSelectElement | null {
-  const cell = document.getElementById("divApar2");
-  if (!cell) return null;
-  const select = document.createElement("select");
-  select.id = THEME_SELECT_ID;
-  for (const [value, id] of [
-    ["a", "oClaro"],
-    ["b", "oOscuro"],
-    ["z", "oAlea"],
-  ] as const) {
-    const option = document.createElement("option");
-    option.value = value;
-    option.id = id;
-    select.append(option);
-  }
-  select.addEventListener("change", Cambia_Apariencia);
-  cell.replaceChildren(select);
-  v.Option_Pres = true;
+const THEMES = [
+  { value: "a", id: "oClaro" },
+  { value: "b", id: "oOscuro" },
+  { value: "z", id: "oAlea" },
+];
+
+function buildThemeSelect(): HTMLSelectElement | null {
+  const select = buildSelect("divApar2", THEME_SELECT_ID, THEMES, Cambia_Apariencia);
+  if (select) v.Option_Pres = true;
   return select;
 }
 
