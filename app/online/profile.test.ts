@@ -59,6 +59,13 @@ describe("applying the profile", () => {
     expect(document.querySelector("#Home2 .headPunt")?.textContent).toBe("750 points");
   });
 
+  it("sets the settings screen's vibration switch and asks for the player's suggestions", async () => {
+    answerProfile([{ Nivel: 2, Vibration: 1 }]);
+    await Lee_Todo(false);
+    expect((document.getElementById("SwVibra") as HTMLInputElement | null)?.checked).toBe(true);
+    await vi.waitFor(() => expect(urls.some((u) => u.includes("Gene/Lee_Sugerencias.php"))).toBe(true));
+  });
+
   it.each([
     ["N, with dark kept on the device", "N", "b", "b"],
     ["a", "a", "b", "a"],

@@ -23,14 +23,6 @@ import { flushPending, queueWrite } from "./sync";
 
 const LANDING_WAIT_MS = 1000;
 
-/** Steps of the profile read that other parts of the game provide once they are built. */
-export const profileHooks = {
-  /** Sets the vibration switch of the settings screen from `v.Vibration`. */
-  Lee_Vibra: (): void => Lee_Vibra(),
-  /** Requests the list of the player's suggestions; not waited for. */
-  Lee_Sugerencias: (): void => void Lee_Sugerencias(),
-};
-
 /**
  * Reads the profile and applies it. Unconfirmed writes go first, and any still unconfirmed are
  * laid over the answer, so the read never takes the player's progress back.
@@ -74,13 +66,14 @@ function applyProfile(profile: Record<string, unknown>, lEspera: boolean): void 
     TraeCuentas();
     return;
   }
-  profileHooks.Lee_Vibra();
+  Lee_Vibra();
   Lee_Tema();
   Lee_Records_N_Base(profile);
   void Lee_Idioma();
   Ini_Fechas();
   PuntTotal();
-  profileHooks.Lee_Sugerencias();
+  // The suggestion list is not waited for.
+  void Lee_Sugerencias();
   Lee_Partidas_T();
   if (lEspera) later(LANDING_WAIT_MS, PrimerHome2);
   else PrimerHome2();

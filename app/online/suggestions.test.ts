@@ -4,8 +4,7 @@ import { resetState, v } from "../engine/state";
 import { type HttpResult, setTransport } from "../platform/http";
 import { useMemoryStore } from "../platform/storage";
 import { loadGamePage } from "../ui/page-fixture";
-import { profileHooks } from "./profile";
-import { Envia_Sugerencia, hasAnswer, installSuggestions } from "./suggestions";
+import { Envia_Sugerencia, hasAnswer, installSuggestions, Lee_Sugerencias } from "./suggestions";
 
 const urls: string[] = [];
 let listAnswer: unknown = [];
@@ -83,13 +82,13 @@ describe("the list of suggestions", () => {
     expect(hasAnswer(respu)).toBe(shown);
   });
 
-  it("is read by the profile's hook and replaces the area, answers only where there is one; markup is cleaned", async () => {
+  it("is read (as the profile read does) and replaces the area, answers only where there is one; markup is cleaned", async () => {
     list().textContent = "old";
     listAnswer = [
       { Fecha: "d1", Suger: "<b>one</b><img src=x onerror=alert(1)>", Respu: " ", FechaR: null },
       { Fecha: "d2", Suger: "two", Respu: "yes", FechaR: "d3" },
     ];
-    profileHooks.Lee_Sugerencias();
+    void Lee_Sugerencias();
     for (let i = 0; i < 3; i++) await settle();
     const boxes = Array.from(list().children).map((b) => `${b.className}:${b.textContent}`);
     expect(boxes).toEqual(["SugerBox:d1one", "SugerBox:d2two", "RespuBox:d3yes"]);
@@ -100,7 +99,7 @@ describe("the list of suggestions", () => {
   it("a failed read leaves the area as it was", async () => {
     list().textContent = "earlier list";
     setTransport(async () => ({ ok: false, status: 500 }));
-    profileHooks.Lee_Sugerencias();
+    void Lee_Sugerencias();
     for (let i = 0; i < 3; i++) await settle();
     expect(list().textContent).toBe("earlier list");
   });

@@ -3,14 +3,13 @@ import { afterEach, beforeEach, describe, expect, it } from "vitest";
 import { contentTables, type TextTable } from "../engine/content";
 import { resetState, v } from "../engine/state";
 import { Lg, Ls, StoreKeys } from "../engine/store";
-import { profileHooks } from "../online/profile";
 import { type HttpResult, setTransport } from "../platform/http";
 import { setRandom } from "../platform/random";
 import { useMemoryStore } from "../platform/storage";
 import { Cambia_Idio, LANGUAGE_SELECT_ID, Lee_Idioma } from "./language";
 import { loadGamePage, repoFile } from "./page-fixture";
 import { Lee_Tema, THEME_SELECT_ID } from "./theme";
-import { VIBRATION_SWITCH_ID } from "./vibration";
+import { Lee_Vibra, VIBRATION_SWITCH_ID } from "./vibration";
 
 const content = JSON.parse(repoFile("content/Idiomas.json")) as { Idio: TextTable; Trad: TextTable };
 const urls: string[] = [];
@@ -105,9 +104,9 @@ describe("the theme drop-down", () => {
 });
 
 describe("the vibration switch", () => {
-  it("is built by the profile read's step, shows the profile's value, and a change is written", async () => {
+  it("is built by Lee_Vibra (a step of the profile read), shows the profile's value, and a change is written", async () => {
     v.Vibration = 0;
-    profileHooks.Lee_Vibra();
+    Lee_Vibra();
     expect(vibraSwitch().getAttribute("role")).toBe("switch");
     expect(vibraSwitch().checked).toBe(false);
     expect(document.getElementById("divVibration")?.textContent).toBe("offon");
@@ -116,7 +115,7 @@ describe("the vibration switch", () => {
     vibraSwitch().click();
     expect(v.Vibration).toBe(0);
     expect(vibraSwitch().checked).toBe(false);
-    profileHooks.Lee_Vibra();
+    Lee_Vibra();
     expect(document.querySelectorAll(`#${VIBRATION_SWITCH_ID}`)).toHaveLength(1);
     await settle();
     expect(writes()).toEqual(["Vibration=1", "Vibration=0"]);
