@@ -8,30 +8,32 @@ export const VIBRATION_SWITCH_ID = "SwVibra";
 
 /** Builds the switch the first time (off / on), then sets it to `v.Vibration`. */
 export function Pone_Select_Vibra(): void {
-  let input = document.getElementById(VIBRATION_SWITCH_ID);
-  if (!v.Option_Vibra || !(input instanceof HTMLInputElement)) {
-    const cell = document.getElementById("divVibration");
-    if (!cell) return;
-    input = document.createElement("input");
-    if (!(input instanceof HTMLInputElement)) return;
-    input.type = "checkbox";
-    input.id = VIBRATION_SWITCH_ID;
-    input.setAttribute("role", "switch");
-    input.addEventListener("change", Cambia_Vibra);
-    const label = document.createElement("label");
-    label.className = "Switch";
-    const off = document.createElement("span");
-    off.textContent = "off";
-    const on = document.createElement("span");
-    on.textContent = "on";
-    label.append(off, input, on);
-    cell.replaceChildren(label);
-    v.Option_Vibra = true;
-  }
-  const sw = input as HTMLInputElement;
+  const existing = document.getElementById(VIBRATION_SWITCH_ID);
+  const sw = v.Option_Vibra && existing instanceof HTMLInputElement ? existing : buildSwitch();
+  if (!sw) return;
   sw.checked = Number(v.Vibration) === 1;
   sw.value = sw.checked ? "1" : "0";
   sw.setAttribute("aria-checked", String(sw.checked));
+}
+
+function buildSwitch(): HTMLInputElement | null {
+  const cell = document.getElementById("divVibration");
+  if (!cell) return null;
+  const input = document.createElement("input");
+  input.type = "checkbox";
+  input.id = VIBRATION_SWITCH_ID;
+  input.setAttribute("role", "switch");
+  input.addEventListener("change", Cambia_Vibra);
+  const label = document.createElement("label");
+  label.className = "Switch";
+  const off = document.createElement("span");
+  off.textContent = "off";
+  const on = document.createElement("span");
+  on.textContent = "on";
+  label.append(off, input, on);
+  cell.replaceChildren(label);
+  v.Option_Vibra = true;
+  return input;
 }
 
 export function Lee_Vibra(): void {
