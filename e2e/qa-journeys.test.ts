@@ -1,5 +1,5 @@
 // What a player meets around a game: a start without console faults, a suggestion sent from the
-// side menu, and the abandon question's buttons.
+// side menu, the abandon question's buttons, and a training game's score box on a narrow phone.
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import { type Harness, startHarness, tap, waitForPopup, waitForScreen } from "./harness";
 import { goHome, startLevel } from "./play";
@@ -72,5 +72,34 @@ describe("around a game", () => {
     }
     expect(looks[0]?.top).toBe(looks[1]?.top);
     await tap(page, "#btnNoAbandono");
+  }, 60_000);
+
+  it("on a 360 px phone, a training game's score box holds the level and the block number inside it", async () => {
+    const page = await h.newPage({ viewport: { width: 360, height: 640 } });
+    await h.signUp(page);
+    await page.goto(h.baseUrl);
+    await goHome(page);
+    await tap(page, "#Home2_I_7");
+    await waitForScreen(page, "PrevLearning");
+    await tap(page, "#PrevLearning_B");
+    await waitForScreen(page, "Niveles");
+    await tap(page, "#N1");
+    await waitForPopup(page, "PopUpFin");
+    await tap(page, "#btnContFin");
+    await waitForScreen(page, "Pregunta2");
+    const box = await page.evaluate(() => {
+      const right = (id: string) => document.getElementById(id)?.getBoundingClientRect().right ?? Infinity;
+      const marcador = document.getElementById("Marcador")?.getBoundingClientRect();
+      return {
+        inner: (marcador?.right ?? 0) - 1,
+        level: right("Nivel_Preg"),
+        block: right("Bloque"),
+        label: right("P2_Bloque"),
+      };
+    });
+    expect(await page.locator("#Bloque").innerText()).toBe("1");
+    expect(box.level).toBeLessThanOrEqual(box.inner);
+    expect(box.label).toBeLessThanOrEqual(box.inner);
+    expect(box.block).toBeLessThanOrEqual(box.inner);
   }, 60_000);
 });
