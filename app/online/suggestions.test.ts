@@ -1,20 +1,23 @@
 // @vitest-environment jsdom
-import { afterEach, beforeEach, describe, expect, it } from "vitest";
+import { afterEach, beforeAll, beforeEach, describe, expect, it } from "vitest";
 import { resetState, v } from "../engine/state";
 import { type HttpResult, setTransport } from "../platform/http";
 import { useMemoryStore } from "../platform/storage";
 import { loadGamePage } from "../ui/page-fixture";
-import { Envia_Sugerencia, hasAnswer, installSuggestions, Lee_Sugerencias } from "./suggestions";
+import { initNavigation } from "../ui/wiring";
+import { Envia_Sugerencia, hasAnswer, Lee_Sugerencias } from "./suggestions";
 
 const urls: string[] = [];
 let listAnswer: unknown = [];
 let sendOk = true;
 
+// The page's buttons, Send among them, are wired once for the whole document.
+beforeAll(() => initNavigation());
+
 beforeEach(() => {
   resetState();
   useMemoryStore();
   loadGamePage();
-  installSuggestions();
   urls.length = 0;
   listAnswer = [];
   sendOk = true;

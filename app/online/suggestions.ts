@@ -54,9 +54,3 @@ export async function Envia_Sugerencia(): Promise<void> {
   area.focus();
   await Lee_Sugerencias();
 }
-
-export function installSuggestions(): void {
-  const button = document.getElementById("PEnviar");
-  // Assigned, not added: installing twice leaves one handler.
-  if (button) button.onclick = () => void Envia_Sugerencia();
-}

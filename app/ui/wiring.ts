@@ -4,6 +4,7 @@
 import { startupHooks } from "../engine/startup";
 import { c, v } from "../engine/state";
 import { Login_Google, TraeCuentas } from "../online/account";
+import { Envia_Sugerencia } from "../online/suggestions";
 import { Abre_TMDb, Presenta_Instrucciones } from "./instructions";
 import { installKeys } from "./keys";
 import { closeMenu, toggleMenu } from "./menu";
@@ -24,6 +25,7 @@ const byId: Record<string, () => void> = {
   BtnConfigHome: () => showScreen("Config2"),
   Powered: () => Abre_TMDb(),
   btnGoogle: () => Login_Google(),
+  PEnviar: () => void Envia_Sugerencia(),
 };
 
 const menuEntries: Record<string, () => void> = {
