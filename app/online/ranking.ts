@@ -173,14 +173,16 @@ function reloadNormal(): void {
 }
 
 /** Opens the ranking screen at once; until the answer comes it keeps the last ranking built. */
-export function Presenta_Ranking(): Promise<void> {
-  const loading = Lee_Ranking("normal");
+function present(kind: RankingKind): Promise<void> {
+  const loading = Lee_Ranking(kind);
   showRankingScreen();
   return loading;
 }
 
+export function Presenta_Ranking(): Promise<void> {
+  return present("normal");
+}
+
 export function Presenta_Ranking_Oc(): Promise<void> {
-  const loading = Lee_Ranking("expert");
-  showRankingScreen();
-  return loading;
+  return present("expert");
 }
