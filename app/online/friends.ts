@@ -3,6 +3,7 @@
 
 import { c, v } from "../engine/state";
 import { cancel, later, type TimerHandle } from "../platform/timers";
+import { el } from "../play/dom";
 import { closePopup, openPopup } from "../ui/popup";
 import { trad } from "../ui/words";
 import { resOf } from "./answers";
@@ -25,13 +26,9 @@ export function Cierra_PopUp_Amigo(): void {
 function showResult(text: string, colour: string): void {
   const pop = document.getElementById("popupRanking");
   if (!pop) return;
-  const line = document.createElement("p");
-  line.className = "ResAmigoPop";
-  line.textContent = text;
-  line.style.color = colour;
-  line.style.fontWeight = "bold";
-  line.style.textAlign = "center";
-  pop.replaceChildren(line);
+  pop.replaceChildren(
+    el("p", { cls: "ResAmigoPop", text, style: { color: colour, fontWeight: "bold", textAlign: "center" } }),
+  );
   openPopup("popupRanking", { lightDismiss: true });
   if (closing !== null) cancel(closing);
   closing = later(FRIEND_POPUP_MS, Cierra_PopUp_Amigo);
