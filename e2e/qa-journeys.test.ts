@@ -1,5 +1,6 @@
 // What a player meets around a game: a start without console faults, a suggestion sent from the
-// side menu, the abandon question's buttons, and a training game's score box on a narrow phone.
+// side menu, the abandon question's buttons, a training game's score box and the closed expert
+// button on a narrow phone.
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import { type Harness, startHarness, tap, waitForPopup, waitForScreen } from "./harness";
 import { goHome, startLevel } from "./play";
@@ -101,5 +102,29 @@ describe("around a game", () => {
     expect(box.level).toBeLessThanOrEqual(box.inner);
     expect(box.label).toBeLessThanOrEqual(box.inner);
     expect(box.block).toBeLessThanOrEqual(box.inner);
+  }, 60_000);
+
+  it("on a 360 px phone, the closed expert button gives its reason on a line under its name", async () => {
+    const page = await h.newPage({ viewport: { width: 360, height: 640 } });
+    await h.signUp(page);
+    await page.goto(h.baseUrl);
+    await goHome(page);
+    const place = await page.locator("#Home2_I_6").evaluate((b) => {
+      const name = b.firstChild as Node;
+      const range = document.createRange();
+      range.selectNodeContents(name);
+      const nameBox = range.getBoundingClientRect();
+      const note = b.querySelector("small")?.getBoundingClientRect();
+      return {
+        name: name.textContent,
+        lines: range.getClientRects().length,
+        nameBottom: nameBox.bottom,
+        noteTop: note?.top ?? 0,
+      };
+    });
+    expect(place.name).toBe("Expert mode");
+    expect(place.lines).toBe(1);
+    expect(place.noteTop).toBeGreaterThanOrEqual(place.nameBottom - 1);
+    expect(await page.locator("#Home2_I_6 small").innerText()).toContain("Available from level 6");
   }, 60_000);
 });
