@@ -6,6 +6,7 @@ import { v } from "../engine/state";
 import { Lg, Ls, StoreKeys } from "../engine/store";
 import { Graba_My } from "../online/profile";
 import { preferredLanguage } from "../platform/device";
+import { PuntTotal } from "../play/levels";
 import { setRich } from "./rich";
 import { buildSelect } from "./select";
 import { IdioG } from "./texts";
@@ -114,4 +115,6 @@ export function Cambia_Idio(): void {
   Guarda_Idioma();
   // The theme drop-down's options carry the ids oClaro, oOscuro and oAlea, so this relabels them.
   void Lee_Idioma();
+  // The headers' total points end in the word for points, which the labels above do not cover.
+  if (v.Conectado) PuntTotal();
 }

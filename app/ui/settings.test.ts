@@ -6,9 +6,10 @@ import { Lg, Ls, StoreKeys } from "../engine/store";
 import { type HttpResult, setTransport } from "../platform/http";
 import { setRandom } from "../platform/random";
 import { useMemoryStore } from "../platform/storage";
+import { RecordsN } from "../play/levels";
 import { Cambia_Idio, LANGUAGE_SELECT_ID, Lee_Idioma } from "./language";
 import { loadGamePage, repoFile } from "./page-fixture";
-import { Lee_Tema, THEME_SELECT_ID } from "./theme";
+import { Lee_Tema, resolveTheme, THEME_SELECT_ID } from "./theme";
 import { Lee_Vibra, VIBRATION_SWITCH_ID } from "./vibration";
 
 const content = JSON.parse(repoFile("content/Idiomas.json")) as { Idio: TextTable; Trad: TextTable };
@@ -82,7 +83,8 @@ describe("the theme drop-down", () => {
     setRandom(() => 0.1);
     themeSelect().value = "z";
     themeSelect().dispatchEvent(new Event("change"));
-    expect(v.Tema).toBe("a");
+    // Random draws from the game's random source: the look is the one that source picks.
+    expect(v.Tema).toBe(resolveTheme("z", () => 0.1));
     expect(themeSelect().value).toBe("z");
     expect(Lg(StoreKeys.theme)).toBe("z");
     await settle();
@@ -119,5 +121,19 @@ describe("the vibration switch", () => {
     expect(document.querySelectorAll(`#${VIBRATION_SWITCH_ID}`)).toHaveLength(1);
     await settle();
     expect(writes()).toEqual(["Vibration=1", "Vibration=0"]);
+  });
+});
+
+describe("a language change", () => {
+  it("rewrites the headers' total points in the new language", () => {
+    v.Idioma = 1;
+    RecordsN[1] = 1200;
+    void Lee_Idioma();
+    const lang = document.getElementById(LANGUAGE_SELECT_ID) as HTMLSelectElement;
+    lang.value = "0";
+    Cambia_Idio();
+    const fields = Array.from(document.querySelectorAll(".headPunt"), (a) => a.textContent);
+    expect(fields.length).toBeGreaterThan(5);
+    expect(new Set(fields)).toEqual(new Set(["1200 puntos"]));
   });
 });
