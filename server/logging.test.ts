@@ -36,6 +36,10 @@ describe("scrubText", () => {
     ["cannot read body N=ana&J=a&P=pw%26x", `cannot read body N=ana&J=a&P=${HIDDEN}`],
     ['body "G=eyJ.x.y&N=ana"', `body "G=${HIDDEN}&N=ana"`],
     ["step=3 and setup=P", "step=3 and setup=P"],
+    [
+      "connect postgres://game:s3cret@db.internal:5432/vultana refused",
+      `connect postgres://${HIDDEN}@db.internal:5432/vultana refused`,
+    ],
   ])("%s", (text, expected) => {
     expect(scrubText(text, ["0123abcd"])).toBe(expected);
   });

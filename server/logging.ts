@@ -70,6 +70,8 @@ const FORM_PAIR = /(^|[?&;\s"'])(api_key|P|G|token)=[^&\s"']*/gi;
 /** Removes secrets from free text: addresses inside it, bearer tokens, and the configured literals. */
 export function scrubText(text: string, literals: readonly string[] = []): string {
   let out = text
+    // Credentials written into an address, such as a database URL's user:password@.
+    .replace(/\/\/[^/@\s]*@/g, `//${HIDDEN}@`)
     .replace(URL_IN_TEXT, (u) => scrubUrl(u))
     .replace(FORM_PAIR, `$1$2=${HIDDEN}`)
     .replace(BEARER, `$1${HIDDEN}`);

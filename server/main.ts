@@ -36,6 +36,6 @@ async function main(): Promise<void> {
 main().catch((e: unknown) => {
   // Start-up errors may quote a database address; keep secrets out of the console too.
   const message = e instanceof Error ? e.message : String(e);
-  console.error(`vultana: could not start: ${scrubText(message.replace(/\/\/[^/@\s]*@/g, "//***@"))}`);
+  console.error(`vultana: could not start: ${scrubText(message)}`);
   process.exit(1);
 });

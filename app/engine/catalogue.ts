@@ -17,7 +17,8 @@ export const LOOK_ALIKES = 6;
 /** Returned by `Id_to_Reg` when no record holds the id; never a valid index. */
 export const NOT_FOUND = -1;
 
-const PHOTO_PATH = /^\/[A-Za-z0-9]{26,27}\.jpg$/;
+/** A photo path as the image store names it: "/", 26 or 27 letters and digits, ".jpg". */
+export const PHOTO_PATH = /^\/[A-Za-z0-9]{26,27}\.jpg$/;
 
 export interface CatalogueProblem {
   /** Record index, or null for a fault of the whole list. */

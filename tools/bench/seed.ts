@@ -20,17 +20,9 @@ export interface Actor {
   token: string;
 }
 
-/** A small deterministic generator (mulberry32), so two runs seed the same population. */
-export function seededRandom(seed: number): () => number {
-  let a = seed >>> 0;
-  return () => {
-    a = (a + 0x6d2b79f5) >>> 0;
-    let t = a;
-    t = Math.imul(t ^ (t >>> 15), t | 1);
-    t ^= t + Math.imul(t ^ (t >>> 7), t | 61);
-    return ((t ^ (t >>> 14)) >>> 0) / 4294967296;
-  };
-}
+import { seededRandom } from "../../app/platform/random";
+
+export { seededRandom };
 
 export const benchAlias = (i: number) => `player${i}`;
 

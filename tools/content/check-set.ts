@@ -4,7 +4,7 @@
 
 import { readFile } from "node:fs/promises";
 import { join } from "node:path";
-import { ACTORS_PER_LEVEL, checkCatalogue, describeProblem } from "../../app/engine/catalogue";
+import { ACTORS_PER_LEVEL, checkCatalogue, describeProblem, PHOTO_PATH } from "../../app/engine/catalogue";
 import { imageFormat } from "./image-format";
 import { IDIO_KEYS, TRAD_KEYS } from "./text-keys";
 
@@ -12,8 +12,6 @@ import { IDIO_KEYS, TRAD_KEYS } from "./text-keys";
 const AGE_SPAN = 50;
 /** A question needs three wrong names. */
 const AGE_CANDIDATES = 3;
-
-const PHOTO_PATH = /^\/[A-Za-z0-9]{26,27}\.jpg$/;
 
 interface Row {
   index: number;

@@ -1,5 +1,7 @@
 // Matching a seed actor to a TMDb person. Pure: the answers are fetched by the builder.
 
+import { PHOTO_PATH } from "../../app/engine/catalogue";
+
 export interface SeedActor {
   name: string;
   birthYear: number;
@@ -21,8 +23,6 @@ export interface PersonDetails {
 
 export type Resolution =
   { ok: true; id: number; birthYear: number; sex: 1 | 2; photoPath: string } | { ok: false; reason: string };
-
-const PHOTO_PATH = /^\/[A-Za-z0-9]{26,27}\.jpg$/;
 
 /** Compares names without accents, case, punctuation or spacing differences ("Penélope" = "Penelope"). */
 export function normaliseName(name: string): string {
