@@ -23,6 +23,7 @@ function buildSwitch(): HTMLInputElement | null {
   input.type = "checkbox";
   input.id = VIBRATION_SWITCH_ID;
   input.setAttribute("role", "switch");
+  input.setAttribute("aria-labelledby", "ConfVibration");
   input.addEventListener("change", Cambia_Vibra);
   const label = document.createElement("label");
   label.className = "Switch";
