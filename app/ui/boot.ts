@@ -2,6 +2,7 @@
 import "../online/hooks";
 import "../online/ranking-boot";
 import { initReference } from "../reference/boot";
+import "./background-boot";
 import { initNavigation } from "./wiring";
 
 initNavigation();
