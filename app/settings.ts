@@ -1,3 +1,5 @@
+import { hasDeviceBridge } from "./platform/shell";
+
 // Client settings, fixed when the client is built (Vite's VITE_* variables); each has a default
 // that works when the page is served by the game server itself.
 
@@ -22,7 +24,9 @@ export const clientSettings = {
   get googleClientId(): string {
     return env("VITE_GOOGLE_CLIENT_ID");
   },
+  /** The store app's own address of the game; a plain browser cannot open it, so there the web page serves. */
   get marketUrl(): string {
+    if (!hasDeviceBridge()) return clientSettings.storeLink;
     return env("VITE_MARKET_URL") || "market://details?id=com.vultana.quiz";
   },
   get storeLink(): string {
