@@ -9,6 +9,8 @@ import { useMemoryStore } from "../platform/storage";
 import { RecordsN } from "../play/levels";
 import { Cambia_Idio, LANGUAGE_SELECT_ID, Lee_Idioma } from "./language";
 import { loadGamePage, repoFile } from "./page-fixture";
+import { resetScreens, showScreen } from "./screens";
+import { initSettings } from "./settings";
 import { Lee_Tema, resolveTheme, THEME_SELECT_ID } from "./theme";
 import { Lee_Vibra, VIBRATION_SWITCH_ID } from "./vibration";
 
@@ -121,6 +123,39 @@ describe("the vibration switch", () => {
     expect(document.querySelectorAll(`#${VIBRATION_SWITCH_ID}`)).toHaveLength(1);
     await settle();
     expect(writes()).toEqual(["Vibration=1", "Vibration=0"]);
+  });
+});
+
+describe("the settings screen", () => {
+  it("after an offline start shows vibration on, and a change waits in the stored account's queue", async () => {
+    resetScreens();
+    initSettings();
+    v.Conectado = false;
+    v.sCuentas = "";
+    setTransport(async (url): Promise<HttpResult> => {
+      urls.push(url);
+      return { ok: false, status: 0, data: null };
+    });
+    Lee_Tema();
+    expect(document.getElementById(VIBRATION_SWITCH_ID)).toBeNull();
+    showScreen("Config2");
+    expect(vibraSwitch().checked).toBe(true);
+    vibraSwitch().click();
+    expect(v.Vibration).toBe(0);
+    await settle();
+    expect(writes()).toEqual(["Vibration=0"]);
+    expect(JSON.parse(Lg(StoreKeys.pending) ?? "{}")).toMatchObject({ ana: { Vibration: 0 } });
+  });
+
+  it("once the profile read has set the switch, showing the screen leaves it as the profile said", () => {
+    resetScreens();
+    initSettings();
+    v.Vibration = 0;
+    Lee_Vibra();
+    showScreen("Config2");
+    showScreen("Config2");
+    expect(vibraSwitch().checked).toBe(false);
+    expect(document.querySelectorAll(`#${VIBRATION_SWITCH_ID}`)).toHaveLength(1);
   });
 });
 
