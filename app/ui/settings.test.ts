@@ -134,7 +134,7 @@ describe("the settings screen", () => {
     v.sCuentas = "";
     setTransport(async (url): Promise<HttpResult> => {
       urls.push(url);
-      return { ok: false, status: 0, data: null };
+      return { ok: false, status: null };
     });
     Lee_Tema();
     expect(document.getElementById(VIBRATION_SWITCH_ID)).toBeNull();
