@@ -3,6 +3,7 @@ import "../online/hooks";
 import "../online/ranking-boot";
 import { initReference } from "../reference/boot";
 import "./background-boot";
+import "./settings-boot";
 import { initNavigation } from "./wiring";
 
 initNavigation();
