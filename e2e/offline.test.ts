@@ -1,5 +1,5 @@
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
-import { type Harness, startHarness, waitForScreen } from "./harness";
+import { catalogue, type Harness, startHarness, waitForScreen } from "./harness";
 
 describe("without the game server", () => {
   let h: Harness;
@@ -10,15 +10,30 @@ describe("without the game server", () => {
     await h?.close();
   });
 
-  it("opens a page loaded once before, offline, on the home screen", async () => {
+  it("opens a page loaded once before, offline, on the home screen, with every actor photo", async () => {
     const page = await h.newPage({ serviceWorkers: "allow" });
     await page.goto(h.baseUrl);
     await page.evaluate(async () => {
       await navigator.serviceWorker.ready;
     });
+    // The cache fills with every actor photo in the background after the first visit.
+    const photosCached = () =>
+      page.evaluate(async () => {
+        const cache = await caches.open("vultana-offline-v1");
+        return (await cache.keys()).filter((r) => r.url.includes("/Act/I/")).length;
+      });
+    await expect.poll(photosCached, { timeout: 60_000, interval: 500 }).toBe(500);
     await page.context().setOffline(true);
     await page.reload();
     await waitForScreen(page, "Home2");
+    const lastPhoto = catalogue()[499]![3];
+    const photoLoads = await page.evaluate(async (path) => {
+      const img = new Image();
+      img.src = `../Act/I${path}`;
+      await img.decode();
+      return img.naturalWidth;
+    }, lastPhoto);
+    expect(photoLoads).toBe(185);
     const loaded = await page.evaluate(
       () => (globalThis as { __vultanaCatalogue?: unknown }).__vultanaCatalogue,
     );

@@ -1,10 +1,24 @@
 // Keeps the game playable without the server: the page, its scripts and styles, the content set and
-// every photo seen are kept in a cache. Requests go to the network first, so an online player always
+// all 500 actor photos are kept in a cache (training works offline on any level). Requests go to the network first, so an online player always
 // gets the current files; the cache answers only when the network does not. The game server's
 // operations and the TMDb pass-through are never cached.
 
 const CACHE = "vultana-offline-v1";
-const CONTENT_UNITS = ["../Act/QzPreg.json", "../Act/Idiomas.json", "../Act/Ficha.json", "../Act/Logop.jpg"];
+const CONTENT = "../Act/";
+const CONTENT_UNITS = [
+  "QzPreg.json",
+  "Idiomas.json",
+  "Ficha.json",
+  "Logop.jpg",
+  "PlayButton.png",
+  "PlayButtonC.png",
+  "OscarP.png",
+  "img/logo.png",
+  "img/Ins.jpg",
+  "img/Powered_tmdb.png",
+].map((f) => CONTENT + f);
+/** Photos fetched at the same time while the cache fills, so a player's own requests are not crowded out. */
+const PHOTO_BATCH = 6;
 
 function isLive(url) {
   return url.pathname.includes("/Gene/") || url.pathname.includes("/tmdb/");
@@ -19,6 +33,22 @@ async function precache() {
   await Promise.all([...assets, ...CONTENT_UNITS].map((path) => cache.add(path).catch(() => undefined)));
 }
 
+/** Every actor photo of the catalogue that the cache does not hold yet. */
+async function cachePhotos() {
+  const cache = await caches.open(CACHE);
+  const catalogue = await cache.match(`${CONTENT}QzPreg.json`, { ignoreVary: true });
+  if (!catalogue) return;
+  const records = await catalogue.json();
+  const paths = records.map((rec) => `${CONTENT}I${rec[3]}`);
+  for (let i = 0; i < paths.length; i += PHOTO_BATCH) {
+    await Promise.all(
+      paths.slice(i, i + PHOTO_BATCH).map(async (path) => {
+        if (!(await cache.match(path, { ignoreVary: true }))) await cache.add(path).catch(() => undefined);
+      }),
+    );
+  }
+}
+
 self.addEventListener("install", (event) => {
   event.waitUntil(precache().then(() => self.skipWaiting()));
 });
@@ -28,7 +58,8 @@ self.addEventListener("activate", (event) => {
     caches
       .keys()
       .then((names) => Promise.all(names.filter((n) => n !== CACHE).map((n) => caches.delete(n))))
-      .then(() => self.clients.claim()),
+      .then(() => self.clients.claim())
+      .then(() => cachePhotos()),
   );
 });
 
