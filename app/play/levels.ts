@@ -67,6 +67,33 @@ export function Boton_Verde(button: HTMLElement | null): void {
   button.style.color = "#fff";
 }
 
+/** The lines of a level's card, shared by the levels list and the training blocks. */
+export function levelCardLines(
+  row: { n: number; record: number; up: number; oscar: number },
+  options: { block?: number; locked?: boolean } = {},
+): HTMLElement[] {
+  const title = el("span", { cls: "NivelTitulo", text: `${trad("Nivel")} ${row.n}` });
+  if (options.block !== undefined)
+    title.append(el("span", { cls: "BloqueN", text: ` / ${options.block}`, style: { fontSize: "1.3em" } }));
+  title.append(
+    " ",
+    el("span", {
+      cls: "RecordN",
+      text: `( Record= ${row.record} )`,
+      style: { color: v.Tema === "b" ? "#ffd84a" : "#1d4ed8" },
+    }),
+  );
+  return [
+    title,
+    el("span", { cls: "NivelLinea", text: `${trad("SigNivel")}${row.up}` }),
+    el("span", { cls: "NivelLinea Sangria", text: `${trad("PuntosDesbloqueo")}: ${row.oscar}` }),
+    el("span", {
+      cls: options.locked ? "NivelIcono ico-lock" : "NivelIcono ico-arrow",
+      text: options.locked ? "🔒" : "›",
+    }),
+  ];
+}
+
 function levelButton(row: LevelRow): HTMLButtonElement {
   const button = el("button", { id: `N${row.n}`, cls: row.locked ? "NivelBtn Bloqueado" : "NivelBtn" });
   if (row.showOscar) {
@@ -77,24 +104,7 @@ function levelButton(row: LevelRow): HTMLButtonElement {
     if (!row.won) oscar.style.opacity = "0.3";
     button.append(oscar);
   }
-  button.append(
-    el(
-      "span",
-      { cls: "NivelTitulo", text: `${trad("Nivel")} ${row.n}` },
-      " ",
-      el("span", {
-        cls: "RecordN",
-        text: `( Record= ${row.record} )`,
-        style: { color: v.Tema === "b" ? "#ffd84a" : "#1d4ed8" },
-      }),
-    ),
-    el("span", { cls: "NivelLinea", text: `${trad("SigNivel")}${row.up}` }),
-    el("span", { cls: "NivelLinea Sangria", text: `${trad("PuntosDesbloqueo")}: ${row.oscar}` }),
-    el("span", {
-      cls: row.locked ? "NivelIcono ico-lock" : "NivelIcono ico-arrow",
-      text: row.locked ? "🔒" : "›",
-    }),
-  );
+  button.append(...levelCardLines(row, { locked: row.locked }));
   if (row.locked) {
     button.disabled = true;
     button.setAttribute("aria-disabled", "true");

@@ -3,12 +3,11 @@
 // differences from the game's block.
 
 import { Nuevo_Juego } from "../engine/session";
-import { v } from "../engine/state";
 import { setRich } from "../ui/rich";
 import { showScreen } from "../ui/screens";
-import { idioG, trad } from "../ui/words";
+import { idioG } from "../ui/words";
 import { el } from "./dom";
-import { PuntTotal, Tam_Bot_Niveles } from "./levels";
+import { levelCardLines, PuntTotal, Tam_Bot_Niveles } from "./levels";
 import { Lee_Records_L, RecordsL } from "./training-records";
 import { type TrainingRow, trainingButtonId, trainingRows } from "./training-rows";
 
@@ -23,22 +22,7 @@ export function PresEasy(): void {
 function blockButton(row: TrainingRow): HTMLButtonElement {
   const button = el("button", { id: trainingButtonId(row), cls: "NivelBtn Entrena" });
   button.dataset.bloque = String(row.b);
-  button.append(
-    el(
-      "span",
-      { cls: "NivelTitulo", text: `${trad("Nivel")} ${row.n}` },
-      el("span", { cls: "BloqueN", text: ` / ${row.b}`, style: { fontSize: "1.3em" } }),
-      " ",
-      el("span", {
-        cls: "RecordN",
-        text: `( Record= ${row.record} )`,
-        style: { color: v.Tema === "b" ? "#ffd84a" : "#1d4ed8" },
-      }),
-    ),
-    el("span", { cls: "NivelLinea", text: `${trad("SigNivel")}${row.up}` }),
-    el("span", { cls: "NivelLinea Sangria", text: `${trad("PuntosDesbloqueo")}: ${row.oscar}` }),
-    el("span", { cls: "NivelIcono ico-arrow", text: "›" }),
-  );
+  button.append(...levelCardLines(row, { block: row.b }));
   // A block game counts its level as its Oscars, whatever the player holds in normal play.
   button.addEventListener("click", () => Nuevo_Juego(row.n, row.n, false, row.b));
   return button;
