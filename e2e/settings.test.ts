@@ -135,8 +135,18 @@ describe("settings", () => {
     await goHome(page);
     await openSettings(page);
     expect(await page.locator("#SwVibra").getAttribute("role")).toBe("switch");
-    const before = await looks(page);
     await page.locator("#SelTema").selectOption("a");
+    const before = await looks(page);
+    expect(before).toMatchObject({ dark: false, theme: "a", stored: "a" });
+    // On a phone the drop-downs stay inside the settings panel's padding.
+    const edges = await page.evaluate(() => {
+      const panel = document.querySelector("#Config2 .Panel")!;
+      const inner =
+        panel.getBoundingClientRect().right - Number.parseFloat(getComputedStyle(panel).paddingRight);
+      const right = (q: string) => document.querySelector(q)!.getBoundingClientRect().right;
+      return { inner, theme: right("#SelTema"), language: right("#SelIdioma") };
+    });
+    expect(Math.max(edges.theme, edges.language)).toBeLessThanOrEqual(edges.inner + 0.5);
     await screenshot(page, "settings-01-light");
 
     await page.locator("#SelTema").selectOption("b");
