@@ -117,12 +117,15 @@ describe.each([
     expect(s.colours).toBeGreaterThan(50);
     expect(await page.evaluate(() => document.body.classList.contains("dark"))).toBe(size.theme === "b");
 
-    // Every home button is the topmost element at its centre, and a tap on one opens its screen.
+    // Every home button is the topmost element at its centre, and a tap on one opens its screen
+    // (once the home screen's own short touch block is gone).
+    await page.waitForFunction(() => !document.querySelector(".QzOverlay"));
     const hits = await page.$$eval("#Home2 .HomeBtn", (els) =>
       els.map((el) => {
         const r = el.getBoundingClientRect();
         const top = document.elementFromPoint(r.left + r.width / 2, r.top + r.height / 2);
-        return { id: el.id, hit: top === el || el.contains(top) };
+        const what = top ? `${top.tagName}#${top.id}.${top.className}` : "nothing";
+        return { id: `${el.id} (under ${what})`, hit: top === el || el.contains(top) };
       }),
     );
     expect(hits.length).toBe(5);
@@ -142,10 +145,26 @@ describe.each([
   });
 });
 
+describe("before the theme is applied", () => {
+  it("a new player's account screen stands on the drawing too", async () => {
+    const page = await h.newPage();
+    await page.goto(h.baseUrl);
+    await waitForScreen(page, "Cuentas2");
+    await waitForDrawing(page);
+    const s = await surface(page);
+    expect(s.commonest).toEqual([...BASE.a]);
+    expect(s.box).toEqual({ left: 0, top: 0, width: 360, height: 640 });
+    await screenshot(page, "background-account-360x640-a");
+  });
+});
+
 describe("turning the phone", () => {
   it("repaints the same picture at the new size, and a theme change draws a new one in its colours", async () => {
     const page = await openHome({ width: 360, height: 640 }, "a");
-    expect(await squareChange(page, 360)).toBe(1);
+    await squareChange(page, 360); // keeps the square as drawn at the start
+    // Between applications of a theme the picture stays as it is.
+    await page.waitForTimeout(1500);
+    expect(await squareChange(page, 360)).toBeLessThan(0.002);
     const picture = await page.evaluate(() => document.getElementById("MenuHome")!.style.backgroundImage);
 
     await page.setViewportSize({ width: 640, height: 360 });

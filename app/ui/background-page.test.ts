@@ -9,6 +9,7 @@ import { type Call, recordingSurface } from "./background-fixture";
 import {
   CANVAS_ID,
   currentDrawing,
+  FIRST_DRAWING_MS,
   initBackground,
   RESIZE_DELAY_MS,
   resetBackground,
@@ -65,7 +66,54 @@ const menu = () => document.getElementById("MenuHome") as HTMLElement;
 const baseFills = () => calls.filter((c) => c[0] === "fillRect");
 const shapesPainted = () => calls.filter((c) => c[0] === "fill").length;
 
+describe("the first drawing", () => {
+  it("comes a second after load in the look in force, and the start's theme of that look keeps it", () => {
+    v.Tema = "b";
+    vi.advanceTimersByTime(FIRST_DRAWING_MS - 1);
+    expect(calls).toEqual([]);
+    vi.advanceTimersByTime(1);
+    const first = currentDrawing();
+    expect(first?.theme).toBe("b");
+    expect(calls).toContainEqual(["fillStyle", "rgb(15, 30, 60)"]);
+    Ls(StoreKeys.theme, "b");
+    Lee_Tema();
+    vi.advanceTimersByTime(REDRAW_DELAY_MS);
+    expect(currentDrawing()).toBe(first);
+    expect(baseFills()).toHaveLength(1);
+    // Every later application draws anew, even in the same look.
+    Lee_Tema();
+    vi.advanceTimersByTime(REDRAW_DELAY_MS);
+    expect(currentDrawing()).not.toBe(first);
+    expect(baseFills()).toHaveLength(2);
+  });
+
+  it("gives way to a new drawing when the start's theme is another look", () => {
+    vi.advanceTimersByTime(FIRST_DRAWING_MS);
+    expect(currentDrawing()?.theme).toBe("a");
+    Ls(StoreKeys.theme, "b");
+    Lee_Tema();
+    vi.advanceTimersByTime(REDRAW_DELAY_MS);
+    expect(currentDrawing()?.theme).toBe("b");
+    expect(baseFills()).toHaveLength(2);
+  });
+
+  it("is not made when the theme's drawing came first", () => {
+    themeHooks.redrawBackground();
+    const drawn = currentDrawing();
+    vi.advanceTimersByTime(FIRST_DRAWING_MS);
+    expect(currentDrawing()).toBe(drawn);
+    expect(baseFills()).toHaveLength(1);
+  });
+});
+
 describe("applying a theme", () => {
+  beforeEach(() => {
+    // The first drawing is made and kept by the start's theme, as on every start.
+    vi.advanceTimersByTime(FIRST_DRAWING_MS);
+    themeHooks.redrawBackground();
+    calls.length = 0;
+  });
+
   it.each([
     ["a", "rgb(180, 220, 255)", "white"],
     ["b", "rgb(15, 30, 60)", "black"],

@@ -14,10 +14,14 @@ export const CANVAS_ID = "CanvasB";
 const MENU_ID = "MenuHome";
 /** A burst of resize events (a turn, a window dragged) repaints once, after it settles. */
 export const RESIZE_DELAY_MS = 200;
+/** The first drawing comes after this wait, while the splash screen still covers the page. */
+export const FIRST_DRAWING_MS = 1000;
 /** Device pixels per CSS pixel are capped: sharper than this is not worth the memory. */
 const MAX_SCALE = 2;
 
 let drawing: Drawing | null = null;
+/** The drawing on the surface was made before any theme was applied. */
+let provisional = false;
 let painted: Size | null = null;
 let resizeTimer: TimerHandle | undefined;
 let menuPicture: string | null = null;
@@ -42,7 +46,24 @@ export function Dibuja_Canvas(): void {
 /** Set as the theme's hook, which runs it a second after each application of a theme. */
 export function redrawBackground(): void {
   Fond.Tema = v.Tema;
+  const early = provisional;
+  provisional = false;
+  // The start's first application keeps the drawing already made for the same look, so the first
+  // screen does not swap one random picture for another a second after it appears.
+  if (early && drawing?.theme === Fond.Tema) return;
   Dibuja_Canvas();
+}
+
+/**
+ * The first drawing, a second after the page loads, in the look in force (the device's stored one,
+ * or light): the screens shown before the theme is applied (the account screen of a new player)
+ * stand on it too, not on a bare colour.
+ */
+function firstDrawing(): void {
+  if (drawing) return;
+  Fond.Tema = v.Tema;
+  Dibuja_Canvas();
+  provisional = true;
 }
 
 /** After a resize: the same drawing at the new size; a new one only when the field must grow. */
@@ -103,6 +124,7 @@ export function initBackground(): void {
   globalThis.addEventListener?.("resize", onResize);
   onOrientationChange(onResize);
   themeHooks.redrawBackground = redrawBackground;
+  later(FIRST_DRAWING_MS, firstDrawing);
 }
 
 /** For tests: forgets the drawing, the pending resize and the menu's picture. */
@@ -110,6 +132,7 @@ export function resetBackground(): void {
   cancel(resizeTimer);
   resizeTimer = undefined;
   drawing = null;
+  provisional = false;
   painted = null;
   menuPicture = null;
   exportCount = 0;
