@@ -1,9 +1,12 @@
 // @vitest-environment jsdom
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+import { actorName } from "../engine/answers";
 import { Partida } from "../engine/game";
 import { Presenta_Preg } from "../engine/round";
 import { startGameObject } from "../engine/session";
 import { v } from "../engine/state";
+import { Fin_Partida } from "../play/end-sequence";
+import { slotActor } from "../play/final-round";
 import { answer, answerButton, setUpPlayPage, tap } from "../play/test-page";
 import { Lee_Vibra, VIBRATION_SWITCH_ID } from "./vibration";
 
@@ -25,6 +28,45 @@ afterEach(() => {
 
 const flip = () => (document.getElementById(VIBRATION_SWITCH_ID) as HTMLInputElement).click();
 const vibrations = () => vi.mocked(device.vibrate).mock.calls.map(([ms]) => ms);
+
+/** A first-round question answered wrongly. */
+function wrongInRound(): void {
+  const p = startGameObject(new Partida(1, 0, false, 0));
+  p.lPrevio = false;
+  Presenta_Preg();
+  vi.advanceTimersByTime(1000);
+  tap(answerButton(false));
+}
+
+/** A wrong photo in the final round, offered with three lives left. */
+function wrongInFinal(): void {
+  const p = startGameObject(new Partida(1, 0, false, 0));
+  p.lPrevio = false;
+  p.numPregunta = 21;
+  Fin_Partida();
+  tap("btnContFin");
+  const name = document.getElementById("iPreg")?.textContent;
+  let right = 1;
+  while (actorName(slotActor(right)!) !== name) right += 1;
+  tap(`iResp${(right % 4) + 1}`);
+}
+
+describe.each([
+  ["question round", wrongInRound, 500],
+  ["final round", wrongInFinal, 300],
+])("a wrong answer in the %s", (_part, wrong, ms) => {
+  it.each([
+    ["on", [ms], []],
+    ["off", [], [["Vibration", 0]]],
+  ])("with the switch %s vibrates %j", (position, calls, written) => {
+    v.Vibration = 1;
+    Lee_Vibra();
+    if (position === "off") flip();
+    expect(vi.mocked(profile.Graba_My).mock.calls).toEqual(written);
+    wrong();
+    expect(vibrations()).toEqual(calls);
+  });
+});
 
 describe("the vibration switch in a game", () => {
   it("off: a wrong answer does not vibrate; on again: the next wrong answer vibrates 500 ms", () => {
