@@ -28,7 +28,7 @@ let menuPicture: string | null = null;
 /** Counts exports so that only the latest drawing's picture reaches the menu. */
 let exportCount = 0;
 
-export function viewSize(): Size {
+function viewSize(): Size {
   return { width: Math.max(1, globalThis.innerWidth || 0), height: Math.max(1, globalThis.innerHeight || 0) };
 }
 
@@ -38,13 +38,13 @@ export function currentDrawing(): Drawing | null {
 }
 
 /** Draws the whole background anew, at random, for `Fond.Tema`. */
-export function Dibuja_Canvas(): void {
+function Dibuja_Canvas(): void {
   drawing = planDrawing(viewSize(), Fond.Tema);
   paint();
 }
 
 /** Set as the theme's hook, which runs it a second after each application of a theme. */
-export function redrawBackground(): void {
+function redrawBackground(): void {
   Fond.Tema = v.Tema;
   const early = provisional;
   provisional = false;
@@ -67,7 +67,7 @@ function firstDrawing(): void {
 }
 
 /** After a resize: the same drawing at the new size; a new one only when the field must grow. */
-export function repaint(): void {
+function repaint(): void {
   if (!drawing) return;
   const view = viewSize();
   if (painted && painted.width === view.width && painted.height === view.height) return;
