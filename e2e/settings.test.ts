@@ -169,6 +169,16 @@ describe("settings", () => {
     expect(await looks(page)).toMatchObject({ dark: true, theme: "b", language: "0", vibration: false });
   }, 120_000);
 
+  it("offline with the dark theme stored: dark from the home screen on, the drop-down on Dark, vibration on", async () => {
+    const page = await h.newPage();
+    await page.route("**/Gene/**", (route) => route.abort("connectionrefused"));
+    await page.addInitScript(() => localStorage.setItem("Tema", "b"));
+    await page.goto(h.baseUrl);
+    await waitForScreen(page, "Home2");
+    await openSettings(page);
+    expect(await looks(page)).toMatchObject({ dark: true, theme: "b", vibration: true, stored: "b" });
+  }, 60_000);
+
   it("every screen reads well in the dark", async () => {
     const page = await h.newPage();
     const found: Record<string, LowContrast[]> = {};
