@@ -4,19 +4,12 @@
 // buttons; turning the phone repaints the same picture at the new size.
 
 import type { Page } from "playwright-core";
-import { afterAll, beforeAll, describe, expect, it } from "vitest";
-import { type Harness, screenshot, startHarness, tap, waitForScreen } from "./harness";
+import { describe, expect, it } from "vitest";
+import { screenshot, tap, useHarness, waitForScreen } from "./harness";
 
 const BASE = { a: [180, 220, 255], b: [15, 30, 60] } as const;
 
-let h: Harness;
-
-beforeAll(async () => {
-  h = await startHarness();
-}, 240_000);
-afterAll(async () => {
-  await h?.close();
-});
+const h = useHarness();
 
 async function openHome(size: { width: number; height: number }, theme: "a" | "b"): Promise<Page> {
   const page = await h.newPage({ viewport: size });

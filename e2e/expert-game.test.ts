@@ -1,15 +1,7 @@
 // A whole expert game in the browser against the real server and the demo content: a player at
 // level 7 opens expert mode from home, plays its twenty covered photos and beats the record.
-import { afterAll, beforeAll, describe, expect, it } from "vitest";
-import {
-  type Harness,
-  screenshot,
-  startHarness,
-  tap,
-  waitForPopup,
-  waitForPopupClosed,
-  waitForScreen,
-} from "./harness";
+import { describe, expect, it } from "vitest";
+import { screenshot, tap, useHarness, waitForPopup, waitForPopupClosed, waitForScreen } from "./harness";
 import { answerQuestion, continueResult, goHome, readQuestion } from "./play";
 
 /** What the cover shows: its place against the photo's, and how much of it is not black. */
@@ -36,13 +28,7 @@ function coverState() {
 }
 
 describe("an expert game in the browser", () => {
-  let h: Harness;
-  beforeAll(async () => {
-    h = await startHarness();
-  }, 240_000);
-  afterAll(async () => {
-    await h?.close();
-  });
+  const h = useHarness();
 
   it("a player at level 7: home, the intro, twenty covered photos, a new record on the server", async () => {
     const page = await h.newPage();

@@ -1,14 +1,8 @@
-import { afterAll, beforeAll, describe, expect, it } from "vitest";
-import { activeScreenId, type Harness, startHarness, waitForScreen } from "./harness";
+import { describe, expect, it } from "vitest";
+import { activeScreenId, useHarness, waitForScreen } from "./harness";
 
 describe("harness", () => {
-  let h: Harness;
-  beforeAll(async () => {
-    h = await startHarness();
-  }, 240_000);
-  afterAll(async () => {
-    await h?.close();
-  });
+  const h = useHarness();
 
   it("serves the built page, the content and the operations from one loopback server", async () => {
     const page = await h.newPage();

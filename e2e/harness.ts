@@ -26,6 +26,7 @@ import { join, relative, resolve } from "node:path";
 import { setTimeout as sleep } from "node:timers/promises";
 import type { FastifyInstance } from "fastify";
 import { type Browser, type BrowserContext, chromium, type Page } from "playwright-core";
+import { afterAll, beforeAll } from "vitest";
 import { buildServer } from "../server/app";
 import { readSettings } from "../server/settings";
 
@@ -324,6 +325,27 @@ export async function startHarness(options: HarnessOptions = {}): Promise<Harnes
 // Driving screens
 
 /** Waits until screen `id` is the active one. */
+/**
+ * A harness started before the journeys of the file (or describe block) that calls it and closed
+ * after them. The returned object stands for the harness once it has started.
+ */
+export function useHarness(options: HarnessOptions = {}): Harness {
+  let started: Harness | null = null;
+  beforeAll(async () => {
+    started = await startHarness(options);
+  }, 240_000);
+  afterAll(async () => {
+    await started?.close();
+  });
+  return new Proxy({} as Harness, {
+    get(_target, key) {
+      if (!started) throw new Error("the harness is used before its journeys have started");
+      const value = Reflect.get(started, key) as unknown;
+      return typeof value === "function" ? value.bind(started) : value;
+    },
+  });
+}
+
 export async function waitForScreen(page: Page, id: string, timeout = 15_000): Promise<void> {
   await page.locator(`section#${id}.screen.active`).waitFor({ state: "visible", timeout });
 }

@@ -3,16 +3,8 @@
 // starts offline and lands on the home screen; the question screen is reached by a signed-up player.
 
 import type { Page } from "playwright-core";
-import { afterAll, beforeAll, describe, expect, it } from "vitest";
-import {
-  activeScreenId,
-  type Harness,
-  nameByPhoto,
-  screenshot,
-  startHarness,
-  tap,
-  waitForScreen,
-} from "./harness";
+import { describe, expect, it } from "vitest";
+import { activeScreenId, nameByPhoto, screenshot, tap, useHarness, waitForScreen } from "./harness";
 import { answerQuestion, goHome, readQuestion, startLevel } from "./play";
 
 const SIZES = [
@@ -21,7 +13,7 @@ const SIZES = [
   { width: 1280, height: 800 },
 ];
 
-let h: Harness;
+const h = useHarness();
 
 async function offlinePage(size = SIZES[0], stored: Record<string, string> = {}): Promise<Page> {
   const page = await h.newPage({ viewport: size });
@@ -46,13 +38,6 @@ function boxes(page: Page, selector: string) {
     }),
   );
 }
-
-beforeAll(async () => {
-  h = await startHarness();
-}, 240_000);
-afterAll(async () => {
-  await h?.close();
-});
 
 describe.each(SIZES)("home screen at $width × $height", (size) => {
   it("shows the five buttons labelled, within the window, large enough to tap, without sideways scrolling", async () => {

@@ -1,12 +1,11 @@
 // A whole normal game in the browser against the real server and the demo content.
 import { setTimeout as sleep } from "node:timers/promises";
-import { afterAll, beforeAll, describe, expect, it } from "vitest";
+import { describe, expect, it } from "vitest";
 import {
   activeScreenId,
-  type Harness,
   screenshot,
-  startHarness,
   tap,
+  useHarness,
   waitForPopup,
   waitForPopupClosed,
   waitForScreen,
@@ -37,13 +36,7 @@ async function until<T>(what: string, fn: () => Promise<T>, ok: (t: T) => boolea
 }
 
 describe("a normal game in the browser", () => {
-  let h: Harness;
-  beforeAll(async () => {
-    h = await startHarness();
-  }, 240_000);
-  afterAll(async () => {
-    await h?.close();
-  });
+  const h = useHarness();
 
   it("level 1: twenty questions with one wrong, the final round, level and Oscar popups, the record kept", async () => {
     const page = await h.newPage();

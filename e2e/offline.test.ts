@@ -1,14 +1,8 @@
-import { afterAll, beforeAll, describe, expect, it } from "vitest";
-import { catalogue, type Harness, startHarness, waitForScreen } from "./harness";
+import { describe, expect, it } from "vitest";
+import { catalogue, useHarness, waitForScreen } from "./harness";
 
 describe("without the game server", () => {
-  let h: Harness;
-  beforeAll(async () => {
-    h = await startHarness();
-  }, 240_000);
-  afterAll(async () => {
-    await h?.close();
-  });
+  const h = useHarness();
 
   it("opens a page loaded once before, offline, on the home screen, with every actor photo", async () => {
     const page = await h.newPage({ serviceWorkers: "allow" });

@@ -1,26 +1,19 @@
 import { join } from "node:path";
-import { afterAll, beforeAll, describe, expect, it } from "vitest";
+import { describe, expect, it } from "vitest";
 import { openStore } from "../server/store/store";
 import {
   activeScreenId,
-  type Harness,
   newAlias,
   screenshot,
-  startHarness,
   tap,
+  useHarness,
   waitForPopup,
   waitForPopupClosed,
   waitForScreen,
 } from "./harness";
 
 describe("accounts in the browser", () => {
-  let h: Harness;
-  beforeAll(async () => {
-    h = await startHarness();
-  }, 240_000);
-  afterAll(async () => {
-    await h?.close();
-  });
+  const h = useHarness();
 
   it("a new player signs up and lands on the score summary, then the home screen", async () => {
     const page = await h.newPage();

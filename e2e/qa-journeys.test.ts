@@ -1,18 +1,12 @@
 // What a player meets around a game: a start without console faults, a suggestion sent from the
 // side menu, the abandon question's buttons, a training game's score box and the closed expert
 // button on a narrow phone.
-import { afterAll, beforeAll, describe, expect, it } from "vitest";
-import { type Harness, startHarness, tap, waitForPopup, waitForScreen } from "./harness";
+import { describe, expect, it } from "vitest";
+import { tap, useHarness, waitForPopup, waitForScreen } from "./harness";
 import { goHome, startLevel } from "./play";
 
 describe("around a game", () => {
-  let h: Harness;
-  beforeAll(async () => {
-    h = await startHarness();
-  }, 240_000);
-  afterAll(async () => {
-    await h?.close();
-  });
+  const h = useHarness();
 
   it("a start logs no failed load; a suggestion goes from the side menu and comes back in the list", async () => {
     const page = await h.newPage();

@@ -1,25 +1,18 @@
 // Journey: from the score summary to the ranking, a friend added by alias in another letter case,
 // the friend's row and place seen, then the friend removed; and the expert ranking from the menu.
-import { afterAll, beforeAll, describe, expect, it } from "vitest";
+import { describe, expect, it } from "vitest";
 import {
-  type Harness,
   newAlias,
   screenshot,
-  startHarness,
   tap,
+  useHarness,
   waitForPopup,
   waitForPopupClosed,
   waitForScreen,
 } from "./harness";
 
 describe("ranking and friends in the browser", () => {
-  let h: Harness;
-  beforeAll(async () => {
-    h = await startHarness();
-  }, 240_000);
-  afterAll(async () => {
-    await h?.close();
-  });
+  const h = useHarness();
 
   it("opens the ranking from the summary, adds a friend, sees the row, removes it", async () => {
     const scratch = await h.newPage();

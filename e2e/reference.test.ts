@@ -3,15 +3,14 @@
 import { readFileSync } from "node:fs";
 import { join } from "node:path";
 import type { Page } from "playwright-core";
-import { afterAll, beforeAll, describe, expect, it } from "vitest";
+import { describe, expect, it } from "vitest";
 import {
   CONTENT_DIR,
   catalogue,
-  type Harness,
   indexByPhoto,
   screenshot,
-  startHarness,
   tap,
+  useHarness,
   waitForPopupClosed,
   waitForScreen,
 } from "./harness";
@@ -58,13 +57,7 @@ async function expectProfileOf(page: Page, index: number): Promise<void> {
 }
 
 describe("the actor reference in the browser", () => {
-  let h: Harness;
-  beforeAll(async () => {
-    h = await startHarness();
-  }, 240_000);
-  afterAll(async () => {
-    await h?.close();
-  });
+  const h = useHarness();
 
   it("from a result popup's Profile button to the profile and back to the next question", async () => {
     const page = await h.newPage();

@@ -3,26 +3,11 @@
 // screen is looked at in the dark.
 
 import type { Page } from "playwright-core";
-import { afterAll, beforeAll, describe, expect, it } from "vitest";
-import {
-  type Account,
-  type Harness,
-  screenshot,
-  startHarness,
-  tap,
-  waitForPopup,
-  waitForScreen,
-} from "./harness";
+import { describe, expect, it } from "vitest";
+import { type Account, screenshot, tap, useHarness, waitForPopup, waitForScreen } from "./harness";
 import { answerQuestion, goHome } from "./play";
 
-let h: Harness;
-
-beforeAll(async () => {
-  h = await startHarness();
-}, 240_000);
-afterAll(async () => {
-  await h?.close();
-});
+const h = useHarness();
 
 const looks = (page: Page) =>
   page.evaluate(() => ({

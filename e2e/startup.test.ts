@@ -1,14 +1,8 @@
-import { afterAll, beforeAll, describe, expect, it } from "vitest";
-import { activeScreenId, type Harness, screenshot, startHarness, waitForScreen } from "./harness";
+import { describe, expect, it } from "vitest";
+import { activeScreenId, screenshot, useHarness, waitForScreen } from "./harness";
 
 describe("start-up in the browser", () => {
-  let h: Harness;
-  beforeAll(async () => {
-    h = await startHarness();
-  }, 240_000);
-  afterAll(async () => {
-    await h?.close();
-  });
+  const h = useHarness();
 
   it("shows the splash, then, with no game server answering the probe, the home screen", async () => {
     const page = await h.newPage();

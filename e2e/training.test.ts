@@ -1,19 +1,13 @@
 // Training without the game server: the description, the blocks of every level, a whole block
 // game (mistakes cost no life, the final round always follows) and its record kept on the device.
-import { afterAll, beforeAll, describe, expect, it } from "vitest";
-import { type Harness, screenshot, startHarness, tap, waitForPopup, waitForScreen } from "./harness";
+import { describe, expect, it } from "vitest";
+import { screenshot, tap, useHarness, waitForPopup, waitForScreen } from "./harness";
 import { answerQuestion, continueResult, photoIndex, playFinalRound, readQuestion } from "./play";
 
 const flat = (s: string) => s.replace(/\s+/g, " ").trim();
 
 describe("training offline", () => {
-  let h: Harness;
-  beforeAll(async () => {
-    h = await startHarness();
-  }, 240_000);
-  afterAll(async () => {
-    await h?.close();
-  });
+  const h = useHarness();
 
   it("block 2 of level 3 from a fresh device: twenty questions, the final round, the record on the list", async () => {
     const page = await h.newPage();
