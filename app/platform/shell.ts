@@ -9,6 +9,8 @@ interface ShellBridge {
       addListener(event: "backButton", fn: () => void): unknown;
       exitApp(): void;
     };
+    /** The shell's own web-view cache, which a page cannot reach by itself. */
+    WebViewCache?: { clear(): Promise<unknown> };
   };
 }
 
@@ -42,14 +44,15 @@ export function exitApp(): void {
   bridge()?.Plugins?.App?.exitApp();
 }
 
-/** Drops the web view's cached copies of the content pictures, so a new game sees fresh files. */
+/**
+ * Asks the shell to drop its web view's temporary cache, so a new game sees fresh content files.
+ * The page keeps no cache of its own inside the shell (its files are on the device), so without
+ * the shell's cache plugin there is nothing to clear.
+ */
 export async function clearTemporaryCache(): Promise<void> {
   try {
-    const names = (await globalThis.caches?.keys()) ?? [];
-    await Promise.all(
-      names.filter((n) => n.startsWith("vultana-runtime")).map((n) => globalThis.caches.delete(n)),
-    );
+    await bridge()?.Plugins?.WebViewCache?.clear();
   } catch {
-    // Nothing to clear, or the cache is not offered.
+    // A failed clear only means older copies may be shown; the game goes on.
   }
 }
