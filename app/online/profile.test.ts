@@ -2,17 +2,17 @@
 // How a profile answer is applied, for answer shapes a server may send (numbers as text, fields
 // missing or null); the sign-in and queue paths against the real server are in online.test.ts.
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
-import { setCatalogue } from "../engine/catalogue";
-import { contentTables } from "../engine/content";
-import { makeCatalogue } from "../engine/fixtures";
-import { resetState, v } from "../engine/state";
-import { Lg, Ls, StoreKeys } from "../engine/store";
+import { setCatalogue } from "../game/catalogue";
+import { makeCatalogue } from "../game/fixtures";
+import { RecordsN, Suma_Records } from "../levels/levels";
 import { setClock } from "../platform/clock";
 import { type HttpResult, setTransport } from "../platform/http";
 import { useMemoryStore } from "../platform/storage";
-import { RecordsN, Suma_Records } from "../play/levels";
-import { loadGamePage, repoFile } from "../ui/page-fixture";
-import { activeScreen, showScreen } from "../ui/screens";
+import { contentTables } from "../startup/content";
+import { resetState, v } from "../state/state";
+import { Lg, Ls, StoreKeys } from "../state/store";
+import { loadGamePage, repoFile } from "../view/page-fixture";
+import { activeScreen, showScreen } from "../view/screens";
 import { Graba_Inicio_Partida, Lee_Todo } from "./profile";
 
 const urls: string[] = [];

@@ -2,23 +2,23 @@
 // state, then written back one field at a time (through the write queue). Also the report of each
 // game started online and the count of games started today.
 
-import { Ini_Fechas } from "../engine/scheduler";
-import { PrimerHome2 } from "../engine/startup";
-import { c, v } from "../engine/state";
-import { Lg, LgNumber, Ls, StoreKeys } from "../engine/store";
+import { Lee_Records_N_Base, PuntTotal, Suma_Records } from "../levels/levels";
 import { utcDateText } from "../platform/clock";
 import { later } from "../platform/timers";
-import { Lee_Records_N_Base, PuntTotal, Suma_Records } from "../play/levels";
-import { Lee_Idioma } from "../ui/language";
-import { activeScreen, showScreen } from "../ui/screens";
-import { Lee_Tema } from "../ui/theme";
-import { Lee_Vibra } from "../ui/vibration";
-import { TraeCuentas } from "./account";
+import { Ini_Fechas } from "../round/scheduler";
+import { Lee_Idioma } from "../settings/language";
+import { Lee_Tema } from "../settings/theme";
+import { Lee_Vibra } from "../settings/vibration";
+import { TraeCuentas } from "../startup/account";
+import { PrimerHome2 } from "../startup/startup";
+import { c, v } from "../state/state";
+import { Lg, LgNumber, Ls, StoreKeys } from "../state/store";
+import { Lee_Sugerencias } from "../suggestions/suggestions";
+import { activeScreen, showScreen } from "../view/screens";
 import { firstRecord, intOf, textOf } from "./answers";
 import { loadPending, overlayPending } from "./queue";
 import { gameStartRequest, profileReadRequest } from "./requests";
 import { send } from "./server";
-import { Lee_Sugerencias } from "./suggestions";
 import { flushPending, queueWrite } from "./sync";
 
 const LANDING_WAIT_MS = 1000;

@@ -2,7 +2,7 @@
 // "Pendientes" as {alias: {field: value}}: per alias, only the latest value of each field. An
 // entry leaves the queue only when the server has taken that very value.
 
-import { Lg, Ls, StoreKeys } from "../engine/store";
+import { Lg, Ls, StoreKeys } from "../state/store";
 
 export type FieldValue = string | number;
 export type Pending = Record<string, Record<string, FieldValue>>;

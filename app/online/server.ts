@@ -1,9 +1,9 @@
 // Sending requests to the game server: the address under the configured base, the session token
 // as a bearer header, and the write queue sent again after every request the server accepted.
 
-import { Lg, Ls, StoreKeys } from "../engine/store";
+import { serverBase } from "../client-settings";
 import { getJson, type HttpResult, postForm } from "../platform/http";
-import { serverBase } from "../settings";
+import { Lg, Ls, StoreKeys } from "../state/store";
 import { type GeneRequest, requestUrl } from "./requests";
 
 export function gameServerUrl(path: string): string {

@@ -2,9 +2,9 @@
 // not confirmed is sent again before the next profile read and after every accepted request. Only
 // the account stored on the device, whose token we hold, has its writes sent.
 
-import { c } from "../engine/state";
-import { Lg, StoreKeys } from "../engine/store";
 import type { HttpResult } from "../platform/http";
+import { c } from "../state/state";
+import { Lg, StoreKeys } from "../state/store";
 import { type FieldValue, loadPending, savePending, withoutWrite, withWrite, writesOf } from "./queue";
 import { profileWriteRequest } from "./requests";
 import { afterSuccess, send } from "./server";

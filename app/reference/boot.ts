@@ -1,8 +1,8 @@
 // Puts the actor reference into the game: the result popup's profile button, the home screen's
 // search button, and the search box's key releases.
 
-import { roundHooks } from "../engine/round";
-import { navHooks } from "../ui/navigation";
+import { navHooks } from "../home/navigation";
+import { roundHooks } from "../round/round";
 import { Busca, PBuscar } from "./buscar";
 import { openProfile } from "./ficha";
 

@@ -1,10 +1,10 @@
 // @vitest-environment jsdom
 import { afterEach, beforeEach, describe, expect, it } from "vitest";
-import { aP } from "../engine/catalogue";
-import { v } from "../engine/state";
+import { aP } from "../game/catalogue";
+import { navHooks } from "../home/navigation";
 import { setTransport } from "../platform/http";
-import { activeScreen, isOpen, setUpPlayPage } from "../play/test-page";
-import { navHooks } from "../ui/navigation";
+import { activeScreen, isOpen, setUpPlayPage } from "../round/test-page";
+import { v } from "../state/state";
 import { initReference } from "./boot";
 import { type HeldRequest, holdRequests } from "./test-transport";
 

@@ -1,12 +1,12 @@
 // The search screen: the box, and the list of catalogue entries whose name holds its text.
 
-import { actorName } from "../engine/answers";
-import { aP, getNivelBloque } from "../engine/catalogue";
-import { photoAddress } from "../engine/round";
+import { aP, getNivelBloque } from "../game/catalogue";
 import { random } from "../platform/random";
-import { el } from "../play/dom";
-import { showScreen } from "../ui/screens";
-import { trad } from "../ui/words";
+import { actorName } from "../round/answers";
+import { photoAddress } from "../round/round";
+import { el } from "../view/dom";
+import { showScreen } from "../view/screens";
+import { trad } from "../view/words";
 import { Presenta_Ficha } from "./ficha";
 import { searchOrder } from "./search";
 

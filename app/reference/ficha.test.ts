@@ -1,14 +1,14 @@
 // @vitest-environment jsdom
 import { afterEach, beforeEach, describe, expect, it } from "vitest";
-import { aP } from "../engine/catalogue";
-import { fixtureId } from "../engine/fixtures";
-import { roundHooks } from "../engine/round";
-import { v } from "../engine/state";
+import { serverBase } from "../client-settings";
+import { aP } from "../game/catalogue";
+import { fixtureId } from "../game/fixtures";
+import { navHooks } from "../home/navigation";
 import { setTransport } from "../platform/http";
-import { activeScreen, isOpen, setUpPlayPage, text } from "../play/test-page";
-import { serverBase } from "../settings";
-import { navHooks } from "../ui/navigation";
-import { showScreen } from "../ui/screens";
+import { roundHooks } from "../round/round";
+import { activeScreen, isOpen, setUpPlayPage, text } from "../round/test-page";
+import { v } from "../state/state";
+import { showScreen } from "../view/screens";
 import { initReference } from "./boot";
 import { Presenta_Ficha } from "./ficha";
 import { byKind, type HeldRequest, holdRequests } from "./test-transport";

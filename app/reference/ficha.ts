@@ -1,18 +1,18 @@
 // The actor's profile screen: the catalogue's name and photo, then three TMDb answers, each into
 // its own place as it arrives. Opening another profile makes every answer still on its way stale.
 
-import { actorName } from "../engine/answers";
-import { aP } from "../engine/catalogue";
-import { profileUnit } from "../engine/content";
-import { game } from "../engine/game";
-import { photoAddress } from "../engine/round";
-import { v } from "../engine/state";
+import { serverBase } from "../client-settings";
+import { aP } from "../game/catalogue";
+import { navHooks } from "../home/navigation";
 import { getJson } from "../platform/http";
-import { el } from "../play/dom";
-import { serverBase } from "../settings";
-import { navHooks } from "../ui/navigation";
-import { showScreen } from "../ui/screens";
-import { trad } from "../ui/words";
+import { actorName } from "../round/answers";
+import { game } from "../round/game";
+import { photoAddress } from "../round/round";
+import { profileUnit } from "../startup/content";
+import { v } from "../state/state";
+import { el } from "../view/dom";
+import { showScreen } from "../view/screens";
+import { trad } from "../view/words";
 import { generalData, knownForOf, posterAddress } from "./answers";
 import { castRows, creditTail, Ordena_Pelis } from "./filmography";
 import { creditsAddress, f, personAddress, searchAddress } from "./lookup";

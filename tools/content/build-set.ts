@@ -3,7 +3,7 @@
 
 import { copyFile, mkdir, readdir, readFile, rm } from "node:fs/promises";
 import { dirname, join, resolve } from "node:path";
-import { type ActorRecord, CATALOGUE_SIZE } from "../../app/engine/catalogue";
+import { type ActorRecord, CATALOGUE_SIZE } from "../../app/game/catalogue";
 import { checkContentSet } from "./check-set";
 import { imageFormat } from "./image-format";
 import { nearestOfSameSex, yearAndFameDistance } from "./lookalikes";

@@ -4,7 +4,7 @@ import { tmpdir } from "node:os";
 import { join } from "node:path";
 import sharp from "sharp";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
-import type { ActorRecord } from "../../app/engine/catalogue";
+import type { ActorRecord } from "../../app/game/catalogue";
 import { checkContentSet } from "./check-set";
 
 type Fixture = { records: ActorRecord[]; texts: unknown; files: Map<string, Buffer | null> };

@@ -4,7 +4,7 @@
 
 import { readFile } from "node:fs/promises";
 import { join } from "node:path";
-import { ACTORS_PER_LEVEL, checkCatalogue, describeProblem, PHOTO_PATH } from "../../app/engine/catalogue";
+import { ACTORS_PER_LEVEL, checkCatalogue, describeProblem, PHOTO_PATH } from "../../app/game/catalogue";
 import { imageFormat } from "./image-format";
 import { IDIO_KEYS, TRAD_KEYS } from "./text-keys";
 

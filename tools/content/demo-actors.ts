@@ -1,7 +1,7 @@
 // The fictional demo cast: names, birth years, sexes, looks, photo paths and ids, all drawn from
 // one seed. Pure: the files are written by demo.ts.
 
-import { ACTORS_PER_LEVEL, type ActorRecord, CATALOGUE_SIZE } from "../../app/engine/catalogue";
+import { ACTORS_PER_LEVEL, type ActorRecord, CATALOGUE_SIZE } from "../../app/game/catalogue";
 import { type Look, lookDistance, makeLook } from "./look";
 import { nearestOfSameSex } from "./lookalikes";
 import { makeUniqueName, type NameStyle } from "./names";

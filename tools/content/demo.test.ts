@@ -1,7 +1,7 @@
 import { readFile } from "node:fs/promises";
 import sharp from "sharp";
 import { describe, expect, it } from "vitest";
-import { ACTORS_PER_LEVEL, checkCatalogue } from "../../app/engine/catalogue";
+import { ACTORS_PER_LEVEL, checkCatalogue } from "../../app/game/catalogue";
 import { DEMO_ID_BASE, DEMO_SEED, demoCatalogue, FIRST_YEAR, LAST_YEAR, makeDemoActors } from "./demo-actors";
 import { makeReference } from "./demo-reference";
 import { lookDistance } from "./look";

@@ -2,7 +2,7 @@
 // data and the game's pictures) into dir, content/ by default. The same seed gives the same bytes.
 
 import { join } from "node:path";
-import { checkCatalogue, describeProblem } from "../../app/engine/catalogue";
+import { checkCatalogue, describeProblem } from "../../app/game/catalogue";
 import { DEMO_SEED, demoCatalogue, makeDemoActors } from "./demo-actors";
 import { makeReference } from "./demo-reference";
 import { renderPortrait } from "./portrait";

@@ -1,7 +1,7 @@
 // Look-alike lists: for every actor, the six others of the same sex nearest by a given measure.
 // The game offers names from this list as wrong answers, so it must never hold the actor.
 
-import { LOOK_ALIKES } from "../../app/engine/catalogue";
+import { LOOK_ALIKES } from "../../app/game/catalogue";
 
 export interface Candidate {
   sex: 1 | 2;

@@ -1,6 +1,6 @@
 // Matching a seed actor to a TMDb person. Pure: the answers are fetched by the builder.
 
-import { PHOTO_PATH } from "../../app/engine/catalogue";
+import { PHOTO_PATH } from "../../app/game/catalogue";
 
 export interface SeedActor {
   name: string;

@@ -3,7 +3,7 @@
 import { mkdir, readdir, rm, writeFile } from "node:fs/promises";
 import { dirname, join } from "node:path";
 import sharp from "sharp";
-import type { ActorRecord } from "../../app/engine/catalogue";
+import type { ActorRecord } from "../../app/game/catalogue";
 import { gamePictures } from "./pictures";
 
 /** One record per line: readable, and a changed actor shows as a one-line diff. */

@@ -1,0 +1,95 @@
+// What the home screen does each time it is shown: block touches for a moment (longer after a
+// final round, so a tap meant for the round does not land on the end popup), lay out its buttons,
+// and run the end of a game that is over.
+
+import { Disable_Play } from "../home/navigation";
+import { layoutHooks } from "../look/orientation";
+import { later } from "../platform/timers";
+import { p } from "../round/game";
+import { v } from "../state/state";
+import { Fin_Partida } from "./end-sequence";
+
+export const BLOCK_MS = 500;
+export const BLOCK_AFTER_ROUND_MS = 2000;
+
+let layers = 0;
+
+const BLOCKED_EVENTS = [
+  "click",
+  "pointerdown",
+  "pointerup",
+  "mousedown",
+  "mouseup",
+  "touchstart",
+  "touchend",
+  "keydown",
+];
+
+function swallow(e: Event): void {
+  if (layers > 0) {
+    e.stopImmediatePropagation();
+    e.preventDefault();
+  }
+}
+
+let installed = false;
+
+/**
+ * Popups live in the browser's top layer, above anything a z-index can reach, so the layer is
+ * a capture-phase catcher of every touch, click and key on the window, plus a transparent element
+ * over the page that marks it.
+ */
+function install(): void {
+  if (installed) return;
+  installed = true;
+  for (const type of BLOCKED_EVENTS) window.addEventListener(type, swallow, { capture: true });
+}
+
+export function touchBlocked(): boolean {
+  return layers > 0;
+}
+
+/** Lays one blocking layer and schedules the removal of one. */
+export function OverHome2(): void {
+  install();
+  layers += 1;
+  let overlay = document.getElementById("QzOverlay");
+  if (!overlay) {
+    overlay = document.createElement("div");
+    overlay.id = "QzOverlay";
+    overlay.className = "QzOverlay";
+    Object.assign(overlay.style, {
+      position: "fixed",
+      inset: "0",
+      zIndex: "2147483647",
+      background: "transparent",
+    });
+    document.body.append(overlay);
+  }
+  let ms = BLOCK_MS;
+  if (p?.lFinRonda) {
+    p.lFinRonda = false;
+    ms = BLOCK_AFTER_ROUND_MS;
+  }
+  later(ms, QuitaOverlay);
+}
+
+export function QuitaOverlay(): void {
+  layers = Math.max(0, layers - 1);
+  if (layers === 0) document.getElementById("QzOverlay")?.remove();
+}
+
+export function Home2_Shown(): void {
+  OverHome2();
+  layoutHooks.Tamano_Boton_Home();
+  const home = document.getElementById("Home2");
+  if (home) home.style.visibility = "visible";
+  if (p?.Is_Fin()) Fin_Partida();
+  Disable_Play("Home2_I_3", !v.Conectado);
+}
+
+/** For tests: no layer left. */
+export function resetOverlay(): void {
+  layers = 0;
+  document.getElementById("QzOverlay")?.remove();
+}

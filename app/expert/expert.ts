@@ -1,0 +1,109 @@
+// Expert mode: its home button, the start of an expert game, and its own pre-game and end popups.
+// The round itself is the normal question round, which reads the game's Oculto flag for the
+// 20-second clock, the ten-fold points and the cover over the photo (expert-cover.ts).
+
+import { Comparte_Record, Disable_Play, navHooks } from "../home/navigation";
+import { Graba_My } from "../levels/profile-write";
+import { Graba_Inicio_Partida } from "../online/profile";
+import { game, Partida } from "../round/game";
+import { Boton_Continuar_Fin, gamePopup, PopVerde } from "../round/popups";
+import { startGameObject } from "../round/session";
+import { v } from "../state/state";
+import { el } from "../view/dom";
+import { openPopup } from "../view/popup";
+import { trad, tradG } from "../view/words";
+import { QzDesOcultar } from "./expert-cover";
+
+/** Expert scores are this many times a normal game's. */
+export const EXPERT_FACTOR = 10;
+
+/** Expert mode is open to a player whose level is above `v.NivelOculto` (from level 6). */
+export function expertOpen(nivel: number, nivelOculto: number): boolean {
+  return nivel > nivelOculto;
+}
+
+/** An expert game is played on the highest level passed: one below the player's open level. */
+export function expertLevel(nivel: number): number {
+  return nivel - 1;
+}
+
+/** The record only rises: a score equal to it is no new record. */
+export function newExpertRecord(score: number, record: number): boolean {
+  return score > record;
+}
+
+/**
+ * The home screen's expert button: its look and label, with the reason it is closed in small
+ * light text below (upright) or after (on its side) the name.
+ */
+export function Able_Oculto(upright: boolean = window.innerHeight > window.innerWidth): void {
+  const button = document.getElementById("Home2_I_6");
+  if (!button) return;
+  const open = expertOpen(v.Nivel, v.NivelOculto);
+  Disable_Play(button, !open);
+  button.replaceChildren(tradG("ModOculto"));
+  if (open) return;
+  const note = el("small", { style: { opacity: "0.75", fontWeight: "400" } });
+  if (upright) note.append(el("br"));
+  else note.append(".\u00a0\u00a0\u00a0");
+  note.append(`${tradG("DispOcu")}${v.NivelOculto + 1}`);
+  button.append(note);
+}
+
+/** The intro screen's play button: a new expert game. */
+export function Nuevo_Juego_Oculto(): void {
+  // The intro is reached only through the gate; a stale intro after a lost level still asks it.
+  if (!v.Conectado || !expertOpen(v.Nivel, v.NivelOculto)) {
+    navHooks.Pres_Experto();
+    return;
+  }
+  QzDesOcultar();
+  startGameObject(new Partida(expertLevel(v.Nivel), 0, false, 0));
+  Graba_Inicio_Partida(1);
+  game().Oculto = true;
+  PopUp_Previo_Oculto();
+}
+
+/** The terms of an expert game: its points per second and the record to beat. */
+export function PopUp_Previo_Oculto(): void {
+  const p = game();
+  const pop = gamePopup("PopPrevio Experto", "PopAzulClaro");
+  if (!pop) return;
+  pop.append(
+    el("h2", { text: tradG("ModOculto"), style: { color: "#fff" } }),
+    el("p", { text: `${trad("PuntosSegundo")}${p.PuntosPorSegundo * EXPERT_FACTOR}` }),
+    el("p", { text: `Record : ${v.Record_Oculto}` }),
+  );
+  Boton_Continuar_Fin();
+  openPopup("PopUpFin");
+}
+
+/**
+ * Fills the end popup of an expert game (the end sequence opens it): the score, and when it beats
+ * the record, the new record, saved to the profile, in green with a share button.
+ */
+export function PopUp_Fin_Oculto(): void {
+  const p = game();
+  const A = v.Record_Oculto;
+  const pop = gamePopup("PopFin Experto", "PopGris");
+  if (!pop) return;
+  pop.append(el("h2", { text: trad("FinPartida") }), el("p", { text: `${p.Puntuacion} ${trad("Puntos")}` }));
+  if (newExpertRecord(p.Puntuacion, A)) {
+    v.Record_Oculto = p.Puntuacion;
+    Graba_My("Record", p.Puntuacion);
+    PopVerde(pop);
+    pop.append(
+      el("p", { cls: "NuevoRecord", text: tradG("NR_Oculto") }),
+      el("button", {
+        id: "btnCompartirRecord",
+        cls: "BtnBlanco ico-share",
+        text: trad("Compartir"),
+        onTap: () => void Comparte_Record(),
+      }),
+    );
+  }
+  pop.append(el("p", { text: `${tradG("AR_Oculto")}${A}` }));
+  Boton_Continuar_Fin();
+  pop.append(el("br"));
+  v.Pres_Puntua = true;
+}

@@ -1,0 +1,222 @@
+// @vitest-environment jsdom
+import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+import { Fin_Partida } from "../end/end-sequence";
+import { aP } from "../game/catalogue";
+import { finalRoundDraw, finalRoundPoints, finalRoundSeconds, secondsLeft } from "../game/final-round-rules";
+import { seededRandom } from "../platform/random";
+import { actorName } from "../round/answers";
+import { Partida } from "../round/game";
+import { PopuP_Abandonar } from "../round/round";
+import { startGameObject } from "../round/session";
+import { activeScreen, isOpen, setUpPlayPage, tap, text } from "../round/test-page";
+import { v } from "../state/state";
+import { slotActor } from "./final-round";
+
+vi.mock("../online/profile", () => ({ Graba_My: vi.fn(), Graba_Inicio_Partida: vi.fn(), Lee_Todo: vi.fn() }));
+
+/** A game whose first round is over with `lives` left, at the final-round offer. */
+function offered(nivel: number, lives: number, oscars: number, bloque = 0): Partida {
+  const p = startGameObject(new Partida(nivel, oscars, false, bloque));
+  p.lPrevio = false;
+  p.numPregunta = 21;
+  p.Vidas = lives;
+  Fin_Partida();
+  return p;
+}
+
+function started(nivel: number, lives = 3, oscars = 0): Partida {
+  const p = offered(nivel, lives, oscars);
+  tap("btnContFin");
+  return p;
+}
+
+function rightSlot(): number {
+  const name = text("iPreg");
+  for (let s = 1; s <= 4; s++) if (actorName(slotActor(s)!) === name) return s;
+  throw new Error("no right photo");
+}
+
+const wrongSlot = () => (rightSlot() % 4) + 1;
+
+beforeEach(() => setUpPlayPage());
+afterEach(() => vi.useRealTimers());
+
+describe("the round's arithmetic", () => {
+  it.each([
+    [1, 0, 10],
+    [3, 4, 34],
+    [3, 7, 37],
+  ])("%i lives and %i Oscars give %i seconds", (lives, oscars, seconds) => {
+    expect(finalRoundSeconds(lives, oscars, 10)).toBe(seconds);
+  });
+
+  it.each([
+    [10, 150, 300],
+    [70, 1050, 2100],
+  ])("at %i points a second a right photo earns %i and a wrong one costs %i", (pps, right, wrong) => {
+    expect(finalRoundPoints(pps)).toEqual({ right, wrong });
+  });
+
+  it("counts the remaining time below zero only after it has passed", () => {
+    expect(secondsLeft(10, 9_999)).toBeCloseTo(0.001);
+    expect(secondsLeft(10, 10_000)).toBe(0);
+    expect(secondsLeft(10, 10_001)).toBeLessThan(0);
+  });
+
+  it.each([
+    ["level 7, question 22", 7, 22, { level: 7, among: 4, review: false }],
+    ["level 7, question 24", 7, 24, { level: 3, among: 4, review: true }],
+    ["level 1, question 24", 1, 24, { level: 1, among: 4, review: true }],
+  ])("%s", (_what, nivel, count, expected) => {
+    expect(finalRoundDraw(nivel, count, () => 0.5)).toEqual(expected);
+  });
+
+  it("on the free level every question reviews a level from 1 to 25, taking its least recently asked actor", () => {
+    const r = seededRandom(3);
+    const levels = new Set<number>();
+    for (let q = 22; q < 300; q++) {
+      const d = finalRoundDraw(26, q, r);
+      expect(d.review).toBe(true);
+      expect(d.among).toBe(1);
+      levels.add(d.level);
+    }
+    expect(Math.min(...levels)).toBe(1);
+    expect(Math.max(...levels)).toBe(25);
+  });
+
+  it("a draw of 0 reviews level 1, so level 1 comes twice as often as the others", () => {
+    expect(finalRoundDraw(5, 24, () => 0).level).toBe(1);
+    expect(finalRoundDraw(5, 24, () => 0.2).level).toBe(1);
+    expect(finalRoundDraw(5, 24, () => 0.4).level).toBe(2);
+  });
+});
+
+describe("the offer", () => {
+  it("announces the seconds and the points the round applies, and takes the lives", () => {
+    const p = offered(1, 3, 4);
+    expect(isOpen("PopUpFin")).toBe(true);
+    const lines = Array.from(document.querySelectorAll("#PopUpFin h2, #PopUpFin p")).map(
+      (e) => e.textContent,
+    );
+    expect(lines).toEqual([
+      "Final Round",
+      "You have 34 seconds.",
+      "3 lives * 10 + 4 Oscars seconds",
+      "150 points for success.",
+      "- 300 points for failure.",
+    ]);
+    expect(p.Segundos_Ronda).toBe(34);
+    expect(p.Vidas).toBe(0);
+  });
+
+  it("a training game gets 3 × 10 seconds plus its level", () => {
+    const p = offered(8, 3, 8, 2);
+    expect(p.Segundos_Ronda).toBe(38);
+  });
+});
+
+describe("the round", () => {
+  it("starts at question 22 with four photos, one of them the actor named", () => {
+    const p = started(4);
+    expect(activeScreen()).toBe("RondaFinal");
+    expect(isOpen("PopUpFin")).toBe(false);
+    expect(p.lFinRonda).toBe(true);
+    expect(p.numPregunta).toBe(22);
+    const shown = [1, 2, 3, 4].map((s) => (document.getElementById(`iResp${s}`) as HTMLImageElement).src);
+    expect(new Set(shown).size).toBe(4);
+    expect(shown.some((src) => src.endsWith(aP[slotActor(rightSlot())!]![3]))).toBe(true);
+  });
+
+  it("nothing on the photos tells the right one from the others", () => {
+    started(4);
+    const attrs = (s: number) =>
+      Array.from(document.getElementById(`iResp${s}`)!.attributes)
+        .filter((a) => !["src", "id", "data-key"].includes(a.name))
+        .map((a) => `${a.name}=${a.value}`)
+        .sort()
+        .join(" ");
+    expect(new Set([1, 2, 3, 4].map(attrs)).size).toBe(1);
+  });
+
+  it("a right photo earns 15 × the points per second and moves on; a wrong one costs 30 × and is dimmed", () => {
+    const p = started(4); // 13 points a second
+    tap(`iResp${rightSlot()}`);
+    expect(p.Puntuacion).toBe(195);
+    expect(p.numPregunta).toBe(23);
+    const wrong = wrongSlot();
+    const name = text("iPreg");
+    tap(`iResp${wrong}`);
+    expect(p.Puntuacion).toBe(195 - 390);
+    expect(document.getElementById(`iResp${wrong}`)?.style.opacity).toBe("0.3");
+    expect(text("iPreg")).toBe(name);
+    // Tapping the same wrong photo again costs the same again; the score may fall below zero.
+    tap(`iResp${wrong}`);
+    expect(p.Puntuacion).toBe(195 - 780);
+    expect(text("Puntuacion_Ronda")).toBe("-585 points");
+    tap(`iResp${rightSlot()}`);
+    expect(document.getElementById(`iResp${wrong}`)?.style.opacity).toBe("1");
+  });
+
+  it("on level 1 every third question comes from level 1 itself and shows no review label", () => {
+    const p = started(1);
+    for (let i = 0; i < 6; i++) {
+      expect(p.nNivel).toBe(1);
+      expect(document.getElementById("RepR")?.style.visibility).toBe("hidden");
+      tap(`iResp${rightSlot()}`);
+    }
+  });
+
+  it("a 10-second round shows 0 in its last second and ends only once the time has passed", () => {
+    const p = started(2, 1, 0);
+    vi.advanceTimersByTime(249);
+    expect(text("Segundos_Ronda")).toBe("9");
+    vi.advanceTimersByTime(9_500);
+    expect(text("Segundos_Ronda")).toBe("0");
+    expect(activeScreen()).toBe("RondaFinal");
+    vi.advanceTimersByTime(499);
+    expect(p.lSalirRonda).toBe(true);
+    expect(activeScreen()).toBe("FinRondaFinal");
+    expect(text("FinRondaTitulo")).toBe("End of game.");
+    expect(vi.getTimerCount()).toBe(0);
+  });
+
+  it("time running out while the abandon question is open ends the round normally", () => {
+    const p = started(2, 1, 0);
+    vi.advanceTimersByTime(5000);
+    PopuP_Abandonar();
+    expect(isOpen("PopUpFin")).toBe(true);
+    vi.advanceTimersByTime(6000);
+    expect(activeScreen()).toBe("FinRondaFinal");
+    expect(isOpen("PopUpFin")).toBe(false);
+    expect(p.Abandonar).toBe(false);
+  });
+
+  it("the end screen's Continue goes home, which blocks taps for 2 s and then shows the end", () => {
+    const p = started(2, 1, 0);
+    tap(`iResp${rightSlot()}`);
+    vi.advanceTimersByTime(11_000);
+    tap("btnFinRonda");
+    expect(activeScreen()).toBe("Home2");
+    expect(isOpen("PopUpFin")).toBe(true);
+    expect(text("PopUpFin")).toContain("End of game.");
+    expect(text("PopUpFin")).toContain(`${p.Puntuacion} points`);
+    tap("btnMenuFin");
+    vi.advanceTimersByTime(1900);
+    tap("btnMenuFin");
+    expect(isOpen("PopUpFin")).toBe(true);
+    vi.advanceTimersByTime(200);
+    tap("btnMenuFin");
+    expect(isOpen("PopUpFin")).toBe(false);
+  });
+
+  it("abandoning the final round keeps its score for the end", () => {
+    const p = started(2, 1, 0);
+    tap(`iResp${rightSlot()}`);
+    v.Nivel = 2;
+    PopuP_Abandonar();
+    tap("btnSiAbandono");
+    expect(activeScreen()).toBe("Home2");
+    expect(text("PopUpFin")).toContain(`${p.Puntuacion} points`);
+    expect(vi.getTimerCount()).toBeLessThanOrEqual(1);
+  });
+});

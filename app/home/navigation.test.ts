@@ -1,0 +1,189 @@
+// @vitest-environment jsdom
+import { beforeEach, describe, expect, it, vi } from "vitest";
+import { contentTables } from "../startup/content";
+import { resetState, v } from "../state/state";
+import { loadGamePage } from "../view/page-fixture";
+import { activeScreen, resetScreens, showScreen } from "../view/screens";
+import {
+  Boton_Atras,
+  Comparte_Aplicacion,
+  Comparte_Record,
+  Disable_Play,
+  navHooks,
+  Salir_App,
+} from "./navigation";
+
+const outside = vi.hoisted(() => ({
+  confirmAnswer: false,
+  confirms: [] as string[],
+  exits: 0,
+  shares: [] as Array<Record<string, unknown>>,
+  shots: [] as number[],
+  picture: null as Blob | null,
+}));
+vi.mock("../platform/dialogs", () => ({
+  systemConfirm: (text: string) => {
+    outside.confirms.push(text);
+    return outside.confirmAnswer;
+  },
+  systemAlert: () => {},
+  log: () => {},
+}));
+vi.mock("../platform/shell", () => ({
+  exitApp: () => {
+    outside.exits++;
+  },
+  onOrientationChange: () => {},
+}));
+vi.mock("../platform/share", () => ({
+  share: async (req: Record<string, unknown>) => {
+    outside.shares.push(req);
+    return true;
+  },
+}));
+vi.mock("../platform/screenshot", () => ({
+  screenshotJpeg: async (_el: HTMLElement, quality: number) => {
+    outside.shots.push(quality);
+    return outside.picture;
+  },
+}));
+
+beforeEach(() => {
+  resetState();
+  resetScreens();
+  loadGamePage();
+  contentTables.Trad = {
+    QSalir: ["¿Quieres Salir de la aplicación?", "Do you want to leave?"],
+    TeInvito: ["Te invito a jugar a Vultana", "Let's play Vultana"],
+    TengoNR: [
+      "Tengo un nuevo record en Vultana,\n. A ver si lo superas.",
+      "I have a new record in Vultana,\n Try to get over it",
+    ],
+  };
+  Object.assign(outside, {
+    confirmAnswer: false,
+    confirms: [],
+    exits: 0,
+    shares: [],
+    shots: [],
+    picture: null,
+  });
+});
+
+describe("Disable_Play", () => {
+  it("dims a play button and gives it the grey picture, then restores it; it stays tappable", () => {
+    const btn = document.getElementById("Home2_I_3") as HTMLButtonElement;
+    let taps = 0;
+    btn.addEventListener("click", () => taps++);
+    Disable_Play(btn, true);
+    expect(btn.style.opacity).toBe("0.7");
+    expect(btn.classList.contains("QzGris")).toBe(true);
+    btn.click();
+    expect(taps).toBe(1);
+    expect(btn.disabled).toBe(false);
+    Disable_Play("Home2_I_3", false);
+    expect(btn.style.opacity).toBe("1");
+    expect(btn.classList.contains("QzGris")).toBe(false);
+  });
+});
+
+describe("Boton_Atras", () => {
+  it("asks to abandon on the question screen, even with a popup open", () => {
+    const abandon = vi.fn();
+    navHooks.PopuP_Abandonar = abandon;
+    showScreen("Pregunta2");
+    document.getElementById("PopUpRes")?.setAttribute("open", "");
+    Boton_Atras();
+    expect(abandon).toHaveBeenCalledTimes(1);
+    expect(activeScreen()).toBe("Pregunta2");
+  });
+
+  it("on the home screen asks to exit; cancelling leaves the screen as it was", () => {
+    showScreen("Home2");
+    document.getElementById("PopUpFin")?.setAttribute("open", "");
+    Boton_Atras();
+    expect(outside.confirms).toEqual(["Do you want to leave?"]);
+    expect(outside.exits).toBe(0);
+    expect(activeScreen()).toBe("Home2");
+  });
+
+  it("on the account screen without a stored account asks to exit, and exits when confirmed", () => {
+    outside.confirmAnswer = true;
+    v.lCuenta = 0;
+    showScreen("Cuentas2");
+    Boton_Atras();
+    expect(outside.exits).toBe(1);
+  });
+
+  it("on the account screen with a stored account slides home", () => {
+    v.lCuenta = 1;
+    showScreen("Cuentas2");
+    Boton_Atras();
+    expect(activeScreen()).toBe("Home2");
+    expect(outside.confirms).toEqual([]);
+  });
+
+  it.each(["Instrucciones", "Niveles", "Config2", "Version"])("slides home from %s", (screen) => {
+    showScreen(screen);
+    Boton_Atras();
+    expect(activeScreen()).toBe("Home2");
+    expect(document.getElementById("Home2")?.classList.contains("QzSlide")).toBe(true);
+  });
+
+  it.each(["FinRondaFinal", "Dibujo2"])("does nothing on %s", (screen) => {
+    showScreen(screen);
+    Boton_Atras();
+    expect(activeScreen()).toBe(screen);
+    expect(outside.confirms).toEqual([]);
+  });
+
+  it("leaves a profile opened from the search for the search screen", () => {
+    v.FichaVolver = 1;
+    showScreen("Ficha");
+    Boton_Atras();
+    expect(activeScreen()).toBe("Buscar");
+  });
+});
+
+describe("Salir_App", () => {
+  it.each([
+    [true, 1],
+    [false, 0],
+  ])("confirmed %s → exits %i times, asking in the current language", (answer, exits) => {
+    v.Idioma = 0;
+    outside.confirmAnswer = answer;
+    Salir_App();
+    expect(outside.confirms).toEqual(["¿Quieres Salir de la aplicación?"]);
+    expect(outside.exits).toBe(exits);
+  });
+});
+
+describe("sharing", () => {
+  it("invites with the message and the store link, no picture", async () => {
+    v.Idioma = 1;
+    await Comparte_Aplicacion();
+    expect(outside.shares).toHaveLength(1);
+    expect(outside.shares[0]?.message).toBe("Let's play Vultana");
+    expect(outside.shares[0]?.link).toMatch(/^https?:\/\//);
+    expect(outside.shares[0]?.picture).toBeUndefined();
+  });
+
+  it("shares a record with a JPEG of quality 50 of the screen, and each share takes a new picture", async () => {
+    v.Idioma = 0;
+    const first = new Blob(["a"], { type: "image/jpeg" });
+    const second = new Blob(["b"], { type: "image/jpeg" });
+    outside.picture = first;
+    await Comparte_Record();
+    outside.picture = second;
+    await Comparte_Record();
+    expect(outside.shots).toEqual([0.5, 0.5]);
+    expect(outside.shares.map((s) => s.picture)).toEqual([first, second]);
+    expect(outside.shares[0]?.message).toBe("Tengo un nuevo record en Vultana,\n. A ver si lo superas.");
+    expect(outside.shares[0]?.link).toBeUndefined();
+  });
+
+  it("shares the message alone when the picture cannot be made", async () => {
+    await Comparte_Record();
+    expect(outside.shares).toEqual([{ message: "I have a new record in Vultana,\n Try to get over it" }]);
+  });
+});

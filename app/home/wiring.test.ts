@@ -1,0 +1,213 @@
+// @vitest-environment jsdom
+import { beforeAll, beforeEach, describe, expect, it, vi } from "vitest";
+import { startupHooks } from "../startup/startup";
+import { resetState, v } from "../state/state";
+import { loadGamePage } from "../view/page-fixture";
+import { activeScreen, showScreen } from "../view/screens";
+import { IdioG } from "../view/texts";
+import { isMenuOpen } from "./menu";
+import { navHooks } from "./navigation";
+import { initNavigation } from "./wiring";
+
+const outside = vi.hoisted(() => ({ opened: [] as string[], accounts: 0, google: 0 }));
+vi.mock("../platform/device", () => ({
+  openAddress: (url: string) => outside.opened.push(url),
+  preferredLanguage: () => "en-US",
+  vibrate: () => {},
+}));
+vi.mock("../startup/account", () => ({
+  TraeCuentas: () => {
+    outside.accounts++;
+  },
+  Login_Google: () => {
+    outside.google++;
+  },
+  Lee_Cuentas: () => {},
+}));
+
+const click = (id: string) => (document.getElementById(id) as HTMLElement).click();
+
+beforeAll(() => {
+  initNavigation();
+});
+beforeEach(() => {
+  resetState();
+  loadGamePage();
+  outside.opened.length = 0;
+  outside.accounts = 0;
+  outside.google = 0;
+  showScreen("Home2");
+});
+
+describe("home screen buttons", () => {
+  it("Play opens the levels when connected, else the no-connection message; the buttons never throw", () => {
+    v.Conectado = true;
+    click("Home2_I_3");
+    expect(activeScreen()).toBe("Niveles");
+    showScreen("Home2");
+    v.Conectado = false;
+    click("Home2_I_3");
+    expect(activeScreen()).toBe("Home2");
+    expect((document.getElementById("PopGen") as HTMLDialogElement).hasAttribute("open")).toBe(true);
+  });
+
+  it.each([
+    ["Home2_I_7", false, 0, "PrevLearning"],
+    ["Home2_I_5", true, 0, "Buscar"],
+    ["Home2_I_1", false, 0, "Instrucciones"],
+    ["Home2_I_6", true, 6, "PrevExperto"],
+    ["Home2_I_6", true, 5, "Home2"],
+    ["BtnConfigHome", false, 0, "Config2"],
+  ])("%s (connected %s, level %i) leads to %s", (id, connected, level, screen) => {
+    v.Conectado = connected;
+    v.Nivel = level;
+    click(id);
+    expect(activeScreen()).toBe(screen);
+  });
+
+  it("the expert button below level 6 says from which level it opens", () => {
+    v.Conectado = true;
+    v.Nivel = 3;
+    v.Idioma = 1;
+    click("Home2_I_6");
+    expect(document.getElementById("PopGen")?.textContent).toContain("Available from level 6");
+  });
+});
+
+describe("side menu", () => {
+  it("opens from the menu button, closes on the veil and when the home screen is left", () => {
+    click("BtnMenuHome");
+    expect(isMenuOpen()).toBe(true);
+    click("MenuHomeVelo");
+    expect(isMenuOpen()).toBe(false);
+    click("BtnMenuHome");
+    showScreen("Instrucciones");
+    expect(isMenuOpen()).toBe(false);
+  });
+
+  it.each([
+    ["Home2_I_2", "Config2"],
+    ["PCVersion", "Version"],
+    ["PSugerencias", "Sugerencias"],
+    ["MenuRanking", "Ranking"],
+    ["MenuRankingOc", "Ranking"],
+  ])("%s closes the menu and opens %s", (id, screen) => {
+    click("BtnMenuHome");
+    click(id);
+    expect(isMenuOpen()).toBe(false);
+    expect(activeScreen()).toBe(screen);
+  });
+
+  it("the expert ranking entry works from its label too, and switch account goes to the accounts", () => {
+    const expert = vi.fn();
+    const saved = navHooks.Presenta_Ranking_Oc;
+    navHooks.Presenta_Ranking_Oc = expert;
+    click("ModOcu");
+    navHooks.Presenta_Ranking_Oc = saved;
+    expect(expert).toHaveBeenCalledTimes(1);
+    click("PCCuenta");
+    expect(outside.accounts).toBe(1);
+  });
+
+  it("rate opens the store page", () => {
+    click("PPuntuar");
+    expect(outside.opened).toHaveLength(1);
+  });
+});
+
+describe("headers", () => {
+  it("every back arrow goes home, the profile's leaves the profile", () => {
+    showScreen("Version");
+    (document.querySelector("#Version .HBack") as HTMLElement).click();
+    expect(activeScreen()).toBe("Home2");
+    v.FichaVolver = 1;
+    showScreen("Ficha");
+    (document.querySelector("#Ficha .HBack") as HTMLElement).click();
+    expect(activeScreen()).toBe("Buscar");
+  });
+
+  it("the ranking screen opens under a copy of the levels header, taken at that moment", () => {
+    for (const el of Array.from(document.querySelectorAll("#Niveles .headPunt")))
+      el.textContent = "42 points";
+    click("BtnMenuHome");
+    click("MenuRanking");
+    expect(activeScreen()).toBe("Ranking");
+    expect(document.querySelector("#hRank .headPunt")?.textContent).toBe("42 points");
+    for (const el of Array.from(document.querySelectorAll("#Niveles .headPunt")))
+      el.textContent = "50 points";
+    showScreen("Home2");
+    click("BtnMenuHome");
+    click("MenuRanking");
+    expect(document.querySelectorAll("#hRank .QzHead")).toHaveLength(1);
+    expect(document.querySelector("#hRank .headPunt")?.textContent).toBe("50 points");
+    (document.querySelector("#hRank .HBack") as HTMLElement).click();
+    expect(activeScreen()).toBe("Home2");
+  });
+
+  it("a copied header works like the original", () => {
+    const copy = document.querySelector("#Niveles .QzHead")?.cloneNode(true) as HTMLElement;
+    document.getElementById("hRank")?.replaceChildren(copy);
+    showScreen("Ranking");
+    (copy.querySelector(".HBack") as HTMLElement).click();
+    expect(activeScreen()).toBe("Home2");
+  });
+
+  it("the total points open the score summary only when connected and written", () => {
+    const points = document.querySelector("#Version .headPunt") as HTMLElement;
+    showScreen("Version");
+    v.Conectado = true;
+    points.click();
+    expect(activeScreen()).toBe("Version");
+    points.textContent = "120 points";
+    v.Conectado = false;
+    points.click();
+    expect(activeScreen()).toBe("Version");
+    v.Conectado = true;
+    points.click();
+    expect(activeScreen()).toBe("PresPuntua");
+  });
+});
+
+describe("instructions, expert intro and the back button", () => {
+  it("instructions copy both mode descriptions in the current language and show the contact and credit", () => {
+    v.Idioma = 0;
+    showScreen("Instrucciones");
+    expect(document.getElementById("InsEntrena")?.textContent).toContain("Modo Entrenamiento");
+    expect(document.getElementById("InsExperto")?.textContent).toContain("Modo Experto");
+    v.Idioma = 1;
+    showScreen("Instrucciones");
+    expect(document.getElementById("InsEntrena")?.textContent).toContain("Training mode");
+    const mail = document.getElementById("InsEmail") as HTMLAnchorElement;
+    expect(mail.href).toBe(`mailto:${mail.textContent}`);
+    expect(document.querySelector("#Instrucciones .Aviso")?.textContent).toBe(
+      "This product uses the TMDB API but is not endorsed or certified by TMDB.",
+    );
+    click("Powered");
+    expect(outside.opened).toEqual(["https://www.themoviedb.org/"]);
+    expect(IdioG.divPrevEntrena?.[1]).toContain("<li>");
+  });
+
+  it("the expert intro labels its ranking button in the current language", () => {
+    v.Idioma = 0;
+    showScreen("PrevExperto");
+    expect(document.getElementById("btnRankingPrevExperto")?.textContent).toBe("Ranking Modo Experto");
+    v.Idioma = 1;
+    showScreen("PrevExperto");
+    expect(document.getElementById("btnRankingPrevExperto")?.textContent).toBe("Ranking Expert mode");
+  });
+
+  it("the account screen's Google button, or its label, starts the Google sign-in", () => {
+    showScreen("Cuentas2");
+    click("btnGoogle");
+    const label = document.createElement("span");
+    document.getElementById("btnGoogle")?.append(label);
+    label.click();
+    expect(outside.google).toBe(2);
+  });
+
+  it("the device's back button is handed to start-up", () => {
+    showScreen("Version");
+    startupHooks.backButton();
+    expect(activeScreen()).toBe("Home2");
+  });
+});

@@ -1,0 +1,107 @@
+// Wires the screens' fixed buttons to their actions once the page is built. Clicks are caught at
+// the document, so headers copied onto other screens (ranking, account) work like the originals.
+
+import { layoutHooks, watchOrientation } from "../look/orientation";
+import { Login_Google, TraeCuentas } from "../startup/account";
+import { startupHooks } from "../startup/startup";
+import { c, v } from "../state/state";
+import { Envia_Sugerencia } from "../suggestions/suggestions";
+import { activeScreen, onScreenLeft, onScreenShown, showScreen } from "../view/screens";
+import { tradG } from "../view/words";
+import { Abre_TMDb, Presenta_Instrucciones } from "./instructions";
+import { installKeys } from "./keys";
+import { closeMenu, toggleMenu } from "./menu";
+import { Boton_Atras, Comparte_Aplicacion, navHooks, Puntua_Aplicacion, Salir_App } from "./navigation";
+
+/** Buttons by id: what a tap does. Menu entries close the menu first. */
+const byId: Record<string, () => void> = {
+  Home2_I_3: () => navHooks.PresPlay(),
+  Home2_I_6: () => navHooks.Pres_Experto(),
+  Home2_I_7: () => navHooks.PresEasy(),
+  Home2_I_5: () => navHooks.PBuscar(),
+  Home2_I_1: () => showScreen("Instrucciones"),
+  BtnMenuHome: () => toggleMenu(),
+  MenuHomeVelo: () => closeMenu(),
+  BtnConfigHome: () => showScreen("Config2"),
+  Powered: () => Abre_TMDb(),
+  btnGoogle: () => Login_Google(),
+  PEnviar: () => void Envia_Sugerencia(),
+};
+
+const menuEntries: Record<string, () => void> = {
+  PSalir: () => Salir_App(),
+  Home2_I_2: () => showScreen("Config2"),
+  MenuRanking: () => navHooks.Presenta_Ranking(),
+  MenuRankingOc: () => navHooks.Presenta_Ranking_Oc(),
+  PCVersion: () => showScreen("Version"),
+  PCCuenta: () => TraeCuentas(),
+  PCompartir: () => void Comparte_Aplicacion(),
+  PPuntuar: () => Puntua_Aplicacion(),
+  PSugerencias: () => showScreen("Sugerencias"),
+};
+
+function onClick(e: MouseEvent): void {
+  const target = e.target as Element | null;
+  if (!target) return;
+  const back = target.closest(".HBack");
+  if (back) {
+    if (back.closest("section")?.id === "Ficha") navHooks.Salir_Ficha();
+    else showScreen("Home2");
+    return;
+  }
+  const points = target.closest(".headPunt");
+  if (points) {
+    e.preventDefault();
+    if (v.Conectado && points.textContent?.trim() && points.textContent.trim() !== "Punt:")
+      showScreen("PresPuntua");
+    return;
+  }
+  // The element itself, or the entry or button it lies in (a label inside a menu entry, say).
+  const entryEl = target.closest(MENU_SELECTOR);
+  if (entryEl) {
+    closeMenu();
+    menuEntries[entryEl.id]?.();
+    return;
+  }
+  const el = target.closest(BUTTON_SELECTOR);
+  if (el) byId[el.id]?.();
+}
+
+const MENU_SELECTOR = Object.keys(menuEntries)
+  .map((id) => `#${id}`)
+  .join(",");
+const BUTTON_SELECTOR = Object.keys(byId)
+  .map((id) => `#${id}`)
+  .join(",");
+
+/** "Ranking " and the expert mode's name, green, on the expert intro's ranking button. */
+function Escribe_Ranking_PrevExperto(): void {
+  const btn = document.getElementById("btnRankingPrevExperto");
+  if (!btn) return;
+  btn.textContent = `Ranking ${tradG("ModOculto")}`;
+  btn.classList.add("BtnVerde");
+}
+
+/** Pictures of the play buttons, from the content folder as start-up left it. */
+function setPlayPictures(): void {
+  const root = document.documentElement.style;
+  root.setProperty("--img-play", `url("${c.Dir_Config}PlayButton.png")`);
+  root.setProperty("--img-play-grey", `url("${c.Dir_Config}PlayButtonC.png")`);
+}
+
+export function initNavigation(): void {
+  document.addEventListener("click", onClick);
+  startupHooks.backButton = () => Boton_Atras();
+  onScreenShown("Instrucciones", Presenta_Instrucciones);
+  onScreenShown("PrevExperto", Escribe_Ranking_PrevExperto);
+  onScreenShown("Pregunta2", () => layoutHooks.Tamano_General());
+  onScreenShown("RondaFinal", () => layoutHooks.Tamano_General_Ronda());
+  onScreenShown("PresPuntua", () => layoutHooks.Tam_Puntua());
+  onScreenLeft("Home2", closeMenu);
+  document.addEventListener("keydown", (e) => {
+    if (e.key === "Escape") closeMenu();
+  });
+  installKeys(activeScreen);
+  watchOrientation();
+  setPlayPictures();
+}

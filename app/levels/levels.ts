@@ -1,0 +1,186 @@
+// Normal mode's progress: the level records, their total in every header, the open level, and the
+// levels screen built from them at every opening.
+
+import { type LevelRow, levelRows, MAX_LEVEL, recordValue } from "../game/level-rows";
+import { navHooks } from "../home/navigation";
+import { now } from "../platform/clock";
+import { cancel, later, type TimerHandle } from "../platform/timers";
+import { game } from "../round/game";
+import { Nuevo_Juego } from "../round/session";
+import { c, v } from "../state/state";
+import { el } from "../view/dom";
+import { showScreen } from "../view/screens";
+import { trad } from "../view/words";
+import { Graba_My } from "./profile-write";
+
+/** RecordsN[n]: best normal-mode score of level n, 1 to 26 (index 0 unused); 0 when never scored. */
+export const RecordsN: number[] = new Array(MAX_LEVEL + 1).fill(0);
+
+/** Copies the profile's R1 to R26 into the records; a missing value, or one not above 0, is 0. */
+export function Lee_Records_N_Base(answer: Record<string, unknown>): void {
+  for (let n = 1; n <= MAX_LEVEL; n++) RecordsN[n] = recordValue(answer[`R${n}`]);
+}
+
+/** The current game's score becomes its level's record, in memory and in the profile. */
+export function Guarda_Record_Nivel(rec: number): void {
+  const nivel = game().Nivel;
+  RecordsN[nivel] = rec;
+  Graba_My(`R${nivel}`, rec);
+}
+
+export function Suma_Records(): number {
+  let total = 0;
+  for (let n = 1; n <= MAX_LEVEL; n++) total += Math.trunc(RecordsN[n] ?? 0);
+  return total;
+}
+
+/** The total of the level records, written into every header (empty while not connected). */
+export function PuntTotal(): number {
+  const total = Suma_Records();
+  for (const field of Array.from(document.getElementsByClassName("headPunt"))) {
+    field.textContent = v.Conectado ? `${total} ${trad("Puntos")}` : "";
+  }
+  return total;
+}
+
+export function Guarda_Nivel(): void {
+  Graba_My("Nivel", v.Nivel);
+}
+
+/** Opens the next level, unless the free level is already open; true when it rose. */
+export function SubeNivel(): boolean {
+  if (v.Nivel >= MAX_LEVEL) return false;
+  v.Nivel += 1;
+  Guarda_Nivel();
+  return true;
+}
+
+/** Home's Play: the levels screen, or the no-connection message. */
+export function PresPlay(): void {
+  if (v.Conectado) PresNiveles();
+  else navHooks.Pop_NoConectado();
+}
+
+export function Boton_Verde(button: HTMLElement | null): void {
+  if (!button) return;
+  button.classList.add("BtnVerde");
+  button.style.color = "#fff";
+}
+
+/** The lines of a level's card, shared by the levels list and the training blocks. */
+export function levelCardLines(
+  row: { n: number; record: number; up: number; oscar: number },
+  options: { block?: number; locked?: boolean } = {},
+): HTMLElement[] {
+  const title = el("span", { cls: "NivelTitulo", text: `${trad("Nivel")} ${row.n}` });
+  if (options.block !== undefined)
+    title.append(el("span", { cls: "BloqueN", text: ` / ${options.block}`, style: { fontSize: "1.3em" } }));
+  title.append(
+    " ",
+    el("span", {
+      cls: "RecordN",
+      text: `( Record= ${row.record} )`,
+      style: { color: v.Tema === "b" ? "#ffd84a" : "#1d4ed8" },
+    }),
+  );
+  return [
+    title,
+    el("span", { cls: "NivelLinea", text: `${trad("SigNivel")}${row.up}` }),
+    el("span", { cls: "NivelLinea Sangria", text: `${trad("PuntosDesbloqueo")}: ${row.oscar}` }),
+    el("span", {
+      cls: options.locked ? "NivelIcono ico-lock" : "NivelIcono ico-arrow",
+      text: options.locked ? "🔒" : "›",
+    }),
+  ];
+}
+
+function levelButton(row: LevelRow): HTMLButtonElement {
+  const button = el("button", { id: `N${row.n}`, cls: row.locked ? "NivelBtn Bloqueado" : "NivelBtn" });
+  if (row.showOscar) {
+    const oscar = el("img", { cls: row.won ? "OscarN" : "OscarN QzBlink" });
+    oscar.src = `${c.Dir_Config}OscarP.png`;
+    oscar.alt = "";
+    oscar.width = 20;
+    if (!row.won) oscar.style.opacity = "0.3";
+    button.append(oscar);
+  }
+  button.append(...levelCardLines(row, { locked: row.locked }));
+  if (row.locked) {
+    button.disabled = true;
+    button.setAttribute("aria-disabled", "true");
+  } else {
+    button.addEventListener("click", () => Nuevo_Juego(row.n, row.oscars, row.won, 0));
+  }
+  return button;
+}
+
+/** Builds the levels screen from the records and shows it. */
+export function PresNiveles(): void {
+  const ranking = document.getElementById("btnRankingN");
+  if (ranking) {
+    ranking.hidden = false;
+    Boton_Verde(ranking);
+  }
+  const view = levelRows(RecordsN, v.Nivel);
+  if (view.nivel !== v.Nivel) {
+    v.Nivel = view.nivel;
+    Guarda_Nivel();
+  }
+  const items: HTMLElement[] = [];
+  for (const row of view.rows) {
+    items.push(levelButton(row));
+    if (row.reminder !== null) {
+      items.push(
+        el("p", {
+          cls: "Recordatorio QzBlink",
+          rich: `${trad("Desbloq1")}${row.reminder}${trad("Desbloq2")}`,
+        }),
+      );
+    }
+  }
+  document.getElementById("divNiveles")?.replaceChildren(...items);
+  Tam_Bot_Niveles();
+  showScreen("Niveles");
+}
+
+/** One column of buttons below 598 px of window width, two from there on. */
+export function levelButtonWidth(windowWidth: number, bodyWidth: number): number {
+  return windowWidth < 598 ? bodyWidth - 30 : bodyWidth / 2 - 30;
+}
+
+export function Tam_Bot_Niveles(): void {
+  const width = levelButtonWidth(window.innerWidth, document.body.clientWidth);
+  for (const button of Array.from(document.querySelectorAll<HTMLElement>("#divNiveles .NivelBtn"))) {
+    button.style.width = `${width}px`;
+  }
+}
+
+export const SCROLL_MS = 1000;
+let scrolling: TimerHandle | null = null;
+
+/** Scrolls the list so that the region of the open level comes into view. */
+export function QzScroll(): void {
+  if (!v.Conectado) return;
+  const n = v.Nivel <= 1 ? v.Nivel : v.Nivel - 1;
+  const button = document.getElementById(`N${n}`);
+  const page = document.scrollingElement;
+  if (!button || !page) return;
+  const top = button.getBoundingClientRect().top + page.scrollTop;
+  if (top - page.scrollTop <= window.innerHeight - 64) return;
+  // The header stays at the top of the screen: the button comes to rest just below it.
+  const header = document.querySelector("#Niveles .QzHead")?.getBoundingClientRect().height ?? 0;
+  animateScroll(page, Math.max(0, top - header));
+}
+
+function animateScroll(page: Element, to: number): void {
+  cancel(scrolling);
+  const from = page.scrollTop;
+  const start = now();
+  const step = () => {
+    const f = Math.min(1, (now() - start) / SCROLL_MS);
+    // Ease in and out, like a swing.
+    page.scrollTop = from + (to - from) * (0.5 - Math.cos(f * Math.PI) / 2);
+    scrolling = f < 1 ? later(16, step) : null;
+  };
+  step();
+}

@@ -1,0 +1,98 @@
+// The game popup PopUpFin, which in turn holds the pre-game terms, the final-round offer, the end
+// of the game and the abandon question; its Continue decides what follows.
+
+import { Puntos_Pokeball } from "../game/scoring";
+import { RecordsN } from "../levels/levels";
+import { Is_Conectado } from "../startup/startup";
+import { v } from "../state/state";
+import { PopUp_Puntuacion } from "../summary/summary";
+import { el } from "../view/dom";
+import { closePopup, openPopup } from "../view/popup";
+import { showScreen } from "../view/screens";
+import { idioG, trad, tradG } from "../view/words";
+import { game } from "./game";
+import { Presenta_Preg } from "./round";
+
+const COLOURS = ["PopVerde", "PopRojo", "PopAmarillo", "PopAzul", "PopRosa", "PopGris"];
+
+/**
+ * Empties PopUpFin for new content with the colour class `colour` (the stylesheet's gradients);
+ * null when the page has no such popup.
+ */
+export function gamePopup(role: string, colour: string): HTMLElement | null {
+  const pop = document.getElementById("PopUpFin");
+  if (!pop) return null;
+  pop.replaceChildren();
+  pop.className = `QzPop PopJuego ${role} ${colour}`;
+  pop.style.background = "";
+  pop.style.color = "";
+  return pop;
+}
+
+/** The green look that marks a good result. */
+export function PopVerde(popup: HTMLElement | null): void {
+  if (!popup) return;
+  popup.classList.remove(...COLOURS);
+  popup.classList.add("PopVerde");
+}
+
+export function ButVerde(button: HTMLElement): HTMLElement {
+  button.classList.add("BtnVerde");
+  button.style.color = "#fff";
+  return button;
+}
+
+/** A centred green Continue; its tap closes the popup unless `onTap` says otherwise. */
+export function Boton_Continuar_Fin(onTap: () => void = Cierro_PopUpFin): void {
+  const pop = document.getElementById("PopUpFin");
+  pop?.append(
+    el(
+      "div",
+      { cls: "PopBotones Centro" },
+      ButVerde(el("button", { id: "btnContFin", text: trad("Continuar"), enter: true, onTap })),
+    ),
+  );
+}
+
+/** The terms of a normal or training game, before its first question. */
+export function PopUp_Previo(): void {
+  const p = game();
+  const training = p.Bloque > 0;
+  const pop = training ? gamePopup("PopPrevio Entrena", "PopRosa") : gamePopup("PopPrevio", "PopAzul");
+  if (!pop) return;
+  if (training) pop.append(el("h3", { rich: idioG("Home2_I_7") }));
+  pop.append(el("h2", { text: `${trad("Nivel")} ${p.Nivel}${training ? ` / ${p.Bloque}` : ""}` }));
+  if (p.Nivel === v.MaxNivel && !training) {
+    pop.append(el("p", { text: trad("NivelMaximo") }), el("p", { cls: "QzBlink", text: trad("PuntDoble") }));
+  }
+  pop.append(el("p", { text: `${trad("PuntosSegundo")}${p.PuntosPorSegundo}` }));
+  if (!training) pop.append(el("p", { text: `${trad("sAdj2")}: ${RecordsN[p.Nivel] ?? 0}` }));
+  pop.append(
+    el("p", { text: `${tradG("PuntosDesbN")}${p.Puntuacion_Sube_Nivel}` }),
+    el("p", { text: `${tradG("PuntosDesbO")}${Puntos_Pokeball(p.Nivel)}` }),
+  );
+  Boton_Continuar_Fin();
+  // Started from an end popup, PopUpFin is still open: its content was replaced in place.
+  openPopup("PopUpFin");
+}
+
+/** Continue (or main menu) of PopUpFin. */
+export function Cierro_PopUpFin(): void {
+  const p = game();
+  if (p.Abandonar) {
+    closePopup("PopUpFin");
+    return;
+  }
+  if (p.lPrevio) {
+    p.lPrevio = false;
+    Presenta_Preg();
+    closePopup("PopUpFin");
+    return;
+  }
+  closePopup("PopUpFin");
+  if (v.Conectado) PopUp_Puntuacion(p.Oculto);
+  else {
+    showScreen("Home2");
+    Is_Conectado();
+  }
+}

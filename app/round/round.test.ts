@@ -1,0 +1,287 @@
+// @vitest-environment jsdom
+import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+import { aP } from "../game/catalogue";
+import { rightAnswerLines, secondsBehind, wrongAnswerLines } from "../game/result-text";
+import { v } from "../state/state";
+import { actorName } from "./answers";
+import { game, Partida } from "./game";
+import { lastBlink, Presenta_Preg } from "./round";
+import { startGameObject } from "./session";
+import { activeScreen, answer, answerButton, isOpen, setUpPlayPage, tap, text } from "./test-page";
+
+vi.mock("../online/profile", () => ({ Graba_Inicio_Partida: vi.fn(), Lee_Todo: vi.fn() }));
+vi.mock("../levels/profile-write", () => ({ Graba_My: vi.fn() }));
+vi.mock("../platform/device", () => ({
+  vibrate: vi.fn(),
+  preferredLanguage: () => "en",
+  openAddress: vi.fn(),
+}));
+const profile = await import("../levels/profile-write");
+const device = await import("../platform/device");
+
+/** A game made current with its pre-game popup already continued, and its first question shown. */
+function startAt(nivel: number, opts: { bloque?: number; expert?: boolean } = {}): Partida {
+  const p = startGameObject(new Partida(nivel, 0, false, opts.bloque ?? 0));
+  p.Oculto = opts.expert ?? false;
+  p.lPrevio = false;
+  Presenta_Preg();
+  return p;
+}
+
+beforeEach(() => setUpPlayPage());
+afterEach(() => {
+  vi.useRealTimers();
+  vi.mocked(device.vibrate).mockClear();
+  vi.mocked(profile.Graba_My).mockClear();
+});
+
+describe("the result popup's lines, from the points", () => {
+  const tr = (k: string) => `[${k}]`;
+  it.each([
+    ["level 1, 9.6 s left", 96, 10, false, "9.6", "96 [Puntos]. (9.6 x 10)"],
+    ["expert on level 10, 16.9 s left", 3211, 19, true, "16.90", "3211 [Puntos]. (16.90 x 190)"],
+    ["an answer after the clock ran out", 0, 10, false, "0.0", "0 [Puntos]. (0.0 x 10)"],
+    ["the free level, instant", 1057, 70, false, "15.1", "1057 [Puntos]. (15.1 x 70)"],
+  ])("%s", (_what, points, perSecond, expert, seconds, line) => {
+    expect(secondsBehind(points, perSecond, expert)).toBe(seconds);
+    const lines = rightAnswerLines(points, perSecond, expert, tr);
+    expect(lines.seconds).toBe(`${seconds} [Segundos].`);
+    expect(lines.points + lines.product).toBe(line);
+  });
+
+  it.each([
+    ["second wrong answer", 1, false, ["[VidaPerdida]", "[QuedanVidas]1[Vidas]"]],
+    ["third wrong answer", 0, false, ["[VidaPerdida]", "[QuedanVidas]0[Vidas]"]],
+    ["fourth wrong answer", -1, false, ["[VidaPerdida]", "[NoVidas]"]],
+    ["training", 3, true, []],
+  ])("%s", (_what, lives, training, expected) => {
+    expect(wrongAnswerLines("X", lives, training, tr).lives).toEqual(expected);
+  });
+});
+
+describe("a question on screen", () => {
+  it("shows the scoreboard, the drawn actor's photo and four names, one of them right", () => {
+    const p = startAt(1);
+    expect(activeScreen()).toBe("Pregunta2");
+    expect([text("NumPregunta"), text("Preguntas_Total"), text("PuntTotal"), text("Vidas")]).toEqual([
+      "1",
+      "20",
+      "0",
+      "3",
+    ]);
+    expect(text("Nivel_Preg")).toBe("1");
+    expect(text("SegRest")).toBe("15");
+    const src = (document.getElementById("Foto") as HTMLImageElement).getAttribute("src");
+    expect(src).toBe(`../Act/I${aP[p.RegAct]![3]}`);
+    const names = [1, 2, 3, 4].map((i) => text(`Resp${i}`));
+    expect(new Set(names).size).toBe(4);
+    expect(names).toContain(actorName(p.RegAct));
+  });
+
+  it("counts the seconds down on the wall clock and stops at 0, leaving the question open", () => {
+    startAt(1);
+    vi.advanceTimersByTime(499);
+    expect(text("SegRest")).toBe("14");
+    vi.advanceTimersByTime(20_000);
+    expect(text("SegRest")).toBe("0");
+    expect(vi.getTimerCount()).toBe(0);
+    expect(isOpen("PopUpRes")).toBe(false);
+  });
+
+  it.each([
+    ["English", 1, ["Right", "9.6 seconds.", "96 points. (9.6 x 10)"]],
+    ["Spanish", 0, ["Bien", "9.6 segundos.", "96 puntos. (9.6 x 10)"]],
+  ] as const)("a right answer after 5.5 s on level 1, in %s", (_lang, language, lines) => {
+    v.Idioma = language;
+    const p = startAt(1);
+    vi.advanceTimersByTime(5500);
+    tap(answerButton(true));
+    expect(p.Puntuacion).toBe(96);
+    expect(isOpen("PopUpRes")).toBe(true);
+    const shown = Array.from(document.querySelectorAll("#PopUpRes h2, #PopUpRes p")).map((e) =>
+      e.textContent?.trim(),
+    );
+    expect(shown).toEqual(lines);
+    expect(text("SegRest")).toBe("10");
+  });
+
+  it("a right expert answer after 3.2 s on level 10 scores ten times, shown with two decimals", () => {
+    const p = startAt(10, { expert: true });
+    expect(text("SegRest")).toBe("20");
+    vi.advanceTimersByTime(3200);
+    tap(answerButton(true));
+    expect(p.Puntuacion).toBe(3211);
+    expect(text("PopUpRes")).toContain("16.90 seconds.");
+    expect(text("PopUpRes")).toContain("3211 points. (16.90 x 190)");
+  });
+
+  it("a right answer after the clock hit 0 earns nothing, and the lives blink after Continue", () => {
+    const p = startAt(1);
+    vi.advanceTimersByTime(16_000);
+    tap(answerButton(true));
+    expect(p.Puntuacion).toBe(0);
+    expect(text("PopUpRes")).toContain("0.0 seconds.");
+    expect(text("PopUpRes")).toContain("0 points. (0.0 x 10)");
+    expect(p.Vidas).toBe(3);
+    tap("btnContRes");
+    expect(lastBlink()?.id).toBe("Vidas");
+    expect(text("NumPregunta")).toBe("2");
+  });
+
+  it("after a right answer worth points the new score blinks", () => {
+    startAt(1);
+    answer(true);
+    expect(lastBlink()?.id).toBe("PuntTotal");
+    expect(text("PuntTotal")).toBe(String(game().Puntuacion));
+  });
+
+  it("a second press of an answer while its result is shown changes nothing", () => {
+    const p = startAt(1);
+    vi.advanceTimersByTime(1000);
+    tap(answerButton(true));
+    const score = p.Puntuacion;
+    tap(answerButton(true));
+    tap(answerButton(false));
+    expect(p.Puntuacion).toBe(score);
+    expect(p.Vidas).toBe(3);
+  });
+
+  it("a wrong answer in training shows only No and the name; the lives stay", () => {
+    const p = startAt(3, { bloque: 1 });
+    vi.advanceTimersByTime(1000);
+    tap(answerButton(false));
+    const lines = Array.from(document.querySelectorAll("#PopUpRes h2, #PopUpRes p")).map(
+      (e) => e.textContent,
+    );
+    expect(lines).toEqual(["No", actorName(p.RegAct)]);
+    expect(p.Vidas).toBe(3);
+    expect(document.getElementById("P2_Bloque")?.style.visibility).toBe("visible");
+  });
+
+  it("the third wrong answer leaves 0 lives and goes on; the fourth ends the round with no final round", () => {
+    const p = startAt(1);
+    answer(false);
+    answer(false);
+    vi.advanceTimersByTime(1000);
+    tap(answerButton(false));
+    expect(text("PopUpRes")).toContain("You lost 1 life");
+    expect(text("PopUpRes")).toContain("Now you have 0 lives");
+    tap("btnContRes");
+    expect(activeScreen()).toBe("Pregunta2");
+    vi.advanceTimersByTime(1000);
+    tap(answerButton(false));
+    expect(text("PopUpRes")).toContain("Now you don't have lives. Game Over.");
+    tap("btnContRes");
+    expect(p.Is_Fin()).toBe(true);
+    expect(p.numPregunta).toBe(5);
+    expect(activeScreen()).toBe("Home2");
+    // Straight to the end: the end popup, never the final-round offer.
+    expect(isOpen("PopUpFin")).toBe(true);
+    expect(text("PopUpFin")).toContain("End of game.");
+    expect(text("PopUpFin")).not.toContain("Final Round");
+  });
+
+  it("after the 20th answer Continue leads home, where the final-round offer opens", () => {
+    const p = startAt(1);
+    for (let i = 0; i < 20; i++) answer(true, 2000);
+    expect(p.numPregunta).toBe(21);
+    expect(activeScreen()).toBe("Home2");
+    expect(isOpen("PopUpRes")).toBe(false);
+    expect(text("PopUpFin")).toContain("Final Round");
+  });
+
+  it("every question of a free-level game shows the review label; none on level 1", () => {
+    startAt(26);
+    for (let i = 0; i < 5; i++) {
+      expect(document.getElementById("RepP")?.style.visibility).toBe("visible");
+      expect(text("RepP")).toBe(`Review lev. ${game().nNivel}`);
+      answer(true);
+    }
+    startAt(1);
+    for (let i = 0; i < 5; i++) {
+      expect(document.getElementById("RepP")?.style.visibility).toBe("hidden");
+      answer(true);
+    }
+  });
+});
+
+describe("a wrong answer", () => {
+  it.each([
+    [1, [500]],
+    [0, []],
+  ])(
+    "with vibration %i vibrates %j and pulls the actor forward in its level's history",
+    (vibration, calls) => {
+      v.Vibration = vibration;
+      const p = startAt(1);
+      vi.advanceTimersByTime(1000);
+      tap(answerButton(false));
+      expect(vi.mocked(device.vibrate).mock.calls.map(([ms]) => ms)).toEqual(calls);
+      const history = v.aFN[1]!.map(([index]) => index);
+      expect(history.indexOf(p.RegAct)).toBe(10);
+    },
+  );
+});
+
+describe("the actor's profile from the result popup", () => {
+  it("online opens the profile with nothing left running, and leaving it presents the next question", async () => {
+    const { navHooks } = await import("../home/navigation");
+    const p = startAt(1);
+    vi.advanceTimersByTime(1000);
+    tap(answerButton(true));
+    tap("btnFicha");
+    expect(activeScreen()).toBe("Ficha");
+    expect(v.FichaVolver).toBe(0);
+    expect(isOpen("PopUpRes")).toBe(false);
+    expect(vi.getTimerCount()).toBe(0);
+    vi.advanceTimersByTime(30_000);
+    navHooks.Salir_Ficha();
+    await vi.dynamicImportSettled();
+    expect(activeScreen()).toBe("Pregunta2");
+    expect(p.numPregunta).toBe(2);
+    expect(text("SegRest")).toBe("15");
+  });
+
+  it("offline shows the no-connection message and leaves the result popup to go on from", () => {
+    v.Conectado = false;
+    startAt(2, { bloque: 1 });
+    vi.advanceTimersByTime(1000);
+    tap(answerButton(true));
+    tap("btnFicha");
+    expect(isOpen("PopGen")).toBe(true);
+    expect(isOpen("PopUpRes")).toBe(true);
+    expect(activeScreen()).toBe("Pregunta2");
+  });
+});
+
+describe("abandoning", () => {
+  it("Yes in the first round goes home and keeps nothing", () => {
+    const p = startAt(1);
+    answer(true);
+    answer(true);
+    tap("BtnAbandono");
+    expect(isOpen("PopUpFin")).toBe(true);
+    expect(text("PopUpFin")).toContain("Do you want to leave the game?");
+    tap("btnSiAbandono");
+    expect(p.Abandonar).toBe(true);
+    expect(activeScreen()).toBe("Home2");
+    expect(isOpen("PopUpFin")).toBe(false);
+    vi.advanceTimersByTime(60_000);
+    expect(isOpen("PopUpFin") || isOpen("PopNivel") || isOpen("PopOscar")).toBe(false);
+    expect(profile.Graba_My).not.toHaveBeenCalled();
+  });
+
+  it("No goes on with the same question, whose clock kept running", () => {
+    const p = startAt(1);
+    const reg = p.RegAct;
+    tap("BtnAbandono");
+    vi.advanceTimersByTime(4000);
+    tap("btnNoAbandono");
+    expect(isOpen("PopUpFin")).toBe(false);
+    expect(p.RegAct).toBe(reg);
+    vi.advanceTimersByTime(1500);
+    tap(answerButton(true));
+    // 15.1 − 5.5 s left: the time in the popup was lost.
+    expect(p.Puntuacion).toBe(96);
+  });
+});

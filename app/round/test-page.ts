@@ -1,0 +1,86 @@
+// For DOM tests of play: the real page, the real text tables, a catalogue made by code, a memory
+// store, a seeded random and fake timers, with the play handlers wired as the page wires them.
+
+import { readFileSync } from "node:fs";
+import { resolve } from "node:path";
+import { vi } from "vitest";
+import { resetOverlay } from "../end/home-show";
+import { setCatalogue } from "../game/catalogue";
+import { makeCatalogue } from "../game/fixtures";
+import { RecordsN } from "../levels/levels";
+import { seededRandom, setRandom } from "../platform/random";
+import { useMemoryStore } from "../platform/storage";
+import { contentTables, type TextTable } from "../startup/content";
+import { resetState, v } from "../state/state";
+import { loadGamePage } from "../view/page-fixture";
+import { activeScreen, resetScreens } from "../view/screens";
+import { actorName } from "./answers";
+import { game, setCurrentGame } from "./game";
+import { Ini_Fechas } from "./scheduler";
+import { initPlay } from "./wiring";
+
+const tables = JSON.parse(
+  readFileSync(resolve(import.meta.dirname, "../../content/Idiomas.json"), "utf8"),
+) as {
+  Idio: TextTable;
+  Trad: TextTable;
+};
+
+export interface PageOptions {
+  seed?: number;
+  nivel?: number;
+  language?: 0 | 1;
+  connected?: boolean;
+}
+
+export function setUpPlayPage(o: PageOptions = {}): void {
+  vi.useFakeTimers({ now: new Date("2026-03-02T10:00:00Z") });
+  resetState();
+  resetScreens();
+  resetOverlay();
+  setCurrentGame(null);
+  contentTables.Idio = tables.Idio;
+  contentTables.Trad = tables.Trad;
+  loadGamePage();
+  setCatalogue(makeCatalogue());
+  useMemoryStore();
+  setRandom(seededRandom(o.seed ?? 7));
+  v.Idioma = o.language ?? 1;
+  v.Conectado = o.connected ?? true;
+  v.Nivel = o.nivel ?? 1;
+  RecordsN.fill(0);
+  Ini_Fechas();
+  initPlay();
+}
+
+export function text(id: string): string {
+  return (document.getElementById(id)?.textContent ?? "").replace(/\s+/g, " ").trim();
+}
+
+export function isOpen(id: string): boolean {
+  return (document.getElementById(id) as HTMLDialogElement | null)?.open ?? false;
+}
+
+export function tap(id: string): void {
+  const el = document.getElementById(id);
+  if (!el) throw new Error(`no element ${id}`);
+  el.click();
+}
+
+/** The answer button holding the current actor's name, or one that does not. */
+export function answerButton(right: boolean): string {
+  const expected = actorName(game().RegAct);
+  for (let i = 1; i <= 4; i++) {
+    if ((text(`Resp${i}`) === expected) === right) return `Resp${i}`;
+  }
+  throw new Error("no such answer button");
+}
+
+/** Answers the question on screen after `ms` and presses Continue. */
+export function answer(right: boolean, ms = 1000): void {
+  vi.advanceTimersByTime(ms);
+  tap(answerButton(right));
+  tap("btnContRes");
+}
+
+export { activeScreen };

@@ -1,0 +1,33 @@
+// Connects the play screens to their handlers once the page is built: the answer buttons, the
+// abandon button, the final round's photos and end screen, the home screen's show handler, the
+// levels screen, and the hooks navigation calls.
+
+import { chainEndPopups } from "../end/end-sequence";
+import { Home2_Shown } from "../end/home-show";
+import { Cambia_Home_1, Presenta_Puntuacion_Ronda, Res_Ronda } from "../final-round/final-round";
+import { navHooks } from "../home/navigation";
+import { PresPlay, QzScroll, Tam_Bot_Niveles } from "../levels/levels";
+import { layoutHooks } from "../look/orientation";
+import { onScreenShown } from "../view/screens";
+import { PopuP_Abandonar, Resultado } from "./round";
+
+function onTap(id: string, fn: () => void): void {
+  document.getElementById(id)?.addEventListener("click", fn);
+}
+
+export function initPlay(): void {
+  for (let i = 1; i <= 4; i++) {
+    onTap(`Resp${i}`, () => Resultado(`Resp${i}`));
+    onTap(`iResp${i}`, () => Res_Ronda(i));
+  }
+  onTap("BtnAbandono", PopuP_Abandonar);
+  onTap("btnFinRonda", Cambia_Home_1);
+  onTap("btnRankingN", () => navHooks.Presenta_Ranking());
+  navHooks.PresPlay = PresPlay;
+  navHooks.PopuP_Abandonar = PopuP_Abandonar;
+  layoutHooks.Tam_Bot_Niveles = Tam_Bot_Niveles;
+  onScreenShown("Home2", Home2_Shown);
+  onScreenShown("Niveles", QzScroll);
+  onScreenShown("RondaFinal", () => Presenta_Puntuacion_Ronda(true));
+  chainEndPopups();
+}

@@ -1,0 +1,120 @@
+// The language of every label: resolving it at start and on first use, the drop-down of the
+// settings screen, and writing every element label of every screen in that language.
+
+import { PuntTotal } from "../levels/levels";
+import { Graba_My } from "../online/profile";
+import { preferredLanguage } from "../platform/device";
+import { contentTables, type TextTable } from "../startup/content";
+import { v } from "../state/state";
+import { Lg, Ls, StoreKeys } from "../state/store";
+import { setRich } from "../view/rich";
+import { IdioG } from "../view/texts";
+import { buildSelect } from "./select";
+
+/** The language the local store holds: "0" Spanish, "1" English; anything else, or nothing, English. */
+export function storedLanguage(stored: string | null): 0 | 1 {
+  return stored === "0" ? 0 : 1;
+}
+
+/** A player who never chose gets Spanish only when the device prefers exactly Spain's Spanish. */
+export function deviceLanguage(tag: string | null): 0 | 1 {
+  return tag === "es-ES" ? 0 : 1;
+}
+
+function writeTable(table: TextTable, n: 0 | 1, rich: boolean): void {
+  for (const [key, pair] of Object.entries(table)) {
+    const el = document.getElementById(key);
+    if (!el) continue;
+    if (rich) setRich(el, pair[n]);
+    else el.textContent = pair[n];
+  }
+}
+
+/** Writes every element label in language `n` (0 Spanish, 1 English), then every header title. */
+export function Idioma(n: number): void {
+  const lang: 0 | 1 = n === 0 ? 0 : 1;
+  writeTable(contentTables.Idio, lang, false);
+  writeTable(IdioG, lang, true);
+  const title = contentTables.Idio.Titulo?.[lang] ?? "Vultana";
+  for (const el of Array.from(document.querySelectorAll(".QzHead .Titulo"))) setRich(el, title);
+  document.documentElement.lang = lang === 0 ? "es" : "en";
+}
+
+/** The device's preferred language tag, e.g. "es-ES"; "" when the device cannot tell. */
+export function checkLanguage(): Promise<string> {
+  return new Promise((resolve) => {
+    try {
+      resolve(preferredLanguage());
+    } catch {
+      resolve("");
+    }
+  });
+}
+
+// Each call takes a ticket; a device answer for an older ticket is dropped, so a language read
+// from the profile in the meantime is never overwritten by a stale answer.
+let ticket = 0;
+
+/**
+ * Resolves `v.Idioma`, updates the drop-down and applies the labels. Offline the stored choice
+ * counts; online the profile's; 999 (never chosen) asks the device and is not stored.
+ */
+export function Lee_Idioma(): Promise<void> {
+  const mine = ++ticket;
+  if (!v.Conectado) v.Idioma = storedLanguage(Lg(StoreKeys.language));
+  if (v.Idioma === 999) {
+    v.Idioma = 1;
+    if (v.isDeviceApp) {
+      return checkLanguage().then((tag) => {
+        if (mine !== ticket) return;
+        v.Idioma = deviceLanguage(tag);
+        finish();
+      });
+    }
+  }
+  if (v.Idioma !== 0) v.Idioma = 1;
+  finish();
+  return Promise.resolve();
+}
+
+function finish(): void {
+  Pone_Select_Idioma();
+  Idioma(v.Idioma);
+}
+
+/** Saves the chosen language in the server profile and in the local store. */
+export function Guarda_Idioma(): void {
+  Graba_My("Idioma", v.Idioma);
+  Ls(StoreKeys.language, v.Idioma);
+}
+
+export const LANGUAGE_SELECT_ID = "SelIdioma";
+const LANGUAGES = [
+  { value: "0", text: "Español" },
+  { value: "1", text: "English" },
+];
+
+/** Builds the language drop-down in the settings screen the first time, then only selects. */
+export function Pone_Select_Idioma(): void {
+  const existing = document.getElementById(LANGUAGE_SELECT_ID);
+  if (v.Option_Idio && existing instanceof HTMLSelectElement) {
+    existing.value = String(v.Idioma);
+    return;
+  }
+  const select = buildSelect("divIdioma", LANGUAGE_SELECT_ID, LANGUAGES, Cambia_Idio);
+  if (!select) return;
+  select.value = String(v.Idioma);
+  v.Option_Idio = true;
+}
+
+/** The drop-down's change: store the choice, then re-apply every label (theme choices included). */
+export function Cambia_Idio(): void {
+  const select = document.getElementById(LANGUAGE_SELECT_ID);
+  if (!(select instanceof HTMLSelectElement)) return;
+  v.Idioma = select.value === "0" ? 0 : 1;
+  Guarda_Idioma();
+  // The theme drop-down's options carry the ids oClaro, oOscuro and oAlea, so this relabels them.
+  void Lee_Idioma();
+  // The headers' total points end in the word for points, which the labels above do not cover.
+  if (v.Conectado) PuntTotal();
+}

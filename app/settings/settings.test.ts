@@ -1,0 +1,174 @@
+// @vitest-environment jsdom
+import { afterEach, beforeEach, describe, expect, it } from "vitest";
+import { RecordsN } from "../levels/levels";
+import { type HttpResult, setTransport } from "../platform/http";
+import { setRandom } from "../platform/random";
+import { useMemoryStore } from "../platform/storage";
+import { contentTables, type TextTable } from "../startup/content";
+import { resetState, v } from "../state/state";
+import { Lg, Ls, StoreKeys } from "../state/store";
+import { loadGamePage, repoFile } from "../view/page-fixture";
+import { resetScreens, showScreen } from "../view/screens";
+import { Cambia_Idio, LANGUAGE_SELECT_ID, Lee_Idioma } from "./language";
+import { initSettings } from "./settings";
+import { Lee_Tema, resolveTheme, THEME_SELECT_ID } from "./theme";
+import { Lee_Vibra, VIBRATION_SWITCH_ID } from "./vibration";
+
+const content = JSON.parse(repoFile("content/Idiomas.json")) as { Idio: TextTable; Trad: TextTable };
+const urls: string[] = [];
+
+beforeEach(() => {
+  resetState();
+  useMemoryStore();
+  loadGamePage();
+  Object.assign(contentTables, content);
+  urls.length = 0;
+  v.sCuentas = "ana";
+  v.Conectado = true;
+  Ls(StoreKeys.account, "ana");
+  Ls(StoreKeys.token, "t0k3n");
+  setTransport(async (url): Promise<HttpResult> => {
+    urls.push(url);
+    return { ok: true, status: 200, data: { Res: "OK" } };
+  });
+});
+
+afterEach(() => {
+  setTransport(null);
+  setRandom(null);
+});
+
+const themeSelect = () => document.getElementById(THEME_SELECT_ID) as HTMLSelectElement;
+const vibraSwitch = () => document.getElementById(VIBRATION_SWITCH_ID) as HTMLInputElement;
+const settle = async () => {
+  for (let i = 0; i < 5; i++) await new Promise((r) => setTimeout(r, 0));
+};
+const writes = () =>
+  urls
+    .filter((u) => u.includes("Graba_Config"))
+    .map((u) => new URL(u, "http://x/").searchParams)
+    .map((q) => `${q.get("C")}=${q.get("V")}`);
+
+describe("the theme drop-down", () => {
+  it.each([
+    ["a", "a", "a"],
+    ["b", "b", "b"],
+    ["z", "z", null],
+    ["q", "a", null],
+  ])("a saved choice %j selects %j and gives the look %j", (saved, shown, look) => {
+    v.TemaG = saved;
+    Lee_Tema();
+    expect(themeSelect().value).toBe(shown);
+    if (look) expect(v.Tema).toBe(look);
+    expect(document.body.classList.contains("dark")).toBe(v.Tema === "b");
+  });
+
+  it("offline it shows the device's stored choice; with none, its first option", () => {
+    Ls(StoreKeys.theme, "b");
+    Lee_Tema();
+    expect(themeSelect().value).toBe("b");
+    expect(document.body.classList.contains("dark")).toBe(true);
+    resetState();
+    loadGamePage();
+    useMemoryStore();
+    Lee_Tema();
+    expect(themeSelect().selectedIndex).toBe(0);
+  });
+
+  it("a change is applied at once, kept on the device and written to the profile; Random stays shown", async () => {
+    v.TemaG = "a";
+    Lee_Tema();
+    themeSelect().value = "b";
+    themeSelect().dispatchEvent(new Event("change"));
+    expect(document.body.classList.contains("dark")).toBe(true);
+    expect(Lg(StoreKeys.theme)).toBe("b");
+    setRandom(() => 0.1);
+    themeSelect().value = "z";
+    themeSelect().dispatchEvent(new Event("change"));
+    // Random draws from the game's random source: the look is the one that source picks.
+    expect(v.Tema).toBe(resolveTheme("z", () => 0.1));
+    expect(themeSelect().value).toBe("z");
+    expect(Lg(StoreKeys.theme)).toBe("z");
+    await settle();
+    expect(writes()).toEqual(["Tema=b", "Tema=z"]);
+  });
+
+  it("its three choices carry the language's labels and follow a language change", async () => {
+    v.TemaG = "a";
+    v.Idioma = 1;
+    Lee_Tema();
+    await Lee_Idioma();
+    expect(Array.from(themeSelect().options, (o) => o.text)).toEqual(["Light", "Dark", "Random"]);
+    const lang = document.getElementById(LANGUAGE_SELECT_ID) as HTMLSelectElement;
+    lang.value = "0";
+    Cambia_Idio();
+    expect(Array.from(themeSelect().options, (o) => o.text)).toEqual(["Claro", "Oscuro", "Aleatorio"]);
+    expect(document.querySelectorAll(`#${THEME_SELECT_ID}`)).toHaveLength(1);
+  });
+});
+
+describe("the vibration switch", () => {
+  it("is built by Lee_Vibra (a step of the profile read), shows the profile's value, and a change is written", async () => {
+    v.Vibration = 0;
+    Lee_Vibra();
+    expect(vibraSwitch().getAttribute("role")).toBe("switch");
+    expect(vibraSwitch().checked).toBe(false);
+    expect(document.getElementById("divVibration")?.textContent).toBe("offon");
+    vibraSwitch().click();
+    expect(v.Vibration).toBe(1);
+    vibraSwitch().click();
+    expect(v.Vibration).toBe(0);
+    expect(vibraSwitch().checked).toBe(false);
+    Lee_Vibra();
+    expect(document.querySelectorAll(`#${VIBRATION_SWITCH_ID}`)).toHaveLength(1);
+    await settle();
+    expect(writes()).toEqual(["Vibration=1", "Vibration=0"]);
+  });
+});
+
+describe("the settings screen", () => {
+  it("after an offline start shows vibration on, and a change waits in the stored account's queue", async () => {
+    resetScreens();
+    initSettings();
+    v.Conectado = false;
+    v.sCuentas = "";
+    setTransport(async (url): Promise<HttpResult> => {
+      urls.push(url);
+      return { ok: false, status: null };
+    });
+    Lee_Tema();
+    expect(document.getElementById(VIBRATION_SWITCH_ID)).toBeNull();
+    showScreen("Config2");
+    expect(vibraSwitch().checked).toBe(true);
+    vibraSwitch().click();
+    expect(v.Vibration).toBe(0);
+    await settle();
+    expect(writes()).toEqual(["Vibration=0"]);
+    expect(JSON.parse(Lg(StoreKeys.pending) ?? "{}")).toMatchObject({ ana: { Vibration: 0 } });
+  });
+
+  it("once the profile read has set the switch, showing the screen leaves it as the profile said", () => {
+    resetScreens();
+    initSettings();
+    v.Vibration = 0;
+    Lee_Vibra();
+    showScreen("Config2");
+    showScreen("Config2");
+    expect(vibraSwitch().checked).toBe(false);
+    expect(document.querySelectorAll(`#${VIBRATION_SWITCH_ID}`)).toHaveLength(1);
+  });
+});
+
+describe("a language change", () => {
+  it("rewrites the headers' total points in the new language", () => {
+    v.Idioma = 1;
+    RecordsN[1] = 1200;
+    void Lee_Idioma();
+    const lang = document.getElementById(LANGUAGE_SELECT_ID) as HTMLSelectElement;
+    lang.value = "0";
+    Cambia_Idio();
+    const fields = Array.from(document.querySelectorAll(".headPunt"), (a) => a.textContent);
+    expect(fields.length).toBeGreaterThan(5);
+    expect(new Set(fields)).toEqual(new Set(["1200 puntos"]));
+  });
+});

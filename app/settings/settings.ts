@@ -1,0 +1,18 @@
+// The settings screen: theme, language and vibration. The theme and language drop-downs are built
+// at every start; the vibration switch by the profile read. After an offline start no profile has
+// been read, so the switch is built on the screen's first showing instead: it shows the setting in
+// force (on), and a change still goes to the profile's write queue of the account on the device.
+
+import { v } from "../state/state";
+import { onScreenShown } from "../view/screens";
+import { Lee_Vibra } from "./vibration";
+
+export const SETTINGS_SCREEN = "Config2";
+
+export function Pres_Config(): void {
+  if (!v.Option_Vibra) Lee_Vibra();
+}
+
+export function initSettings(): void {
+  onScreenShown(SETTINGS_SCREEN, Pres_Config);
+}

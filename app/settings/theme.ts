@@ -1,0 +1,118 @@
+// The theme in force: from the profile when it gave one, else the device's choice, else random;
+// and the settings screen's theme drop-down that changes it.
+
+import { Graba_My } from "../online/profile";
+import { random } from "../platform/random";
+import { cancel, later, type TimerHandle } from "../platform/timers";
+import { v } from "../state/state";
+import { Lg, Ls, StoreKeys } from "../state/store";
+import { buildSelect } from "./select";
+
+/** Steps that the background drawing provides once it is built. */
+export const themeHooks = {
+  /** Draws the background anew for `v.Tema`. */
+  redrawBackground: (): void => {},
+};
+
+/** The background follows a theme change this long after the screens. */
+export const REDRAW_DELAY_MS = 1000;
+
+/**
+ * "a" or "b" for a stored choice; anything else ("z", absent, unknown) draws one: a random
+ * integer 0 or 1, where 1 gives the light theme and 0 the dark one.
+ */
+export function resolveTheme(choice: string | null, r: () => number = random): "a" | "b" {
+  if (choice === "a" || choice === "b") return choice;
+  return Math.floor(r() * 2) === 1 ? "a" : "b";
+}
+
+/** The choice that counts: the profile's once it has been read ("N" until then), else the device's. */
+function savedChoice(temaG: string, stored: string | null): string | null {
+  return temaG === "N" ? stored : temaG;
+}
+
+// The browser's bar follows the header of each look.
+const BAR_COLOUR = { a: "#1d3557", b: "#0b1a33" } as const;
+
+/**
+ * Gives every screen and popup the look of `v.Tema` at once: the dark look is body.dark, which
+ * switches every colour variable of the stylesheets, the answer buttons' pictures among them.
+ */
+export function applyTheme(): void {
+  const dark = v.Tema === "b";
+  document.body?.classList.toggle("dark", dark);
+  document.querySelector('meta[name="theme-color"]')?.setAttribute("content", BAR_COLOUR[dark ? "b" : "a"]);
+}
+
+/**
+ * Until the theme is resolved at start-up, the splash and the account screen show the device's last
+ * light or dark choice rather than the light default. A random choice waits for its one draw.
+ */
+export function applyStoredLook(): void {
+  if (v.TemaG !== "N") return;
+  const stored = Lg(StoreKeys.theme);
+  if (stored !== "a" && stored !== "b") return;
+  v.Tema = stored;
+  applyTheme();
+}
+
+let redraw: TimerHandle | null = null;
+
+/** Resolves the saved choice, shows it on the drop-down, applies the look; the background follows. */
+export function Lee_Tema(): void {
+  const choice = savedChoice(v.TemaG, Lg(StoreKeys.theme));
+  Pone_Select_Tema(choice);
+  v.Tema = resolveTheme(choice);
+  applyTheme();
+  // Only the latest theme is drawn: an earlier pending drawing would be painted over anyway.
+  cancel(redraw);
+  redraw = later(REDRAW_DELAY_MS, () => {
+    redraw = null;
+    themeHooks.redrawBackground();
+  });
+}
+
+export const THEME_SELECT_ID = "SelTema";
+
+/**
+ * Builds the theme drop-down the first time, then only selects. Its options carry the label ids
+ * oClaro, oOscuro and oAlea, so the language's label pass writes their texts (it runs after this).
+ * A choice that matches no option shows the first one.
+ */
+export function Pone_Select_Tema(choice: string | null): void {
+  const existing = document.getElementById(THEME_SELECT_ID);
+  const select = v.Option_Pres && existing instanceof HTMLSelectElement ? existing : buildThemeSelect();
+  if (!select) return;
+  select.value = choice ?? "";
+  if (select.selectedIndex < 0) select.selectedIndex = 0;
+}
+
+const THEMES = [
+  { value: "a", id: "oClaro" },
+  { value: "b", id: "oOscuro" },
+  { value: "z", id: "oAlea" },
+];
+
+function buildThemeSelect(): HTMLSelectElement | null {
+  const select = buildSelect("divApar2", THEME_SELECT_ID, THEMES, Cambia_Apariencia);
+  if (select) {
+    select.setAttribute("aria-labelledby", "ConfTema");
+    v.Option_Pres = true;
+  }
+  return select;
+}
+
+/** The drop-down's change: the choice is kept on the device and in the profile, then applied. */
+export function Cambia_Apariencia(): void {
+  const select = document.getElementById(THEME_SELECT_ID);
+  if (!(select instanceof HTMLSelectElement)) return;
+  v.TemaG = select.value;
+  v.Tema = select.value;
+  Guarda_Tema();
+}
+
+export function Guarda_Tema(): void {
+  Ls(StoreKeys.theme, v.TemaG);
+  Graba_My("Tema", v.TemaG);
+  Lee_Tema();
+}

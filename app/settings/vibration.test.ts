@@ -1,0 +1,92 @@
+// @vitest-environment jsdom
+import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+import { Fin_Partida } from "../end/end-sequence";
+import { slotActor } from "../final-round/final-round";
+import { actorName } from "../round/answers";
+import { Partida } from "../round/game";
+import { Presenta_Preg } from "../round/round";
+import { startGameObject } from "../round/session";
+import { answer, answerButton, setUpPlayPage, tap } from "../round/test-page";
+import { v } from "../state/state";
+import { Lee_Vibra, VIBRATION_SWITCH_ID } from "./vibration";
+
+vi.mock("../online/profile", () => ({ Graba_My: vi.fn(), Graba_Inicio_Partida: vi.fn(), Lee_Todo: vi.fn() }));
+vi.mock("../platform/device", () => ({
+  vibrate: vi.fn(),
+  preferredLanguage: () => "en",
+  openAddress: vi.fn(),
+}));
+const profile = await import("../online/profile");
+const device = await import("../platform/device");
+
+beforeEach(() => setUpPlayPage());
+afterEach(() => {
+  vi.useRealTimers();
+  vi.mocked(device.vibrate).mockClear();
+  vi.mocked(profile.Graba_My).mockClear();
+});
+
+const flip = () => (document.getElementById(VIBRATION_SWITCH_ID) as HTMLInputElement).click();
+const vibrations = () => vi.mocked(device.vibrate).mock.calls.map(([ms]) => ms);
+
+/** A first-round question answered wrongly. */
+function wrongInRound(): void {
+  const p = startGameObject(new Partida(1, 0, false, 0));
+  p.lPrevio = false;
+  Presenta_Preg();
+  vi.advanceTimersByTime(1000);
+  tap(answerButton(false));
+}
+
+/** A wrong photo in the final round, offered with three lives left. */
+function wrongInFinal(): void {
+  const p = startGameObject(new Partida(1, 0, false, 0));
+  p.lPrevio = false;
+  p.numPregunta = 21;
+  Fin_Partida();
+  tap("btnContFin");
+  const name = document.getElementById("iPreg")?.textContent;
+  let right = 1;
+  while (actorName(slotActor(right)!) !== name) right += 1;
+  tap(`iResp${(right % 4) + 1}`);
+}
+
+describe.each([
+  ["question round", wrongInRound, 500],
+  ["final round", wrongInFinal, 300],
+])("a wrong answer in the %s", (_part, wrong, ms) => {
+  it.each([
+    ["on", [ms], []],
+    ["off", [], [["Vibration", 0]]],
+  ])("with the switch %s vibrates %j", (position, calls, written) => {
+    v.Vibration = 1;
+    Lee_Vibra();
+    if (position === "off") flip();
+    expect(vi.mocked(profile.Graba_My).mock.calls).toEqual(written);
+    wrong();
+    expect(vibrations()).toEqual(calls);
+  });
+});
+
+describe("the vibration switch in a game", () => {
+  it("off: a wrong answer does not vibrate; on again: the next wrong answer vibrates 500 ms", () => {
+    v.Vibration = 1;
+    Lee_Vibra();
+    flip();
+    expect(vi.mocked(profile.Graba_My).mock.calls).toEqual([["Vibration", 0]]);
+    const p = startGameObject(new Partida(1, 0, false, 0));
+    p.lPrevio = false;
+    Presenta_Preg();
+    answer(false);
+    expect(p.Vidas).toBe(2);
+    expect(vibrations()).toEqual([]);
+    flip();
+    vi.advanceTimersByTime(1000);
+    tap(answerButton(false));
+    expect(vibrations()).toEqual([500]);
+    expect(vi.mocked(profile.Graba_My).mock.calls).toEqual([
+      ["Vibration", 0],
+      ["Vibration", 1],
+    ]);
+  });
+});

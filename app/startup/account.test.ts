@@ -1,0 +1,162 @@
+// @vitest-environment jsdom
+import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+import { type HttpResult, setTransport } from "../platform/http";
+import { useMemoryStore } from "../platform/storage";
+import { resetState, v } from "../state/state";
+import { Lg, Ls, StoreKeys } from "../state/store";
+import { loadGamePage, repoFile } from "../view/page-fixture";
+import { isPopupOpen } from "../view/popup";
+import { contentTables } from "./content";
+
+// The sign-in's answers are fixed here; the profile read that follows a sign-in is watched.
+const sigueInicio = vi.fn();
+vi.mock("./startup", () => ({ Sigue_Inicio: (l: boolean) => sigueInicio(l), PrimerHome2: vi.fn() }));
+
+const { Alias, Cierra_Alias, Lee_Cuentas, Resuelvo_Alias, TraeCuentas, Login_Google, CierraG_No } =
+  await import("./account");
+
+const sent: Array<{ url: string; body?: string | undefined }> = [];
+function answer(result: HttpResult): void {
+  setTransport(async (url, init) => {
+    sent.push({ url, body: init.body });
+    return result;
+  });
+}
+
+beforeEach(() => {
+  resetState();
+  useMemoryStore();
+  loadGamePage();
+  Object.assign(contentTables, JSON.parse(repoFile("content/Idiomas.json")));
+  sent.length = 0;
+  sigueInicio.mockClear();
+  answer({ ok: false, status: null });
+});
+
+afterEach(() => {
+  vi.useRealTimers();
+  vi.restoreAllMocks();
+  setTransport(null);
+});
+
+describe("the stored account", () => {
+  it.each([
+    ["a stored alias", "ana", "ana", 1],
+    ["none", null, "", 0],
+  ])("%s", (_name, stored, alias, lCuenta) => {
+    if (stored !== null) Ls(StoreKeys.account, stored);
+    Lee_Cuentas();
+    expect(v.sCuentas).toBe(alias);
+    expect(v.lCuenta).toBe(lCuenta);
+  });
+});
+
+describe("Alias", () => {
+  it.each([
+    ["two characters", "ab", false],
+    ["three characters", "abc", true],
+    ["three spaces, not trimmed", "   ", true],
+    ["one letter outside the BMP counts as two", "😀", false],
+    ["one such letter and one more", "😀a", true],
+  ])("%s: sent %s", async (_name, alias, goes) => {
+    await Alias(alias, "");
+    expect(sent.length).toBe(goes ? 1 : 0);
+    if (!goes)
+      expect(document.getElementById("popupCuentas")?.textContent).toBe(
+        "Minimum length of alias 3 characters.",
+      );
+    if (goes) expect(sent[0]?.body).toBe(`N=${encodeURIComponent(alias)}&J=a&P=`);
+  });
+
+  it("a failed request changes nothing", async () => {
+    await Alias("ana", "x");
+    expect(sigueInicio).not.toHaveBeenCalled();
+    expect(Lg(StoreKeys.account)).toBeNull();
+  });
+});
+
+describe("Resuelvo_Alias", () => {
+  it.each(["Nuevo", "OK"])(
+    "%s stores and shows the server's form of the alias, then reads the profile",
+    (res) => {
+      Resuelvo_Alias({ Res: res, Alias: "AnaLongerThanTwentyChars", Token: "tok" });
+      expect(Lg(StoreKeys.account)).toBe("AnaLongerThanTwentyChars");
+      expect(Lg(StoreKeys.token)).toBe("tok");
+      expect(v.lCuenta).toBe(1);
+      for (const h of Array.from(document.getElementsByClassName("HNom")))
+        expect(h.textContent).toBe("AnaLongerThanTwentyC");
+      expect(sigueInicio).toHaveBeenCalledWith(false);
+    },
+  );
+
+  it("Ocu shows the wrong-password error and stays", () => {
+    Resuelvo_Alias({ Res: "Ocu" });
+    expect(document.getElementById("popupCuentas")?.textContent).toBe("Incorrect password");
+    expect(sigueInicio).not.toHaveBeenCalled();
+  });
+
+  it("any other answer is shown unchanged, then start-up goes on with the alias held before", () => {
+    const alert = vi.spyOn(window, "alert").mockImplementation(() => {});
+    v.sCuentas = "old";
+    Resuelvo_Alias({ Res: "Servidor en mantenimiento" });
+    expect(alert).toHaveBeenCalledWith("Servidor en mantenimiento");
+    expect(v.sCuentas).toBe("old");
+    expect(Lg(StoreKeys.account)).toBeNull();
+    expect(sigueInicio).toHaveBeenCalledWith(false);
+  });
+});
+
+describe("the error popup", () => {
+  it("closes 2000 ms after the first error, even when a second came meanwhile", async () => {
+    vi.useFakeTimers();
+    await Alias("a", "");
+    expect(isPopupOpen("popupCuentas")).toBe(true);
+    vi.advanceTimersByTime(1500);
+    Resuelvo_Alias({ Res: "Ocu" });
+    expect(document.getElementById("popupCuentas")?.textContent).toBe("Incorrect password");
+    vi.advanceTimersByTime(499);
+    expect(isPopupOpen("popupCuentas")).toBe(true);
+    vi.advanceTimersByTime(1);
+    expect(isPopupOpen("popupCuentas")).toBe(false);
+  });
+});
+
+describe("the account screen", () => {
+  it("opens with an empty form each time, and the Google button hidden without a client id", () => {
+    TraeCuentas();
+    (document.getElementById("txtAlias") as HTMLInputElement).value = "typed";
+    TraeCuentas();
+    expect((document.getElementById("txtAlias") as HTMLInputElement).value).toBe("");
+    expect((document.getElementById("txtPass") as HTMLInputElement).type).toBe("password");
+    expect(document.querySelector("#Cuentas2.active")).not.toBeNull();
+    expect(document.getElementById("btnGoogle")?.style.display).toBe("none");
+  });
+
+  it("sends what the fields hold, as typed", async () => {
+    TraeCuentas();
+    (document.getElementById("txtAlias") as HTMLInputElement).value = " a&b ";
+    (document.getElementById("txtPass") as HTMLInputElement).value = "p=1";
+    Cierra_Alias();
+    await vi.waitFor(() => expect(sent.length).toBe(1));
+    expect(sent[0]?.url).toMatch(/Gene\/Usuario\.php$/);
+    expect(sent[0]?.body).toBe("N=%20a%26b%20&J=a&P=p%3D1");
+  });
+
+  it("asks for consent before a Google sign-in; No leaves things as they were", () => {
+    TraeCuentas();
+    Login_Google();
+    expect(isPopupOpen("PopGen")).toBe(true);
+    expect(document.getElementById("PopGen")?.textContent).toContain("Your email account will be displayed");
+    CierraG_No();
+    expect(isPopupOpen("PopGen")).toBe(false);
+    expect(document.querySelector("#Cuentas2.active")).not.toBeNull();
+  });
+});
+
+describe("an accepted sign-in that names no alias", () => {
+  it("keeps the alias as typed", () => {
+    Resuelvo_Alias({ Res: "OK", Token: "t" }, "typed-alias");
+    expect(Lg(StoreKeys.account)).toBe("typed-alias");
+    expect(v.sCuentas).toBe("typed-alias");
+  });
+});

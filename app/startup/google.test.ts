@@ -1,0 +1,105 @@
+// @vitest-environment jsdom
+// Google sign-in end to end on our side: the consent, the platform's sign-in (Google itself is
+// replaced by a token signed with this test's own key), and the real game server checking it.
+import { mkdtempSync, rmSync } from "node:fs";
+import { tmpdir } from "node:os";
+import { join } from "node:path";
+import type { FastifyInstance } from "fastify";
+import { createLocalJWKSet, exportJWK, generateKeyPair, SignJWT } from "jose";
+import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from "vitest";
+import { buildServer } from "../../server/app";
+import { readSettings } from "../../server/settings";
+import { setGoogleSignIn } from "../platform/google";
+import { useMemoryStore } from "../platform/storage";
+import { resetState, v } from "../state/state";
+import { Lg, StoreKeys } from "../state/store";
+import { loadGamePage, repoFile } from "../view/page-fixture";
+import { isPopupOpen } from "../view/popup";
+import { contentTables } from "./content";
+
+const CLIENT_ID = "vultana-test.apps.googleusercontent.com";
+vi.mock("../client-settings", async (original) => {
+  const real = await original<typeof import("../client-settings")>();
+  return { ...real, clientSettings: { ...real.clientSettings, googleClientId: CLIENT_ID } };
+});
+const sigueInicio = vi.fn();
+vi.mock("./startup", () => ({ Sigue_Inicio: (l: boolean) => sigueInicio(l), PrimerHome2: vi.fn() }));
+
+const { CierraG_Si, Login_Google, TraeCuentas } = await import("./account");
+
+const dir = mkdtempSync(join(tmpdir(), "vultana-google-"));
+let server: FastifyInstance;
+let sign: (claims: Record<string, unknown>) => Promise<string>;
+
+beforeAll(async () => {
+  const { publicKey, privateKey } = await generateKeyPair("RS256");
+  const jwk = { ...(await exportJWK(publicKey)), kid: "k1", alg: "RS256" };
+  sign = (claims) =>
+    new SignJWT(claims)
+      .setProtectedHeader({ alg: "RS256", kid: "k1" })
+      .setIssuer("https://accounts.google.com")
+      .setAudience(CLIENT_ID)
+      .setIssuedAt()
+      .setExpirationTime("10m")
+      .sign(privateKey);
+  const settings = readSettings({
+    DATABASE_URL: `sqlite:${join(dir, "g.sqlite")}`,
+    CONTENT_DIR: "content",
+    CLIENT_DIR: "/nonexistent",
+    GOOGLE_CLIENT_ID: CLIENT_ID,
+  });
+  server = await buildServer({ settings, googleKeys: createLocalJWKSet({ keys: [jwk] }) });
+  await server.listen({ host: "127.0.0.1", port: 0 });
+  const address = server.server.address();
+  if (address === null || typeof address === "string") throw new Error("no port");
+  (globalThis as unknown as { jsdom: { reconfigure(o: { url: string }): void } }).jsdom.reconfigure({
+    url: `http://127.0.0.1:${address.port}/`,
+  });
+});
+
+afterAll(async () => {
+  await server.close();
+  setGoogleSignIn(null);
+  rmSync(dir, { recursive: true, force: true });
+});
+
+beforeEach(() => {
+  resetState();
+  useMemoryStore();
+  loadGamePage();
+  Object.assign(contentTables, JSON.parse(repoFile("content/Idiomas.json")));
+  sigueInicio.mockClear();
+});
+
+describe("Google sign-in", () => {
+  it("shows the button when a client id is configured", () => {
+    TraeCuentas();
+    expect(document.getElementById("btnGoogle")?.style.display).toBe("");
+  });
+
+  it("after Yes, signs in to the game server with the ID token; the server's alias is the address", async () => {
+    const email = `Ana.${process.pid}@example.com`;
+    const token = await sign({ sub: "g-123", email, email_verified: true });
+    setGoogleSignIn(async (clientId) => (clientId === CLIENT_ID ? { idToken: token } : null));
+    TraeCuentas();
+    Login_Google();
+    expect(isPopupOpen("PopGen")).toBe(true);
+    CierraG_Si();
+    expect(isPopupOpen("PopGen")).toBe(false);
+    await vi.waitFor(() => expect(sigueInicio).toHaveBeenCalledWith(false), { timeout: 4000 });
+    expect(Lg(StoreKeys.account)).toBe(email);
+    expect(v.sCuentas).toBe(email);
+    expect(Lg(StoreKeys.token)).toMatch(/.{16,}/);
+  });
+
+  it("a cancelled Google sign-in changes nothing", async () => {
+    setGoogleSignIn(async () => null);
+    TraeCuentas();
+    Login_Google();
+    CierraG_Si();
+    await new Promise((r) => setTimeout(r, 100));
+    expect(sigueInicio).not.toHaveBeenCalled();
+    expect(Lg(StoreKeys.account)).toBeNull();
+    expect(document.querySelector("#Cuentas2.active")).not.toBeNull();
+  });
+});

@@ -1,0 +1,68 @@
+// The two records the whole game shares: the app state `v` and the configuration `c`.
+// Both are module-level objects, created once; `resetState` puts them back for tests.
+
+import type { QzCrono } from "../round/crono";
+
+/** [slot or catalogue index, last-asked time in ms]. */
+export type HistoryEntry = [number, number];
+
+function initialV() {
+  return {
+    Conectado: false,
+    NivelOculto: 5,
+    Record_Oculto: 0,
+    Avisado: 0,
+    Partidas: 0,
+    FichaVolver: 0,
+    isDeviceApp: false,
+    Pres_Puntua: true,
+    Idioma: 1,
+    Vibration: 1,
+    Nivel: 0,
+    MaxNivel: 26,
+    Preg_Por_Nivel: 20,
+    Tema: "a",
+    TemaG: "N",
+    Option_Pres: false,
+    Option_Idio: false,
+    Option_Vibra: false,
+    sCuentas: "",
+    aF: [] as HistoryEntry[],
+    /** Index 1 to 26 (index 0 unused): each level's list, least recently asked first. */
+    aFN: [] as HistoryEntry[][],
+    Cron: null as QzCrono | null,
+    Cron_Ronda: null as QzCrono | null,
+    lCambiaTamano: true,
+    lCambiaTamano_Ronda: true,
+    Segundos_Por_Vida: 10,
+    lCuenta: 0,
+  };
+}
+
+export type AppState = ReturnType<typeof initialV>;
+
+export const CONTENT_DIR = "../Act/";
+/** Before this instant (local time) the device's date is taken as wrong and pictures come from "Novale/". */
+export const DATE_GATE = () => new Date(2017, 3, 19, 0, 0, 0, 0);
+
+function initialC() {
+  return {
+    Dir_Config: CONTENT_DIR,
+    Juego: "a",
+    JuegoE: "&J=a",
+    Dif_Elegido: true,
+    Nombre_Idio: [0, 0] as [number, number],
+    MarketPuntua: "",
+    Link: "",
+  };
+}
+
+export type Config = ReturnType<typeof initialC>;
+
+export const v: AppState = initialV();
+export const c: Config = initialC();
+
+export function resetState(): void {
+  Object.assign(v, initialV());
+  Object.assign(c, initialC());
+}

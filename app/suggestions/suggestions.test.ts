@@ -1,0 +1,109 @@
+// @vitest-environment jsdom
+import { afterEach, beforeAll, beforeEach, describe, expect, it } from "vitest";
+import { initNavigation } from "../home/wiring";
+import { type HttpResult, setTransport } from "../platform/http";
+import { useMemoryStore } from "../platform/storage";
+import { resetState, v } from "../state/state";
+import { loadGamePage } from "../view/page-fixture";
+import { Envia_Sugerencia, hasAnswer, Lee_Sugerencias } from "./suggestions";
+
+const urls: string[] = [];
+let listAnswer: unknown = [];
+let sendOk = true;
+
+// The page's buttons, Send among them, are wired once for the whole document.
+beforeAll(() => initNavigation());
+
+beforeEach(() => {
+  resetState();
+  useMemoryStore();
+  loadGamePage();
+  urls.length = 0;
+  listAnswer = [];
+  sendOk = true;
+  v.sCuentas = "ana";
+  v.Conectado = true;
+  setTransport(async (url): Promise<HttpResult> => {
+    urls.push(url);
+    if (url.includes("Graba_Sugerencias"))
+      return sendOk ? { ok: true, status: 200, data: { Res: "OK" } } : { ok: false, status: null };
+    if (url.includes("Lee_Sugerencias")) return { ok: true, status: 200, data: listAnswer };
+    return { ok: false, status: 404 };
+  });
+});
+
+afterEach(() => setTransport(null));
+
+const area = () => document.getElementById("EscSug") as HTMLTextAreaElement;
+const list = () => document.getElementById("HSuger") as HTMLElement;
+const settle = () => new Promise((r) => setTimeout(r, 0));
+
+describe("sending a suggestion", () => {
+  it.each([
+    ["  abcde  ", false],
+    ["\n\tabcde \n", false],
+    ["  abcdef  ", true],
+  ])("%j is sent: %s", async (text, sent) => {
+    area().value = text;
+    await Envia_Sugerencia();
+    expect(urls.some((u) => u.includes("Graba_Sugerencias"))).toBe(sent);
+    expect(area().value).toBe(sent ? "" : text);
+  });
+
+  it("goes trimmed with its inner line break, then empties the field, focuses it and reloads the list", async () => {
+    listAnswer = [{ Fecha: "2026-12-01", Suger: "more actors\nplease", Respu: "Soon", FechaR: "2026-12-02" }];
+    area().value = "  more actors\nplease \n";
+    document.getElementById("PEnviar")?.click();
+    for (let i = 0; i < 5; i++) await settle();
+    expect(urls[0]).toMatch(/Gene\/Graba_Sugerencias\.php\?N=ana&S=more%20actors%0Aplease&J=a$/);
+    expect(urls[1]).toMatch(/Gene\/Lee_Sugerencias\.php\?N=ana&J=a$/);
+    expect(area().value).toBe("");
+    expect(document.activeElement).toBe(area());
+    expect(list().querySelector(".SugerBox")?.textContent).toBe("2026-12-01more actors\nplease");
+    expect(list().querySelector(".RespuBox")?.textContent).toBe("2026-12-02Soon");
+  });
+
+  it("a send that fails keeps the text and reads no list", async () => {
+    sendOk = false;
+    area().value = "a suggestion sent offline";
+    await Envia_Sugerencia();
+    expect(area().value).toBe("a suggestion sent offline");
+    expect(urls.filter((u) => u.includes("Lee_Sugerencias"))).toHaveLength(0);
+  });
+});
+
+describe("the list of suggestions", () => {
+  it.each([
+    [" ", false],
+    ["", false],
+    [null, false],
+    [undefined, false],
+    ["\tanswer", false],
+    [" answer", true],
+    ["answer", true],
+  ])("an answer %j shows its box: %s", (respu, shown) => {
+    expect(hasAnswer(respu)).toBe(shown);
+  });
+
+  it("is read (as the profile read does) and replaces the area, answers only where there is one; markup is cleaned", async () => {
+    list().textContent = "old";
+    listAnswer = [
+      { Fecha: "d1", Suger: "<b>one</b><img src=x onerror=alert(1)>", Respu: " ", FechaR: null },
+      { Fecha: "d2", Suger: "two", Respu: "yes", FechaR: "d3" },
+    ];
+    void Lee_Sugerencias();
+    for (let i = 0; i < 3; i++) await settle();
+    const boxes = Array.from(list().children).map((b) => `${b.className}:${b.textContent}`);
+    expect(boxes).toEqual(["SugerBox:d1one", "SugerBox:d2two", "RespuBox:d3yes"]);
+    expect(list().querySelector("b")?.textContent).toBe("one");
+    expect(list().querySelector("img")).toBeNull();
+  });
+
+  it("a failed read leaves the area as it was", async () => {
+    list().textContent = "earlier list";
+    setTransport(async () => ({ ok: false, status: 500 }));
+    void Lee_Sugerencias();
+    for (let i = 0; i < 3; i++) await settle();
+    expect(list().textContent).toBe("earlier list");
+  });
+});

@@ -1,0 +1,56 @@
+// Suggestions to the developers: sending one from the suggestions screen, and the list of the
+// player's earlier suggestions with the developers' answers, shown in the screen's list area.
+
+import { suggestionListRequest, suggestionRequest } from "../online/requests";
+import { send } from "../online/server";
+import { c, v } from "../state/state";
+import { el } from "../view/dom";
+
+/** A text of this many UTF-16 units or fewer, once trimmed, is not sent. */
+export const MIN_SUGGESTION = 5;
+
+/** An answer holds something when it is a text that sorts after a single space. */
+export function hasAnswer(respu: unknown): respu is string {
+  return typeof respu === "string" && respu > " ";
+}
+
+function box(cls: string, date: unknown, text: unknown): HTMLDivElement {
+  const body = el("div", { rich: typeof text === "string" ? text : "" });
+  return el("div", { cls }, el("span", { text: date == null ? "" : String(date) }), el("br"), body);
+}
+
+/** The list area's content for the records of a list answer, in the order received. */
+export function suggestionBoxes(records: unknown): HTMLDivElement[] {
+  if (!Array.isArray(records)) return [];
+  const out: HTMLDivElement[] = [];
+  for (const r of records) {
+    if (r === null || typeof r !== "object") continue;
+    const rec = r as Record<string, unknown>;
+    out.push(box("SugerBox", rec.Fecha, rec.Suger));
+    if (hasAnswer(rec.Respu)) out.push(box("RespuBox", rec.FechaR, rec.Respu));
+  }
+  return out;
+}
+
+/** Requests the list and shows it; a failed request leaves the area as it was. */
+export async function Lee_Sugerencias(): Promise<void> {
+  const res = await send(suggestionListRequest(v.sCuentas, c.Juego));
+  if (!res.ok || !Array.isArray(res.data)) return;
+  document.getElementById("HSuger")?.replaceChildren(...suggestionBoxes(res.data));
+}
+
+/**
+ * The Send button: a text longer than five units, trimmed, goes to the server; once it answers the
+ * field is emptied and focused and the list is read again. A failed send keeps the text.
+ */
+export async function Envia_Sugerencia(): Promise<void> {
+  const area = document.getElementById("EscSug");
+  if (!(area instanceof HTMLTextAreaElement)) return;
+  const text = area.value.trim();
+  if (text.length <= MIN_SUGGESTION) return;
+  const res = await send(suggestionRequest(v.sCuentas, text, c.Juego));
+  if (!res.ok) return;
+  area.value = "";
+  area.focus();
+  await Lee_Sugerencias();
+}

@@ -1,0 +1,64 @@
+// The server's notices: asked for once per run after the first score summary, each shown when its
+// condition holds and the player has not silenced it on this device.
+
+import { evaluateCondition } from "../game/condition";
+import { records, textOf } from "../online/answers";
+import { noticesRequest } from "../online/requests";
+import { send } from "../online/server";
+import { log } from "../platform/dialogs";
+import { c, v } from "../state/state";
+import { Lg, Ls, StoreKeys } from "../state/store";
+import { el } from "../view/dom";
+import { continueButton } from "../view/messages";
+import { closePopup, openPopup } from "../view/popup";
+import { activeScreen } from "../view/screens";
+import { trad } from "../view/words";
+
+export type NoticeOutcome = "shown" | "skipped" | "stop";
+
+export async function Pres_Aviso(): Promise<void> {
+  const res = await send(noticesRequest(v.sCuentas, c.Juego));
+  if (!res.ok) return;
+  for (const notice of records(res.data)) {
+    const id = textOf(notice.IdAviso) ?? "";
+    const text = textOf(v.Idioma === 0 ? notice.AvisoEsp : notice.AvisoEng) ?? "";
+    if (Pop_Aviso(id, text, notice.Condiciones) === "stop") break;
+  }
+}
+
+/**
+ * Offers one notice. A condition that cannot be evaluated stops the list. The popup belongs to the
+ * summary screen: a notice that arrives once the player has left it is not shown.
+ */
+export function Pop_Aviso(IdAviso: string, QueEscribo: string, Condiciones: unknown): NoticeOutcome {
+  if (Lg(StoreKeys.noticeHidden(IdAviso)) === "NO") return "skipped";
+  const verdict = evaluateCondition(Condiciones, { v, c });
+  if (!verdict.ok) {
+    log(`Notice ${IdAviso}: condition not evaluated (${verdict.reason})`);
+    return "stop";
+  }
+  if (!verdict.holds || activeScreen() !== "PresPuntua") return "skipped";
+  const pop = document.getElementById("popupAviso");
+  if (!pop) return "skipped";
+  const box = el("input", { id: "NoAvisar" });
+  box.type = "checkbox";
+  const label = el("label", { text: trad("NoMostrar") });
+  label.htmlFor = "NoAvisar";
+  pop.replaceChildren(
+    el("div", { cls: "AvisoTexto", rich: QueEscribo }),
+    el("p", {}, box, label),
+    el(
+      "div",
+      { cls: "Centro" },
+      continueButton("btnAviso", () => Cierra_Aviso(IdAviso)),
+    ),
+  );
+  openPopup("popupAviso");
+  return "shown";
+}
+
+export function Cierra_Aviso(IdAviso: string): void {
+  const box = document.getElementById("NoAvisar");
+  if (box instanceof HTMLInputElement && box.checked) Ls(StoreKeys.noticeHidden(IdAviso), "NO");
+  closePopup("popupAviso");
+}

@@ -1,0 +1,199 @@
+// @vitest-environment jsdom
+import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+import { navHooks } from "../home/navigation";
+import { type HttpResult, setTransport } from "../platform/http";
+import { useMemoryStore } from "../platform/storage";
+import { contentTables } from "../startup/content";
+import { resetState, v } from "../state/state";
+import { Lg, Ls, StoreKeys } from "../state/store";
+import { Pop_NivelesSuperiores, Pop_NoConectado } from "../view/messages";
+import { loadGamePage, repoFile } from "../view/page-fixture";
+import { isPopupOpen } from "../view/popup";
+import { activeScreen, showScreen } from "../view/screens";
+import { Cierra_Aviso, Pop_Aviso, Pres_Aviso } from "./notices";
+import { NoNull, PopUp_Puntuacion, puntuaSize } from "./summary";
+
+const urls: string[] = [];
+function serve(byPath: Record<string, unknown>): void {
+  setTransport(async (url): Promise<HttpResult> => {
+    urls.push(url);
+    const path = Object.keys(byPath).find((p) => url.includes(p));
+    return path === undefined ? { ok: false, status: 404 } : { ok: true, status: 200, data: byPath[path] };
+  });
+}
+
+beforeEach(() => {
+  // Every summary arms the notices' 500 ms timer; fake timers keep one test's timer out of the next.
+  vi.useFakeTimers();
+  resetState();
+  useMemoryStore();
+  loadGamePage();
+  showScreen("Dibujo2");
+  Object.assign(contentTables, JSON.parse(repoFile("content/Idiomas.json")));
+  urls.length = 0;
+  v.sCuentas = "ana";
+  v.Conectado = true;
+});
+
+afterEach(() => {
+  vi.clearAllTimers();
+  vi.useRealTimers();
+  setTransport(null);
+});
+
+const summaryText = () => document.getElementById("divPuntua")?.textContent ?? "";
+
+describe("the score summary", () => {
+  it("shows points and places, a missing place as ---, and a place of 0 as 0", async () => {
+    serve({ Lee_Puntua: [{ PTotal: "750", RankDia: null, RankSemana: 0, RankMes: "3", Rank: 12 }] });
+    await PopUp_Puntuacion(false);
+    expect(activeScreen()).toBe("PresPuntua");
+    expect(urls[0]).toMatch(/Gene\/Lee_Puntua\.php\?N=ana&t=\d+&J=a$/);
+    expect(summaryText()).toContain("Score: 750");
+    expect(summaryText()).toContain("Today: ---");
+    expect(summaryText()).toContain("Week: 0");
+    expect(summaryText()).toContain("Month: 3");
+    expect(summaryText()).toContain("Absolute: 12");
+    expect(summaryText()).not.toContain("Expert mode");
+  });
+
+  it("an expert summary shows its line and the record, and its Ranking button opens the expert ranking", async () => {
+    const normal = vi.spyOn(navHooks, "Presenta_Ranking").mockImplementation(() => {});
+    const expert = vi.spyOn(navHooks, "Presenta_Ranking_Oc").mockImplementation(() => {});
+    serve({ Lee_Puntua: [{ PTotal: 750, Record: 4200, RankDia: 1, RankSemana: 1, RankMes: 1, Rank: 1 }] });
+    await PopUp_Puntuacion(true);
+    expect(urls[0]).toMatch(/&J=a&TIPO=1$/);
+    expect(summaryText()).toContain("Expert mode");
+    expect(summaryText()).toContain("Score: 4200");
+    document.getElementById("btnRanking")?.click();
+    expect(expert).toHaveBeenCalledTimes(1);
+    expect(normal).not.toHaveBeenCalled();
+  });
+
+  it("is asked for once per arming; the Continue button goes home", async () => {
+    serve({ Lee_Puntua: [{ PTotal: 1 }] });
+    await PopUp_Puntuacion(false);
+    await PopUp_Puntuacion(false);
+    expect(urls.filter((u) => u.includes("Lee_Puntua"))).toHaveLength(1);
+    document.getElementById("btnPuntuaSigue")?.click();
+    expect(activeScreen()).toBe("Home2");
+  });
+
+  it("a failed summary changes no screen after a game, and asks for no notices", async () => {
+    vi.useFakeTimers();
+    serve({});
+    showScreen("Home2");
+    await PopUp_Puntuacion(false);
+    vi.advanceTimersByTime(1000);
+    expect(activeScreen()).toBe("Home2");
+    expect(v.Avisado).toBe(0);
+    expect(v.Pres_Puntua).toBe(false);
+  });
+
+  it("asks for the notices 500 ms after the first summary, and only once per run", async () => {
+    vi.useFakeTimers();
+    serve({ Lee_Puntua: [{ PTotal: 1 }], Lee_Avisos2: [] });
+    await PopUp_Puntuacion(false);
+    await vi.advanceTimersByTimeAsync(499);
+    expect(urls.some((u) => u.includes("Lee_Avisos2"))).toBe(false);
+    await vi.advanceTimersByTimeAsync(1);
+    expect(urls.filter((u) => u.includes("Lee_Avisos2"))).toHaveLength(1);
+    v.Pres_Puntua = true;
+    await PopUp_Puntuacion(false);
+    await vi.advanceTimersByTimeAsync(1000);
+    expect(urls.filter((u) => u.includes("Lee_Avisos2"))).toHaveLength(1);
+  });
+
+  it.each([
+    [320, 0.8, 3],
+    [321, 1.2, 6],
+    [360, 1.2, 6],
+    [361, 1, 12],
+    [480, 1, 12],
+    [481, 1.6, 12],
+  ])("a window %i px high gives %f rem", (height, fontRem, marginPx) => {
+    expect(puntuaSize(height)).toEqual({ fontRem, marginPx });
+  });
+
+  it.each([
+    [null, "---"],
+    [undefined, "---"],
+    [0, "0"],
+    ["7", "7"],
+  ])("NoNull(%s) is %s", (value, shown) => {
+    expect(NoNull(value)).toBe(shown);
+  });
+});
+
+describe("notices", () => {
+  const notice = (id: number, cond: unknown, es = `es${id}`) => ({
+    IdAviso: id,
+    AvisoEsp: `<b>${es}</b>`,
+    AvisoEng: `<b>en${id}</b><script>window.hit=1</script>`,
+    Condiciones: cond,
+  });
+  const shown = () => document.querySelector("#popupAviso .AvisoTexto")?.innerHTML ?? "";
+
+  beforeEach(() => showScreen("PresPuntua"));
+
+  it("two qualifying notices: the second is shown, as sanitised rich text in the player's language", async () => {
+    v.Nivel = 7;
+    serve({ Lee_Avisos2: [notice(1, "v.Nivel > 5"), notice(2, "true"), notice(3, "v.Nivel > 50")] });
+    await Pres_Aviso();
+    expect(isPopupOpen("popupAviso")).toBe(true);
+    expect(shown()).toBe("<b>en2</b>");
+    v.Idioma = 0;
+    await Pres_Aviso();
+    expect(shown()).toBe("<b>es2</b>");
+  });
+
+  it("ticking the box silences that notice only", async () => {
+    serve({ Lee_Avisos2: [notice(1, "1"), notice(2, "1")] });
+    await Pres_Aviso();
+    (document.getElementById("NoAvisar") as HTMLInputElement).checked = true;
+    document.getElementById("btnAviso")?.click();
+    expect(isPopupOpen("popupAviso")).toBe(false);
+    expect(Lg(StoreKeys.noticeHidden(2))).toBe("NO");
+    expect(Lg(StoreKeys.noticeHidden(1))).toBeNull();
+    await Pres_Aviso();
+    expect(shown()).toBe("<b>en1</b>");
+    Cierra_Aviso("1");
+    expect(Lg(StoreKeys.noticeHidden(1))).toBeNull();
+  });
+
+  it("a condition that cannot be evaluated stops the list", async () => {
+    serve({ Lee_Avisos2: [notice(1, "true"), notice(2, "v.constructor.name"), notice(3, "true")] });
+    await Pres_Aviso();
+    expect(shown()).toBe("<b>en1</b>");
+  });
+
+  it("a notice that arrives once the player has left the summary is not shown", async () => {
+    showScreen("Home2");
+    serve({ Lee_Avisos2: [notice(1, "true")] });
+    await Pres_Aviso();
+    expect(isPopupOpen("popupAviso")).toBe(false);
+  });
+
+  it.each([
+    ["silenced", "true", true],
+    ["with no condition", null, false],
+    ["with an empty condition", "", false],
+  ])("a notice %s is not shown", (_name, cond, silenced) => {
+    if (silenced) Ls(StoreKeys.noticeHidden("9"), "NO");
+    expect(Pop_Aviso("9", "x", cond)).toBe("skipped");
+    expect(isPopupOpen("popupAviso")).toBe(false);
+  });
+});
+
+describe("the generic popup", () => {
+  it.each([
+    ["no connection", Pop_NoConectado, "<h3>No internet connection</h3>"],
+    ["levels needed", Pop_NivelesSuperiores, "Available from level 6"],
+  ])("%s", (_name, pop, html) => {
+    pop();
+    expect(isPopupOpen("PopGen")).toBe(true);
+    expect(document.querySelector("#PopGen .PopGenTexto")?.innerHTML).toBe(html);
+    document.getElementById("btnPopGen")?.click();
+    expect(isPopupOpen("PopGen")).toBe(false);
+  });
+});

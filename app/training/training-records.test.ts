@@ -1,0 +1,66 @@
+import { beforeEach, describe, expect, it } from "vitest";
+import { useMemoryStore } from "../platform/storage";
+import { Partida, setCurrentGame } from "../round/game";
+import { Guarda_Record_L, Lee_Records_L, RecordsL, recordOf, trainingRecordValue } from "./training-records";
+
+let store: Map<string, string>;
+beforeEach(() => {
+  store = useMemoryStore();
+  setCurrentGame(null);
+});
+
+describe("reading a stored training record", () => {
+  it.each([
+    ["absent", null, 0],
+    ["empty", "", 0],
+    ["blank", "  ", 0],
+    ["zero", "0", 0],
+    ["negative", "-40", 0],
+    ["not a number", "12abc", 0],
+    ["a whole number", "345", 345],
+    ["a decimal", "345.8", 345],
+  ])("%s reads as expected", (_what, stored, expected) => {
+    expect(trainingRecordValue(stored)).toBe(expected);
+  });
+});
+
+describe("the training records", () => {
+  it("are read for levels 1 to 26 under RecL, the level, B and the block minus 1", () => {
+    store.set("RecL3B0", "120");
+    store.set("RecL3B1", "80");
+    store.set("RecL26B1", "7");
+    store.set("RecL27B0", "999");
+    Lee_Records_L();
+    expect(RecordsL).toHaveLength(27);
+    expect(RecordsL[3]).toEqual([120, 80]);
+    expect(RecordsL[26]).toEqual([0, 7]);
+    expect(recordOf(3, 2)).toBe(80);
+    expect(RecordsL.flat().reduce((a, b) => a + b, 0)).toBe(207);
+  });
+
+  it("a reload forgets values no longer stored", () => {
+    store.set("RecL9B0", "50");
+    Lee_Records_L();
+    store.delete("RecL9B0");
+    Lee_Records_L();
+    expect(recordOf(9, 1)).toBe(0);
+  });
+
+  it("the game's level and block get the new record, in memory and on the device; the other block stays", () => {
+    Lee_Records_L();
+    store.set("RecL5B0", "60");
+    RecordsL[5] = [60, 0];
+    setCurrentGame(new Partida(5, 5, false, 2));
+    Guarda_Record_L(410);
+    expect(store.get("RecL5B1")).toBe("410");
+    expect(RecordsL[5]).toEqual([60, 410]);
+    Lee_Records_L();
+    expect(RecordsL[5]).toEqual([60, 410]);
+  });
+
+  it("a game that is not a training game writes no record", () => {
+    setCurrentGame(new Partida(5, 0, false, 0));
+    Guarda_Record_L(410);
+    expect(store.size).toBe(0);
+  });
+});

@@ -1,0 +1,45 @@
+// Training records: the best score of each training block, kept on the device only. They are read
+// at start-up and at each opening of the training levels, and written by the end popup, upwards.
+
+import { game } from "../round/game";
+import { Lg, Ls, StoreKeys } from "../state/store";
+
+/** Levels that have a row of records; the free level has one too, though it is never trained. */
+const LEVELS = 26;
+
+function zeros(): number[][] {
+  return Array.from({ length: LEVELS + 1 }, () => [0, 0]);
+}
+
+/** RecordsL[level][block - 1]: best training score, levels 1 to 26 (index 0 unused); 0 when none. */
+export const RecordsL: number[][] = zeros();
+
+/** A stored record: missing, empty, unreadable or not above 0 is 0; otherwise its whole part. */
+export function trainingRecordValue(stored: string | null): number {
+  if (stored === null || stored.trim() === "") return 0;
+  const n = Number(stored);
+  return Number.isFinite(n) && n > 0 ? Math.trunc(n) : 0;
+}
+
+/** Reloads every block's record from the local store. */
+export function Lee_Records_L(): void {
+  RecordsL.splice(0, RecordsL.length, ...zeros());
+  for (let n = 1; n <= LEVELS; n++) {
+    const row = RecordsL[n]!;
+    for (const m of [0, 1]) row[m] = trainingRecordValue(Lg(StoreKeys.trainingRecord(n, m)));
+  }
+}
+
+/** The record of the current game's level and block becomes `rec`, in memory and on the device. */
+export function Guarda_Record_L(rec: number): void {
+  const { Nivel, Bloque } = game();
+  if (Bloque !== 1 && Bloque !== 2) return;
+  const row = RecordsL[Nivel];
+  if (row) row[Bloque - 1] = rec;
+  Ls(StoreKeys.trainingRecord(Nivel, Bloque - 1), rec);
+}
+
+/** The best score of block `bloque` (1 or 2) of level `nivel`; 0 when none. */
+export function recordOf(nivel: number, bloque: number): number {
+  return RecordsL[nivel]?.[bloque - 1] ?? 0;
+}

@@ -1,0 +1,54 @@
+// Training mode's screens: the description screen, and the levels screen rebuilt as a list of
+// blocks. Its games run through the normal round, final round and end sequence, which read the
+// differences from the game's block.
+
+import { type TrainingRow, trainingButtonId, trainingRows } from "../game/training-rows";
+import { levelCardLines, PuntTotal, Tam_Bot_Niveles } from "../levels/levels";
+import { Nuevo_Juego } from "../round/session";
+import { el } from "../view/dom";
+import { setRich } from "../view/rich";
+import { showScreen } from "../view/screens";
+import { idioG } from "../view/words";
+import { Lee_Records_L, RecordsL } from "./training-records";
+
+/** Home's training button: the description screen, also without a connection. */
+export function PresEasy(): void {
+  const desc = document.getElementById("divPrevEntrena");
+  if (desc) setRich(desc, idioG("divPrevEntrena"));
+  PuntTotal();
+  showScreen("PrevLearning");
+}
+
+function blockButton(row: TrainingRow): HTMLButtonElement {
+  const button = el("button", { id: trainingButtonId(row), cls: "NivelBtn Entrena" });
+  button.dataset.bloque = String(row.b);
+  button.append(...levelCardLines(row, { block: row.b }));
+  // A block game counts its level as its Oscars, whatever the player holds in normal play.
+  button.addEventListener("click", () => Nuevo_Juego(row.n, row.n, false, row.b));
+  return button;
+}
+
+/** The ranking button has no place among the blocks; the normal levels screen shows it again. */
+function hideRanking(): void {
+  const ranking = document.getElementById("btnRankingN");
+  if (!ranking) return;
+  ranking.hidden = true;
+  // The button's own display rule would otherwise outweigh the hidden attribute.
+  ranking.style.display = "none";
+}
+
+/** Gives the ranking button back its look when the levels screen is left. */
+export function restoreRanking(): void {
+  const ranking = document.getElementById("btnRankingN");
+  if (ranking) ranking.style.display = "";
+}
+
+/** The training play button: the records reloaded, the blocks listed on the levels screen. */
+export function PresNivelesL(): void {
+  Lee_Records_L();
+  hideRanking();
+  document.getElementById("divNiveles")?.replaceChildren(...trainingRows(RecordsL).map(blockButton));
+  PuntTotal();
+  Tam_Bot_Niveles();
+  showScreen("Niveles");
+}

@@ -1,0 +1,47 @@
+// A small element builder for the content the game writes into its popups and lists. Plain text
+// goes in as text; table entries that may hold markup go through the one sanitising function.
+
+import { setRich } from "./rich";
+
+export interface Parts {
+  id?: string;
+  cls?: string;
+  /** Plain text, set as text. */
+  text?: string;
+  /** A table entry that may hold markup. */
+  rich?: string;
+  style?: Partial<CSSStyleDeclaration>;
+  onTap?: () => void;
+  /** The button Enter presses when its popup is open. */
+  enter?: boolean;
+}
+
+export function el<K extends keyof HTMLElementTagNameMap>(
+  tag: K,
+  parts: Parts = {},
+  ...children: Array<Node | string>
+): HTMLElementTagNameMap[K] {
+  const node = document.createElement(tag);
+  if (parts.id) node.id = parts.id;
+  if (parts.cls) node.className = parts.cls;
+  if (parts.text !== undefined) node.textContent = parts.text;
+  if (parts.rich !== undefined) setRich(node, parts.rich);
+  if (parts.style) Object.assign(node.style, parts.style);
+  if (node instanceof HTMLButtonElement) node.type = "button";
+  if (parts.enter) node.dataset.enter = "";
+  if (parts.onTap) {
+    const fn = parts.onTap;
+    node.addEventListener("click", () => fn());
+  }
+  node.append(...children);
+  return node;
+}
+
+export function byId(id: string): HTMLElement | null {
+  return document.getElementById(id);
+}
+
+export function setText(id: string, text: string | number): void {
+  const node = document.getElementById(id);
+  if (node) node.textContent = String(text);
+}

@@ -1,0 +1,82 @@
+// The engine's own text tables. Each entry is [Spanish, English]; the order of IdioG is the order in
+// which Idioma applies its labels. IdioG labels screen elements (the key is the element's id) and
+// is rich text; TradG holds messages that code reads when it builds a text.
+
+import type { TextTable } from "../startup/content";
+
+export const IdioG: TextTable = {
+  EligeId: ["Elige como identificarte", "Choose how to identify you."],
+  btnGoogle: ["Usa tu cuenta Google", "Sign In with Google"],
+  Home2_I_6: ["Jugar Modo Experto", "Play Expert Mode"],
+  Home2_I_7: ["Entrenamiento", "Training"],
+  PrevLearning_B: ["Entrenar", "Play Training Mode"],
+  PrevExperto_B: ["Jugar Modo Experto", "Play Expert Mode"],
+  ModOcu: ["Modo Experto", "Expert mode"],
+  divPrevExperto: [
+    "<h3>Modo Experto</h3>" +
+      "<li>Sólo se juega la primera ronda.</li>" +
+      "<li>Tiene un ranking propio, aparte del modo normal.</li>" +
+      "<li>La foto empieza oculta y se descubre poco a poco.</li>" +
+      "<li>Cuanto antes reconozcas al actor, más puntos consigues.</li>" +
+      "<li>Se juega en el nivel que has superado en el modo normal.</li>" +
+      "<li>Cuanto más alto es el nivel, más puntos vale cada respuesta.</li>",
+    "<h3>Expert mode</h3>" +
+      "<li>Only the first round is played.</li>" +
+      "<li>It has a ranking of its own, apart from normal mode.</li>" +
+      "<li>The photo starts hidden and is uncovered bit by bit.</li>" +
+      "<li>The sooner you recognise the actor, the more points you get.</li>" +
+      "<li>You play at the level you have passed in normal mode.</li>" +
+      "<li>The higher the level, the more points each answer is worth.</li>",
+  ],
+  divPrevEntrena: [
+    "<h3>Modo Entrenamiento</h3>" +
+      "<li>Si te has atascado en un nivel, practica aquí.</li>" +
+      "<li>Se puede jugar sin internet.</li>" +
+      "<li>No tiene ranking.</li>" +
+      "<li>Cada bloque tiene sólo 10 actores nuevos en lugar de 20.</li>" +
+      "<li>Los actores se aprenden a base de repetirlos.</li>" +
+      "<li>Los fallos de la primera ronda no quitan vidas.</li>" +
+      "<li>Puedes jugar cualquier nivel, aunque esté bloqueado.</li>",
+    "<h3>Training mode</h3>" +
+      "<li>If you are stuck in a level, practise here.</li>" +
+      "<li>It can be played without internet.</li>" +
+      "<li>There is no ranking.</li>" +
+      "<li>Each block has only 10 new actors instead of 20.</li>" +
+      "<li>Actors are learnt by repetition.</li>" +
+      "<li>Mistakes in the first round cost no lives.</li>" +
+      "<li>Any level can be played, even a locked one.</li>",
+  ],
+  Home2_I_M: [
+    "Si te has atascado en un nivel, práctica en el modo de entrenamiento.",
+    "If you are stuck in a level, practice in the Training mode.",
+  ],
+  VersionNotas: [
+    "<h3>Versión 0.1</h3>" +
+      "<li>500 actores en 25 niveles y un nivel libre que puntúa doble.</li>" +
+      "<li>Ronda final, Oscars y récords por nivel.</li>" +
+      "<li>Modo entrenamiento sin conexión.</li>",
+    "<h3>Version 0.1</h3>" +
+      "<li>500 actors in 25 levels and a free level that scores double.</li>" +
+      "<li>Final round, Oscars and records per level.</li>" +
+      "<li>Training mode without a connection.</li>",
+  ],
+};
+
+export const TradG: TextTable = {
+  RepL: ["Repaso niv. ", "Review lev. "],
+  PuntosDesbN: ["Puntos para desbloquear este nivel: ", "Points to unlock this level: "],
+  PuntosDesbO: ["Puntos para desbloquear Oscar: ", "Points to unlock Oscar: "],
+  bEntrenar: ["Entrenar", "Training"],
+  MenuP: ["Menú<br/>Principal", "Main </br> Menu"],
+  ModOculto: ["Modo Experto", "Expert mode"],
+  DispOcu: ["Disponible a Partir del Nivel ", "Available from level "],
+  NR_Oculto: ["Nuevo record: ", "New record: "],
+  AR_Oculto: ["Record anterior: ", "Previous record: "],
+  PresGoogle_1: [
+    "Tu cuenta de correo se presentará en el Ranking del juego.",
+    "Your email account will be displayed in the Game's Ranking.",
+  ],
+  PresGoogle_2: ["Puede ser vista por el resto de jugadores.", "It can be seen by other players."],
+  PresGoogle_3: ["¿Continuar?", "Continue?"],
+  NoConect: ["<h3> Sin conexión a internet.</h3>", "<h3>No internet connection</h3>"],
+};

@@ -1,0 +1,32 @@
+import { beforeEach, describe, expect, it, vi } from "vitest";
+import { contentTables } from "../startup/content";
+import { resetState, v } from "../state/state";
+import { idio, trad, tradG } from "./words";
+
+const logged = vi.hoisted(() => [] as string[]);
+vi.mock("../platform/dialogs", () => ({ log: (line: string) => logged.push(line) }));
+
+beforeEach(() => {
+  resetState();
+  logged.length = 0;
+  contentTables.Trad = { Continuar: ["Continuar", "Continue"] };
+  contentTables.Idio = { Home2_I_3: ["Jugar", "Play"] };
+});
+
+describe("texts in the current language", () => {
+  it.each([
+    [0, "Continuar", "Jugar", "Repaso niv. "],
+    [1, "Continue", "Play", "Review lev. "],
+  ])("language %i", (lang, continuar, jugar, repaso) => {
+    v.Idioma = lang;
+    expect(trad("Continuar")).toBe(continuar);
+    expect(idio("Home2_I_3")).toBe(jugar);
+    expect(tradG("RepL")).toBe(repaso);
+  });
+
+  it("a missing key reads as empty text and is logged once, never thrown", () => {
+    expect(trad("NoSuchKey")).toBe("");
+    expect(trad("NoSuchKey")).toBe("");
+    expect(logged).toEqual(["Text not found: Trad.NoSuchKey"]);
+  });
+});
