@@ -4,6 +4,7 @@ import { parseQuery } from "../core/query";
 import type { GeneContext } from "./context";
 import { registerProfile } from "./profile";
 import { handleError } from "./replies";
+import type { SchemaTypes } from "./schemas";
 import { registerScores } from "./scores";
 import { registerSignin } from "./signin";
 import { registerSocial } from "./social";
@@ -30,9 +31,10 @@ export async function registerGene(app: FastifyInstance, ctx: GeneContext): Prom
     );
 
     gene.get("/Gene/IsCon.php", async () => ["OK"]);
-    registerSignin(gene, ctx);
-    registerProfile(gene, ctx);
-    registerScores(gene, ctx);
-    registerSocial(gene, ctx);
+    const typed = gene.withTypeProvider<SchemaTypes>();
+    registerSignin(typed, ctx);
+    registerProfile(typed, ctx);
+    registerScores(typed, ctx);
+    registerSocial(typed, ctx);
   });
 }

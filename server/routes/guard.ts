@@ -16,7 +16,9 @@ export function playerOf(req: FastifyRequest): number {
 
 export function guard(ctx: GeneContext) {
   return async (req: FastifyRequest, reply: FastifyReply) => {
-    const { N, J } = req.query as { N: string; J: string };
+    const keys = aliasAndGame(req.query);
+    if (keys === null) return badInput(reply, "N: missing");
+    const { N, J } = keys;
     const problem = aliasProblem(N);
     if (problem) return badInput(reply, `N: ${problem}`);
     const token = bearerToken(req.headers.authorization);
@@ -26,4 +28,12 @@ export function guard(ctx: GeneContext) {
     owners.set(req, owner.playerId);
     return undefined;
   };
+}
+
+/** N and J as the schema of every guarded operation requires them (read, not assumed). */
+function aliasAndGame(query: unknown): { N: string; J: string } | null {
+  if (typeof query !== "object" || query === null) return null;
+  if (!("N" in query && "J" in query)) return null;
+  const { N, J } = query;
+  return typeof N === "string" && typeof J === "string" ? { N, J } : null;
 }

@@ -1,13 +1,12 @@
 // Profile read, profile write and the game-start report.
-import type { FastifyInstance } from "fastify";
 import { periodsAt } from "../core/periods";
 import { LEVELS, MAX_POINTS, parseWrite, profileJson } from "../core/profile";
 import type { GeneContext } from "./context";
 import { guard, playerOf } from "./guard";
 import { badInput } from "./replies";
-import { digits, gameKey, N, querySchema, t } from "./schemas";
+import { digits, type GeneApp, gameKey, N, querySchema, t } from "./schemas";
 
-export function registerProfile(app: FastifyInstance, ctx: GeneContext) {
+export function registerProfile(app: GeneApp, ctx: GeneContext) {
   const J = gameKey(ctx.settings.games);
   const preHandler = guard(ctx);
 
@@ -34,7 +33,7 @@ export function registerProfile(app: FastifyInstance, ctx: GeneContext) {
       preHandler,
     },
     async (req, reply) => {
-      const { C, V } = req.query as { C: string; V: string };
+      const { C, V } = req.query;
       const write = parseWrite(C, V);
       if ("error" in write) return badInput(reply, write.error);
       const now = ctx.now();
@@ -57,7 +56,7 @@ export function registerProfile(app: FastifyInstance, ctx: GeneContext) {
       preHandler,
     },
     async (req, reply) => {
-      const { P, T } = req.query as { P: string; T?: string };
+      const { P, T } = req.query;
       const points = Number(P);
       // A level game reports the total of the level records, the others the expert record.
       if (points > LEVELS * MAX_POINTS) return badInput(reply, "P: too large");

@@ -1,14 +1,13 @@
 // Score summary and the two rankings.
-import type { FastifyInstance } from "fastify";
 import { periodsAt } from "../core/periods";
 import { expertRowJson, normalRowJson, type RowFields, rankingJson } from "../core/rankingJson";
 import { type Board, TOP_ROWS } from "../core/standings";
 import type { GeneContext } from "./context";
 import { guard, playerOf } from "./guard";
 import { badInput } from "./replies";
-import { digits, gameKey, N, querySchema, t } from "./schemas";
+import { digits, type GeneApp, gameKey, N, querySchema, t } from "./schemas";
 
-export function registerScores(app: FastifyInstance, ctx: GeneContext) {
+export function registerScores(app: GeneApp, ctx: GeneContext) {
   const J = gameKey(ctx.settings.games);
   const preHandler = guard(ctx);
 
@@ -21,7 +20,7 @@ export function registerScores(app: FastifyInstance, ctx: GeneContext) {
       preHandler,
     },
     async (req) => {
-      const { TIPO } = req.query as { TIPO?: string };
+      const { TIPO } = req.query;
       const s = await ctx.store.summary(playerOf(req), TIPO === "1" ? "x" : "n", periodsAt(ctx.now()));
       if (!s) return [];
       return [
@@ -42,7 +41,7 @@ export function registerScores(app: FastifyInstance, ctx: GeneContext) {
       path,
       { schema: { querystring: querySchema(["N", "R", "J"], { N, t, R: digits(3), J }) }, preHandler },
       async (req, reply) => {
-        const R = Number((req.query as { R: string }).R);
+        const R = Number(req.query.R);
         if (R < 1 || R > 100) return badInput(reply, "R: must be from 1 to 100");
         const { top, friends } = await ctx.store.ranking(playerOf(req), board);
         return reply.type("application/json; charset=utf-8").send(rankingJson(top, friends, row, TOP_ROWS));

@@ -1,12 +1,12 @@
 // Sign-in: POST /Gene/Usuario.php with the form body N, J and P (or G, a Google ID token).
-import type { FastifyInstance, FastifyReply, FastifyRequest } from "fastify";
+import type { FastifyReply, FastifyRequest } from "fastify";
 import { hashPassword, verifyPassword } from "../auth/password";
 import { newToken, tokenDigest } from "../auth/token";
 import { aliasKey, aliasProblem, passwordProblem } from "../core/inputs";
 import type { Account } from "../store/types";
 import type { GeneContext } from "./context";
 import { badInput } from "./replies";
-import { gameKey, querySchema } from "./schemas";
+import { type GeneApp, gameKey, querySchema } from "./schemas";
 
 const ID_TOKEN_MAX = 4096;
 const DAY_MS = 86_400_000;
@@ -20,7 +20,7 @@ interface SigninBody {
 
 type Outcome = { res: "Nuevo" | "OK"; account: Account } | { res: "Ocu" };
 
-export function registerSignin(app: FastifyInstance, ctx: GeneContext) {
+export function registerSignin(app: GeneApp, ctx: GeneContext) {
   const schema = {
     body: querySchema(["N", "J"], {
       N: { type: "string" },
@@ -35,7 +35,7 @@ export function registerSignin(app: FastifyInstance, ctx: GeneContext) {
   );
 
   app.post("/Gene/Usuario.php", { schema, bodyLimit: 16 * 1024 }, async (req, reply) => {
-    const body = req.body as SigninBody;
+    const body: SigninBody = req.body;
     const problem = inputProblem(body, ctx);
     if (problem) return badInput(reply, problem);
     if (await overLimit(req, body, ctx)) {

@@ -1,5 +1,4 @@
 // Friends, suggestions and notices.
-import type { FastifyInstance } from "fastify";
 import { shownDate } from "../core/dates";
 import { friendProblem, suggestionProblem } from "../core/inputs";
 import { rawValues } from "../core/query";
@@ -7,22 +6,22 @@ import { decodeSuggestion, isWellFormed } from "../core/suggestion";
 import type { GeneContext } from "./context";
 import { guard, playerOf } from "./guard";
 import { badInput } from "./replies";
-import { gameKey, N, querySchema } from "./schemas";
+import { type GeneApp, gameKey, N, querySchema } from "./schemas";
 
-export function registerSocial(app: FastifyInstance, ctx: GeneContext) {
+export function registerSocial(app: GeneApp, ctx: GeneContext) {
   const J = gameKey(ctx.settings.games);
   const preHandler = guard(ctx);
   const friendSchema = { querystring: querySchema(["N", "A", "J"], { N, A: { type: "string" }, J }) };
 
   app.get("/Gene/Amigo.php", { schema: friendSchema, preHandler }, async (req, reply) => {
-    const { A } = req.query as { A: string };
+    const { A } = req.query;
     const problem = friendProblem(A);
     if (problem) return badInput(reply, `A: ${problem}`);
     return { Res: await ctx.store.addFriend(playerOf(req), A, ctx.now()) };
   });
 
   app.get("/Gene/Borra_Amigo.php", { schema: friendSchema, preHandler }, async (req, reply) => {
-    const { A } = req.query as { A: string };
+    const { A } = req.query;
     const problem = friendProblem(A);
     if (problem) return badInput(reply, `A: ${problem}`);
     return { Res: (await ctx.store.removeFriend(playerOf(req), A)) ? "OK" : "NoExiste" };
@@ -62,7 +61,7 @@ export function registerSocial(app: FastifyInstance, ctx: GeneContext) {
     "/Gene/Lee_Avisos2.php",
     { schema: { querystring: querySchema(["N", "J"], { N, J }) }, preHandler },
     async (req) => {
-      const { J: game } = req.query as { J: string };
+      const { J: game } = req.query;
       return (await ctx.store.notices(game)).map((n) => ({
         IdAviso: n.id,
         AvisoEsp: n.textEs,
