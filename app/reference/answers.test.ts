@@ -1,5 +1,5 @@
 import { describe, expect, it } from "vitest";
-import { generalData, knownForOf, posterAddress } from "./answers";
+import { birthText, generalData, knownForOf, posterAddress } from "./answers";
 
 describe("the known-for list", () => {
   const entry = (title: string, poster_path: string | null = "/p.jpg") => ({
@@ -32,6 +32,33 @@ describe("the known-for list", () => {
     expect(knownForOf(answer, 42)).toEqual([]);
   });
 
+  it.each([
+    [
+      "a film by its title fields",
+      { media_type: "movie", title: "T", original_title: "OT", release_date: "1990-01-01", name: "no" },
+      ["T", "OT", "1990-01-01"],
+    ],
+    [
+      "a TV show by its name fields",
+      { media_type: "tv", name: "N", original_name: "ON", first_air_date: "2001-02-03", title: "no" },
+      ["N", "ON", "2001-02-03"],
+    ],
+    ["a TV show without dates", { media_type: "tv", name: "N", original_name: "ON" }, ["N", "ON", ""]],
+    [
+      "an entry without a media type that holds only TV fields",
+      { name: "N", original_name: "ON", first_air_date: "2001" },
+      ["N", "ON", "2001"],
+    ],
+    [
+      "an entry without a media type that holds film fields",
+      { title: "T", original_title: "OT", release_date: "1990" },
+      ["T", "OT", "1990"],
+    ],
+  ])("reads %s", (_what, entry, lines) => {
+    const [k] = knownForOf({ results: [{ id: 1, known_for: [entry] }] }, 1);
+    expect([k?.title, k?.originalTitle, k?.releaseDate]).toEqual(lines);
+  });
+
   it("reads missing texts as empty", () => {
     expect(knownForOf({ results: [{ id: 1, known_for: [{}] }] }, 1)).toEqual([
       { posterPath: null, title: "", originalTitle: "", releaseDate: "" },
@@ -58,8 +85,19 @@ describe("the general data", () => {
   });
 });
 
+describe("the birth item", () => {
+  it.each([
+    ["both known", "1950-01-01", "Lugo", "1950-01-01  -  Lugo"],
+    ["no place", "1950-01-01", "", "1950-01-01"],
+    ["no birthday", "", "Lugo", "Lugo"],
+    ["neither", "", "", ""],
+  ])("%s", (_what, birthday, placeOfBirth, shown) => {
+    expect(birthText({ biography: "", deathday: "", birthday, placeOfBirth })).toBe(shown);
+  });
+});
+
 describe("a poster's address", () => {
-  it("is the image store, the 184-pixel folder and the path without its slash", () => {
-    expect(posterAddress("https://img.example/", "/abc.jpg")).toBe("https://img.example/t/p/w184/abc.jpg");
+  it("is the image store, the w185 poster size (one the store serves) and the path without its slash", () => {
+    expect(posterAddress("https://img.example/", "/abc.jpg")).toBe("https://img.example/t/p/w185/abc.jpg");
   });
 });

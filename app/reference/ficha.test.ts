@@ -1,5 +1,8 @@
 // @vitest-environment jsdom
 import { afterEach, beforeEach, describe, expect, it } from "vitest";
+import documentedCredits from "../../server/tmdb/fixtures/documented/credits.json";
+import documentedPerson from "../../server/tmdb/fixtures/documented/person.json";
+import documentedSearch from "../../server/tmdb/fixtures/documented/search.json";
 import { serverBase } from "../client-settings";
 import { aP } from "../game/catalogue";
 import { fixtureId } from "../game/fixtures";
@@ -88,7 +91,7 @@ describe("opening an actor's profile", () => {
     expect(document.querySelector("#FichaGenerales li b")?.textContent).toBe("Birthday: ");
     expect(rows("FichaConocido")).toEqual(["KnownKnown (orig)1999-09-09"]);
     expect(document.querySelector<HTMLImageElement>("#FichaConocido img")?.src).toBe(
-      "https://image.tmdb.org/t/p/w184/p.jpg",
+      "https://image.tmdb.org/t/p/w185/p.jpg",
     );
     expect(rows("FichaFilmografia")).toEqual([
       "2001Film show(tv) (7 episodios.) as Bea.",
@@ -113,7 +116,7 @@ describe("opening an actor's profile", () => {
     const r = byKind(held);
     await r.person.answer({});
     await r.search.answer({ results: [{ id: fixtureId(8), known_for: [{ title: "Bare" }] }] });
-    expect(text("FichaGenerales")).toBe("Birthday: -");
+    expect(text("FichaGenerales")).toBe("Birthday:");
     expect(rows("FichaConocido")).toEqual(["Bare"]);
     expect(document.querySelector("#FichaConocido img")).toBeNull();
   });
@@ -169,6 +172,62 @@ describe("opening an actor's profile", () => {
     expect(isOpen("PopGen")).toBe(true);
     expect(held).toEqual([]);
     expect(activeScreen()).toBe("Buscar");
+  });
+});
+
+describe("a profile from whole answers as TMDb documents them", () => {
+  // The documented answers are for person 1003, catalogue entry 3 of the test catalogue.
+  async function openDocumented(): Promise<void> {
+    expect(documentedPerson.id).toBe(fixtureId(3));
+    Presenta_Ficha(3);
+    const r = byKind(held);
+    await r.person.answer(documentedPerson);
+    await r.search.answer(documentedSearch);
+    await r.credits.answer(documentedCredits);
+  }
+
+  it("fills every known-for row, films and TV shows alike, each with its poster at a size the image store serves", async () => {
+    await openDocumented();
+    const lines = [...document.querySelectorAll("#FichaConocido tr")].map((tr) =>
+      [...tr.querySelectorAll("li")].map((li) => li.textContent),
+    );
+    // The namesake's film is not this actor's; the TV show reads its name, original name and first air date.
+    expect(lines).toEqual([
+      ["The Lighthouse Keeper", "El farero", "1968-10-09"],
+      ["Harbour Street", "Calle del Puerto", "1979-01-15"],
+      ["Winter Roads", "Caminos de invierno", ""],
+    ]);
+    const posters = [...document.querySelectorAll<HTMLImageElement>("#FichaConocido tr")].map(
+      (tr) => tr.querySelector("img")?.getAttribute("src") ?? null,
+    );
+    expect(posters).toEqual([
+      "https://image.tmdb.org/t/p/w185/pT4hWq9zXn2LmKv7RsBd6yJc3Fa.jpg",
+      "https://image.tmdb.org/t/p/w185/sV6nLp2QwXk8ZrTm4YbHd9Jc7Fe.jpg",
+      null,
+    ]);
+    for (const img of document.querySelectorAll<HTMLImageElement>("#FichaConocido img"))
+      expect(img.width).toBe(184);
+  });
+
+  it("shows the death date, and a birth item without a dangling dash when the place of birth is null", async () => {
+    await openDocumented();
+    expect([...document.querySelectorAll("#FichaGenerales li")].map((li) => li.textContent)).toEqual([
+      "Birthday: 1931-04-17",
+      "Day of Death: 2009-11-02",
+    ]);
+    expect(document.getElementById("FichaBiografia")?.textContent).toBe(documentedPerson.biography);
+  });
+
+  it("leaves out an empty character and an episode count of 0, and lists no crew credit", async () => {
+    await openDocumented();
+    expect(rows("FichaFilmografia")).toEqual([
+      "1994Gala Nights(tv)",
+      "1979Harbour Street(tv) (112 episodios.) as Doña Amparo.",
+      "1968The Lighthouse Keeper as Lucía.",
+      "Winter Roads",
+    ]);
+    const tails = [...document.querySelectorAll("#FichaFilmografia small")].map((s) => s.textContent);
+    expect(tails.join("|")).not.toMatch(/as \.|\( episodios|0 episodios/);
   });
 });
 

@@ -13,7 +13,7 @@ import { v } from "../state/state";
 import { el } from "../view/dom";
 import { showScreen } from "../view/screens";
 import { trad } from "../view/words";
-import { generalData, knownForOf, posterAddress } from "./answers";
+import { birthText, generalData, knownForOf, POSTER_WIDTH, posterAddress } from "./answers";
 import { castRows, creditTail, Ordena_Pelis } from "./filmography";
 import { creditsAddress, f, personAddress, searchAddress } from "./lookup";
 
@@ -84,7 +84,7 @@ export function get_Person(index: number): void {
 export function Datos_Generales(answer: unknown = f.content): void {
   const d = generalData(answer);
   node("FichaBiografia")?.replaceChildren(d.biography);
-  const items = [el("li", {}, el("b", { text: trad("Nacimiento") }), `${d.birthday}  -  ${d.placeOfBirth}`)];
+  const items = [el("li", {}, el("b", { text: trad("Nacimiento") }), birthText(d))];
   if (d.deathday !== "") items.push(el("li", {}, el("b", { text: trad("Fallecimiento") }), d.deathday));
   node("FichaGenerales")?.replaceChildren(...items);
 }
@@ -95,13 +95,14 @@ export function Conocido_Por(index: number): void {
   );
 }
 
-/** One row per known-for film of the actor's own search result: poster, then title lines. */
+/** One row per known-for film or show of the actor's own search result: poster, then three lines. */
 export function Datos_Conocido_Por(index: number, answer: unknown = f.content): void {
   const rows = knownForOf(answer, personId(index)).map((k) => {
     const poster = el("td", { style: { verticalAlign: "top" } });
     if (k.posterPath !== null) {
       const img = el("img", { cls: "FichaPoster" });
       img.alt = "";
+      img.width = POSTER_WIDTH;
       img.src = posterAddress(profileUnit.url_Imagenes, k.posterPath);
       poster.append(img);
     }
@@ -130,10 +131,13 @@ export function Datos_Cast(answer: unknown = f.content): void {
       el("small", { text: row.year }),
     );
     const title = el("span", { text: row.title, style: TITLE_COLOUR });
+    const tail = creditTail(row);
+    // A film's tail follows its title after a space; a show's "(tv)" sits right against its name.
+    const gap = row.kind === "movie" && tail !== "" ? [" "] : [];
     const body =
-      row.kind === "movie"
-        ? el("td", {}, title, " ", el("small", { text: creditTail(row), style: SMALL }))
-        : el("td", {}, title, el("small", { text: creditTail(row), style: SMALL }));
+      tail === ""
+        ? el("td", {}, title)
+        : el("td", {}, title, ...gap, el("small", { text: tail, style: SMALL }));
     return el("tr", {}, year, body);
   });
   node("FichaFilmografia")?.replaceChildren(...rows);

@@ -99,12 +99,30 @@ describe("the rows of the cast list", () => {
     expect(creditTail(row!)).toBe("(tv) (90 episodios.) as Detective Mara.");
   });
 
-  it("read a film's character into its row's text, and missing texts as empty", () => {
-    const [withCharacter, without] = castRows({
-      cast: [film("Road", "1979-11-19"), { media_type: "movie", release_date: "1980" }],
-    });
-    expect(creditTail(withCharacter!)).toBe("as X.");
+  it("read missing texts as empty", () => {
+    const [without] = castRows({ cast: [{ media_type: "movie", release_date: "1980" }] });
     expect(without).toMatchObject({ title: "", character: "" });
-    expect(creditTail(without!)).toBe("as .");
+  });
+
+  it.each([
+    ["a film with its character", { media_type: "movie", character: "X" }, "as X."],
+    ["a film with an empty character", { media_type: "movie", character: "" }, ""],
+    ["a film without a character", { media_type: "movie" }, ""],
+    [
+      "a show with both",
+      { media_type: "tv", episode_count: 7, character: "Bea" },
+      "(tv) (7 episodios.) as Bea.",
+    ],
+    [
+      "a show with an empty character",
+      { media_type: "tv", episode_count: 7, character: "" },
+      "(tv) (7 episodios.)",
+    ],
+    ["a show with 0 episodes", { media_type: "tv", episode_count: 0, character: "Bea" }, "(tv) as Bea."],
+    ["a show with neither", { media_type: "tv", episode_count: 0, character: "" }, "(tv)"],
+    ["a show without an episode count", { media_type: "tv", character: "Bea" }, "(tv) as Bea."],
+  ])("leave out what is empty in the tail of %s", (_what, entry, tail) => {
+    const [row] = castRows({ cast: [entry] });
+    expect(creditTail(row!)).toBe(tail);
   });
 });

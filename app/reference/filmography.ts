@@ -37,18 +37,23 @@ export function castRows(answer: unknown): CreditRow[] {
         year: yearOf(e.first_air_date),
         title: text(e, "name"),
         character: text(e, "character"),
-        episodes: text(e, "episode_count"),
+        // A count of 0 says nothing about the show, so it is left out like a missing one.
+        episodes: text(e, "episode_count") === "0" ? "" : text(e, "episode_count"),
       });
     }
   }
   return rows;
 }
 
-/** The small-type part of a row after the title; the same words in both languages. */
+/**
+ * The small-type part of a row after the title; the same words in both languages. A part whose
+ * value is empty is left out whole, so a row never reads "as ." or "( episodios.)".
+ */
 export function creditTail(row: CreditRow): string {
-  return row.kind === "movie"
-    ? `as ${row.character}.`
-    : `(tv) (${row.episodes} episodios.) as ${row.character}.`;
+  const as = row.character === "" ? "" : `as ${row.character}.`;
+  if (row.kind === "movie") return as;
+  const episodes = row.episodes === "" ? "" : `(${row.episodes} episodios.)`;
+  return ["(tv)", episodes, as].filter((part) => part !== "").join(" ");
 }
 
 /**
