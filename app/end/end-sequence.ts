@@ -4,7 +4,7 @@
 // from coming back however often the home screen is shown again.
 
 import { PopUp_Ronda } from "../final-round/final-round";
-import { Puntos_Sube_Nivel } from "../game/scoring";
+import { isNewRecord, trainingGood } from "../game/scoring";
 import { Comparte_Record } from "../home/navigation";
 import { Guarda_Record_Nivel, PuntTotal, RecordsN, SubeNivel, Suma_Records } from "../levels/levels";
 import { game, type Partida } from "../round/game";
@@ -137,7 +137,7 @@ export function PopPuntua(): void {
   pop.append(el("h2", { text: trad("FinPartida") }), el("p", { text: `${p.Puntuacion} ${trad("Puntos")}` }));
   if (p.Bloque === 0) {
     let label: string;
-    if (R0 < p.Puntuacion) {
+    if (isNewRecord(p.Puntuacion, R0)) {
       Guarda_Record_Nivel(p.Puntuacion);
       PopVerde(pop);
       pop.append(
@@ -161,8 +161,8 @@ export function PopPuntua(): void {
     PuntTotal();
   } else {
     pop.append(el("p", { text: `${idioG("Home2_I_7")} ${p.Nivel} / ${p.Bloque}` }));
-    if (p.Puntuacion > recordOf(p.Nivel, p.Bloque)) Guarda_Record_L(p.Puntuacion);
-    if (p.Puntuacion > Puntos_Sube_Nivel(p.Nivel)) PopVerde(pop);
+    if (isNewRecord(p.Puntuacion, recordOf(p.Nivel, p.Bloque))) Guarda_Record_L(p.Puntuacion);
+    if (trainingGood(p.Puntuacion, p.Nivel)) PopVerde(pop);
   }
   Botones_Fin();
   v.Pres_Puntua = true;

@@ -2,6 +2,7 @@
 // The round itself is the normal question round, which reads the game's Oculto flag for the
 // 20-second clock, the ten-fold points and the cover over the photo (expert-cover.ts).
 
+import { expertLevel, expertOpen, expertPointsPerSecond, isNewRecord } from "../game/scoring";
 import { Comparte_Record, Disable_Play, navHooks } from "../home/navigation";
 import { Graba_My } from "../levels/profile-write";
 import { Graba_Inicio_Partida } from "../online/profile";
@@ -13,24 +14,6 @@ import { el } from "../view/dom";
 import { openPopup } from "../view/popup";
 import { trad, tradG } from "../view/words";
 import { QzDesOcultar } from "./expert-cover";
-
-/** Expert scores are this many times a normal game's. */
-export const EXPERT_FACTOR = 10;
-
-/** Expert mode is open to a player whose level is above `v.NivelOculto` (from level 6). */
-export function expertOpen(nivel: number, nivelOculto: number): boolean {
-  return nivel > nivelOculto;
-}
-
-/** An expert game is played on the highest level passed: one below the player's open level. */
-export function expertLevel(nivel: number): number {
-  return nivel - 1;
-}
-
-/** The record only rises: a score equal to it is no new record. */
-export function newExpertRecord(score: number, record: number): boolean {
-  return score > record;
-}
 
 /**
  * The home screen's expert button: its look and label, with the reason it is closed in small
@@ -71,7 +54,7 @@ export function PopUp_Previo_Oculto(): void {
   if (!pop) return;
   pop.append(
     el("h2", { text: tradG("ModOculto"), style: { color: "#fff" } }),
-    el("p", { text: `${trad("PuntosSegundo")}${p.PuntosPorSegundo * EXPERT_FACTOR}` }),
+    el("p", { text: `${trad("PuntosSegundo")}${expertPointsPerSecond(p.PuntosPorSegundo)}` }),
     el("p", { text: `Record : ${v.Record_Oculto}` }),
   );
   Boton_Continuar_Fin();
@@ -88,7 +71,7 @@ export function PopUp_Fin_Oculto(): void {
   const pop = gamePopup("PopFin Experto", "PopGris");
   if (!pop) return;
   pop.append(el("h2", { text: trad("FinPartida") }), el("p", { text: `${p.Puntuacion} ${trad("Puntos")}` }));
-  if (newExpertRecord(p.Puntuacion, A)) {
+  if (isNewRecord(p.Puntuacion, A)) {
     v.Record_Oculto = p.Puntuacion;
     Graba_My("Record", p.Puntuacion);
     PopVerde(pop);

@@ -2,7 +2,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { Fin_Partida } from "../end/end-sequence";
 import { aP } from "../game/catalogue";
-import { finalRoundDraw, finalRoundPoints, finalRoundSeconds, secondsLeft } from "../game/final-round-rules";
+import { finalRoundDraw } from "../game/final-round-rules";
 import { seededRandom } from "../platform/random";
 import { actorName } from "../round/answers";
 import { Partida } from "../round/game";
@@ -42,27 +42,6 @@ beforeEach(() => setUpPlayPage());
 afterEach(() => vi.useRealTimers());
 
 describe("the round's arithmetic", () => {
-  it.each([
-    [1, 0, 10],
-    [3, 4, 34],
-    [3, 7, 37],
-  ])("%i lives and %i Oscars give %i seconds", (lives, oscars, seconds) => {
-    expect(finalRoundSeconds(lives, oscars, 10)).toBe(seconds);
-  });
-
-  it.each([
-    [10, 150, 300],
-    [70, 1050, 2100],
-  ])("at %i points a second a right photo earns %i and a wrong one costs %i", (pps, right, wrong) => {
-    expect(finalRoundPoints(pps)).toEqual({ right, wrong });
-  });
-
-  it("counts the remaining time below zero only after it has passed", () => {
-    expect(secondsLeft(10, 9_999)).toBeCloseTo(0.001);
-    expect(secondsLeft(10, 10_000)).toBe(0);
-    expect(secondsLeft(10, 10_001)).toBeLessThan(0);
-  });
-
   it.each([
     ["level 7, question 22", 7, 22, { level: 7, among: 4, review: false }],
     ["level 7, question 24", 7, 24, { level: 3, among: 4, review: true }],

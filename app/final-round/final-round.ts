@@ -1,7 +1,8 @@
 // The final round: the lives left turned into seconds; a name and four photos; tap the right one.
 // A right photo moves on at once, a wrong one costs double and is dimmed. Only the clock ends it.
 
-import { finalRoundDraw, finalRoundPoints, finalRoundSeconds, secondsLeft } from "../game/final-round-rules";
+import { finalRoundDraw } from "../game/final-round-rules";
+import { finalRoundDisplay, finalRoundOver, finalRoundPoints, finalRoundSeconds } from "../game/scoring";
 import { vibrate } from "../platform/device";
 import { random } from "../platform/random";
 import { cancel, later } from "../platform/timers";
@@ -118,7 +119,11 @@ export function Res_Ronda(slot: number): void {
 }
 
 export function Segundos_Sobrantes_Ronda(): number {
-  return secondsLeft(game().Segundos_Ronda, v.Cron_Ronda?.Milis() ?? 0);
+  return (game().Segundos_Ronda * 1000 - roundElapsed()) / 1000;
+}
+
+function roundElapsed(): number {
+  return v.Cron_Ronda?.Milis() ?? 0;
 }
 
 /** One tick of the round's clock; the time left always comes from the stopwatch. */
@@ -126,15 +131,16 @@ export function Segundos_Ronda(): void {
   const p = game();
   cancel(p.idt_Ronda);
   p.idt_Ronda = null;
-  const s = Segundos_Sobrantes_Ronda();
-  if (s < 0) {
+  const elapsed = roundElapsed();
+  if (finalRoundOver(p.Segundos_Ronda, elapsed)) {
     p.lSalirRonda = true;
     Fin_Ronda_1();
     return;
   }
-  setText("Segundos_Ronda", Math.floor(s));
+  const shown = finalRoundDisplay(p.Segundos_Ronda, elapsed);
+  setText("Segundos_Ronda", shown.seconds);
   const bar = document.getElementById("Slider");
-  if (bar) bar.style.width = `${p.Segundos_Ronda > 0 ? (s * 100) / p.Segundos_Ronda : 0}%`;
+  if (bar) bar.style.width = `${shown.barPercent}%`;
   p.idt_Ronda = later(TICK_MS, Segundos_Ronda);
 }
 

@@ -1,21 +1,6 @@
-// The final round's arithmetic: its length, the points of a tap, and where each question comes from.
+// Where each final-round question comes from; the round's seconds and points are in scoring.ts.
 
 import { FREE_LEVEL } from "./scoring";
-
-/** Each life left buys `perLife` seconds and each Oscar counted one more. */
-export function finalRoundSeconds(lives: number, oscars: number, perLife: number): number {
-  return lives * perLife + oscars;
-}
-
-/** A right photo earns 15 × the points per second; a wrong one costs twice that. */
-export function finalRoundPoints(perSecond: number): { right: number; wrong: number } {
-  return { right: 15 * perSecond, wrong: 30 * perSecond };
-}
-
-/** Seconds left, negative once the round's time is over. */
-export function secondsLeft(roundSeconds: number, elapsedMs: number): number {
-  return (roundSeconds * 1000 - elapsedMs) / 1000;
-}
 
 export interface RoundDraw {
   level: number;

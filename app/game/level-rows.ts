@@ -1,7 +1,7 @@
 // What the levels screen shows, derived afresh from the level records and the open level each
 // time it is opened. Pure: the screen only draws these rows.
 
-import { Puntos_Pokeball, Puntos_Sube_Nivel } from "./scoring";
+import { Puntos_Pokeball, Puntos_Sube_Nivel, recordReaches } from "./scoring";
 
 export const MAX_LEVEL = 26;
 
@@ -38,9 +38,9 @@ export function levelRows(records: readonly number[], nivel: number): LevelsView
     const record = records[n] ?? 0;
     const up = Puntos_Sube_Nivel(n);
     const oscar = Puntos_Pokeball(n);
-    const won = record >= oscar;
+    const won = recordReaches(record, oscar);
     if (won) oscars += 1;
-    if (record >= up && nivel < n + 1 && nivel < MAX_LEVEL) nivel = Math.min(n + 1, MAX_LEVEL);
+    if (recordReaches(record, up) && nivel < n + 1 && nivel < MAX_LEVEL) nivel = Math.min(n + 1, MAX_LEVEL);
     // Once a button is locked every later one is, even when a later record raised the level.
     if (n > nivel) locked = true;
     const showOscar = n <= nivel;

@@ -1,15 +1,9 @@
 // The lines of the result popup, computed from the points of an answer. Pure: the texts come in
 // through `tr`, the table lookup of the current language.
 
-export type Lookup = (key: string) => string;
+import { expertPointsPerSecond, secondsBehind } from "./scoring";
 
-/**
- * The seconds behind `points`, worked back from the rounded points: one decimal, or two in an
- * expert game, where the factor is ten times the points per second.
- */
-export function secondsBehind(points: number, perSecond: number, expert: boolean): string {
-  return expert ? (points / perSecond / 10).toFixed(2) : (points / perSecond).toFixed(1);
-}
+export type Lookup = (key: string) => string;
 
 export interface RightLines {
   heading: string;
@@ -25,7 +19,7 @@ export function rightAnswerLines(points: number, perSecond: number, expert: bool
     heading: tr("Bien"),
     seconds: `${t} ${tr("Segundos")}.`,
     points: `${points} ${tr("Puntos")}.`,
-    product: ` (${t} x ${perSecond}${expert ? "0" : ""})`,
+    product: ` (${t} x ${expert ? expertPointsPerSecond(perSecond) : perSecond})`,
   };
 }
 

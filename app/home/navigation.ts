@@ -2,6 +2,7 @@
 // back button, and the exit, share and rate actions.
 
 import { clientSettings } from "../client-settings";
+import { expertOpen } from "../game/scoring";
 import { openAddress } from "../platform/device";
 import { systemConfirm } from "../platform/dialogs";
 import { screenshotJpeg } from "../platform/screenshot";
@@ -26,7 +27,7 @@ export const navHooks = {
   /** Home's expert button: the intro from level 6, else why not. */
   Pres_Experto: (): void => {
     if (!v.Conectado) navHooks.Pop_NoConectado();
-    else if (v.Nivel > v.NivelOculto) showScreen("PrevExperto");
+    else if (expertOpen(v.Nivel, v.NivelOculto)) showScreen("PrevExperto");
     else Pop_NivelesSuperiores();
   },
   /** Home's training button: its intro screen, also offline. */

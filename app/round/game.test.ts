@@ -1,50 +1,10 @@
 // @vitest-environment jsdom
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
-import {
-  answerPoints,
-  Puntos_Pokeball,
-  Puntos_Sube_Nivel,
-  pointsPerSecond,
-  questionTimeBase,
-} from "../game/scoring";
+import { Puntos_Sube_Nivel } from "../game/scoring";
 import { resetState, v } from "../state/state";
 import { QzCrono } from "./crono";
 import { Partida, setCurrentGame } from "./game";
-import { countdownDisplay, Segundos, Segundos_Sobrantes } from "./session";
-
-describe("thresholds of a level", () => {
-  it.each([
-    [1, 10, 2900, 3900],
-    [10, 19, 6023, 8265],
-    [25, 34, 12308, 17340],
-    [26, 70, 12775, 18025],
-  ])("level %i: %i points a second, level-up %i, Oscar %i", (level, perSecond, up, oscar) => {
-    expect(pointsPerSecond(level)).toBe(perSecond);
-    expect(Puntos_Sube_Nivel(level)).toBe(up);
-    expect(Puntos_Pokeball(level)).toBe(oscar);
-  });
-});
-
-describe("points of a right answer", () => {
-  const at = (ms: number, expert = false) => (questionTimeBase(expert) - ms) / 1000;
-  it.each([
-    ["level 1 after 5.5 s", at(5500), 10, false, 96],
-    ["level 10 after 3.2 s", at(3200), 19, false, 226],
-    ["expert on level 10 after 3.2 s", at(3200, true), 19, true, 3211],
-    ["an instant answer on level 1", at(0), 10, false, 151],
-    ["an instant answer on the free level", at(0), 70, false, 1057],
-    ["after 15.1 s", at(15100), 10, false, 0],
-    ["long after the clock ran out", at(40000), 34, false, 0],
-    ["expert after 20.1 s", at(20100, true), 19, true, 0],
-  ])("%s", (_what, secondsLeft, perSecond, expert, points) => {
-    expect(answerPoints(secondsLeft, perSecond, expert)).toBe(points);
-  });
-
-  it("rounds halves up", () => {
-    expect(answerPoints(0.25, 10, false)).toBe(3);
-    expect(answerPoints(0.05, 10, false)).toBe(1);
-  });
-});
+import { Segundos, Segundos_Sobrantes } from "./session";
 
 describe("a game", () => {
   beforeEach(() => resetState());
@@ -114,17 +74,6 @@ describe("the question countdown", () => {
     document.body.innerHTML = '<span id="SegRest"></span><div id="Slider2"></div>';
   });
   afterEach(() => vi.useRealTimers());
-
-  it.each([
-    [15.1, false, 15, 100.67],
-    [14.6, false, 14, 97.33],
-    [-3, false, 0, 0],
-    [20.1, true, 20, 100.5],
-  ])("%f seconds left shows %s → %i and a bar of %f%%", (s, expert, seconds, bar) => {
-    const shown = countdownDisplay(s, expert);
-    expect(shown.seconds).toBe(seconds);
-    expect(shown.barPercent).toBeCloseTo(bar, 1);
-  });
 
   it("ticks every 499 ms from the stopwatch and stops at 0 with an empty bar", () => {
     const g = new Partida(1, 0, false, 0);

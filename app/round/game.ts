@@ -1,6 +1,6 @@
 // One game: level, score, lives, question count and the once-only flags of its end.
 
-import { Puntos_Pokeball, Puntos_Sube_Nivel, pointsPerSecond } from "../game/scoring";
+import { Puntos_Sube_Nivel, passesLevel, pointsPerSecond, winsOscar } from "../game/scoring";
 import { cancel, type TimerHandle } from "../platform/timers";
 import { v } from "../state/state";
 
@@ -50,12 +50,12 @@ export class Partida {
 
   /** The score beats the level-up threshold on the player's highest open level. */
   Is_Sube_Nivel(): boolean {
-    return this.Puntuacion > this.Puntuacion_Sube_Nivel && v.Nivel === this.Nivel;
+    return passesLevel(this.Puntuacion, this.Nivel, v.Nivel);
   }
 
   /** The level's Oscar, not held before, is won by this score. */
   Is_DesbPoke(): boolean {
-    return !this.lPoke && this.Puntuacion > Puntos_Pokeball(this.Nivel);
+    return winsOscar(this.Puntuacion, this.Nivel, this.lPoke);
   }
 
   /** Stops both countdowns of this game. */

@@ -1,7 +1,7 @@
 // @vitest-environment jsdom
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { aP } from "../game/catalogue";
-import { rightAnswerLines, secondsBehind, wrongAnswerLines } from "../game/result-text";
+import { rightAnswerLines, wrongAnswerLines } from "../game/result-text";
 import { v } from "../state/state";
 import { actorName } from "./answers";
 import { game, Partida } from "./game";
@@ -43,7 +43,6 @@ describe("the result popup's lines, from the points", () => {
     ["an answer after the clock ran out", 0, 10, false, "0.0", "0 [Puntos]. (0.0 x 10)"],
     ["the free level, instant", 1057, 70, false, "15.1", "1057 [Puntos]. (15.1 x 70)"],
   ])("%s", (_what, points, perSecond, expert, seconds, line) => {
-    expect(secondsBehind(points, perSecond, expert)).toBe(seconds);
     const lines = rightAnswerLines(points, perSecond, expert, tr);
     expect(lines.seconds).toBe(`${seconds} [Segundos].`);
     expect(lines.points + lines.product).toBe(line);

@@ -4,7 +4,7 @@
 
 import { aP } from "../game/catalogue";
 import { blinkTarget, rightAnswerLines, wrongAnswerLines } from "../game/result-text";
-import { answerPoints } from "../game/scoring";
+import { answeredSecondsShown, answerPoints, questionSecondsShown } from "../game/scoring";
 import { navHooks } from "../home/navigation";
 import { vibrate } from "../platform/device";
 import { cancel, later } from "../platform/timers";
@@ -17,7 +17,7 @@ import { actorName, Elige_Respuestas } from "./answers";
 import { QzCrono } from "./crono";
 import { game } from "./game";
 import { chooseQuestionLevel, Fecha_Mal, SiguientePregunta } from "./scheduler";
-import { Segundos, Segundos_Sobrantes, TICK_MS } from "./session";
+import { questionElapsed, Segundos, TICK_MS } from "./session";
 
 // The popups' colours, the same as the stylesheet's colour classes, which carry the text colour.
 export const GREEN: [string, string] = ["#3fbf6f", "#1f7a44"];
@@ -119,7 +119,7 @@ export function Presenta_Preg(): void {
   Elige_Respuestas(reg);
   closePopup("PopUpRes");
   showScreen("Pregunta2");
-  setText("SegRest", p.Oculto ? 20 : 15);
+  setText("SegRest", questionSecondsShown(p.Oculto));
   const bar = document.getElementById("Slider2");
   if (bar) bar.style.width = "100%";
   Is_Repaso();
@@ -138,13 +138,12 @@ export function Resultado(Etiqueta: string): void {
   const expected = actorName(p.RegAct) ?? "";
   const given = document.getElementById(Etiqueta)?.textContent ?? "";
   const right = given === expected;
-  let s = Segundos_Sobrantes();
+  const elapsed = questionElapsed();
   cancel(p.idt);
   p.idt = null;
   if (p.Oculto) roundHooks.Para_Oculto();
-  if (s < 0) s = 0;
-  setText("SegRest", Math.round(s));
-  const points = answerPoints(s, p.PuntosPorSegundo, p.Oculto);
+  setText("SegRest", answeredSecondsShown(elapsed, p.Oculto));
+  const points = answerPoints(elapsed, p.PuntosPorSegundo, p.Oculto);
   if (right) {
     p.Puntuacion += points;
     PopuP_Bien(points);
