@@ -1,7 +1,6 @@
 // @vitest-environment jsdom
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { Fin_Partida } from "../end/end-sequence";
-import { aP } from "../game/catalogue";
 import { finalRoundDraw } from "../game/final-round-rules";
 import { seededRandom } from "../platform/random";
 import { actorName } from "../round/answers";
@@ -9,6 +8,7 @@ import { Partida } from "../round/game";
 import { PopuP_Abandonar } from "../round/round";
 import { startGameObject } from "../round/session";
 import { activeScreen, isOpen, setUpPlayPage, tap, text } from "../round/test-page";
+import { aP } from "../state/catalogue";
 import { v } from "../state/state";
 import { slotActor } from "./final-round";
 

@@ -103,14 +103,3 @@ export function indexOfTmdbId(list: readonly ActorRecord[], id: number): number 
   for (let i = 0; i < list.length; i++) if (list[i]?.[4] === id) return i;
   return NOT_FOUND;
 }
-
-/** The loaded catalogue. Its contents are replaced once, when the content set arrives. */
-export const aP: ActorRecord[] = [];
-
-export function setCatalogue(records: readonly ActorRecord[]): void {
-  aP.splice(0, aP.length, ...records);
-}
-
-export function Id_to_Reg(Id: number): number {
-  return indexOfTmdbId(aP, Id);
-}

@@ -2,13 +2,13 @@
 // How a profile answer is applied, for answer shapes a server may send (numbers as text, fields
 // missing or null); the sign-in and queue paths against the real server are in online.test.ts.
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
-import { setCatalogue } from "../game/catalogue";
 import { makeCatalogue } from "../game/fixtures";
 import { RecordsN, Suma_Records } from "../levels/levels";
 import { setClock } from "../platform/clock";
 import { type HttpResult, setTransport } from "../platform/http";
 import { useMemoryStore } from "../platform/storage";
 import { contentTables } from "../startup/content";
+import { setCatalogue } from "../state/catalogue";
 import { resetState, v } from "../state/state";
 import { Lg, Ls, StoreKeys } from "../state/store";
 import { loadGamePage, repoFile } from "../view/page-fixture";

@@ -1,9 +1,9 @@
 // @vitest-environment jsdom
 import { afterEach, beforeEach, describe, expect, it } from "vitest";
-import { aP } from "../game/catalogue";
 import { navHooks } from "../home/navigation";
 import { setTransport } from "../platform/http";
 import { activeScreen, isOpen, setUpPlayPage } from "../round/test-page";
+import { aP } from "../state/catalogue";
 import { v } from "../state/state";
 import { initReference } from "./boot";
 import { type HeldRequest, holdRequests } from "./test-transport";

@@ -1,9 +1,10 @@
 // The search screen: the box, and the list of catalogue entries whose name holds its text.
 
-import { aP, getNivelBloque } from "../game/catalogue";
+import { getNivelBloque } from "../game/catalogue";
 import { random } from "../platform/random";
 import { actorName } from "../round/answers";
 import { photoAddress } from "../round/round";
+import { aP } from "../state/catalogue";
 import { el } from "../view/dom";
 import { showScreen } from "../view/screens";
 import { trad } from "../view/words";

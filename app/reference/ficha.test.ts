@@ -4,12 +4,12 @@ import documentedCredits from "../../server/tmdb/fixtures/documented/credits.jso
 import documentedPerson from "../../server/tmdb/fixtures/documented/person.json";
 import documentedSearch from "../../server/tmdb/fixtures/documented/search.json";
 import { serverBase } from "../client-settings";
-import { aP } from "../game/catalogue";
 import { fixtureId } from "../game/fixtures";
 import { navHooks } from "../home/navigation";
 import { setTransport } from "../platform/http";
 import { roundHooks } from "../round/round";
 import { activeScreen, isOpen, setUpPlayPage, text } from "../round/test-page";
+import { aP } from "../state/catalogue";
 import { v } from "../state/state";
 import { showScreen } from "../view/screens";
 import { initReference } from "./boot";

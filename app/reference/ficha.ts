@@ -2,13 +2,13 @@
 // its own place as it arrives. Opening another profile makes every answer still on its way stale.
 
 import { serverBase } from "../client-settings";
-import { aP } from "../game/catalogue";
 import { navHooks } from "../home/navigation";
 import { getJson } from "../platform/http";
 import { actorName } from "../round/answers";
 import { game } from "../round/game";
 import { photoAddress } from "../round/round";
 import { profileUnit } from "../startup/content";
+import { aP } from "../state/catalogue";
 import { v } from "../state/state";
 import { el } from "../view/dom";
 import { showScreen } from "../view/screens";

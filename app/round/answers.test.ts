@@ -1,8 +1,9 @@
 // @vitest-environment jsdom
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
-import { type ActorRecord, aP, setCatalogue } from "../game/catalogue";
+import type { ActorRecord } from "../game/catalogue";
 import { fixtureId, makeCatalogue } from "../game/fixtures";
 import { seededRandom } from "../platform/random";
+import { aP, setCatalogue } from "../state/catalogue";
 import { c, resetState } from "../state/state";
 import {
   actorName,

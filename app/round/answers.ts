@@ -2,10 +2,11 @@
 // Two rules alternate: the age rule (same sex, born close) and the look-alike rule.
 
 import { bubbleSortBySecond } from "../game/bubble";
-import { type ActorRecord, aP, Id_to_Reg, NOT_FOUND } from "../game/catalogue";
+import { type ActorRecord, NOT_FOUND } from "../game/catalogue";
 import { FREE_LEVEL } from "../game/scoring";
 import { log, systemAlert } from "../platform/dialogs";
 import { random } from "../platform/random";
+import { aP, Id_to_Reg } from "../state/catalogue";
 import { c, v } from "../state/state";
 import { game } from "./game";
 

@@ -1,7 +1,7 @@
 // @vitest-environment jsdom
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
-import { aP } from "../game/catalogue";
 import { rightAnswerLines, wrongAnswerLines } from "../game/result-text";
+import { aP } from "../state/catalogue";
 import { v } from "../state/state";
 import { actorName } from "./answers";
 import { game, Partida } from "./game";

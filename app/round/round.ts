@@ -2,12 +2,12 @@
 // the next question, to the actor's profile or to an abandon. After the last question the home
 // screen is shown, and its show handler runs the end of the game.
 
-import { aP } from "../game/catalogue";
 import { blinkTarget, rightAnswerLines, wrongAnswerLines } from "../game/result-text";
 import { answeredSecondsShown, answerPoints, questionSecondsShown } from "../game/scoring";
 import { navHooks } from "../home/navigation";
 import { vibrate } from "../platform/device";
 import { cancel, later } from "../platform/timers";
+import { aP } from "../state/catalogue";
 import { c, v } from "../state/state";
 import { el, setText } from "../view/dom";
 import { closePopup, isPopupOpen, openPopup } from "../view/popup";

@@ -1,9 +1,9 @@
 import { beforeEach, describe, expect, it } from "vitest";
-import { setCatalogue } from "../game/catalogue";
 import { makeCatalogue } from "../game/fixtures";
 import { setClock } from "../platform/clock";
 import { seededRandom } from "../platform/random";
 import { useMemoryStore } from "../platform/storage";
+import { setCatalogue } from "../state/catalogue";
 import { resetState, v } from "../state/state";
 import { Partida, setCurrentGame } from "./game";
 import {

@@ -1,8 +1,9 @@
 // Loading of the content set: the catalogue, the actor-profile unit and the content text tables.
 // A set that breaks an invariant is refused with a clear message; each offending record is logged.
 
-import { type ActorRecord, checkCatalogue, describeProblem, setCatalogue } from "../game/catalogue";
+import { type ActorRecord, checkCatalogue, describeProblem } from "../game/catalogue";
 import { getJson } from "../platform/http";
+import { setCatalogue } from "../state/catalogue";
 
 export interface ProfileUnit {
   /** Base of the TMDb pass-through, relative to the game server's base address. */

@@ -31,7 +31,7 @@ vi.mock("../settings/language", () => ({ Lee_Idioma: () => calls.push("Lee_Idiom
 
 const { c, resetState, v } = await import("../state/state");
 const startup = await import("./startup");
-const { aP } = await import("../game/catalogue");
+const { aP } = await import("../state/catalogue");
 
 type Probe = { status: number; body: unknown } | "unreachable" | "not json";
 
