@@ -82,11 +82,16 @@ function Escribe_Ranking_PrevExperto(): void {
   btn.classList.add("BtnVerde");
 }
 
-/** Pictures of the play buttons, from the content folder as start-up left it. */
+/**
+ * Pictures of the play buttons, from the content folder as start-up left it. A url() in a custom
+ * property resolves against the stylesheet that uses it, not the page, so the address is made
+ * absolute against the page first.
+ */
 function setPlayPictures(): void {
   const root = document.documentElement.style;
-  root.setProperty("--img-play", `url("${c.Dir_Config}PlayButton.png")`);
-  root.setProperty("--img-play-grey", `url("${c.Dir_Config}PlayButtonC.png")`);
+  const fromPage = (file: string) => new URL(`${c.Dir_Config}${file}`, document.baseURI).href;
+  root.setProperty("--img-play", `url("${fromPage("PlayButton.png")}")`);
+  root.setProperty("--img-play-grey", `url("${fromPage("PlayButtonC.png")}")`);
 }
 
 export function initNavigation(): void {

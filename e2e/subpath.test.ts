@@ -1,0 +1,93 @@
+// The page served from a folder deep below the site root, with the content set beside it at
+// "../Act/" (as in the phone shell's web directory or a game hosted under a path): every picture
+// the page asks for is found, the play-button pictures of the home screen included.
+
+import { readFile } from "node:fs/promises";
+import { createServer, type Server } from "node:http";
+import type { AddressInfo } from "node:net";
+import { extname, join, normalize } from "node:path";
+import { type Browser, chromium } from "playwright-core";
+import { afterAll, beforeAll, describe, expect, it } from "vitest";
+import { builtClient, CONTENT_DIR, chromiumPath, screenshot, waitForScreen } from "./harness";
+
+const TYPES: Record<string, string> = {
+  ".html": "text/html",
+  ".js": "text/javascript",
+  ".css": "text/css",
+  ".json": "application/json",
+  ".webmanifest": "application/manifest+json",
+  ".png": "image/png",
+  ".jpg": "image/jpeg",
+  ".svg": "image/svg+xml",
+};
+
+/** Serves `folders` (URL prefix → directory) and answers 404 to everything else, the game server's operations included. */
+function staticServer(folders: Record<string, string>): Promise<Server> {
+  const server = createServer((req, res) => {
+    const path = decodeURIComponent(new URL(req.url ?? "/", "http://x").pathname);
+    const prefix = Object.keys(folders).find((p) => path.startsWith(p));
+    const rest = prefix === undefined ? null : normalize(path.slice(prefix.length) || "index.html");
+    if (prefix === undefined || rest === null || rest.startsWith("..")) {
+      res.writeHead(404).end();
+      return;
+    }
+    const file = join(folders[prefix]!, rest.endsWith("/") ? `${rest}index.html` : rest);
+    readFile(file).then(
+      (body) =>
+        res.writeHead(200, { "content-type": TYPES[extname(file)] ?? "application/octet-stream" }).end(body),
+      () => res.writeHead(404).end(),
+    );
+  });
+  return new Promise((done) => server.listen(0, "127.0.0.1", () => done(server)));
+}
+
+describe("the page served from a sub-path", () => {
+  let server: Server;
+  let browser: Browser;
+  let base: string;
+
+  beforeAll(async () => {
+    const dist = await builtClient();
+    server = await staticServer({ "/games/vultana/www/": dist, "/games/vultana/Act/": CONTENT_DIR });
+    base = `http://127.0.0.1:${(server.address() as AddressInfo).port}/games/vultana/`;
+    browser = await chromium.launch({
+      executablePath: chromiumPath(),
+      headless: true,
+      args: ["--disable-gpu"],
+    });
+  }, 240_000);
+
+  afterAll(async () => {
+    await browser?.close();
+    await new Promise((done) => server?.close(done));
+  });
+
+  it("loads every picture of the home screen from the content folder beside the page", async () => {
+    const context = await browser.newContext({
+      viewport: { width: 360, height: 640 },
+      serviceWorkers: "block",
+    });
+    const page = await context.newPage();
+    const pictures: { url: string; status: number }[] = [];
+    page.on("response", (res) => {
+      // The background drawing comes as a blob: picture made on the page, not a file.
+      if (res.request().resourceType() === "image" && res.url().startsWith("http"))
+        pictures.push({ url: res.url(), status: res.status() });
+    });
+    await page.goto(`${base}www/`);
+    await waitForScreen(page, "Home2");
+    // Both play pictures: Play is dimmed offline (grey), training keeps the normal one.
+    await expect
+      .poll(() => pictures.map((p) => p.url.slice(p.url.lastIndexOf("/") + 1)).sort(), { timeout: 10_000 })
+      .toEqual(expect.arrayContaining(["Logop.jpg", "PlayButton.png", "PlayButtonC.png", "logo.png"]));
+    await screenshot(page, "subpath-home");
+    const failed = pictures.filter((p) => p.status !== 200);
+    expect(failed).toEqual([]);
+    for (const p of pictures) expect(p.url.startsWith(`${base}Act/`), p.url).toBe(true);
+    const unloaded = await page.$$eval("img[src]", (imgs) =>
+      (imgs as HTMLImageElement[]).filter((i) => i.complete && i.naturalWidth === 0).map((i) => i.src),
+    );
+    expect(unloaded).toEqual([]);
+    await context.close();
+  });
+});
