@@ -17,8 +17,8 @@ import {
 import { answerQuestion, goHome, readQuestion, startLevel } from "./play";
 
 interface DemoEntry {
-  person: { biography: string; birthday: string; deathday: string | null };
-  search_result: { known_for: unknown[] };
+  person: { biography: string; birthday: string; deathday: string | null; place_of_birth: string | null };
+  search_result: { known_for: Array<{ media_type: string }> };
   combined_credits: { cast: Array<{ media_type: string }> };
 }
 
@@ -47,10 +47,22 @@ async function expectProfileOf(page: Page, index: number): Promise<void> {
     years: [...document.querySelectorAll("#FichaFilmografia tr td:first-child")].map(
       (td) => td.textContent ?? "",
     ),
+    knownTitles: [...document.querySelectorAll("#FichaConocido tr li:first-child")].map(
+      (li) => li.textContent ?? "",
+    ),
+    knownDates: [...document.querySelectorAll("#FichaConocido tr li:last-child")].map(
+      (li) => li.textContent ?? "",
+    ),
+    credits: document.getElementById("FichaFilmografia")?.textContent ?? "",
   }));
   expect(shown.name).toBe(catalogue()[index]![0]);
   expect(shown.bio).toBe(d.person.biography);
-  expect(shown.general[0]).toContain(`Birthday: ${d.person.birthday}  -  `);
+  const place = d.person.place_of_birth;
+  expect(shown.general[0]).toBe(`Birthday: ${d.person.birthday}${place ? `  -  ${place}` : ""}`);
+  // Films and TV shows alike fill all their known-for rows; no credit line ends in "as .".
+  expect(shown.knownTitles.every((t) => t !== "")).toBe(true);
+  expect(shown.knownDates.every((t) => /^\d{4}-\d{2}-\d{2}$/.test(t))).toBe(true);
+  expect(shown.credits).not.toMatch(/as \.|0 episodios/);
   expect(shown.general).toHaveLength(d.person.deathday ? 2 : 1);
   // Latest first, as texts: dated rows, then a blank year, then an empty one.
   expect([...shown.years].sort().reverse()).toEqual(shown.years);

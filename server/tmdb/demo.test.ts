@@ -54,15 +54,15 @@ describe("demo reference data (no key)", () => {
   });
 
   it.each([
-    ["an id without a file", "/tmdb/3/person/104", 404],
-    ["an id nowhere in the data", "/tmdb/3/person/99999/combined_credits", 404],
-    ["an unreadable file", "/tmdb/3/person/105", 503],
-    ["a form that is not one of the three", "/tmdb/3/movie/101", 404],
-  ])("%s is answered %i with JSON", async (_name, url, status) => {
+    ["an id without a file", "/tmdb/3/person/104", 404, 34],
+    ["an id nowhere in the data", "/tmdb/3/person/99999/combined_credits", 404, 34],
+    ["an unreadable file", "/tmdb/3/person/105", 503, 9],
+    ["a form that is not one of the three", "/tmdb/3/movie/101", 404, 34],
+  ])("%s is answered %i in TMDb's error shape, code %i", async (_name, url, status, code) => {
     await demoServer(FIXTURE);
     const res = await get(url);
     expect(res.statusCode).toBe(status);
-    expect(res.json()).toMatchObject({ success: false });
+    expect(res.json()).toEqual({ success: false, status_code: code, status_message: expect.any(String) });
   });
 
   it("answers 503 for every form while the demo folder is missing", async () => {

@@ -15,11 +15,52 @@ export interface FakeUpstream {
 }
 
 export const answerJson =
-  (status: number, body: unknown): FakeHandler =>
+  (status: number, body: unknown, headers: Record<string, string> = {}): FakeHandler =>
   (_req, res) => {
-    res.writeHead(status, { "content-type": "application/json" });
+    res.writeHead(status, { "content-type": "application/json;charset=utf-8", ...headers });
     res.end(JSON.stringify(body));
   };
+
+/** The service's error answers as it documents them: HTTP status, its own code and message. */
+export const TMDB_ERRORS = {
+  notFound: {
+    status: 404,
+    status_code: 34,
+    status_message: "The resource you requested could not be found.",
+  },
+  invalidKey: {
+    status: 401,
+    status_code: 7,
+    status_message: "Invalid API key: You must be granted a valid key.",
+  },
+  overLimit: {
+    status: 429,
+    status_code: 25,
+    status_message: "Your request count (#) is over the allowed limit of (40).",
+  },
+  internal: {
+    status: 500,
+    status_code: 11,
+    status_message: "Internal error: Something went wrong, contact TMDb.",
+  },
+  offline: {
+    status: 503,
+    status_code: 9,
+    status_message: "Service offline: This service is temporarily offline, try again later.",
+  },
+} as const;
+
+export type TmdbErrorKind = keyof typeof TMDB_ERRORS;
+
+/** The body of a documented error: `success` false, `status_code` and `status_message`. */
+export function tmdbErrorBody(kind: TmdbErrorKind): object {
+  const { status_code, status_message } = TMDB_ERRORS[kind];
+  return { success: false, status_code, status_message };
+}
+
+/** Answers a documented error; a 429 says when to come back in Retry-After (seconds). */
+export const answerTmdbError = (kind: TmdbErrorKind, headers: Record<string, string> = {}): FakeHandler =>
+  answerJson(TMDB_ERRORS[kind].status, tmdbErrorBody(kind), headers);
 
 export async function startFakeUpstream(): Promise<FakeUpstream> {
   const received: string[] = [];

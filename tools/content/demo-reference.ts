@@ -6,29 +6,63 @@ import { characterName, filmTitle, showTitle, type Title } from "./demo-films";
 import { createRng, type Rng, subSeed } from "./prng";
 
 export interface DemoPerson {
-  id: number;
-  name: string;
+  adult: false;
+  also_known_as: string[];
   biography: string;
   birthday: string;
   deathday: string | null;
-  place_of_birth: string;
   gender: 1 | 2;
+  homepage: null;
+  id: number;
+  imdb_id: null;
+  known_for_department: "Acting";
+  name: string;
+  /** Null for some actors, as TMDb gives it when the place is not known. */
+  place_of_birth: string | null;
+  popularity: number;
   profile_path: string;
 }
 
-export interface DemoKnownFor {
-  media_type: "movie";
-  title: string;
-  original_title: string;
-  release_date: string;
-  poster_path: null;
-}
-
-export type DemoCredit =
-  | { media_type: "movie"; title: string; release_date?: string | null; character: string }
+/** A known-for entry: TMDb's search results mix films and TV shows, each in its own field names. */
+export type DemoKnownFor =
   | {
+      adult: false;
+      id: number;
+      media_type: "movie";
+      title: string;
+      original_title: string;
+      original_language: string;
+      release_date: string;
+      poster_path: null;
+      popularity: number;
+    }
+  | {
+      adult: false;
+      id: number;
       media_type: "tv";
       name: string;
+      original_name: string;
+      original_language: string;
+      first_air_date: string;
+      origin_country: string[];
+      poster_path: null;
+      popularity: number;
+    };
+
+export type DemoCredit =
+  | {
+      id: number;
+      media_type: "movie";
+      title: string;
+      original_title: string;
+      release_date?: string | null;
+      character: string;
+    }
+  | {
+      id: number;
+      media_type: "tv";
+      name: string;
+      original_name: string;
       first_air_date?: string | null;
       episode_count: number;
       character: string;
@@ -37,12 +71,17 @@ export type DemoCredit =
 export interface DemoReference {
   person: DemoPerson;
   search_result: {
+    adult: false;
+    gender: 1 | 2;
     id: number;
-    name: string;
     known_for_department: "Acting";
+    name: string;
+    original_name: string;
+    popularity: number;
+    profile_path: string;
     known_for: DemoKnownFor[];
   };
-  combined_credits: { id: number; cast: DemoCredit[] };
+  combined_credits: { cast: DemoCredit[]; crew: never[]; id: number };
 }
 
 const PLACES = {
@@ -128,6 +167,51 @@ function biography(rng: Rng, a: DemoActor, place: string, death: number | null, 
   ].join(" ");
 }
 
+/** TMDb lists a name written without its accents among the other names a person is known by. */
+function otherNames(name: string): string[] {
+  const plain = name.normalize("NFD").replace(/[\u0300-\u036f]/g, "");
+  return plain === name ? [] : [plain];
+}
+
+/** Some credits carry no character name, as many of TMDb's do. */
+function character(rng: Rng): string {
+  return rng.chance(0.06) ? "" : characterName(rng);
+}
+
+/** The known-for entry of a credit, with its own date or, when the credit has none, another one. */
+function knownFor(
+  credit: DemoCredit,
+  original: string,
+  language: string,
+  otherDate: () => string,
+  popularity: number,
+): DemoKnownFor {
+  if (credit.media_type === "movie")
+    return {
+      adult: false,
+      id: credit.id,
+      media_type: "movie",
+      title: credit.title,
+      original_title: original,
+      original_language: language,
+      release_date: credit.release_date || otherDate(),
+      poster_path: null,
+      popularity,
+    };
+  return {
+    adult: false,
+    id: credit.id,
+    media_type: "tv",
+    name: credit.name,
+    original_name: original,
+    original_language: language,
+    first_air_date: credit.first_air_date || otherDate(),
+    origin_country: [language === "es" ? "ES" : "GB"],
+    poster_path: null,
+    popularity,
+  };
+}
+
 export function makeReference(a: DemoActor, seed: number): DemoReference {
   const rng = createRng(subSeed(seed, `reference-${a.id}`));
   const place = rng.pick(PLACES[a.style]);
@@ -135,56 +219,90 @@ export function makeReference(a: DemoActor, seed: number): DemoReference {
   const careerStart = a.birthYear + rng.int(17, 26);
   const careerEnd = Math.min(death ?? 2025, 2025);
   const yearIn = (): number => rng.int(Math.min(careerStart, careerEnd), careerEnd);
+  const titleId = (): number => rng.int(10_000, 999_999);
+  const original = (t: Title): string => (a.style === "es" ? t.es : t.en);
 
   const cast: DemoCredit[] = [];
+  const originals = new Map<DemoCredit, string>();
   const films: Title[] = [];
-  const filmDates: Array<string | null | undefined> = [];
   const filmCount = rng.int(5, 11);
   for (let i = 0; i < filmCount; i++) {
     const title = filmTitle(rng);
     films.push(title);
     const released = creditDate(rng, yearIn());
-    filmDates.push(released);
-    const entry: DemoCredit = { media_type: "movie", title: title.en, character: characterName(rng) };
+    const entry: DemoCredit = {
+      id: titleId(),
+      media_type: "movie",
+      title: title.en,
+      original_title: original(title),
+      character: character(rng),
+    };
     if (released !== undefined) entry.release_date = released;
     cast.push(entry);
+    originals.set(entry, original(title));
   }
   const showCount = rng.int(0, 4);
   for (let i = 0; i < showCount; i++) {
     const show = showTitle(rng);
     const aired = creditDate(rng, Math.max(yearIn(), 1950));
     const entry: DemoCredit = {
+      id: titleId(),
       media_type: "tv",
       name: show.en,
-      episode_count: rng.int(1, 120),
-      character: characterName(rng),
+      original_name: original(show),
+      episode_count: rng.chance(0.1) ? 0 : rng.int(1, 120),
+      character: character(rng),
     };
     if (aired !== undefined) entry.first_air_date = aired;
     // Shows are interleaved with the films, as a real answer mixes them.
     cast.splice(rng.int(0, cast.length), 0, entry);
+    originals.set(entry, original(show));
   }
 
-  // Known-for films are the first three of the filmography, with the same release date when it has one.
-  const knownFor: DemoKnownFor[] = films.slice(0, 3).map((t, i) => ({
-    media_type: "movie",
-    title: t.en,
-    original_title: a.style === "es" ? t.es : t.en,
-    release_date: filmDates[i] || date(rng, yearIn()),
-    poster_path: null,
-  }));
+  // Fame falls along the catalogue, as the levels grow harder.
+  const popularity = Number((40 * 0.994 ** a.index + rng.next()).toFixed(3));
+  const language = a.style;
+  // Known for: the first three credits of the filmography, films and shows alike.
+  const known = cast
+    .slice(0, 3)
+    .map((c, i) =>
+      knownFor(
+        c,
+        originals.get(c) ?? "",
+        language,
+        () => date(rng, yearIn()),
+        Number((popularity / (i + 2)).toFixed(3)),
+      ),
+    );
 
   return {
     person: {
-      id: a.id,
-      name: a.name,
+      adult: false,
+      also_known_as: otherNames(a.name),
       biography: biography(rng, a, place, death, films),
       birthday: date(rng, a.birthYear),
       deathday: death === null ? null : date(rng, death),
-      place_of_birth: place,
       gender: a.sex,
+      homepage: null,
+      id: a.id,
+      imdb_id: null,
+      known_for_department: "Acting",
+      name: a.name,
+      place_of_birth: rng.chance(0.1) ? null : place,
+      popularity,
       profile_path: a.photoPath,
     },
-    search_result: { id: a.id, name: a.name, known_for_department: "Acting", known_for: knownFor },
-    combined_credits: { id: a.id, cast },
+    search_result: {
+      adult: false,
+      gender: a.sex,
+      id: a.id,
+      known_for_department: "Acting",
+      name: a.name,
+      original_name: a.name,
+      popularity,
+      profile_path: a.photoPath,
+      known_for: known,
+    },
+    combined_credits: { cast, crew: [], id: a.id },
   };
 }

@@ -84,6 +84,13 @@ describe("demo portraits and reference data", () => {
     for (const [i, r] of refs.entries()) {
       const a = actors[i]!;
       expect(r.person).toMatchObject({ id: a.id, name: a.name, gender: a.sex, profile_path: a.photoPath });
+      expect(r.search_result).toMatchObject({
+        id: a.id,
+        name: a.name,
+        gender: a.sex,
+        profile_path: a.photoPath,
+      });
+      expect(r.search_result.popularity).toBe(r.person.popularity);
       expect(r.person.birthday.slice(0, 4)).toBe(String(a.birthYear));
       expect(r.search_result.known_for).toHaveLength(3);
       expect(r.combined_credits.cast.length).toBeGreaterThan(0);
@@ -96,11 +103,41 @@ describe("demo portraits and reference data", () => {
     expect(dates).toContain(null);
     expect(dates).toContain("");
     expect(cast.some((c) => c.media_type === "tv" && c.episode_count > 0)).toBe(true);
+    expect(cast.some((c) => c.media_type === "tv" && c.episode_count === 0)).toBe(true);
+    expect(cast.some((c) => c.character === "")).toBe(true);
     expect(refs.some((r) => r.person.deathday !== null)).toBe(true);
+    expect(refs.some((r) => r.person.place_of_birth === null)).toBe(true);
+    expect(refs.some((r) => r.person.also_known_as.length > 0)).toBe(true);
+  });
+
+  it("mixes TV shows among the known-for films, each in its own field names with a date", () => {
+    const known = actors.flatMap((a) => makeReference(a, DEMO_SEED).search_result.known_for);
+    const shows = known.filter((k) => k.media_type === "tv");
+    expect(shows.length).toBeGreaterThan(0);
+    expect(shows.length).toBeLessThan(known.length);
+    for (const k of known) {
+      if (k.media_type === "tv") {
+        expect(k).not.toHaveProperty("title");
+        expect(k.name).not.toBe("");
+        expect(k.first_air_date).toMatch(/^\d{4}-\d{2}-\d{2}$/);
+      } else {
+        expect(k).not.toHaveProperty("name");
+        expect(k.title).not.toBe("");
+        expect(k.release_date).toMatch(/^\d{4}-\d{2}-\d{2}$/);
+      }
+    }
+  });
+
+  it("takes each known-for entry from the actor's own credits", () => {
+    for (const a of actors.filter((_, i) => i % 25 === 0)) {
+      const r = makeReference(a, DEMO_SEED);
+      const ids = new Set(r.combined_credits.cast.map((c) => c.id));
+      for (const k of r.search_result.known_for) expect(ids.has(k.id)).toBe(true);
+    }
   });
 
   it("is the reference data committed for each actor", async () => {
-    for (const a of actors.filter((_, i) => i % 50 === 0)) {
+    for (const a of actors) {
       const committed = JSON.parse(await readFile(`content/tmdb/${a.id}.json`, "utf8"));
       expect(committed).toEqual(JSON.parse(JSON.stringify(makeReference(a, DEMO_SEED))));
     }
