@@ -4,12 +4,13 @@ import fastifyStatic from "@fastify/static";
 import Fastify, { type FastifyInstance } from "fastify";
 import type { JWTVerifyGetKey } from "jose";
 import { googleCheck, googleKeys } from "./auth/google";
+import { DEFAULT_SIGNIN_LIMITS, type SigninLimits } from "./core/signinLimits";
 import { fastifyLogger, type LogTarget } from "./logging";
-import { DEFAULT_SIGNIN_LIMITS, type SigninLimits } from "./routes/context";
 import { registerGene } from "./routes/gene";
 import { registerTmdb } from "./routes/tmdb";
 import { registerSecurity } from "./security";
 import type { Settings } from "./settings";
+import { pruneSigninCounts } from "./signinPrune";
 import { openStore } from "./store/store";
 import type { Store } from "./store/types";
 
@@ -26,10 +27,20 @@ export interface ServerOptions {
   signinLimits?: Partial<SigninLimits>;
 }
 
+/** A hop count trusts that many proxies nearest the server: hop 0 is the peer itself. */
+function trustProxyOption(
+  trust: Settings["trustProxy"],
+): boolean | string[] | ((address: string, hop: number) => boolean) {
+  return typeof trust === "number" ? (_address, hop) => hop < trust : trust;
+}
+
 /** Builds the game server without listening, so tests can drive it over a loopback port or inject. */
 export async function buildServer(options: ServerOptions): Promise<FastifyInstance> {
   const { settings, logger = false, now = Date.now } = options;
-  const app = Fastify({ logger: fastifyLogger(settings, logger), trustProxy: false });
+  const app = Fastify({
+    logger: fastifyLogger(settings, logger),
+    trustProxy: trustProxyOption(settings.trustProxy),
+  });
   await registerSecurity(app, settings);
 
   const store = options.store ?? (await openStore(settings.databaseUrl));
@@ -38,13 +49,9 @@ export async function buildServer(options: ServerOptions): Promise<FastifyInstan
     settings.googleClientId === ""
       ? null
       : googleCheck(settings.googleClientId, options.googleKeys ?? googleKeys(), now);
-  await registerGene(app, {
-    store,
-    settings,
-    now,
-    google,
-    limits: { ...DEFAULT_SIGNIN_LIMITS, ...options.signinLimits },
-  });
+  const limits = { ...DEFAULT_SIGNIN_LIMITS, ...options.signinLimits };
+  await registerGene(app, { store, settings, now, google, limits });
+  pruneSigninCounts(app, store, limits, now);
   await registerTmdb(app, settings);
 
   await app.register(fastifyStatic, {

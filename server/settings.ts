@@ -1,5 +1,7 @@
 // Every setting of the game server, read from the environment, with a default that works on a fresh machine.
 
+import { isIP } from "node:net";
+
 export interface Settings {
   port: number;
   host: string;
@@ -14,6 +16,8 @@ export interface Settings {
   clientDir: string;
   /** Content folder, served at `/Act/`. */
   contentDir: string;
+  /** Which peers are trusted proxies: none, the nearest N hops, or these addresses and networks. */
+  trustProxy: false | number | string[];
 }
 
 export class SettingsError extends Error {}
@@ -37,6 +41,39 @@ function listSetting(env: NodeJS.ProcessEnv, name: string, def: string[]): strin
     .filter((s) => s !== "");
 }
 
+const PROXY_WORDS = ["loopback", "linklocal", "uniquelocal"];
+
+/** An address or network as a proxy list takes it: an IP, an IP with a /prefix, or one of the named ranges. */
+function isProxyAddress(item: string): boolean {
+  if (PROXY_WORDS.includes(item)) return true;
+  const [ip = "", prefix, extra] = item.split("/");
+  if (extra !== undefined) return false;
+  const family = isIP(ip);
+  if (family === 0) return false;
+  if (prefix === undefined) return true;
+  return /^\d{1,3}$/.test(prefix) && Number(prefix) <= (family === 4 ? 32 : 128);
+}
+
+function trustProxySetting(env: NodeJS.ProcessEnv): false | number | string[] {
+  const raw = (env.TRUST_PROXY ?? "").trim();
+  if (raw === "" || raw === "off" || raw === "false" || raw === "0") return false;
+  if (/^\d+$/.test(raw)) {
+    if (Number(raw) > 10) throw new SettingsError(`TRUST_PROXY hop count must be from 0 to 10, got "${raw}"`);
+    return Number(raw);
+  }
+  if (raw === "true")
+    throw new SettingsError(
+      'TRUST_PROXY must be a hop count or the proxies\' addresses; "true" would take any X-Forwarded-For a client writes',
+    );
+  const items = listSetting(env, "TRUST_PROXY", []);
+  const bad = items.find((item) => !isProxyAddress(item));
+  if (bad !== undefined)
+    throw new SettingsError(
+      `TRUST_PROXY must be a hop count or a comma-separated list of proxy addresses or networks (or ${PROXY_WORDS.join(", ")}); "${bad}" is none of these`,
+    );
+  return items;
+}
+
 export function readSettings(env: NodeJS.ProcessEnv = process.env): Settings {
   const databaseUrl = env.DATABASE_URL || "sqlite:data/vultana.sqlite";
   if (!/^sqlite:.+/.test(databaseUrl) && !/^postgres(ql)?:\/\//.test(databaseUrl))
@@ -56,5 +93,6 @@ export function readSettings(env: NodeJS.ProcessEnv = process.env): Settings {
     tokenDays: intSetting(env, "TOKEN_DAYS", 365, 1, 3650),
     clientDir: env.CLIENT_DIR || "dist",
     contentDir: env.CONTENT_DIR || "content",
+    trustProxy: trustProxySetting(env),
   };
 }

@@ -19,7 +19,8 @@ export const USAGE = `usage: npm run admin -- <command>
   suggestion list [--unanswered]     list the players' suggestions, newest first
   suggestion answer ID TEXT          answer a suggestion (the player sees it in the game)
   player show ALIAS [--game CODE]    show a player's account, profile and places
-  periods prune                      drop the standings of days, weeks and months that have ended
+  periods prune                      drop the standings of days, weeks and months that have ended,
+                                     and the sign-in counts of ended windows
 
 CODE is a game code of GAMES (the first one when not given). The database is DATABASE_URL.`;
 

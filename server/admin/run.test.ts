@@ -97,10 +97,20 @@ describe.each(STORE_KINDS)("administration on %s", (kind) => {
     });
     await ts.store.writeProfile(a!.id, { kind: "rising", field: "R1", value: 500 }, old, periodsAt(old));
     await ts.store.writeProfile(b!.id, { kind: "rising", field: "R1", value: 100 }, now, periodsAt(now));
+    await ts.store.takeSigninTry("addr:192.0.2.1", old, 60_000);
+    await ts.store.takeSigninTry("addr:192.0.2.2", now, 60_000);
     const r = await admin("periods", "prune");
     // The pruned player's day, week and month of July; everything else here is of the current periods.
-    expect(r).toEqual({ code: 0, out: "3 standings of ended periods dropped", err: "" });
-    expect((await admin("periods", "prune")).out).toBe("0 standings of ended periods dropped");
+    // Of the two sign-in counts, the one from July has ended.
+    expect(r).toEqual({
+      code: 0,
+      out: "3 standings of ended periods dropped\n1 sign-in counts of ended windows dropped",
+      err: "",
+    });
+    expect((await admin("periods", "prune")).out).toBe(
+      "0 standings of ended periods dropped\n0 sign-in counts of ended windows dropped",
+    );
+    expect(await ts.store.signinCount("addr:192.0.2.2")).toMatchObject({ n: 1, windowStart: now });
     expect(await ts.store.summary(a!.id, "n", periodsAt(now))).toMatchObject({
       day: null,
       month: null,

@@ -1,6 +1,7 @@
 // Carrying out one administration command against the store; the output goes to `out`.
 import { shownDate } from "../core/dates";
 import { periodsAt } from "../core/periods";
+import { DEFAULT_SIGNIN_LIMITS } from "../core/signinLimits";
 import type { Store } from "../store/types";
 import { type Command, USAGE } from "./args";
 
@@ -60,6 +61,8 @@ export async function runCommand(c: Command, store: Store, out: Output, now: num
     case "periods-prune": {
       const dropped = await store.prunePeriods(periodsAt(now));
       out.line(`${dropped} standings of ended periods dropped`);
+      const counts = await store.pruneSigninCounts(now, DEFAULT_SIGNIN_LIMITS.windowMs);
+      out.line(`${counts} sign-in counts of ended windows dropped`);
       return 0;
     }
     case "player-show": {

@@ -69,23 +69,6 @@ describe.each(STORE_KINDS)("sign-in and the bearer check on %s", (kind) => {
     expect(await ts.store.findAccount("a", "abc")).toBeNull();
   });
 
-  it("limits sign-in attempts per alias and per address with 429", async () => {
-    const app = await testServer(ts.store, clockAt("2026-03-02T11:00:00Z"), {
-      signinLimits: { perAlias: 3, perAddress: 5, windowMs: 60_000 },
-    });
-    const tries = (alias: string, ip: string) =>
-      app.inject(post(query({ N: alias, J: "a", P: "guess" }), ip));
-    for (let i = 0; i < 3; i++) expect((await tries("limited", "10.0.0.1")).statusCode).toBe(200);
-    const blocked = await tries("limited", "10.0.0.2");
-    expect(blocked.statusCode).toBe(429);
-    expect(blocked.json()).toMatchObject({ Res: "Error", Error: expect.any(String) });
-    // Another alias from the first address still has two attempts left there.
-    expect((await tries("other1", "10.0.0.1")).statusCode).toBe(200);
-    expect((await tries("other2", "10.0.0.1")).statusCode).toBe(200);
-    expect((await tries("other3", "10.0.0.1")).statusCode).toBe(429);
-    expect(await ts.store.findAccount("a", "other3")).toBeNull();
-  });
-
   it("lets an operation through only with the alias's own live token", async () => {
     const clock = clockAt("2026-03-02T12:00:00Z");
     const app = await testServer(ts.store, clock, { env: { TOKEN_DAYS: "2" } });

@@ -1,12 +1,13 @@
 // Sign-in: POST /Gene/Usuario.php with the form body N, J and P (or G, a Google ID token).
-import type { FastifyReply, FastifyRequest } from "fastify";
+import type { FastifyReply } from "fastify";
 import { hashPassword, verifyPassword } from "../auth/password";
 import { newToken, tokenDigest } from "../auth/token";
-import { aliasKey, aliasProblem, passwordProblem } from "../core/inputs";
+import { aliasProblem, passwordProblem } from "../core/inputs";
 import type { Account } from "../store/types";
 import type { GeneContext } from "./context";
 import { badInput } from "./replies";
 import { type GeneApp, gameKey, querySchema } from "./schemas";
+import { guardSignin } from "./signinGuard";
 
 const ID_TOKEN_MAX = 4096;
 const DAY_MS = 86_400_000;
@@ -38,13 +39,21 @@ export function registerSignin(app: GeneApp, ctx: GeneContext) {
     const body: SigninBody = req.body;
     const problem = inputProblem(body, ctx);
     if (problem) return badInput(reply, problem);
-    if (await overLimit(req, body, ctx)) {
-      return reply.code(429).send({ Res: "Error", Error: "too many sign-in attempts; try again later" });
+    const guard = await guardSignin(ctx.store, ctx.limits, ctx.now(), body.J, body.N, req.ip);
+    if (guard.refused) {
+      return reply
+        .code(429)
+        .header("retry-after", String(Math.ceil(guard.retryAfterMs / 1000)))
+        .send({ Res: "Error", Error: "too many sign-in attempts; try again later" });
     }
     const outcome =
       body.G !== undefined ? await googleSignin(body.J, body.G, ctx, reply) : await passwordSignin(body, ctx);
     if (outcome === null) return reply;
-    if (outcome.res === "Ocu") return { Res: "Ocu" };
+    if (outcome.res === "Ocu") {
+      await guard.failed();
+      return { Res: "Ocu" };
+    }
+    await guard.succeeded();
     const token = newToken();
     const now = ctx.now();
     await ctx.store.addToken(
@@ -69,14 +78,6 @@ function inputProblem(b: SigninBody, ctx: GeneContext): string | null {
   if (ctx.google === null) return "G: Google sign-in is off on this server";
   if (b.G!.length > ID_TOKEN_MAX) return `G: must be at most ${ID_TOKEN_MAX} characters long`;
   return null;
-}
-
-async function overLimit(req: FastifyRequest, b: SigninBody, ctx: GeneContext): Promise<boolean> {
-  const { perAlias, perAddress, windowMs } = ctx.limits;
-  const window = Math.floor(ctx.now() / windowMs) * windowMs;
-  const byAlias = await ctx.store.countAttempt(`alias:${b.J}:${aliasKey(b.N)}`, window);
-  const byAddress = await ctx.store.countAttempt(`addr:${req.ip}`, window);
-  return byAlias > perAlias || byAddress > perAddress;
 }
 
 async function passwordSignin(b: SigninBody, ctx: GeneContext): Promise<Outcome> {

@@ -2,9 +2,9 @@
 import type { FastifyInstance } from "fastify";
 import type { JWTVerifyGetKey } from "jose";
 import { buildServer } from "../app";
+import type { SigninLimits } from "../core/signinLimits";
 import { readSettings } from "../settings";
 import type { Store } from "../store/types";
-import type { SigninLimits } from "./context";
 
 export interface Clock {
   ms: number;
@@ -34,7 +34,7 @@ export async function testServer(store: Store, clock: Clock, opts: Options = {})
     store,
     now: clock.now,
     googleKeys: opts.googleKeys,
-    signinLimits: { perAlias: 1000, perAddress: 1000, ...opts.signinLimits },
+    signinLimits: { perPair: 1000, perAddress: 1000, ...opts.signinLimits },
   });
 }
 

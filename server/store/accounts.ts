@@ -1,4 +1,4 @@
-// Accounts, session tokens and sign-in attempt counts.
+// Accounts and session tokens.
 import { aliasKey } from "../core/inputs";
 import { newProfile } from "../core/profile";
 import { ALL_TIME, countDeltas } from "../core/standings";
@@ -84,16 +84,4 @@ export async function tokenOwner(q: Sql, digest: string, now: number): Promise<T
     [digest, now],
   );
   return r ? { playerId: r.player_id, game: r.game, alias: r.alias, expiresAt: r.expires_at } : null;
-}
-
-export async function countAttempt(q: Sql, bucket: string, windowStart: number): Promise<number> {
-  const r = await q.get<{ n: number }>(
-    `INSERT INTO signin_attempts (bucket, window_start, n) VALUES (?, ?, 1)
-     ON CONFLICT (bucket) DO UPDATE SET
-       n = CASE WHEN signin_attempts.window_start = excluded.window_start THEN signin_attempts.n + 1 ELSE 1 END,
-       window_start = excluded.window_start
-     RETURNING n`,
-    [bucket, windowStart],
-  );
-  return r?.n ?? 1;
 }

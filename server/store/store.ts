@@ -5,6 +5,7 @@ import { placeOf } from "./counts";
 import * as places from "./places";
 import { openPostgres } from "./postgres";
 import * as progress from "./progress";
+import * as signinCounts from "./signinCounts";
 import * as social from "./social";
 import type { SqlDb } from "./sql";
 import { openSqlite, sqlitePath } from "./sqlite";
@@ -43,7 +44,12 @@ export function sqlStore(db: SqlDb): Store {
     createAccount: (a) => accounts.createAccount(db, a),
     addToken: (id, digest, exp, now) => accounts.addToken(db, id, digest, exp, now),
     tokenOwner: cachedOwners((digest, now) => accounts.tokenOwner(db, digest, now)),
-    countAttempt: (bucket, start) => accounts.countAttempt(db, bucket, start),
+    takeSigninTry: (bucket, now, windowMs) => signinCounts.takeTry(db, bucket, now, windowMs),
+    signinCount: (bucket) => signinCounts.read(db, bucket),
+    swapSigninCount: (bucket, expected, next) => signinCounts.swap(db, bucket, expected, next),
+    giveBackSigninTry: (bucket, start) => signinCounts.giveBack(db, bucket, start),
+    clearSigninCount: (bucket) => signinCounts.clear(db, bucket),
+    pruneSigninCounts: (now, windowMs) => signinCounts.prune(db, now, windowMs),
     profile: (id) => progress.readProfile(db, id),
     writeProfile: (id, w, now, periods) => progress.writeProfile(db, id, w, now, periods),
     recordGameStart: (id, kind, points, now) => progress.recordGameStart(db, id, kind, points, now),

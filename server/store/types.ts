@@ -2,6 +2,7 @@
 
 import type { Periods } from "../core/periods";
 import type { FieldWrite, Profile } from "../core/profile";
+import type { FailureCount } from "../core/signinLimits";
 import type { Board } from "../core/standings";
 
 export interface Account {
@@ -92,8 +93,16 @@ export interface Store {
   createAccount(a: NewAccount): Promise<Account | null>;
   addToken(playerId: number, digest: string, expiresAt: number, now: number): Promise<void>;
   tokenOwner(digest: string, now: number): Promise<TokenOwner | null>;
-  /** Counts one attempt in the fixed window starting at `windowStart` and gives the count so far. */
-  countAttempt(bucket: string, windowStart: number): Promise<number>;
+  /** Counts one sign-in try in the bucket's window (a fresh window once the last has passed) and gives the count. */
+  takeSigninTry(bucket: string, now: number, windowMs: number): Promise<FailureCount>;
+  signinCount(bucket: string): Promise<FailureCount | null>;
+  /** Writes `next` only if the bucket still holds `expected`; false when another try changed it first. */
+  swapSigninCount(bucket: string, expected: FailureCount | null, next: FailureCount): Promise<boolean>;
+  /** Takes back one try counted in the window that started at `windowStart`. */
+  giveBackSigninTry(bucket: string, windowStart: number): Promise<void>;
+  clearSigninCount(bucket: string): Promise<void>;
+  /** Drops the sign-in counts whose window has passed; gives the rows dropped. */
+  pruneSigninCounts(now: number, windowMs: number): Promise<number>;
 
   profile(playerId: number): Promise<Profile | null>;
   writeProfile(playerId: number, write: FieldWrite, now: number, periods: Periods): Promise<void>;

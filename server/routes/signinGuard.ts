@@ -1,0 +1,68 @@
+// Carries out the sign-in limits on the store: takes the try before the password is checked (so a
+// burst of tries cannot all slip under a limit), then counts it as a failure or gives it back.
+import { limitAddress } from "../core/address";
+import { aliasKey } from "../core/inputs";
+import { aliasAfterFailure, type SigninLimits, verdict } from "../core/signinLimits";
+import type { Store } from "../store/types";
+
+export type Guarded =
+  | { refused: true; retryAfterMs: number }
+  | { refused: false; failed(): Promise<void>; succeeded(): Promise<void> };
+
+/** Tries of a swap lost to other tries of the same alias before a failure is left uncounted. */
+const SWAP_TRIES = 5;
+
+export async function guardSignin(
+  store: Store,
+  limits: SigninLimits,
+  now: number,
+  game: string,
+  alias: string,
+  ip: string,
+): Promise<Guarded> {
+  const who = `${game}:${aliasKey(alias)}`;
+  const where = limitAddress(ip);
+  const pairBucket = `pair:${who}@${where}`;
+  const addressBucket = `addr:${where}`;
+  const aliasBucket = `alias:${who}`;
+
+  const pair = await store.takeSigninTry(pairBucket, now, limits.windowMs);
+  const address = await store.takeSigninTry(addressBucket, now, limits.windowMs);
+  const giveBack = async () => {
+    await store.giveBackSigninTry(pairBucket, pair.windowStart);
+    await store.giveBackSigninTry(addressBucket, address.windowStart);
+  };
+  const aliasCount = await store.signinCount(aliasBucket);
+  const v = verdict(pair, address, aliasCount, now, limits);
+  if (!v.go) {
+    // A refused try checks no password, so it is no failure.
+    await giveBack();
+    return { refused: true, retryAfterMs: v.retryAfterMs };
+  }
+  if (v.gated) {
+    // A try from a failing address takes the alias's next opening, as a failure until shown otherwise;
+    // of tries arriving together, one wins it.
+    const next = aliasAfterFailure(aliasCount, now, limits);
+    if (!(await store.swapSigninCount(aliasBucket, aliasCount, next))) {
+      await giveBack();
+      return { refused: true, retryAfterMs: limits.aliasDelayMs };
+    }
+  }
+  return {
+    refused: false,
+    failed: async () => {
+      if (!v.gated) await countAliasFailure(store, aliasBucket, now, limits);
+    },
+    succeeded: async () => {
+      await store.clearSigninCount(pairBucket);
+      await store.giveBackSigninTry(addressBucket, address.windowStart);
+    },
+  };
+}
+
+async function countAliasFailure(store: Store, bucket: string, now: number, limits: SigninLimits) {
+  for (let i = 0; i < SWAP_TRIES; i++) {
+    const current = await store.signinCount(bucket);
+    if (await store.swapSigninCount(bucket, current, aliasAfterFailure(current, now, limits))) return;
+  }
+}
