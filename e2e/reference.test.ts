@@ -99,9 +99,25 @@ describe("the actor reference in the browser", () => {
     await goHome(page);
     await tap(page, "#Home2_I_5");
     await waitForScreen(page, "Buscar");
-    expect(await page.locator("#tBuscar tr").count()).toBe(500);
+    const listed = () => page.locator("#tBuscar > li").first().getAttribute("aria-setsize");
+    expect(await listed()).toBe("500");
     await page.waitForTimeout(400);
     await screenshot(page, "reference-02-search-all");
+    // Only the rows near the window stand in the page; scrolled to the end, the last is number 500.
+    expect(await page.locator("#tBuscar > li").count()).toBeLessThan(40);
+    await page.evaluate(() => window.scrollTo(0, document.body.scrollHeight));
+    await page.waitForFunction(
+      () => document.querySelector("#tBuscar > li:last-child .BNum")?.textContent === "500",
+    );
+    const lastBox = await page.locator("#tBuscar > li:last-child").boundingBox();
+    expect(lastBox && lastBox.y + lastBox.height).toBeLessThanOrEqual(640 + 1);
+    await page.evaluate(() => window.scrollTo(0, 0));
+    // A keyboard walks down the list past the rows first put in the page.
+    await page.locator("#tBuscar > li:first-child button").focus();
+    for (let k = 0; k < 30; k++) await page.keyboard.press("Tab");
+    expect(
+      await page.evaluate(() => document.activeElement?.closest("li")?.querySelector(".BNum")?.textContent),
+    ).toBe("31");
 
     // Typed key by key, as a player does: the list follows each key released.
     const query = catalogue()[7]![0].split(" ")[0]!.slice(0, 4).toLowerCase();
@@ -111,19 +127,24 @@ describe("the actor reference in the browser", () => {
       .filter(([, at]) => at >= 0)
       .sort((a, b) => a[1] - b[1] || a[0] - b[0])
       .map(([i]) => i);
-    await page.waitForFunction((n) => document.querySelectorAll("#tBuscar tr").length === n, expected.length);
+    await page.waitForFunction(
+      (n) => document.querySelector("#tBuscar > li")?.getAttribute("aria-setsize") === String(n),
+      expected.length,
+    );
     const rowNames = () =>
       page.evaluate(() =>
-        [...document.querySelectorAll("#tBuscar tr")].map(
-          (tr) => tr.querySelector("td:nth-child(3)")?.firstChild?.textContent,
+        [...document.querySelectorAll("#tBuscar > li")].map(
+          (li) => li.querySelector(".BNom")?.firstChild?.textContent,
         ),
       );
     const before = await rowNames();
-    expect(before).toEqual(expected.map((i) => catalogue()[i]![0]));
+    expect(before.length).toBeGreaterThan(0);
+    expect(before).toEqual(expected.slice(0, before.length).map((i) => catalogue()[i]![0]));
     await screenshot(page, "reference-03-search-query");
 
     const pick = expected[0]!;
-    await page.locator("#tBuscar tr").first().click();
+    await page.locator("#tBuscar > li button").first().focus();
+    await page.keyboard.press("Enter");
     await waitForScreen(page, "Ficha");
     await expectProfileOf(page, pick);
     await page.locator("#FichaGenerales").evaluate((el) => el.scrollIntoView({ block: "center" }));

@@ -5,6 +5,7 @@ import { navHooks } from "../home/navigation";
 import { roundHooks } from "../round/round";
 import { Busca, PBuscar } from "./buscar";
 import { openProfile } from "./ficha";
+import { followScroll } from "./search-rows";
 
 export function initReference(): void {
   // The round passes the question's actor: its profile leads back to the game.
@@ -16,5 +17,8 @@ export function initReference(): void {
     box.addEventListener("keyup", () => Busca());
     // The box's clear button changes the text without a key: the list follows it all the same.
     box.addEventListener("search", () => Busca());
+    // The list keeps only the rows near the window in the page: a scroll brings in the next ones.
+    window.addEventListener("scroll", followScroll, { passive: true });
+    window.addEventListener("resize", followScroll);
   }
 }

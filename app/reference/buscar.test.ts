@@ -6,6 +6,7 @@ import { activeScreen, isOpen, setUpPlayPage } from "../round/test-page";
 import { aP } from "../state/catalogue";
 import { v } from "../state/state";
 import { initReference } from "./boot";
+import { listedOrder } from "./search-rows";
 import { type HeldRequest, holdRequests } from "./test-transport";
 
 let held: HeldRequest[];
@@ -18,9 +19,12 @@ beforeEach(() => {
 afterEach(() => setTransport(null));
 
 const box = () => document.getElementById("Qz_search") as HTMLInputElement;
-const listRows = () => [...document.querySelectorAll<HTMLTableRowElement>("#tBuscar tr")];
-const order = () => listRows().map((r) => Number(r.dataset.reg));
-const numbers = () => listRows().map((r) => r.cells[0]?.textContent);
+const listRows = () => [...document.querySelectorAll<HTMLLIElement>("#tBuscar > li")];
+// The list's whole order; only the rows near the window stand in the page.
+const order = () => [...listedOrder()];
+const pageOrder = () => listRows().map((r) => Number(r.dataset.reg));
+const numbers = () => listRows().map((r) => r.querySelector(".BNum")?.textContent);
+const tapRow = (k: number) => listRows()[k]!.querySelector("button")!.click();
 
 function type(text: string): void {
   box().value = text;
@@ -34,7 +38,15 @@ describe("the search screen", () => {
     expect(box().placeholder).toBe("Search");
     const first = order();
     expect([...first].sort((a, b) => a - b)).toEqual(aP.map((_, i) => i));
-    expect(numbers()).toEqual(first.map((_, k) => String(k + 1)));
+    // The rows in the page are the head of that order, numbered from 1, and the rest keep their space.
+    const inPage = pageOrder();
+    expect(inPage.length).toBeGreaterThan(5);
+    expect(inPage.length).toBeLessThan(50);
+    expect(inPage).toEqual(first.slice(0, inPage.length));
+    expect(numbers()).toEqual(inPage.map((_, k) => String(k + 1)));
+    expect(listRows()[0]?.getAttribute("aria-setsize")).toBe("500");
+    const list = document.getElementById("tBuscar")!;
+    expect(list.style.paddingBottom).toBe(`${(500 - inPage.length) * 74}px`);
     navHooks.PBuscar();
     expect(order()).not.toEqual(first);
   });
@@ -50,25 +62,25 @@ describe("the search screen", () => {
     type("actor 01x");
     expect(listRows()).toEqual([]);
     type("");
-    expect(listRows()).toHaveLength(500);
+    expect(order()).toHaveLength(500);
     // The box's clear button: no key, but the list follows.
     type("actor 01");
     box().value = "";
     box().dispatchEvent(new Event("search"));
-    expect(listRows()).toHaveLength(500);
+    expect(order()).toHaveLength(500);
   });
 
   it.each([
-    [0, "Level:1-1"],
-    [9, "Level:1-1"],
-    [10, "Level:1-2"],
-    [499, "Level:25-2"],
+    [0, "Level: 1-1"],
+    [9, "Level: 1-1"],
+    [10, "Level: 1-2"],
+    [499, "Level: 25-2"],
   ])("shows entry %i's level and block as %s", (i, where) => {
     navHooks.PBuscar();
     type(aP[i]![0]);
     const row = listRows()[0]!;
     expect(Number(row.dataset.reg)).toBe(i);
-    expect(row.cells[2]?.textContent).toBe(`${aP[i]![0]}${where}`);
+    expect(row.querySelector(".BNom")?.textContent).toBe(`${aP[i]![0]}${where}`);
     expect(row.querySelector("b")?.textContent).toBe(String(Math.floor(i / 20) + 1));
     expect(row.querySelector("img")?.getAttribute("src")).toBe(`../Act/I${aP[i]![3]}`);
   });
@@ -77,7 +89,7 @@ describe("the search screen", () => {
     navHooks.PBuscar();
     type("actor 2");
     const before = order();
-    listRows()[2]!.click();
+    tapRow(2);
     expect(activeScreen()).toBe("Ficha");
     expect(v.FichaVolver).toBe(1);
     expect(document.getElementById("FichaNombre")?.textContent).toBe(aP[before[2]!]![0]);
@@ -91,17 +103,21 @@ describe("the search screen", () => {
   it("back from a profile with an empty box lists the whole catalogue in a new order", () => {
     navHooks.PBuscar();
     const before = order();
-    listRows()[0]!.click();
+    tapRow(0);
     navHooks.Salir_Ficha();
     expect(activeScreen()).toBe("Buscar");
     expect(order()).toHaveLength(500);
     expect(order()).not.toEqual(before);
   });
 
-  it("opens a row's profile with Enter from a keyboard", () => {
+  it("a row is a button, so a keyboard reaches it and opens its profile", () => {
     navHooks.PBuscar();
     type("actor 042");
-    listRows()[0]!.dispatchEvent(new KeyboardEvent("keydown", { key: "Enter", bubbles: true }));
+    // A row is a button: Enter on it clicks it, as the browser does.
+    const row = listRows()[0]!.querySelector("button")!;
+    row.focus();
+    expect(document.activeElement).toBe(row);
+    row.click();
     expect(activeScreen()).toBe("Ficha");
     expect(document.getElementById("FichaNombre")?.textContent).toBe(aP[42]![0]);
   });
@@ -109,9 +125,35 @@ describe("the search screen", () => {
   it("offline, a tapped row shows the no-connection message and the search stays", () => {
     navHooks.PBuscar();
     v.Conectado = false;
-    listRows()[0]!.click();
+    tapRow(0);
     expect(isOpen("PopGen")).toBe(true);
     expect(activeScreen()).toBe("Buscar");
     expect(held).toEqual([]);
+  });
+
+  it("builds each row once: later keys show, hide and move the same rows and their photos", () => {
+    navHooks.PBuscar();
+    const first = new Map<string | undefined, HTMLLIElement>();
+    const photos = new Map<string | undefined, HTMLImageElement | null>();
+    for (const query of ["", "a", "ac", "actor 0", "actor 01x", "actor", "", "actor 4"]) {
+      type(query);
+      expect(pageOrder()).toEqual(order().slice(0, listRows().length));
+      for (const r of listRows()) {
+        expect(r).toBe(first.get(r.dataset.reg) ?? r);
+        expect(r.querySelector("img")).toBe(photos.get(r.dataset.reg) ?? r.querySelector("img"));
+        first.set(r.dataset.reg, r);
+        photos.set(r.dataset.reg, r.querySelector("img"));
+      }
+    }
+  });
+
+  it("writes the level word of the language in force on rows built before a change", () => {
+    navHooks.PBuscar();
+    type("actor 042");
+    expect(listRows()[0]!.querySelector(".BNivel")?.textContent).toBe("Level: 3-1");
+    v.Idioma = 0;
+    type("actor 04");
+    type("actor 042");
+    expect(listRows()[0]!.querySelector(".BNivel")?.textContent).toBe("Nivel: 3-1");
   });
 });

@@ -1,0 +1,76 @@
+// @vitest-environment jsdom
+import fc from "fast-check";
+import { describe, expect, it } from "vitest";
+import { listedOrder, ROW_PX, showRows, windowRange } from "./search-rows";
+
+const parts = (i: number) => ({ name: `n${i}`, photo: `p${i}.jpg`, nivel: 1, bloque: 1, open: () => {} });
+const shown = (list: HTMLElement) => [...list.children].map((li) => Number((li as HTMLElement).dataset.reg));
+
+describe("the rows that stand in the page", () => {
+  // 640 px of window over a list whose top is at `top` (negative once scrolled past), 8 spare rows.
+  it.each([
+    ["the list's head, unscrolled", 500, 100, -1, [0, 16]],
+    ["scrolled 100 rows down", 500, -100 * ROW_PX, -1, [92, 117]],
+    ["at the list's end", 500, -495 * ROW_PX, -1, [487, 500]],
+    ["a short list", 5, 100, -1, [0, 5]],
+    ["an empty list", 0, 100, -1, [0, 0]],
+    ["a keyboard's row far below the window", 500, 100, 300, [0, 309]],
+    ["a keyboard's row above the window", 500, -200 * ROW_PX, 40, [32, 217]],
+  ])("%s", (_what, count, top, focus, range) => {
+    expect(windowRange(count, top, 640, focus)).toEqual(range);
+  });
+});
+const numbers = (list: HTMLElement) => [...list.querySelectorAll(".BNum")].map((n) => n.textContent);
+
+describe("the search list's rows", () => {
+  it("after any run of orders shows exactly the last one, numbered from 1, with each row built once", () => {
+    const order = fc.uniqueArray(fc.integer({ min: 0, max: 30 }), { maxLength: 31 });
+    fc.assert(
+      fc.property(fc.array(order, { minLength: 1, maxLength: 8 }), (orders) => {
+        const list = document.createElement("ul");
+        const source = {};
+        const built = new Map<string, Element>();
+        for (const o of orders) {
+          showRows(list, source, o, "Level", parts);
+          // jsdom's window: the list's top at 0 and 768 px high, 19 rows in the page at most.
+          expect(shown(list)).toEqual(o.slice(0, 19));
+          expect(listedOrder()).toEqual(o);
+          expect(numbers(list)).toEqual(o.slice(0, 19).map((_, k) => String(k + 1)));
+          for (const li of list.children) {
+            const reg = (li as HTMLElement).dataset.reg ?? "";
+            expect(built.get(reg) ?? li).toBe(li);
+            built.set(reg, li);
+          }
+        }
+      }),
+    );
+  });
+
+  it("moves no row when a query only narrows the list", () => {
+    const list = document.createElement("ul");
+    showRows(list, {}, [5, 1, 9, 3, 7], "Level", parts);
+    const source = {};
+    showRows(list, source, [5, 1, 9, 3, 7], "Level", parts);
+    const moved: Node[] = [];
+    new MutationObserver((records) => {
+      for (const r of records) moved.push(...r.addedNodes);
+    }).observe(list, { childList: true });
+    showRows(list, source, [5, 9, 7], "Level", parts);
+    return new Promise<void>((done) =>
+      setTimeout(() => {
+        expect(moved).toEqual([]);
+        expect(shown(list)).toEqual([5, 9, 7]);
+        done();
+      }),
+    );
+  });
+
+  it("builds the rows anew for another catalogue", () => {
+    const list = document.createElement("ul");
+    showRows(list, {}, [0, 1], "Level", parts);
+    const before = list.children[0];
+    showRows(list, {}, [0, 1], "Level", parts);
+    expect(list.children[0]).not.toBe(before);
+    expect(shown(list)).toEqual([0, 1]);
+  });
+});
