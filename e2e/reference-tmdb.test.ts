@@ -73,8 +73,8 @@ describe("an actor profile from documented TMDb answers", () => {
     await tap(page, "#Home2_I_5");
     await waitForScreen(page, "Buscar");
     await page.locator("#Qz_search").pressSequentially(catalogue()[INDEX]![0]);
-    await page.waitForFunction(() => document.querySelectorAll("#tBuscar tr").length === 1);
-    await page.locator("#tBuscar tr").first().click();
+    await page.waitForFunction(() => document.querySelectorAll("#tBuscar > li").length === 1);
+    await page.locator("#tBuscar > li button").first().click();
     await waitForScreen(page, "Ficha");
     await page.waitForFunction(
       () =>

@@ -112,6 +112,9 @@ describe("the actor reference in the browser", () => {
     const lastBox = await page.locator("#tBuscar > li:last-child").boundingBox();
     expect(lastBox && lastBox.y + lastBox.height).toBeLessThanOrEqual(640 + 1);
     await page.evaluate(() => window.scrollTo(0, 0));
+    await page.waitForFunction(
+      () => document.querySelector("#tBuscar > li:first-child .BNum")?.textContent === "1",
+    );
     // A keyboard walks down the list past the rows first put in the page.
     await page.locator("#tBuscar > li:first-child button").focus();
     for (let k = 0; k < 30; k++) await page.keyboard.press("Tab");
