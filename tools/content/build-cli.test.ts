@@ -36,7 +36,7 @@ afterAll(async () => {
   await rm(dir, { recursive: true, force: true });
 });
 
-function build(apiKey: string) {
+function build(apiKey: string, extra: string[] = []) {
   const args = [
     "--import",
     "tsx",
@@ -55,6 +55,7 @@ function build(apiKey: string) {
     fake.apiBase,
     "--image-base",
     fake.imageBase,
+    ...extra,
   );
   return new Promise<{ code: number; err: string }>((resolve) =>
     execFile(process.execPath, args, (e, _out, err) => resolve({ code: e ? (e.code as number) : 0, err })),
@@ -70,11 +71,23 @@ describe("content:build command", () => {
     expect(err).not.toContain(bad);
   });
 
+  it.each(["0", "-5", "fast", ""])(
+    "refuses a pace of %j requests a second, asking TMDb nothing",
+    async (rate) => {
+      const before = fake.requests.length;
+      const { code, err } = await build(KEY, [`--rate=${rate}`]);
+      expect(code).toBe(2);
+      expect(err).toContain("--rate must be a number of requests per second above 0");
+      expect(fake.requests.length).toBe(before);
+    },
+  );
+
   it("lists the actors it could not resolve and writes no catalogue when too few resolve", async () => {
-    const { code, err } = await build(KEY);
+    const { code, err } = await build(KEY, ["--rate", "20"]);
     expect(code).toBe(1);
     expect(err).toContain("#2 Nobody Known (1950): no acting person of that name");
     expect(err).toContain("no catalogue written");
     expect(err).toMatch(/\[#+-*\] 2\/2 done/);
+    expect(err).toMatch(/\d+ request\(s\) sent to TMDb in [\d.]+ s at up to 20 a second/);
   });
 });

@@ -76,21 +76,27 @@ afterAll(async () => {
   await rm(work, { recursive: true, force: true });
 });
 
-const clientFor = (cacheDir: string, apiKey = KEY) =>
+const clientFor = (cacheDir: string, apiKey = KEY, clock = fastClock()) =>
   createTmdbClient({
     apiKey,
     apiBase: fake.apiBase,
     imageBase: fake.imageBase,
     cacheDir,
-    clock: fastClock(),
+    clock,
   });
 
 describe("building the real set against a fake TMDb", () => {
   it("resolves, downloads, validates and lists the actors it could not resolve; a rerun comes from the cache", async () => {
     const out = join(work, "out");
     const cache = join(work, "cache");
-    const client = clientFor(cache);
+    const clock = fastClock();
+    const client = clientFor(cache, KEY, clock);
+    // TMDb asks for a pause midway, as it does beyond its ceiling.
+    fake.failures.set("/3/person/1250", [{ status: 429, retryAfter: "2" }]);
     const result = await buildSet({ seeds, client, outDir: out, sharedDir: "content" });
+    // Every request, photos too, one pace step (25 ms at 40 a second) after the one before; the
+    // one after the 429 as long after as Retry-After said. The stand-in itself answers in no time.
+    expect(clock.now()).toBe((client.sent - 2) * 25 + 2000);
 
     expect(result.problems).toEqual([]);
     expect(result.written).toBe(true);
@@ -124,7 +130,7 @@ describe("building the real set against a fake TMDb", () => {
     const again = clientFor(cache);
     const rerun = await buildSet({ seeds, client: again, outDir: out, sharedDir: "content" });
     expect(again.sent).toBe(1);
-    expect(fake.requests.at(-1)).toBe(`/img/w185${photoOf(2)}`);
+    expect(fake.requests.at(-1)).toBe(`/t/p/w185${photoOf(2)}`);
     expect(rerun.written).toBe(true);
     expect(await readFile(join(out, "QzPreg.json"), "utf8")).toBe(text);
   });
@@ -142,7 +148,7 @@ describe("building the real set against a fake TMDb", () => {
   });
 
   it("refuses a photo answer that is no JPEG", async () => {
-    fake.brokenImages.add(`/img/w185${photoOf(1)}`);
+    fake.brokenImages.add(`/t/p/w185${photoOf(1)}`);
     const result = await buildSet({
       seeds: seeds.slice(0, 3),
       client: clientFor(join(work, "broken-cache")),

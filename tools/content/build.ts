@@ -1,4 +1,4 @@
-// npm run content:build -- --api-key KEY [--seed FILE] [--out DIR] [--api-base URL] [--image-base URL] [--cache DIR]
+// npm run content:build -- --api-key KEY [--seed FILE] [--out DIR] [--api-base URL] [--image-base URL] [--cache DIR] [--rate N]
 // Builds the real 500-actor content set from TMDb. See content/README.md.
 
 import { readFile } from "node:fs/promises";
@@ -8,11 +8,11 @@ import { buildSet } from "./build-set";
 import { progressBar } from "./progress";
 import { realClock } from "./rate-limit";
 import { parseSeeds } from "./seeds";
-import { BadKeyError, createTmdbClient, TmdbError } from "./tmdb-client";
+import { BadKeyError, createTmdbClient, DEFAULT_REQUESTS_PER_SECOND, TmdbError } from "./tmdb-client";
 import { writeText } from "./write-set";
 
 const USAGE =
-  "usage: npm run content:build -- --api-key KEY [--seed FILE] [--out DIR] [--api-base URL] [--image-base URL] [--cache DIR]";
+  "usage: npm run content:build -- --api-key KEY [--seed FILE] [--out DIR] [--api-base URL] [--image-base URL] [--cache DIR] [--rate REQUESTS_PER_SECOND]";
 
 async function main(): Promise<number> {
   const { values } = parseArgs({
@@ -24,8 +24,16 @@ async function main(): Promise<number> {
       "image-base": { type: "string", default: "https://image.tmdb.org/t/p/" },
       cache: { type: "string", default: ".cache/tmdb" },
       shared: { type: "string", default: "content" },
+      rate: { type: "string", default: String(DEFAULT_REQUESTS_PER_SECOND) },
     },
   });
+  const rate = Number(values.rate);
+  if (!(Number.isFinite(rate) && rate > 0)) {
+    process.stderr.write(
+      `${USAGE}\n--rate must be a number of requests per second above 0, not "${values.rate}"\n`,
+    );
+    return 2;
+  }
   const apiKey = values["api-key"] ?? process.env.TMDB_API_KEY ?? "";
   if (apiKey === "") {
     process.stderr.write(`${USAGE}\nan API key is needed (--api-key, or TMDB_API_KEY in the environment)\n`);
@@ -38,7 +46,9 @@ async function main(): Promise<number> {
     imageBase: values["image-base"],
     cacheDir: values.cache,
     clock: realClock,
+    requestsPerSecond: rate,
   });
+  const started = realClock.now();
   const result = await buildSet({
     seeds,
     client,
@@ -56,8 +66,9 @@ async function main(): Promise<number> {
     for (const u of result.unresolved)
       process.stderr.write(`  #${u.position + 1} ${u.name} (${u.birthYear}): ${u.reason}\n`);
   }
+  const seconds = (realClock.now() - started) / 1000;
   process.stderr.write(
-    `${client.sent} request(s) sent to TMDb; the rest came from the cache in ${values.cache}\n`,
+    `${client.sent} request(s) sent to TMDb in ${seconds.toFixed(1)} s at up to ${rate} a second; the rest came from the cache in ${values.cache}\n`,
   );
   if (!result.written) {
     process.stderr.write(

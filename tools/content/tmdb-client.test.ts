@@ -2,7 +2,7 @@ import { mkdtemp, readdir, rm } from "node:fs/promises";
 import { tmpdir } from "node:os";
 import { join } from "node:path";
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from "vitest";
-import { type FakeTmdb, startFakeTmdb } from "./fake-tmdb";
+import { type FakeTmdb, type PlannedFailure, startFakeTmdb } from "./fake-tmdb";
 import { type Clock, createLimiter } from "./rate-limit";
 import { BadKeyError, createTmdbClient, TmdbError } from "./tmdb-client";
 
@@ -40,7 +40,10 @@ afterAll(async () => {
 });
 beforeEach(() => fake.failures.clear());
 
-function client(clock: Clock, opts: { retries?: number; apiKey?: string } = {}) {
+function client(
+  clock: Clock,
+  opts: { retries?: number; apiKey?: string; rate?: number; starts?: number[] } = {},
+) {
   return createTmdbClient({
     apiKey: opts.apiKey ?? KEY,
     apiBase: fake.apiBase,
@@ -49,21 +52,65 @@ function client(clock: Clock, opts: { retries?: number; apiKey?: string } = {}) 
     clock,
     backoffMs: 100,
     retries: opts.retries ?? 5,
+    ...(opts.rate === undefined ? {} : { requestsPerSecond: opts.rate }),
+    // Notes the clock's time as each request leaves.
+    fetch: (url, init) => {
+      opts.starts?.push(clock.now());
+      return fetch(url, init);
+    },
   });
 }
 
 describe("TMDb client", () => {
-  it.each([
-    ["a rate-limit answer, waiting as Retry-After says", [429], [0]],
-    ["server errors, backing off twice as long each time", [503, 502], [100, 200]],
-    ["a mix of both", [500, 429, 504], [100, 0, 400]],
-  ])("retries %s", async (_what, statuses, waits) => {
-    fake.failures.set("/3/person/1", [...statuses]);
+  it.each<[string, Array<number | PlannedFailure>, number[], number[]]>([
+    [
+      "a rate-limit answer, waiting as Retry-After says",
+      [{ status: 429, retryAfter: "2" }],
+      [0, 2000],
+      [2000],
+    ],
+    ["server errors, backing off twice as long each time", [503, 502], [0, 100, 300], [100, 200]],
+    [
+      "a mix of both, never starting two requests closer than the pace allows",
+      [500, { status: 429, retryAfter: "0" }, 504],
+      [0, 100, 120, 520],
+      [100, 0, 20, 400],
+    ],
+  ])("retries %s", async (_what, planned, starts, waits) => {
+    fake.failures.set("/3/person/1", [...planned]);
     const clock = fakeClock();
-    const c = client(clock);
+    const seen: number[] = [];
+    const c = client(clock, { rate: 50, starts: seen });
     await expect(c.getJson("person/1")).resolves.toMatchObject({ id: 1, birthday: "1966-07-12" });
+    expect(seen).toEqual(starts);
     expect(clock.slept).toEqual(waits);
-    expect(c.sent).toBe(statuses.length + 1);
+    expect(c.sent).toBe(planned.length + 1);
+  });
+
+  it.each([
+    ["the default pace of 40 a second", undefined, [0, 25, 50, 75, 100]],
+    ["a pace of 4 a second", 4, [0, 250, 500, 750, 1000]],
+  ])("keeps %s between requests", async (_what, rate, starts) => {
+    const clock = fakeClock();
+    const seen: number[] = [];
+    const c = client(clock, { ...(rate === undefined ? {} : { rate }), starts: seen });
+    for (const q of ["a", "b", "c", "d", "e"]) await c.getJson("search/person", { query: q });
+    expect(seen).toEqual(starts);
+  });
+
+  it("after a 429 waits as Retry-After says, then goes on at its pace", async () => {
+    fake.failures.set("/3/person/1", [{ status: 429, retryAfter: "3" }]);
+    const clock = fakeClock();
+    const seen: number[] = [];
+    const c = client(clock, { rate: 50, starts: seen });
+    await c.getJson("search/person", { query: "Ana Torrent" });
+    await c.getJson("person/1");
+    await c.getJson("search/person", { query: "Ana" });
+    expect(seen).toEqual([0, 20, 3020, 3040]);
+  });
+
+  it.each([0, -1, Number.NaN, Number.POSITIVE_INFINITY])("refuses a pace of %s", (rate) => {
+    expect(() => client(fakeClock(), { rate })).toThrow(RangeError);
   });
 
   it("gives up with an error naming the request, but not the key, after its retries", async () => {
@@ -94,7 +141,7 @@ describe("TMDb client", () => {
     const c = client(fakeClock());
     expect((await c.getImage("w185", PHOTO)).subarray(0, 2)).toEqual(Buffer.from([0xff, 0xd8]));
     await expect(c.getImage("w185", "/zzzzzzzzzzzzzzzzzzzzzzzzzzz.jpg")).rejects.toThrow(/not found/);
-    expect(fake.requests.at(-1)).toBe("/img/w185/zzzzzzzzzzzzzzzzzzzzzzzzzzz.jpg");
+    expect(fake.requests.at(-1)).toBe("/t/p/w185/zzzzzzzzzzzzzzzzzzzzzzzzzzz.jpg");
   });
 
   it("leaves no partial file in the cache", async () => {

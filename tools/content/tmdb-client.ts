@@ -1,5 +1,5 @@
-// The builder's TMDb client: JSON answers cached on disk (so a rerun resumes), a rate limit,
-// retries with backoff for 429 and 5xx, and an immediate stop on a rejected key. The API key
+// The builder's TMDb client: JSON answers cached on disk (so a rerun resumes), a steady pace,
+// retries with backoff for 429 (as long as Retry-After says) and 5xx, and an immediate stop on a rejected key. The API key
 // travels only in request addresses and never appears in the cache, in errors or in logs.
 
 import { createHash } from "node:crypto";
@@ -33,9 +33,8 @@ export interface TmdbOptions {
   cacheDir: string;
   clock: Clock;
   fetch?: typeof fetch;
-  /** At most this many requests per window (TMDb allows about 50 per second; we stay well under). */
-  maxRequests?: number;
-  windowMs?: number;
+  /** The pace: at most this many requests start in a second, evenly spaced. */
+  requestsPerSecond?: number;
   retries?: number;
   /** First backoff delay; it doubles on each retry. */
   backoffMs?: number;
@@ -49,6 +48,12 @@ export interface TmdbClient {
   /** Requests actually sent (cache hits not counted). */
   readonly sent: number;
 }
+
+/**
+ * TMDb asks clients to stay below a ceiling near 50 requests a second and answers 429, with
+ * Retry-After, beyond it; 40 a second keeps a margin under that ceiling.
+ */
+export const DEFAULT_REQUESTS_PER_SECOND = 40;
 
 const withSlash = (base: string): string => (base.endsWith("/") ? base : `${base}/`);
 
@@ -67,7 +72,11 @@ function retryAfterMs(res: Response): number | null {
 
 export function createTmdbClient(opts: TmdbOptions): TmdbClient {
   const doFetch = opts.fetch ?? fetch;
-  const limit = createLimiter(opts.maxRequests ?? 40, opts.windowMs ?? 10_000, opts.clock);
+  const rate = opts.requestsPerSecond ?? DEFAULT_REQUESTS_PER_SECOND;
+  if (!(Number.isFinite(rate) && rate > 0))
+    throw new RangeError(`requests per second must be above 0, not ${rate}`);
+  // One start per 1/rate seconds: even spacing never bursts past the ceiling within any second.
+  const limit = createLimiter(1, 1000 / rate, opts.clock);
   const retries = opts.retries ?? 5;
   const backoff = opts.backoffMs ?? 1000;
   let sent = 0;
