@@ -24,6 +24,24 @@ export function expertRowJson(r: RowFields): string {
 
 const EMPTY_ROW = '{"alias":null}';
 
+/** The ten top rows, padded with rows of a null alias, joined by commas (no brackets). */
+export function topRowsJson(
+  top: readonly RowFields[],
+  row: (r: RowFields) => string,
+  topRows: number,
+): string {
+  const parts = top.slice(0, topRows).map(row);
+  while (parts.length < topRows) parts.push(EMPTY_ROW);
+  return parts.join(",");
+}
+
+/** A ranking answer from the top rows' text (see topRowsJson), then the friend rows. */
+export function rankingAround(topJson: string, friends: readonly RowFields[], row: (r: RowFields) => string) {
+  let out = `[${topJson}`;
+  for (const f of friends) out += `,${row(f)}`;
+  return `${out}]`;
+}
+
 /** The ten top rows, padded with rows of a null alias, then the friend rows. */
 export function rankingJson(
   top: readonly RowFields[],
@@ -31,8 +49,5 @@ export function rankingJson(
   row: (r: RowFields) => string,
   topRows: number,
 ): string {
-  const parts = top.slice(0, topRows).map(row);
-  while (parts.length < topRows) parts.push(EMPTY_ROW);
-  for (const f of friends) parts.push(row(f));
-  return `[${parts.join(",")}]`;
+  return rankingAround(topRowsJson(top, row, topRows), friends, row);
 }

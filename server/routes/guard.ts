@@ -2,16 +2,22 @@
 import type { FastifyReply, FastifyRequest } from "fastify";
 import { bearerToken, tokenDigest } from "../auth/token";
 import { aliasKey, aliasProblem } from "../core/inputs";
+import type { TokenOwner } from "../store/types";
 import type { GeneContext } from "./context";
 import { badInput, noAuth } from "./replies";
 
-const owners = new WeakMap<FastifyRequest, number>();
+const owners = new WeakMap<FastifyRequest, TokenOwner>();
+
+/** The token's owner the request was let through for; only valid after the guard. */
+export function ownerOf(req: FastifyRequest): TokenOwner {
+  const owner = owners.get(req);
+  if (owner === undefined) throw new Error("operation reached without the bearer check");
+  return owner;
+}
 
 /** The player the request was let through for; only valid after the guard. */
 export function playerOf(req: FastifyRequest): number {
-  const id = owners.get(req);
-  if (id === undefined) throw new Error("operation reached without the bearer check");
-  return id;
+  return ownerOf(req).playerId;
 }
 
 export function guard(ctx: GeneContext) {
@@ -25,7 +31,7 @@ export function guard(ctx: GeneContext) {
     if (token === null) return noAuth(reply);
     const owner = await ctx.store.tokenOwner(tokenDigest(token), ctx.now());
     if (!owner || owner.game !== J || aliasKey(owner.alias) !== aliasKey(N)) return noAuth(reply);
-    owners.set(req, owner.playerId);
+    owners.set(req, owner);
     return undefined;
   };
 }

@@ -1,5 +1,6 @@
 import type { FastifyInstance } from "fastify";
 import { afterEach, beforeEach, describe, expect, it } from "vitest";
+import { openStore } from "../store/store";
 import { STORE_KINDS, type TestStore, testStore } from "../store/testing";
 import { type Clock, clockAt, type Player, player, testServer } from "./testing";
 
@@ -146,6 +147,68 @@ describe.each(STORE_KINDS)("score summary and rankings on %s", (kind) => {
     // Friendship is one-way: Pal's list holds Pal alone.
     const theirs = (await pal.get("Lee_Ranking_2.php", { R: "10" })).body as Row[];
     expect(theirs.slice(10).map((r) => r.alias)).toEqual(["Pal"]);
+  });
+
+  // Each server keeps the top ten's text until the store's version of it moves; a write through
+  // another server on the same store must show in the next ranking either server answers.
+  it.each([
+    [
+      "a player entering the top ten",
+      "newcomer",
+      "R1",
+      500,
+      { alias: "newcomer", PTotal: 500, R1: 500, Rank: 1 },
+    ],
+    [
+      "a top-ten player raising another level",
+      "pl3",
+      "R2",
+      5,
+      { alias: "pl3", PTotal: 95, R1: 90, R2: 5, Rank: 3 },
+    ],
+    ["a first record of 0 on a level", "pl3", "R7", 0, { alias: "pl3", PTotal: 90, R1: 90, R7: 0, Rank: 3 }],
+  ])("renews a kept top ten after %s through another server", async (_name, who, C, V, row) => {
+    const other = await openStore(ts.url);
+    const second = await testServer(other, clock);
+    try {
+      const ps: Player[] = [];
+      for (let i = 1; i <= 11; i++) {
+        const p = await player(app, `pl${i}`);
+        await write(p, "R1", (12 - i) * 10);
+        ps.push(p);
+      }
+      const reader = ps[10]!;
+      const before = (await reader.get("Lee_Ranking_2.php", { R: "10" })).body as Row[];
+      expect(before.map((r) => r.alias)).not.toContain("newcomer");
+      const writer = await player(second, who);
+      expect((await write(writer, C, V)).status).toBe(200);
+      const after = (await reader.get("Lee_Ranking_2.php", { R: "10" })).body as Row[];
+      expect(after.slice(0, 10)).toContainEqual(row);
+    } finally {
+      await second.close();
+      await other.close();
+    }
+  });
+
+  it("renews a kept expert top ten after a record written through another server", async () => {
+    const other = await openStore(ts.url);
+    const second = await testServer(other, clock);
+    try {
+      const me = await player(app, "watcher");
+      await write(me, "Record", 10);
+      expect(((await me.get("Lee_Ranking_Oc.php", { R: "10" })).body as Row[])[0]).toMatchObject({
+        alias: "watcher",
+      });
+      await write(await player(second, "champion"), "Record", 900);
+      const rows = (await me.get("Lee_Ranking_Oc.php", { R: "10" })).body as Row[];
+      expect(rows.slice(0, 2)).toEqual([
+        { alias: "champion", Record: 900, Rank: 1 },
+        { alias: "watcher", Record: 10, Rank: 2 },
+      ]);
+    } finally {
+      await second.close();
+      await other.close();
+    }
   });
 
   it.each([

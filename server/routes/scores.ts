@@ -1,11 +1,12 @@
 // Score summary and the two rankings.
 import { periodsAt } from "../core/periods";
-import { expertRowJson, normalRowJson, type RowFields, rankingJson } from "../core/rankingJson";
-import { type Board, TOP_ROWS } from "../core/standings";
+import { expertRowJson, normalRowJson, type RowFields, rankingAround } from "../core/rankingJson";
+import type { Board } from "../core/standings";
 import type { GeneContext } from "./context";
-import { guard, playerOf } from "./guard";
+import { guard, ownerOf, playerOf } from "./guard";
 import { badInput } from "./replies";
 import { digits, type GeneApp, gameKey, N, querySchema, t } from "./schemas";
+import { topTenJson } from "./topTen";
 
 export function registerScores(app: GeneApp, ctx: GeneContext) {
   const J = gameKey(ctx.settings.games);
@@ -36,17 +37,21 @@ export function registerScores(app: GeneApp, ctx: GeneContext) {
     },
   );
 
-  const ranking = (path: string, board: Board, row: (r: RowFields) => string) =>
+  const ranking = (path: string, board: Board, row: (r: RowFields) => string) => {
+    const topJson = topTenJson(ctx.store, row);
     app.get(
       path,
       { schema: { querystring: querySchema(["N", "R", "J"], { N, t, R: digits(3), J }) }, preHandler },
       async (req, reply) => {
         const R = Number(req.query.R);
         if (R < 1 || R > 100) return badInput(reply, "R: must be from 1 to 100");
-        const { top, friends } = await ctx.store.ranking(playerOf(req), board);
-        return reply.type("application/json; charset=utf-8").send(rankingJson(top, friends, row, TOP_ROWS));
+        const { playerId, game } = ownerOf(req);
+        const friends = await ctx.store.friendRows(playerId, game, board);
+        const top = await topJson(game, board, friends.version);
+        return reply.type("application/json; charset=utf-8").send(rankingAround(top, friends.rows, row));
       },
     );
+  };
   ranking("/Gene/Lee_Ranking_2.php", "n", normalRowJson);
   ranking("/Gene/Lee_Ranking_Oc.php", "x", expertRowJson);
 }

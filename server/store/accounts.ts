@@ -4,6 +4,7 @@ import { newProfile } from "../core/profile";
 import { ALL_TIME, countDeltas } from "../core/standings";
 import { applyCounts } from "./counts";
 import type { Sql, SqlDb } from "./sql";
+import { touchTopTen } from "./topTen";
 import type { Account, NewAccount, TokenOwner } from "./types";
 
 interface AccountRow {
@@ -59,11 +60,15 @@ export async function createAccount(db: SqlDb, a: NewAccount): Promise<Account |
     await applyCounts(
       q,
       a.game,
+      r.id % db.countStripes,
       countDeltas([
         { board: "n", period: ALL_TIME, before: null, after: 0 },
         { board: "x", period: ALL_TIME, before: null, after: p.Record },
       ]),
     );
+    for (const board of ["n", "x"] as const) {
+      await touchTopTen(q, a.game, board, { playerId: r.id, score: 0, reachedAt: a.now });
+    }
     return { id: r.id, game: a.game, alias: a.alias, passHash: a.passHash, googleSub: a.googleSub };
   });
 }

@@ -2,26 +2,27 @@
 import { type Board, blockOf, type CountDelta, FAN_OUT, rangesAbove, TIER_WIDTHS } from "../core/standings";
 import type { Sql } from "./sql";
 
-export async function applyCounts(q: Sql, game: string, deltas: readonly CountDelta[]): Promise<void> {
-  for (const d of deltas) {
-    const key = [game, d.board, d.period, d.tier, d.block];
-    if (d.delta > 0) {
-      await q.run(
-        `INSERT INTO score_counts (game, board, period, tier, score, n) VALUES (?, ?, ?, ?, ?, ?)
-         ON CONFLICT (game, board, period, tier, score) DO UPDATE SET n = score_counts.n + excluded.n`,
-        [...key, d.delta],
-      );
-    } else {
-      await q.run(
-        "UPDATE score_counts SET n = n + ? WHERE game = ? AND board = ? AND period = ? AND tier = ? AND score = ?",
-        [d.delta, ...key],
-      );
-      await q.run(
-        "DELETE FROM score_counts WHERE game = ? AND board = ? AND period = ? AND tier = ? AND score = ? AND n <= 0",
-        key,
-      );
-    }
-  }
+const COUNT_ROW = "(?, ?, ?, ?, ?, ?, ?)";
+const applySql = (rows: number) =>
+  `INSERT INTO score_counts (game, board, period, tier, score, stripe, n) VALUES ${Array(rows).fill(COUNT_ROW).join(", ")}
+   ON CONFLICT (game, board, period, tier, score, stripe) DO UPDATE SET n = score_counts.n + excluded.n`;
+
+/**
+ * Applies the deltas to one stripe's counts in a single statement, so a writer holds the count rows
+ * it locks for one round trip before its commit. The deltas are merged per count (countDeltas), so no
+ * row is met twice; a count that falls to zero stays as a zero row, which changes no sum, until the
+ * period it belongs to is pruned.
+ */
+export async function applyCounts(
+  q: Sql,
+  game: string,
+  stripe: number,
+  deltas: readonly CountDelta[],
+): Promise<void> {
+  if (deltas.length === 0) return;
+  const params: Array<string | number> = [];
+  for (const d of deltas) params.push(game, d.board, d.period, d.tier, d.block, stripe, d.delta);
+  await q.run(applySql(deltas.length), params);
 }
 
 const RANGE =

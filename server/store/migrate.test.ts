@@ -1,8 +1,10 @@
+import Database from "better-sqlite3";
 import pg from "pg";
 import { describe, expect, it } from "vitest";
+import { periodsAt } from "../core/periods";
 import { migrations } from "./migrate";
 import { openStore } from "./store";
-import { PG_URL, testStore } from "./testing";
+import { PG_URL, STORE_KINDS, type StoreKind, testStore } from "./testing";
 
 describe("migrations", () => {
   it("are numbered without gaps, the same for both databases", () => {
@@ -45,3 +47,85 @@ describe("migrations", () => {
     },
   );
 });
+
+// A store made before the counts had stripes keeps its players and standings, and gets counts
+// rebuilt from them: places stay exact, also after further writes.
+describe.each(STORE_KINDS)("a store of schema version 2 on %s", (kind) => {
+  it("migrates without losing data, places exact", async () => {
+    const ts = await testStore(kind);
+    const old = migrations(kind).filter((m) => m.version <= 2);
+    const exec = await rawExec(kind, ts.url);
+    // Start again from an empty schema, as a server of that time left it.
+    for (const table of [
+      "game_starts",
+      "suggestions",
+      "notices",
+      "friends",
+      "score_counts",
+      "standings",
+      "tokens",
+      "signin_attempts",
+      "board_versions",
+      "players",
+      "schema_migrations",
+    ]) {
+      await exec.run(`DROP TABLE IF EXISTS ${table}`);
+    }
+    await exec.run("CREATE TABLE schema_migrations (version INTEGER PRIMARY KEY, name TEXT NOT NULL)");
+    for (const m of old) {
+      await exec.run(m.sql);
+      await exec.run(`INSERT INTO schema_migrations (version, name) VALUES (${m.version}, '${m.name}')`);
+    }
+    const totals = [0, 40_000, 700, 700, 33_000, 5];
+    for (const [i, total] of totals.entries()) {
+      await exec.run(
+        `INSERT INTO players (game, alias, alias_key, created_at, nivel, vibration, tema, idioma, record, levels)
+         VALUES ('a', 'old${i}', 'old${i}', 1, 1, 1, 'N', 1, 0, '[${total}${",null".repeat(25)}]')`,
+      );
+      for (const board of ["n", "x"]) {
+        await exec.run(
+          `INSERT INTO standings (player_id, game, board, period, score, reached_at)
+           VALUES (${i + 1}, 'a', '${board}', '', ${board === "n" ? total : 0}, ${i})`,
+        );
+      }
+    }
+    await exec.run(
+      "INSERT INTO score_counts (game, board, period, tier, score, n) VALUES ('a', 'n', '', 0, 5, 1)",
+    );
+    await exec.close();
+
+    const store = await openStore(ts.url);
+    const place = (t: number, all: number[]) => 1 + all.filter((o) => o > t).length;
+    const periods = periodsAt(Date.parse("2026-12-01T00:00:00Z"));
+    for (const [i, total] of totals.entries()) {
+      expect(await store.summary(i + 1, "n", periods)).toMatchObject({ total, rank: place(total, totals) });
+    }
+    await store.writeProfile(3, { kind: "rising", field: "R1", value: 50_000 }, Date.now(), periods);
+    const after = totals.map((t, i) => (i === 2 ? 50_000 : t));
+    for (const [i, total] of after.entries()) {
+      expect(await store.summary(i + 1, "n", periods)).toMatchObject({ total, rank: place(total, after) });
+    }
+    expect((await store.topRows("a", "n")).map((r) => r.alias).slice(0, 3)).toEqual(["old2", "old1", "old4"]);
+    const made = await store.createAccount({
+      game: "a",
+      alias: "newer",
+      passHash: null,
+      googleSub: null,
+      now: 9,
+    });
+    expect(made!.id).toBe(totals.length + 1);
+    await store.close();
+    await ts.dispose();
+  });
+});
+
+/** Plain statements on the test store's database, outside the store. */
+async function rawExec(kind: StoreKind, url: string) {
+  if (kind === "sqlite") {
+    const db = new Database(url.replace(/^sqlite:/, ""));
+    return { run: async (sql: string) => void db.exec(sql), close: async () => void db.close() };
+  }
+  const client = new pg.Client({ connectionString: url });
+  await client.connect();
+  return { run: async (sql: string) => void (await client.query(sql)), close: () => client.end() };
+}

@@ -67,7 +67,7 @@ describe.each(STORE_KINDS)("places from score counts on %s", (kind) => {
           expect(s).toMatchObject({ total: mine, rank: place, day: mine > 0 ? place : null });
         }
         // A ranking's friend rows carry the same places.
-        const circle = (await ts.store.ranking(ids[0]!, "n")).friends;
+        const circle = (await ts.store.friendRows(ids[0]!, "a", "n")).rows;
         expect(circle).toEqual([
           expect.objectContaining({
             alias: `r${run}p0`,

@@ -4,7 +4,8 @@ import { ALL_TIME, type Board, TOP_ROWS } from "../core/standings";
 import { placesOf } from "./counts";
 import { parseLevels } from "./progress";
 import type { Sql, SqlDb } from "./sql";
-import type { Ranking, RankRow, Summary } from "./types";
+import { boardVersion } from "./topTen";
+import type { FriendRows, RankRow, Summary } from "./types";
 
 export async function summary(
   q: Sql,
@@ -54,36 +55,46 @@ function row(r: RowData, rank: number): RankRow {
   return { alias: r.alias, score: r.score, levels: parseLevels(r.levels), rank };
 }
 
-export async function ranking(q: Sql, playerId: number, board: Board): Promise<Ranking> {
-  const me = await q.get<{ game: string }>("SELECT game FROM players WHERE id = ?", [playerId]);
-  if (!me) return { top: [], friends: [] };
+/** The board's ten top rows: by score, ties to who reached it first. */
+export async function topRows(q: Sql, game: string, board: Board): Promise<RankRow[]> {
   const top = await q.all<RowData>(
     `SELECT p.alias, s.score, s.reached_at, p.levels
      FROM standings s JOIN players p ON p.id = s.player_id
      WHERE s.game = ? AND s.board = ? AND s.period = ?
      ORDER BY s.score DESC, s.reached_at ASC, s.player_id ASC LIMIT ${TOP_ROWS}`,
-    [me.game, board, ALL_TIME],
+    [game, board, ALL_TIME],
   );
   // Sorted by score, a row below a greater score has exactly its index of players above it,
   // and nobody outside the list scores more than the last row.
-  const topRows: RankRow[] = [];
+  const rows: RankRow[] = [];
   top.forEach((r, i) => {
-    const prev = topRows[i - 1];
-    topRows.push(row(r, prev && top[i - 1]!.score === r.score ? prev.rank : i + 1));
+    const prev = rows[i - 1];
+    rows.push(row(r, prev && top[i - 1]!.score === r.score ? prev.rank : i + 1));
   });
+  return rows;
+}
 
-  const circle = await q.all<RowData>(
-    `SELECT p.alias, s.score, s.reached_at, p.levels
+/**
+ * The player's and the friends' rows by place, with the version of the board's top ten read in the
+ * same statement: a top ten read after it is at least as new as that version.
+ */
+export async function friendRows(q: Sql, playerId: number, game: string, board: Board): Promise<FriendRows> {
+  // The player joins the friends' ids as one list, so both stores look each id up by key; an OR of
+  // the two conditions is planned as a scan of the whole board on PostgreSQL.
+  const circle = await q.all<RowData & { version: number | null }>(
+    `SELECT p.alias, s.score, s.reached_at, p.levels,
+       (SELECT version FROM board_versions WHERE game = ? AND board = ?) AS version
      FROM standings s JOIN players p ON p.id = s.player_id
      WHERE s.board = ? AND s.period = ?
-       AND (s.player_id = ? OR s.player_id IN (SELECT friend_id FROM friends WHERE player_id = ?))`,
-    [board, ALL_TIME, playerId, playerId],
+       AND s.player_id IN (SELECT CAST(? AS BIGINT) UNION ALL SELECT friend_id FROM friends WHERE player_id = ?)`,
+    [game, board, board, ALL_TIME, playerId, playerId],
   );
+  const version = circle[0] ? Number(circle[0].version ?? 0) : await boardVersion(q, game, board);
   const scores = [...new Set(circle.map((r) => r.score))];
-  const found = await placesOf(q, me.game, board, ALL_TIME, scores);
+  const found = await placesOf(q, game, board, ALL_TIME, scores);
   const places = new Map(scores.map((s, i) => [s, found[i]!]));
   circle.sort((a, b) => b.score - a.score || a.reached_at - b.reached_at || (a.alias < b.alias ? -1 : 1));
-  return { top: topRows, friends: circle.map((r) => row(r, places.get(r.score)!)) };
+  return { version, rows: circle.map((r) => row(r, places.get(r.score)!)) };
 }
 
 /** Ended periods never count again: their standings and score counts can go. */
@@ -91,7 +102,7 @@ export async function prunePeriods(db: SqlDb, current: Periods): Promise<number>
   const keep = [ALL_TIME, current.day, current.week, current.month];
   return db.tx(async (q) => {
     const standings = await q.run("DELETE FROM standings WHERE period NOT IN (?, ?, ?, ?)", keep);
-    await q.run("DELETE FROM score_counts WHERE period NOT IN (?, ?, ?, ?)", keep);
+    await q.run("DELETE FROM score_counts WHERE period NOT IN (?, ?, ?, ?) OR n = 0", keep);
     return standings;
   });
 }

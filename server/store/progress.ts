@@ -4,6 +4,7 @@ import { type FieldWrite, LEVELS, levelOf, type Profile, risen } from "../core/p
 import { ALL_TIME, type Board, countDeltas, type StandingChange } from "../core/standings";
 import { applyCounts } from "./counts";
 import type { Sql, SqlDb } from "./sql";
+import { touchTopTen } from "./topTen";
 
 /** Level records as stored: a JSON array of 26 entries, null where none was written. */
 export function parseLevels(text: string): Array<number | null> {
@@ -85,25 +86,35 @@ export async function writeProfile(
       levels[level - 1] = after;
       await q.run("UPDATE players SET levels = ? WHERE id = ?", [storedLevels(levels), playerId]);
     }
-    const gain = after - (stored ?? 0);
-    if (gain <= 0) return;
     const board: Board = level === null ? "x" : "n";
-    await moveStandings(q, row.game, playerId, board, now, periods, (before) =>
-      // Normal boards add the points gained; expert boards hold the record itself.
-      board === "n" ? (before ?? 0) + gain : after,
-    );
+    const gain = after - (stored ?? 0);
+    const stripe = playerId % db.countStripes;
+    const allTime =
+      gain > 0
+        ? await moveStandings(q, row.game, playerId, stripe, board, now, periods, (before) =>
+            // Normal boards add the points gained; expert boards hold the record itself.
+            board === "n" ? (before ?? 0) + gain : after,
+          )
+        : // A first record of 0 moves no standing, but a top-ten row shows the level it was written on.
+          await q.get<{ score: number; reachedAt: number }>(
+            'SELECT score, reached_at AS "reachedAt" FROM standings WHERE player_id = ? AND board = ? AND period = ?',
+            [playerId, board, ALL_TIME],
+          );
+    if (allTime) await touchTopTen(q, row.game, board, { playerId, ...allTime });
   });
 }
 
+/** Moves the player's four standings of a board and their counts; gives the all-time standing. */
 async function moveStandings(
   q: Sql,
   game: string,
   playerId: number,
+  stripe: number,
   board: Board,
   now: number,
   periods: Periods,
   next: (before: number | null) => number,
-): Promise<void> {
+): Promise<{ score: number; reachedAt: number }> {
   const keys = [ALL_TIME, periods.day, periods.week, periods.month];
   const rows = await q.all<{ period: string; score: number }>(
     "SELECT period, score FROM standings WHERE player_id = ? AND board = ? AND period IN (?, ?, ?, ?)",
@@ -114,14 +125,14 @@ async function moveStandings(
     const before = held.get(period) ?? null;
     return { board, period, before, after: next(before) };
   });
-  for (const c of changes) {
-    await q.run(
-      `INSERT INTO standings (player_id, game, board, period, score, reached_at) VALUES (?, ?, ?, ?, ?, ?)
-       ON CONFLICT (player_id, board, period) DO UPDATE SET score = excluded.score, reached_at = excluded.reached_at`,
-      [playerId, game, board, c.period, c.after, now],
-    );
-  }
-  await applyCounts(q, game, countDeltas(changes));
+  await q.run(
+    `INSERT INTO standings (player_id, game, board, period, score, reached_at)
+     VALUES ${changes.map(() => "(?, ?, ?, ?, ?, ?)").join(", ")}
+     ON CONFLICT (player_id, board, period) DO UPDATE SET score = excluded.score, reached_at = excluded.reached_at`,
+    changes.flatMap((c) => [playerId, game, board, c.period, c.after, now]),
+  );
+  await applyCounts(q, game, stripe, countDeltas(changes));
+  return { score: changes[0]!.after, reachedAt: now };
 }
 
 export async function recordGameStart(q: Sql, playerId: number, kind: number, points: number, now: number) {

@@ -14,6 +14,11 @@ export interface SqlDb extends Sql {
   readonly dialect: "sqlite" | "postgres";
   /** " FOR UPDATE" where row locks exist; SQLite serialises writers itself. */
   readonly forUpdate: string;
+  /**
+   * Stripes of the score counts: a writer touches only its player's stripe, so writers of other
+   * stripes never wait on the same count rows. One where the database admits one writer at a time.
+   */
+  readonly countStripes: number;
   tx<T>(fn: (q: Sql) => Promise<T>): Promise<T>;
   close(): Promise<void>;
 }

@@ -49,6 +49,7 @@ class SqliteSql implements Sql {
 class SqliteDb extends SqliteSql implements SqlDb {
   readonly dialect = "sqlite" as const;
   readonly forUpdate = "";
+  readonly countStripes = 1;
   private inFlight = 0;
   private tail: Promise<void> = Promise.resolve();
   private readonly inner: SqliteSql;

@@ -47,10 +47,11 @@ export interface RankRow {
   rank: number;
 }
 
-export interface Ranking {
-  top: RankRow[];
+export interface FriendRows {
+  /** The version of the board's top ten when the rows were read (see topRows). */
+  version: number;
   /** The player and the friends, by place. */
-  friends: RankRow[];
+  rows: RankRow[];
 }
 
 export type FriendResult = "OK" | "NoExiste" | "Propio";
@@ -109,7 +110,9 @@ export interface Store {
   recordGameStart(playerId: number, kind: number, points: number, now: number): Promise<void>;
 
   summary(playerId: number, board: Board, periods: Periods): Promise<Summary | null>;
-  ranking(playerId: number, board: Board): Promise<Ranking>;
+  /** The board's ten top rows; a write that changes them raises the version friendRows gives. */
+  topRows(game: string, board: Board): Promise<RankRow[]>;
+  friendRows(playerId: number, game: string, board: Board): Promise<FriendRows>;
 
   addFriend(playerId: number, friendAlias: string, now: number): Promise<FriendResult>;
   removeFriend(playerId: number, friendAlias: string): Promise<boolean>;

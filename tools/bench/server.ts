@@ -9,9 +9,10 @@ import { join } from "node:path";
 import { fileURLToPath } from "node:url";
 import { parseArgs } from "node:util";
 import { periodsAt } from "../../server/core/periods";
+import { openSqlite } from "../../server/store/sqlite";
 import { openStore } from "../../server/store/store";
 import { type LoadResult, load } from "./load";
-import { type Actor, seededRandom, seedSqlite } from "./seed";
+import { type Actor, seededRandom, seedStore } from "./seed";
 
 const { values } = parseArgs({
   options: {
@@ -74,12 +75,9 @@ async function main() {
     const now = Date.now();
     await (await openStore(url)).close(); // the schema
     const t0 = performance.now();
-    const actors = seedSqlite(
-      url.slice(7),
-      { players, friendsEach, actors: 2000, seed: 7 },
-      now,
-      periodsAt(now),
-    );
+    const db = openSqlite(url.slice(7));
+    const actors = await seedStore(db, { players, friendsEach, actors: 2000, seed: 7 }, now, periodsAt(now));
+    await db.close();
     console.log(
       `seeded ${players} players, ${friendsEach} friends each, in ${((performance.now() - t0) / 1000).toFixed(1)} s`,
     );
