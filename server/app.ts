@@ -5,7 +5,7 @@ import Fastify, { type FastifyInstance } from "fastify";
 import type { JWTVerifyGetKey } from "jose";
 import { googleCheck, googleKeys } from "./auth/google";
 import { DEFAULT_SIGNIN_LIMITS, type SigninLimits } from "./core/signinLimits";
-import { fastifyLogger, type LogTarget } from "./logging";
+import { fastifyLogger, type LogTarget, logRequests } from "./logging";
 import { registerGene } from "./routes/gene";
 import { registerTmdb } from "./routes/tmdb";
 import { registerSecurity } from "./security";
@@ -39,8 +39,11 @@ export async function buildServer(options: ServerOptions): Promise<FastifyInstan
   const { settings, logger = false, now = Date.now } = options;
   const app = Fastify({
     logger: fastifyLogger(settings, logger),
+    // One line per request comes from logRequests, in place of Fastify's two.
+    disableRequestLogging: true,
     trustProxy: trustProxyOption(settings.trustProxy),
   });
+  if (logger !== false) logRequests(app);
   await registerSecurity(app, settings);
 
   const store = options.store ?? (await openStore(settings.databaseUrl));

@@ -13,11 +13,29 @@ describe("scrubUrl", () => {
     ["/tmdb/3/person/1?api_key=abc", `/tmdb/3/person/1?api_key=${HIDDEN}`],
     ["/Gene/Usuario.php?N=ana&J=a&P=s%C3%A9cret", `/Gene/Usuario.php?N=ana&J=a&P=${HIDDEN}`],
     ["/Gene/Usuario.php?N=ana&G=eyJhbGc.x.y", `/Gene/Usuario.php?N=ana&G=${HIDDEN}`],
+    // Any key the game does not know is hidden, whatever it is called or however it is written.
     ["/x?%50=encoded-key-name", `/x?%50=${HIDDEN}`],
     ["/x?API_KEY=abc&p=1", `/x?API_KEY=${HIDDEN}&p=${HIDDEN}`],
-    ["/x?token=abc#frag", `/x?token=${HIDDEN}#frag`],
-    ["/Gene/Ranking.php?N=ana&J=a&Pa=1", "/Gene/Ranking.php?N=ana&J=a&Pa=1"],
-    ["/tmdb/3/search/person?query=P%3Dx", "/tmdb/3/search/person?query=P%3Dx"],
+    [
+      "/x?access_token=abc&password=pw&Token=t",
+      `/x?access_token=${HIDDEN}&password=${HIDDEN}&Token=${HIDDEN}`,
+    ],
+    ["/Gene/Ranking.php?N=ana&J=a&Pa=1", `/Gene/Ranking.php?N=ana&J=a&Pa=${HIDDEN}`],
+    // Known keys keep their values only in the form those take: T is a game kind, not a token.
+    [
+      "/Gene/Graba_Inicio_Partida.php?N=ana&J=a&P=120&T=2",
+      `/Gene/Graba_Inicio_Partida.php?N=ana&J=a&P=${HIDDEN}&T=2`,
+    ],
+    ["/Gene/Lee_Config.php?N=ana&J=a&T=eyJhbGc.x.y", `/Gene/Lee_Config.php?N=ana&J=a&T=${HIDDEN}`],
+    ["/Gene/Graba_Config.php?N=ana&C=R3&V=s3cr3t&J=a", `/Gene/Graba_Config.php?N=ana&C=R3&V=${HIDDEN}&J=a`],
+    ["/Gene/Graba_Config.php?N=ana&C=Tema&V=b&J=a", "/Gene/Graba_Config.php?N=ana&C=Tema&V=b&J=a"],
+    [
+      "/Gene/Lee_Ranking_2.php?N=ana&t=1766000000000&R=10&J=a",
+      "/Gene/Lee_Ranking_2.php?N=ana&t=1766000000000&R=10&J=a",
+    ],
+    ["/tmdb/3/search/person?query=P%3Dx&language=es-ES", "/tmdb/3/search/person?query=P%3Dx&language=es-ES"],
+    ["/x?token=abc#frag", `/x?token=${HIDDEN}#${HIDDEN}`],
+    ["/x?a-bare-flag-so-long-that-it-could-well-be-a-token-itself", `/x?${HIDDEN}`],
     ["/no-query", "/no-query"],
   ])("%s → %s", (url, expected) => {
     expect(scrubUrl(url)).toBe(expected);
@@ -36,6 +54,12 @@ describe("scrubText", () => {
     ["cannot read body N=ana&J=a&P=pw%26x", `cannot read body N=ana&J=a&P=${HIDDEN}`],
     ['body "G=eyJ.x.y&N=ana"', `body "G=${HIDDEN}&N=ana"`],
     ["step=3 and setup=P", "step=3 and setup=P"],
+    [
+      "a body access_token=abc&N=ana reached the parser",
+      `a body access_token=${HIDDEN}&N=ana reached the parser`,
+    ],
+    ["login failed: password=hunter2, token: abc.def", `login failed: password=${HIDDEN}, token: ${HIDDEN}`],
+    ["form T=eyJ.x.y&J=a", `form T=${HIDDEN}&J=a`],
     [
       "connect postgres://game:s3cret@db.internal:5432/vultana refused",
       `connect postgres://${HIDDEN}@db.internal:5432/vultana refused`,
@@ -112,8 +136,8 @@ describe("the server's log", () => {
 
   it("holds a line for every request, with its address", () => {
     const urls = lines
-      .map((l) => JSON.parse(l) as { req?: { url?: string } })
-      .flatMap((l) => (l.req?.url ? [l.req.url] : []));
+      .map((l) => JSON.parse(l) as { msg?: string; url?: string })
+      .flatMap((l) => (l.msg === "request" && l.url ? [l.url] : []));
     expect(urls).toEqual(
       expect.arrayContaining([
         "/Gene/Usuario.php",
@@ -143,5 +167,89 @@ describe("the server's log", () => {
   ])("never holds %s", (_name, secret) => {
     expect(lines.length).toBeGreaterThan(0);
     for (const line of lines) expect(line).not.toContain(secret);
+  });
+});
+
+// Every way a client might send a secret, under any key form, in an address, a form body or a
+// header: the request still gets its one log line, and the line never holds the secret.
+describe("secrets in any key form", () => {
+  const SECRET = "Zq9-secret-value-7Lm";
+  const form = { "content-type": "application/x-www-form-urlencoded" };
+  const cases: Array<
+    [string, { method: "GET" | "POST"; url: string; headers?: Record<string, string>; payload?: string }]
+  > = [
+    ...["P", "G", "T", "token", "Token", "access_token", "password", "api_key", "apikey", "key", "%70"].map(
+      (key): [string, { method: "GET"; url: string }] => [
+        `${key}= in an operation's address`,
+        { method: "GET", url: `/Gene/Lee_Config.php?N=ana&J=a&${key}=${SECRET}` },
+      ],
+    ),
+    [
+      "a token sent as T= to the game-start report",
+      { method: "GET", url: `/Gene/Graba_Inicio_Partida.php?N=ana&J=a&P=1&T=${SECRET}` },
+    ],
+    ["a password sent as V=", { method: "GET", url: `/Gene/Graba_Config.php?N=ana&C=R1&V=${SECRET}&J=a` }],
+    ["access_token= to the pass-through", { method: "GET", url: `/tmdb/3/person/1?access_token=${SECRET}` }],
+    ["a query on a static file", { method: "GET", url: `/Act/QzPreg.json?token=${SECRET}` }],
+    ["a query on an unknown address", { method: "GET", url: `/nowhere?password=${SECRET}` }],
+    ["a secret in the fragment", { method: "GET", url: `/Gene/IsCon.php?x=1#${SECRET}` }],
+    ...["P", "G", "token", "access_token", "password"].map(
+      (key): [string, { method: "POST"; url: string; headers: Record<string, string>; payload: string }] => [
+        `${key}= in a sign-in body`,
+        { method: "POST", url: "/Gene/Usuario.php", headers: form, payload: `N=ana&J=a&${key}=${SECRET}` },
+      ],
+    ),
+    [
+      "a body that is not valid percent-encoding",
+      { method: "POST", url: "/Gene/Usuario.php", headers: form, payload: `N=ana&J=a&P=%ZZ${SECRET}` },
+    ],
+    [
+      "a JSON body",
+      {
+        method: "POST",
+        url: "/Gene/Usuario.php",
+        headers: { "content-type": "application/json" },
+        payload: `{"P":"${SECRET}"}`,
+      },
+    ],
+    [
+      "a bearer header",
+      {
+        method: "GET",
+        url: "/Gene/Lee_Config.php?N=ana&J=a",
+        headers: { authorization: `Bearer ${SECRET}` },
+      },
+    ],
+    [
+      "a basic header",
+      { method: "GET", url: "/Gene/Lee_Config.php?N=ana&J=a", headers: { authorization: `Basic ${SECRET}` } },
+    ],
+    ["a cookie", { method: "GET", url: "/Gene/IsCon.php", headers: { cookie: `session=${SECRET}` } }],
+    ["a key header", { method: "GET", url: "/tmdb/3/person/1", headers: { "x-api-key": SECRET } }],
+  ];
+
+  let app: FastifyInstance;
+  let dir: string;
+  let lines: string[] = [];
+  beforeAll(async () => {
+    dir = mkdtempSync(join(tmpdir(), "vultana-log-"));
+    const settings = readSettings({
+      DATABASE_URL: `sqlite:${join(dir, "log.sqlite")}`,
+      CLIENT_DIR: join(dir, "none"),
+    });
+    app = await buildServer({ settings, logger: { write: (line) => lines.push(line) } });
+    await app.ready();
+  });
+  afterAll(async () => {
+    await app.close();
+    rmSync(dir, { recursive: true });
+  });
+
+  it.each(cases)("%s", async (_name, request) => {
+    lines = [];
+    await app.inject(request);
+    const requestLines = lines.filter((l) => (JSON.parse(l) as { msg?: string }).msg === "request");
+    expect(requestLines).toHaveLength(1);
+    for (const line of lines) expect(line).not.toContain(SECRET);
   });
 });

@@ -1,51 +1,41 @@
-// Structured request logs that never hold a secret: no password (P), Google ID token (G),
-// session token (the Authorization header) or reference-service key (api_key), whatever
-// part of a line they would arrive in.
+// Structured logs that never hold a secret, at one line per request: method, address (its query
+// scrubbed), status and time. Headers and bodies are never logged; of a query, only the values of
+// keys the game knows to be harmless, in the form those keys take, are kept as sent: every other
+// value is hidden whatever its key is called (P, G, T, token, access_token, api_key, password...).
 
-import type { FastifyRequest, FastifyServerOptions } from "fastify";
+import type { FastifyInstance, FastifyReply, FastifyRequest, FastifyServerOptions } from "fastify";
 import type { Settings } from "./settings";
 
 export const HIDDEN = "[hidden]";
+/** The message of the per-request line. */
+const REQUEST = "request";
 
-/** Query keys whose values are secrets, compared without regard to letter case. */
-const SECRET_QUERY_KEYS = new Set(["api_key", "p", "g", "token"]);
+/**
+ * Query keys whose values are logged, each with the form its harmless values take; a value of
+ * another form (a token sent as T=, a password as V=) is hidden like any unknown key.
+ */
+const SHOWN_VALUES: ReadonlyMap<string, RegExp> = new Map([
+  ["N", /^[^&]{1,200}$/], // the alias: needed to follow a player's requests
+  ["A", /^[^&]{1,200}$/], // a friend's alias
+  ["J", /^[a-z]$/],
+  ["C", /^[A-Za-z][A-Za-z0-9]{0,11}$/],
+  ["V", /^(\d{1,10}|[abz])$/],
+  ["R", /^\d{1,3}$/],
+  ["t", /^\d{1,16}$/],
+  ["TIPO", /^[01]$/],
+  ["T", /^[12]$/],
+  ["language", /^[a-z]{2}(-[A-Z]{2})?$/],
+  ["page", /^\d{1,4}$/],
+  ["include_adult", /^(true|false)$/],
+  ["append_to_response", /^[a-z_,]{1,80}$/],
+  ["query", /^[^&]{1,100}$/], // a reference search: what the player typed to find an actor
+]);
 
-/** Object paths whose values are secrets wherever a log call puts them. */
-const REDACTED_PATHS = [
-  "req.headers.authorization",
-  "req.headers.cookie",
-  "headers.authorization",
-  "headers.cookie",
-  "authorization",
-  "body.P",
-  "body.G",
-  "query.P",
-  "query.G",
-  "query.api_key",
-  "P",
-  "G",
-  "api_key",
-  "Token",
-  "token",
-  "password",
-  "*.P",
-  "*.G",
-  "*.api_key",
-  "*.Token",
-  "*.token",
-  "*.password",
-  "*.authorization",
-];
-
-function decodeKey(raw: string): string {
-  try {
-    return decodeURIComponent(raw.replace(/\+/g, " "));
-  } catch {
-    return raw;
-  }
+function shown(key: string, value: string): boolean {
+  return SHOWN_VALUES.get(key)?.test(value) ?? false;
 }
 
-/** The address with the value of every secret query key replaced; everything else kept as sent. */
+/** The address with every query value hidden but those of SHOWN_VALUES; the path and keys kept. */
 export function scrubUrl(url: string): string {
   const q = url.indexOf("?");
   if (q < 0) return url;
@@ -55,26 +45,33 @@ export function scrubUrl(url: string): string {
     .split("&")
     .map((part) => {
       const eq = part.indexOf("=");
-      const key = eq < 0 ? part : part.slice(0, eq);
-      return eq >= 0 && SECRET_QUERY_KEYS.has(decodeKey(key).toLowerCase()) ? `${key}=${HIDDEN}` : part;
+      if (eq < 0) return part.length > 40 ? HIDDEN : part;
+      return shown(part.slice(0, eq), part.slice(eq + 1)) ? part : `${part.slice(0, eq)}=${HIDDEN}`;
     })
     .join("&");
-  return `${url.slice(0, q)}?${scrubbed}${hash < 0 ? "" : url.slice(hash)}`;
+  // A fragment never reaches a server from a browser; one that does is not logged.
+  return `${url.slice(0, q)}?${scrubbed}${hash < 0 ? "" : `#${HIDDEN}`}`;
 }
 
 const URL_IN_TEXT = /(?:https?:\/\/[^\s"'<>]*|\/[^\s"'<>?]*)\?[^\s"'<>]*/g;
 const BEARER = /\b(Bearer\s+)[^\s"',]+/gi;
-/** A secret key=value pair as it stands in a form body or a bare query, e.g. in a parser's error text. */
-const FORM_PAIR = /(^|[?&;\s"'])(api_key|P|G|token)=[^&\s"']*/gi;
+/** A key=value list as a form body or a bare query stands in free text, such as a parser's error. */
+const FORM_TEXT = /(?:^|(?<=[\s"'(]))[\w.%-]+=[^\s"'&]*(?:&[\w.%-]+=[^\s"'&]*)+/g;
+/** A lone pair whose key names a secret, written in prose: "password=...", "token: ...". */
+const SECRET_PAIR =
+  /\b(p|g|t|pass(?:word|wd)?|token|access_token|id_token|refresh_token|api_?key|key|secret|auth(?:orization)?|session|jwt)(\s*[=:]\s*)(?!Bearer\s)[^\s"'&,;]+/gi;
 
-/** Removes secrets from free text: addresses inside it, bearer tokens, and the configured literals. */
+/** Removes secrets from free text: addresses and form bodies inside it, bearer tokens, secret pairs, literals. */
 export function scrubText(text: string, literals: readonly string[] = []): string {
   let out = text
     // Credentials written into an address, such as a database URL's user:password@.
     .replace(/\/\/[^/@\s]*@/g, `//${HIDDEN}@`)
     .replace(URL_IN_TEXT, (u) => scrubUrl(u))
-    .replace(FORM_PAIR, `$1$2=${HIDDEN}`)
-    .replace(BEARER, `$1${HIDDEN}`);
+    .replace(FORM_TEXT, (form) => scrubUrl(`?${form}`).slice(1))
+    .replace(BEARER, `$1${HIDDEN}`)
+    .replace(SECRET_PAIR, (pair, key: string, sep: string) =>
+      pair.includes(HIDDEN) ? pair : `${key}${sep}${HIDDEN}`,
+    );
   for (const secret of literals) if (secret !== "") out = out.split(secret).join(HIDDEN);
   return out;
 }
@@ -93,15 +90,13 @@ function loggerOptions(settings: Pick<Settings, "tmdbApiKey">, destination?: Log
   const literals = [settings.tmdbApiKey].filter((s) => s.length >= 8);
   return {
     level: "info",
-    redact: { paths: REDACTED_PATHS, censor: HIDDEN },
+    // No log call passes headers; these are the places one would put them, named without wildcards.
+    redact: {
+      paths: ["req.headers.authorization", "req.headers.cookie", "headers.authorization", "headers.cookie"],
+      censor: HIDDEN,
+    },
     serializers: {
-      req: (req: FastifyRequest) => ({
-        method: req.method,
-        url: scrubText(scrubUrl(req.url), literals),
-        host: req.host,
-        remoteAddress: req.ip,
-        remotePort: req.socket?.remotePort,
-      }),
+      req: (req: FastifyRequest) => ({ method: req.method, url: scrubUrl(req.url) }),
       err: (err) => ({
         type: err.name,
         code: err.code,
@@ -113,7 +108,7 @@ function loggerOptions(settings: Pick<Settings, "tmdbApiKey">, destination?: Log
     hooks: {
       // Free-text messages go through the same scrubbing as addresses.
       logMethod(args, method) {
-        const clean = args.map((a) => (typeof a === "string" ? scrubText(a, literals) : a));
+        const clean = args.map((a) => (typeof a === "string" && a !== REQUEST ? scrubText(a, literals) : a));
         method.apply(this, clean as Parameters<typeof method>);
       },
     },
@@ -121,11 +116,32 @@ function loggerOptions(settings: Pick<Settings, "tmdbApiKey">, destination?: Log
   };
 }
 
-/** What to give Fastify as its `logger` option. */
+/** What to give Fastify as its `logger` option; its own two lines per request are turned off. */
 export function fastifyLogger(
   settings: Pick<Settings, "tmdbApiKey">,
   target: LogTarget,
 ): LoggerOptions | false {
   if (target === false) return false;
   return loggerOptions(settings, target === true ? undefined : target);
+}
+
+/**
+ * The one line per request, written when the answer has gone. The address is scrubbed only when it
+ * has a query; the message is a fixed word, so it skips the free-text scrubbing.
+ */
+export function logRequests(app: FastifyInstance): void {
+  app.addHook("onResponse", (req: FastifyRequest, reply: FastifyReply, done: () => void) => {
+    const url = req.url;
+    reply.log.info(
+      {
+        method: req.method,
+        url: url.includes("?") ? scrubUrl(url) : url,
+        statusCode: reply.statusCode,
+        ms: Math.round(reply.elapsedTime * 10) / 10,
+        ip: req.ip,
+      },
+      REQUEST,
+    );
+    done();
+  });
 }

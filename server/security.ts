@@ -2,8 +2,7 @@
 // the page, cross-origin access for the phone shell's origins only, and compression.
 
 import compress from "@fastify/compress";
-import cors from "@fastify/cors";
-import type { FastifyInstance, FastifyRequest } from "fastify";
+import type { FastifyInstance } from "fastify";
 import type { Settings } from "./settings";
 
 const TMDB_IMAGE_HOST = "https://image.tmdb.org";
@@ -47,14 +46,35 @@ function isCrossOriginPath(url: string): boolean {
   return url.startsWith("/Gene/") || url.startsWith("/tmdb/");
 }
 
-/** The origin to allow for this request, or false for no cross-origin headers at all. */
-function allowedOrigin(url: string, origin: string | undefined, origins: readonly string[]): string | false {
-  if (origin === undefined || !isCrossOriginPath(url)) return false;
-  return origins.includes(origin) ? origin : false;
-}
-
 const isHtml = (contentType: unknown) =>
   typeof contentType === "string" && contentType.startsWith("text/html");
+
+const PREFLIGHT_HEADERS = {
+  "access-control-allow-methods": "GET, HEAD, POST",
+  "access-control-allow-headers": "Authorization, Content-Type",
+  "access-control-max-age": "600",
+};
+
+/**
+ * Cross-origin access from fixed options: the listed origins only, on the operations and the
+ * pass-through only; a preflight from them is answered at once, any other goes on to a 404.
+ */
+function registerCors(app: FastifyInstance, origins: readonly string[]): void {
+  const allowed = new Set(origins);
+  if (allowed.size === 0) return;
+  app.addHook("onRequest", (req, reply, done) => {
+    const origin = req.headers.origin;
+    if (!isCrossOriginPath(req.url)) return done();
+    reply.header("vary", "Origin");
+    if (origin === undefined || !allowed.has(origin)) return done();
+    reply.header("access-control-allow-origin", origin);
+    if (req.method === "OPTIONS" && req.headers["access-control-request-method"] !== undefined) {
+      reply.headers(PREFLIGHT_HEADERS).code(204).send();
+      return;
+    }
+    done();
+  });
+}
 
 export async function registerSecurity(app: FastifyInstance, settings: Settings): Promise<void> {
   const csp = contentSecurityPolicy(settings.googleClientId !== "");
@@ -65,16 +85,7 @@ export async function registerSecurity(app: FastifyInstance, settings: Settings)
     return payload;
   });
 
-  await app.register(cors, {
-    delegator: (req: FastifyRequest, callback) => {
-      callback(null, {
-        origin: allowedOrigin(req.url, req.headers.origin, settings.corsOrigins),
-        methods: ["GET", "HEAD", "POST"],
-        allowedHeaders: ["Authorization", "Content-Type"],
-        maxAge: 600,
-      });
-    },
-  });
+  registerCors(app, settings.corsOrigins);
 
   // The app never sends compressed bodies, so request decompression stays off.
   await app.register(compress, { global: true, threshold: 1024, globalDecompression: false });
