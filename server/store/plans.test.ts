@@ -62,7 +62,12 @@ async function playerRequests(store: Store, me: Actor, friend: Actor, now: numbe
     now,
   });
   await store.addToken(made!.id, `digest-${now}`, now + 1000, now);
-  await store.countAttempt(`alias:${me.alias}`, now);
+  const bucket = `alias:${me.alias}`;
+  const count = await store.takeSigninTry(bucket, now, 60_000);
+  await store.signinCount(bucket);
+  await store.swapSigninCount(bucket, count, { ...count, n: count.n + 1 });
+  await store.giveBackSigninTry(bucket, count.windowStart);
+  await store.clearSigninCount(bucket);
   await store.profile(id);
   for (const write of [
     { kind: "rising", field: "R3", value: 2999 },

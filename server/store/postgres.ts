@@ -44,7 +44,7 @@ class PgSql implements Sql {
 class PgDb extends PgSql implements SqlDb {
   readonly dialect = "postgres" as const;
   readonly forUpdate = " FOR UPDATE";
-  // The stripe count the counts were rebuilt with (migration 003).
+  // The stripe count the counts were rebuilt with (migration 004).
   readonly countStripes = 8;
   constructor(private readonly pool: pg.Pool) {
     super(pool);
