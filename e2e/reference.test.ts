@@ -159,4 +159,19 @@ describe("the actor reference in the browser", () => {
     expect(await page.locator("#Qz_search").inputValue()).toBe(query);
     expect(await rowNames()).toEqual(before);
   }, 90_000);
+
+  it("the instructions credit the demo set's pictures truly: generated portraits, not TMDb", async () => {
+    const page = await h.newPage();
+    await h.signUp(page);
+    await page.goto(h.baseUrl);
+    await goHome(page);
+    await tap(page, "#Home2_I_1");
+    await waitForScreen(page, "Instrucciones");
+    const credit = await page.locator("#Instruction_13").textContent();
+    expect(credit).toMatch(/fictional.*generated drawings/);
+    expect(credit).not.toMatch(/TMDb/i);
+    await page.locator("#Instruction_13").evaluate((el) => el.scrollIntoView({ block: "center" }));
+    await page.waitForTimeout(300);
+    await screenshot(page, "reference-07-instructions-credit");
+  }, 60_000);
 });

@@ -4,6 +4,7 @@ import { join } from "node:path";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import { buildSet } from "./build-set";
 import { type FakePerson, type FakeTmdb, startFakeTmdb } from "./fake-tmdb";
+import { PICTURE_CREDITS } from "./picture-credit";
 import type { Clock } from "./rate-limit";
 import type { SeedActor } from "./resolve";
 import { BadKeyError, createTmdbClient } from "./tmdb-client";
@@ -119,6 +120,11 @@ describe("building the real set against a fake TMDb", () => {
     expect((await readdir(out)).sort()).toEqual(
       expect.arrayContaining(["Idiomas.json", "CREDITS.md", "Logop.jpg", "PlayButton.png", "img"]),
     );
+    // The built set credits TMDb for its pictures, where the demo set it was made beside does not.
+    const credit = (dir: string) =>
+      readFile(join(dir, "Idiomas.json"), "utf8").then((t) => JSON.parse(t).Idio.Instruction_13);
+    expect(await credit(out)).toEqual(PICTURE_CREDITS.tmdb);
+    expect(await credit("content")).toEqual(PICTURE_CREDITS.generated);
     // Requests carry the key and the name, spaces and all, as the query.
     expect(fake.queries.find((q) => q.get("query") === nameOf(0))?.get("api_key")).toBe(KEY);
 

@@ -7,6 +7,7 @@ import { type ActorRecord, CATALOGUE_SIZE } from "../../app/game/catalogue";
 import { checkContentSet } from "./check-set";
 import { imageFormat } from "./image-format";
 import { nearestOfSameSex, yearAndFameDistance } from "./lookalikes";
+import { withPictureCredit } from "./picture-credit";
 import {
   candidates,
   choosePerson,
@@ -20,7 +21,6 @@ import { catalogueJson, writeText } from "./write-set";
 
 /** Files of the content folder that a built set shares with the demo set. */
 const SHARED_FILES = [
-  "Idiomas.json",
   "Ficha.json",
   "CREDITS.md",
   "img/logo.png",
@@ -145,5 +145,13 @@ export async function buildSet(opts: BuildOptions): Promise<BuildResult> {
       await mkdir(dirname(join(outDir, f)), { recursive: true });
       await copyFile(join(opts.sharedDir, f), join(outDir, f));
     }
+  // The text tables come from the shared folder with the credit for TMDb's pictures.
+  const tables = JSON.parse(await readFile(join(opts.sharedDir, "Idiomas.json"), "utf8")) as {
+    Idio: Record<string, unknown>;
+  };
+  await writeText(
+    join(outDir, "Idiomas.json"),
+    `${JSON.stringify(withPictureCredit(tables, "tmdb"), null, 2)}\n`,
+  );
   return { written: true, unresolved, problems: await checkContentSet(outDir) };
 }

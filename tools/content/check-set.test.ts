@@ -6,6 +6,8 @@ import sharp from "sharp";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import type { ActorRecord } from "../../app/game/catalogue";
 import { checkContentSet } from "./check-set";
+import { DEMO_ID_BASE } from "./demo-actors";
+import { PICTURE_CREDITS, withPictureCredit } from "./picture-credit";
 
 type Fixture = { records: ActorRecord[]; texts: unknown; files: Map<string, Buffer | null> };
 
@@ -32,7 +34,17 @@ function soundFixture(): Fixture {
     const look = Array.from({ length: 6 }, (_, k) => 1 + ((i + 2 * (k + 1)) % 500));
     return [`Actor ${i}`, 1930 + (i % 60), sex, photo(i), i + 1, look];
   });
-  return { records, texts: structuredClone(texts), files: new Map() };
+  return { records, texts: withPictureCredit(structuredClone(texts) as Tables, "tmdb"), files: new Map() };
+}
+
+type Tables = { Idio: Record<string, unknown> };
+
+/** The sound set as the demo set: every id, own and look-alike, moved into the demo range. */
+function asDemoSet(f: Fixture): void {
+  for (const r of f.records) {
+    r[4] += DEMO_ID_BASE;
+    r[5] = r[5].map((id) => id + DEMO_ID_BASE);
+  }
 }
 
 async function write(f: Fixture): Promise<string> {
@@ -54,6 +66,10 @@ const rec = (f: Fixture, i: number) => f.records[i] as ActorRecord;
 describe("content:validate checks", () => {
   it("finds nothing wrong in a sound set, nor in the committed demo set", async () => {
     expect(await checkContentSet(await write(soundFixture()))).toEqual([]);
+    const demo = soundFixture();
+    asDemoSet(demo);
+    demo.texts = withPictureCredit(demo.texts as Tables, "generated");
+    expect(await checkContentSet(await write(demo))).toEqual([]);
     expect(await checkContentSet("content")).toEqual([]);
   });
 
@@ -118,6 +134,25 @@ describe("content:validate checks", () => {
       /^record 7 "Actor 7", column 5: look-alike id 1 has another sex code$/,
     ],
     ["a short catalogue", (f) => void f.records.pop(), /^catalogue: 499 records, 500 expected$/],
+    [
+      "a set built from TMDb whose credit says the portraits are generated",
+      (f) => {
+        f.texts = withPictureCredit(f.texts as Tables, "generated");
+      },
+      /^Idiomas\.json: Idio\.Instruction_13 must credit TMDb for the pictures of a set built from TMDb$/,
+    ],
+    [
+      "a set built from TMDb whose English credit leaves TMDb out",
+      (f) => {
+        (f.texts as Tables).Idio.Instruction_13 = [PICTURE_CREDITS.tmdb[0], "All the pictures are ours"];
+      },
+      /^Idiomas\.json: Idio\.Instruction_13 must credit TMDb/,
+    ],
+    [
+      "the demo set with a credit that names TMDb",
+      (f) => asDemoSet(f),
+      /^Idiomas\.json: Idio\.Instruction_13 credits TMDb, but the demo set's portraits are generated$/,
+    ],
     [
       "a text with one language",
       (f) => {

@@ -6,6 +6,7 @@ import { readFile } from "node:fs/promises";
 import { join } from "node:path";
 import { ACTORS_PER_LEVEL, checkCatalogue, describeProblem, PHOTO_PATH } from "../../app/game/catalogue";
 import { imageFormat } from "./image-format";
+import { CREDIT_KEY, creditProblems, type PictureSource, pictureSourceOf } from "./picture-credit";
 import { IDIO_KEYS, TRAD_KEYS } from "./text-keys";
 
 /** The age rule offers actors of the same sex born less than this many years apart. */
@@ -133,10 +134,15 @@ async function checkPhotos(dir: string, data: unknown): Promise<string[]> {
 /** Every problem of the content set in `dir`; an empty list means the game can play it. */
 export async function checkContentSet(dir: string): Promise<string[]> {
   const problems: string[] = [];
+  let source: PictureSource | null = null;
   const catalogue = await readJson(join(dir, "QzPreg.json"));
   if (catalogue.problem) problems.push(catalogue.problem);
   else {
     const rows = rowsOf(catalogue.data);
+    const ids = Array.isArray(catalogue.data)
+      ? catalogue.data.flatMap((r: unknown) => (Array.isArray(r) && typeof r[4] === "number" ? [r[4]] : []))
+      : [];
+    source = pictureSourceOf(ids);
     const nameOf = (i: number | null): string => {
       const n = i === null ? undefined : rows.find((r) => r.index === i)?.name;
       return typeof n === "string" ? ` "${n}"` : "";
@@ -152,6 +158,10 @@ export async function checkContentSet(dir: string): Promise<string[]> {
   }
   const texts = await readJson(join(dir, "Idiomas.json"));
   if (texts.problem) problems.push(texts.problem);
-  else problems.push(...checkTextTables(texts.data));
+  else {
+    problems.push(...checkTextTables(texts.data));
+    const idio = (texts.data as { Idio?: Record<string, unknown> } | null)?.Idio;
+    if (source !== null && idio) problems.push(...creditProblems(idio[CREDIT_KEY], source));
+  }
   return problems;
 }
