@@ -39,9 +39,14 @@ describe("requests", () => {
     expect(await getJson(base + path)).toEqual(expected);
   });
 
-  it("resolves, never rejects, when nothing answers or the answer is late", async () => {
+  it("resolves, never rejects, when nothing answers or the answer is later than the caller's limit", async () => {
     expect(await getJson("http://127.0.0.1:1/none")).toEqual({ ok: false, status: null });
     expect(await getJson(`${base}/slow`, { timeoutMs: 100 })).toEqual({ ok: false, status: null });
+  });
+
+  it("waits for a slow answer when the caller sets no limit", async () => {
+    expect(await getJson(`${base}/slow`)).toEqual({ ok: true, status: 200, data: [] });
+    expect(await postForm(`${base}/slow`, "N=ana")).toEqual({ ok: true, status: 200, data: [] });
   });
 
   it("sends the bearer token, and form bodies as a POST", async () => {

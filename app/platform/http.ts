@@ -1,21 +1,25 @@
 // HTTP for the game server and the TMDb pass-through. Every call resolves, never rejects:
 // a failure (no answer, a non-2xx status, a body that is not JSON) is a value the caller reads.
+// No call has a time limit of its own unless its caller sets one: a slow link is still a link, and
+// the platform's own limit ends a socket that hangs.
 
 export type HttpResult = { ok: true; status: number; data: unknown } | { ok: false; status: number | null };
 
 export interface HttpOptions {
   bearer?: string | undefined;
+  /** A limit for this call only; without one the request waits as long as the platform lets it. */
   timeoutMs?: number;
 }
 
 export type Transport = (
   url: string,
-  init: { method: "GET" | "POST"; headers: Record<string, string>; body?: string; timeoutMs: number },
+  init: { method: "GET" | "POST"; headers: Record<string, string>; body?: string; timeoutMs?: number },
 ) => Promise<HttpResult>;
 
 const fetchTransport: Transport = async (url, init) => {
   const ctrl = new AbortController();
-  const timer = globalThis.setTimeout(() => ctrl.abort(), init.timeoutMs);
+  const timer =
+    init.timeoutMs === undefined ? undefined : globalThis.setTimeout(() => ctrl.abort(), init.timeoutMs);
   try {
     const res = await globalThis.fetch(url, {
       method: init.method,
@@ -50,8 +54,10 @@ function headers(opts: HttpOptions, extra: Record<string, string> = {}): Record<
   return h;
 }
 
+const limit = (opts: HttpOptions) => (opts.timeoutMs === undefined ? {} : { timeoutMs: opts.timeoutMs });
+
 export function getJson(url: string, opts: HttpOptions = {}): Promise<HttpResult> {
-  return transport(url, { method: "GET", headers: headers(opts), timeoutMs: opts.timeoutMs ?? 15_000 });
+  return transport(url, { method: "GET", headers: headers(opts), ...limit(opts) });
 }
 
 /** POST of an already encoded `application/x-www-form-urlencoded` body. */
@@ -60,6 +66,6 @@ export function postForm(url: string, body: string, opts: HttpOptions = {}): Pro
     method: "POST",
     headers: headers(opts, { "Content-Type": "application/x-www-form-urlencoded" }),
     body,
-    timeoutMs: opts.timeoutMs ?? 15_000,
+    ...limit(opts),
   });
 }
