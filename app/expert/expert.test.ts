@@ -1,6 +1,8 @@
 // @vitest-environment jsdom
+
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { navHooks } from "../home/navigation";
+import { settleRequests, unreachableServer } from "../online/test-offline";
 import { game } from "../round/game";
 import { Nuevo_Juego } from "../round/session";
 import { activeScreen, answer, answerButton, isOpen, setUpPlayPage, tap, text } from "../round/test-page";
@@ -66,12 +68,14 @@ describe("the gate and the home button", () => {
     [6, true, "PrevExperto", null],
     [5, true, "Home2", "Available from level 6"],
     [9, false, "Home2", "No internet connection"],
-  ])("level %i, connected %s: %s", (nivel, connected, screen, message) => {
+  ])("level %i, connected %s: %s", async (nivel, connected, screen, message) => {
     v.Nivel = nivel;
     v.Conectado = connected;
+    unreachableServer();
     showScreen("Home2");
     vi.advanceTimersByTime(600);
     navHooks.Pres_Experto();
+    await settleRequests();
     expect(activeScreen()).toBe(screen);
     expect(isOpen("PopGen")).toBe(message !== null);
     if (message) expect(text("PopGen")).toContain(message);

@@ -3,6 +3,7 @@
 
 import { clientSettings } from "../client-settings";
 import { expertOpen } from "../game/scoring";
+import { whenOnline } from "../online/reconnect";
 import { openAddress } from "../platform/device";
 import { systemConfirm } from "../platform/dialogs";
 import { screenshotJpeg } from "../platform/screenshot";
@@ -20,15 +21,13 @@ import { backAction } from "./back";
  */
 export const navHooks = {
   /** Home's Play: the levels screen when connected, else the no-connection message. */
-  PresPlay: (): void => {
-    if (v.Conectado) showScreen("Niveles");
-    else navHooks.Pop_NoConectado();
-  },
+  PresPlay: (): void => whenOnline(() => showScreen("Niveles"), navHooks.Pop_NoConectado),
   /** Home's expert button: the intro from level 6, else why not. */
   Pres_Experto: (): void => {
-    if (!v.Conectado) navHooks.Pop_NoConectado();
-    else if (expertOpen(v.Nivel, v.NivelOculto)) showScreen("PrevExperto");
-    else Pop_NivelesSuperiores();
+    whenOnline(() => {
+      if (expertOpen(v.Nivel, v.NivelOculto)) showScreen("PrevExperto");
+      else Pop_NivelesSuperiores();
+    }, navHooks.Pop_NoConectado);
   },
   /** Home's training button: its intro screen, also offline. */
   PresEasy: (): void => showScreen("PrevLearning"),

@@ -1,5 +1,7 @@
 // @vitest-environment jsdom
+
 import { beforeAll, beforeEach, describe, expect, it, vi } from "vitest";
+import { settleRequests, unreachableServer } from "../online/test-offline";
 import { startupHooks } from "../startup/startup";
 import { resetState, v } from "../state/state";
 import { loadGamePage } from "../view/page-fixture";
@@ -40,13 +42,15 @@ beforeEach(() => {
 });
 
 describe("home screen buttons", () => {
-  it("Play opens the levels when connected, else the no-connection message; the buttons never throw", () => {
+  it("Play opens the levels when connected, else the no-connection message; the buttons never throw", async () => {
     v.Conectado = true;
     click("Home2_I_3");
     expect(activeScreen()).toBe("Niveles");
     showScreen("Home2");
     v.Conectado = false;
+    unreachableServer();
     click("Home2_I_3");
+    await settleRequests();
     expect(activeScreen()).toBe("Home2");
     expect((document.getElementById("PopGen") as HTMLDialogElement).hasAttribute("open")).toBe(true);
   });

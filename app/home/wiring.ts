@@ -2,6 +2,7 @@
 // the document, so headers copied onto other screens (ranking, account) work like the originals.
 
 import { layoutHooks, watchOrientation } from "../look/orientation";
+import { reconnect } from "../online/reconnect";
 import { Login_Google, TraeCuentas } from "../startup/account";
 import { startupHooks } from "../startup/startup";
 import { c, v } from "../state/state";
@@ -37,7 +38,11 @@ const menuEntries: Record<string, () => void> = {
   PCCuenta: () => TraeCuentas(),
   PCompartir: () => void Comparte_Aplicacion(),
   PPuntuar: () => Puntua_Aplicacion(),
-  PSugerencias: () => showScreen("Sugerencias"),
+  PSugerencias: () => {
+    showScreen("Sugerencias");
+    // Offline, coming back online reads the profile and with it the suggestion list.
+    void reconnect();
+  },
 };
 
 function onClick(e: MouseEvent): void {

@@ -1,8 +1,10 @@
 // @vitest-environment jsdom
+
 import fc from "fast-check";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { levelRows, recordValue } from "../game/level-rows";
 import { Puntos_Pokeball, Puntos_Sube_Nivel } from "../game/scoring";
+import { settleRequests, unreachableServer } from "../online/test-offline";
 import { p } from "../round/game";
 import { activeScreen, isOpen, setUpPlayPage, tap, text } from "../round/test-page";
 import { v } from "../state/state";
@@ -163,9 +165,11 @@ describe("the levels screen", () => {
     expect((document.getElementById("N4") as HTMLButtonElement).disabled).toBe(false);
   });
 
-  it("offline, Play shows the no-connection message instead", () => {
+  it("offline, Play shows the no-connection message instead", async () => {
     v.Conectado = false;
+    unreachableServer();
     PresPlay();
+    await settleRequests();
     expect(activeScreen()).not.toBe("Niveles");
     expect(isOpen("PopGen")).toBe(true);
   });

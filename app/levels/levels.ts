@@ -3,6 +3,7 @@
 
 import { type LevelRow, levelRows, MAX_LEVEL, recordValue } from "../game/level-rows";
 import { navHooks } from "../home/navigation";
+import { whenOnline } from "../online/reconnect";
 import { now } from "../platform/clock";
 import { cancel, later, type TimerHandle } from "../platform/timers";
 import { game } from "../round/game";
@@ -57,8 +58,7 @@ export function SubeNivel(): boolean {
 
 /** Home's Play: the levels screen, or the no-connection message. */
 export function PresPlay(): void {
-  if (v.Conectado) PresNiveles();
-  else navHooks.Pop_NoConectado();
+  whenOnline(PresNiveles, navHooks.Pop_NoConectado);
 }
 
 export function Boton_Verde(button: HTMLElement | null): void {

@@ -27,7 +27,7 @@ const LANDING_WAIT_MS = 1000;
  * Reads the profile and applies it. Unconfirmed writes go first, and any still unconfirmed are
  * laid over the answer, so the read never takes the player's progress back.
  */
-export async function Lee_Todo(lEspera: boolean): Promise<void> {
+export async function Lee_Todo(lEspera: boolean, landing: () => void = PrimerHome2): Promise<void> {
   await flushPending();
   const alias = v.sCuentas;
   const res = await send(profileReadRequest(alias, c.Juego));
@@ -41,7 +41,7 @@ export async function Lee_Todo(lEspera: boolean): Promise<void> {
     TraeCuentas();
     return;
   }
-  applyProfile(overlayPending(first, loadPending(), alias), lEspera);
+  applyProfile(overlayPending(first, loadPending(), alias), lEspera, landing);
 }
 
 /** No usable answer at all: the game goes on from the home screen, offline, as after a failed probe. */
@@ -54,7 +54,7 @@ function noProfile(): void {
   showScreen("Home2");
 }
 
-function applyProfile(profile: Record<string, unknown>, lEspera: boolean): void {
+function applyProfile(profile: Record<string, unknown>, lEspera: boolean, landing: () => void): void {
   const nivel = intOf(profile.Nivel);
   if (nivel !== null) v.Nivel = nivel;
   v.Vibration = intOf(profile.Vibration) ?? v.Vibration;
@@ -75,8 +75,8 @@ function applyProfile(profile: Record<string, unknown>, lEspera: boolean): void 
   // The suggestion list is not waited for.
   void Lee_Sugerencias();
   Lee_Partidas_T();
-  if (lEspera) later(LANDING_WAIT_MS, PrimerHome2);
-  else PrimerHome2();
+  if (lEspera) later(LANDING_WAIT_MS, landing);
+  else landing();
 }
 
 /**

@@ -4,6 +4,7 @@
 // Every text from the server goes in as text.
 
 import { showRankingScreen } from "../home/navigation";
+import { reconnect } from "../online/reconnect";
 import { rankingRequest } from "../online/requests";
 import { send } from "../online/server";
 import { now } from "../platform/clock";
@@ -160,6 +161,8 @@ export function rankingContent(data: unknown, kind: RankingKind): HTMLElement[] 
  * arrives last decides what is shown. A failed request leaves the screen as it was.
  */
 export async function Lee_Ranking(kind: RankingKind = "normal"): Promise<void> {
+  // Offline the server is asked once more first; the ranking is asked for either way.
+  if (!v.Conectado) await reconnect();
   const res = await send(rankingRequest(v.sCuentas, now(), c.Juego, kind === "expert"));
   if (!res.ok) return;
   document.getElementById("tRanking")?.replaceChildren(...rankingContent(res.data, kind));

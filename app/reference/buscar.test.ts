@@ -1,6 +1,8 @@
 // @vitest-environment jsdom
+
 import { afterEach, beforeEach, describe, expect, it } from "vitest";
 import { navHooks } from "../home/navigation";
+import { settleRequests, unreachableServer } from "../online/test-offline";
 import { setTransport } from "../platform/http";
 import { activeScreen, isOpen, setUpPlayPage } from "../round/test-page";
 import { aP } from "../state/catalogue";
@@ -122,13 +124,16 @@ describe("the search screen", () => {
     expect(document.getElementById("FichaNombre")?.textContent).toBe(aP[42]![0]);
   });
 
-  it("offline, a tapped row shows the no-connection message and the search stays", () => {
+  it("offline, a tapped row asks the server once more; unanswered, the no-connection message and the search stays", async () => {
     navHooks.PBuscar();
     v.Conectado = false;
     tapRow(0);
+    expect(held.map((h) => new URL(h.url).pathname)).toEqual(["/Gene/IsCon.php"]);
+    await held[0]!.fail();
+    await settleRequests();
     expect(isOpen("PopGen")).toBe(true);
     expect(activeScreen()).toBe("Buscar");
-    expect(held).toEqual([]);
+    expect(held).toHaveLength(1);
   });
 
   it("builds each row once: later keys show, hide and move the same rows and their photos", () => {

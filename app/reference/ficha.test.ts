@@ -1,4 +1,5 @@
 // @vitest-environment jsdom
+
 import { afterEach, beforeEach, describe, expect, it } from "vitest";
 import documentedCredits from "../../server/tmdb/fixtures/documented/credits.json";
 import documentedPerson from "../../server/tmdb/fixtures/documented/person.json";
@@ -6,6 +7,7 @@ import documentedSearch from "../../server/tmdb/fixtures/documented/search.json"
 import { serverBase } from "../client-settings";
 import { fixtureId } from "../game/fixtures";
 import { navHooks } from "../home/navigation";
+import { settleRequests, unreachableServer } from "../online/test-offline";
 import { setTransport } from "../platform/http";
 import { roundHooks } from "../round/round";
 import { activeScreen, isOpen, setUpPlayPage, text } from "../round/test-page";
@@ -165,12 +167,15 @@ describe("opening an actor's profile", () => {
     ]);
   });
 
-  it("offline shows the no-connection message, sends nothing and stays on the screen", () => {
+  it("offline asks the server once more; unanswered, the no-connection message, nothing else sent, the screen stays", async () => {
     v.Conectado = false;
     showScreen("Buscar");
     Presenta_Ficha(3);
+    expect(held.map((h) => new URL(h.url).pathname)).toEqual(["/Gene/IsCon.php"]);
+    await held[0]!.fail();
+    await settleRequests();
     expect(isOpen("PopGen")).toBe(true);
-    expect(held).toEqual([]);
+    expect(held).toHaveLength(1);
     expect(activeScreen()).toBe("Buscar");
   });
 });

@@ -3,6 +3,7 @@
 
 import { serverBase } from "../client-settings";
 import { navHooks } from "../home/navigation";
+import { whenOnline } from "../online/reconnect";
 import { getJson } from "../platform/http";
 import { actorName } from "../round/answers";
 import { game } from "../round/game";
@@ -46,12 +47,10 @@ function personId(index: number): number {
  * current question's actor (back to the game). Offline only the no-connection message appears.
  */
 export function Presenta_Ficha(index?: number): void {
-  if (!v.Conectado) {
-    navHooks.Pop_NoConectado();
-    return;
-  }
-  if (index === undefined) openProfile(game().RegAct, 0);
-  else openProfile(index, 1);
+  whenOnline(() => {
+    if (index === undefined) openProfile(game().RegAct, 0);
+    else openProfile(index, 1);
+  }, navHooks.Pop_NoConectado);
 }
 
 /** Opens the profile of entry `reg`; `back` is where leaving it leads (0 the game, 1 the search). */

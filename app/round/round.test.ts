@@ -1,6 +1,8 @@
 // @vitest-environment jsdom
+
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { rightAnswerLines, wrongAnswerLines } from "../game/result-text";
+import { settleRequests, unreachableServer } from "../online/test-offline";
 import { aP } from "../state/catalogue";
 import { v } from "../state/state";
 import { actorName } from "./answers";
@@ -241,12 +243,14 @@ describe("the actor's profile from the result popup", () => {
     expect(text("SegRest")).toBe("15");
   });
 
-  it("offline shows the no-connection message and leaves the result popup to go on from", () => {
+  it("offline shows the no-connection message and leaves the result popup to go on from", async () => {
     v.Conectado = false;
+    unreachableServer();
     startAt(2, { bloque: 1 });
     vi.advanceTimersByTime(1000);
     tap(answerButton(true));
     tap("btnFicha");
+    await settleRequests();
     expect(isOpen("PopGen")).toBe(true);
     expect(isOpen("PopUpRes")).toBe(true);
     expect(activeScreen()).toBe("Pregunta2");

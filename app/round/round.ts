@@ -5,6 +5,7 @@
 import { blinkTarget, rightAnswerLines, wrongAnswerLines } from "../game/result-text";
 import { answeredSecondsShown, answerPoints, questionSecondsShown } from "../game/scoring";
 import { navHooks } from "../home/navigation";
+import { whenOnline } from "../online/reconnect";
 import { vibrate } from "../platform/device";
 import { cancel, later } from "../platform/timers";
 import { aP } from "../state/catalogue";
@@ -222,13 +223,11 @@ export function Boton_Continuar(): void {
 }
 
 function Pide_Ficha(reg: number): void {
-  if (!v.Conectado) {
-    // Offline there is no profile: the no-connection message, above the still open result popup.
-    navHooks.Pop_NoConectado();
-    return;
-  }
-  closePopup("PopUpRes");
-  roundHooks.Presenta_Ficha(reg);
+  // Offline there is no profile: the no-connection message, above the still open result popup.
+  whenOnline(() => {
+    closePopup("PopUpRes");
+    roundHooks.Presenta_Ficha(reg);
+  }, navHooks.Pop_NoConectado);
 }
 
 export function Cierro_PopUpRes(): void {

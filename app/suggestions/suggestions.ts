@@ -1,6 +1,7 @@
 // Suggestions to the developers: sending one from the suggestions screen, and the list of the
 // player's earlier suggestions with the developers' answers, shown in the screen's list area.
 
+import { reconnect } from "../online/reconnect";
 import { suggestionListRequest, suggestionRequest } from "../online/requests";
 import { send } from "../online/server";
 import { c, v } from "../state/state";
@@ -48,6 +49,8 @@ export async function Envia_Sugerencia(): Promise<void> {
   if (!(area instanceof HTMLTextAreaElement)) return;
   const text = area.value.trim();
   if (text.length <= MIN_SUGGESTION) return;
+  // Offline the server is asked once more first; the suggestion is sent either way.
+  if (!v.Conectado) await reconnect();
   const res = await send(suggestionRequest(v.sCuentas, text, c.Juego));
   if (!res.ok) return;
   area.value = "";

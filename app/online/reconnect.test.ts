@@ -1,0 +1,87 @@
+// @vitest-environment jsdom
+// Coming back online at a tap: an offline player taps Play; the server is asked once more and,
+// when it answers, the queued writes go, the profile is read and the levels screen opens.
+
+import { afterEach, beforeEach, describe, expect, it } from "vitest";
+import { PresPlay } from "../levels/levels";
+import { type HttpResult, setTransport } from "../platform/http";
+import { activeScreen, isOpen, setUpPlayPage } from "../round/test-page";
+import { v } from "../state/state";
+import { Ls, StoreKeys } from "../state/store";
+import { savePending, withWrite } from "./queue";
+import { settleRequests } from "./test-offline";
+
+const PROFILE = { Nivel: 7, Vibration: 1, Tema: "a", Idioma: 1, Record: 0, R1: 900 };
+
+let sent: string[];
+
+function serve(answers: Record<string, HttpResult>): void {
+  setTransport(async (url) => {
+    const op = /Gene\/(\w+)\.php/.exec(url)?.[1] ?? url;
+    sent.push(op);
+    return answers[op] ?? { ok: false, status: 404 };
+  });
+}
+
+const ok = (data: unknown): HttpResult => ({ ok: true, status: 200, data });
+
+beforeEach(() => {
+  setUpPlayPage({ connected: false, nivel: 1 });
+  sent = [];
+});
+afterEach(() => setTransport(null));
+
+describe("an offline tap on Play", () => {
+  it("goes online when the server answers now: the queue first, then the profile, then the levels", async () => {
+    Ls(StoreKeys.account, "Ana");
+    savePending(withWrite({}, "Ana", "R2", 450));
+    serve({ IsCon: ok(["OK"]), Graba_Config: ok({}), Lee_Config: ok([PROFILE]) });
+    PresPlay();
+    await settleRequests();
+    // Applying the profile reads the suggestion list too, as at an online start.
+    expect(sent).toEqual(["IsCon", "Graba_Config", "Lee_Config", "Lee_Sugerencias"]);
+    expect(v.Conectado).toBe(true);
+    expect(v.Nivel).toBe(7);
+    expect(activeScreen()).toBe("Niveles");
+    expect(isOpen("PopGen")).toBe(false);
+  });
+
+  it.each([
+    ["the probe fails", { IsCon: { ok: false, status: null } }, ["IsCon"]],
+    ["the probe says something else", { IsCon: ok(["NO"]) }, ["IsCon"]],
+    [
+      "the profile read fails",
+      { IsCon: ok(["OK"]), Lee_Config: { ok: false, status: 503 } },
+      ["IsCon", "Lee_Config"],
+    ],
+  ] as const)("stays offline with the no-connection message when %s", async (_case, answers, expected) => {
+    Ls(StoreKeys.account, "Ana");
+    serve(answers as Record<string, HttpResult>);
+    PresPlay();
+    await settleRequests();
+    expect(sent).toEqual(expected);
+    expect(v.Conectado).toBe(false);
+    expect(isOpen("PopGen")).toBe(true);
+    expect(activeScreen()).not.toBe("Niveles");
+  });
+
+  it("with no account on the device, opens the account screen and reads no profile", async () => {
+    serve({ IsCon: ok(["OK"]) });
+    PresPlay();
+    await settleRequests();
+    expect(sent).toEqual(["IsCon"]);
+    expect(v.Conectado).toBe(true);
+    expect(activeScreen()).toBe("Cuentas2");
+    expect(isOpen("PopGen")).toBe(false);
+  });
+
+  it("two quick taps share one probe", async () => {
+    Ls(StoreKeys.account, "Ana");
+    serve({ IsCon: ok(["OK"]), Lee_Config: ok([PROFILE]) });
+    PresPlay();
+    PresPlay();
+    await settleRequests();
+    expect(sent.filter((op) => op === "IsCon")).toHaveLength(1);
+    expect(activeScreen()).toBe("Niveles");
+  });
+});

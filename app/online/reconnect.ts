@@ -1,0 +1,63 @@
+// Coming back online during a run. A start without the server leaves the game offline; when the
+// player then taps something that needs the server, the server is asked once more, and if it
+// answers the game goes online there and then (the queued writes are sent and the profile read)
+// instead of saying there is no connection.
+
+import { getJson } from "../platform/http";
+import { Lee_Cuentas, TraeCuentas } from "../startup/account";
+import { isProbeOk } from "../startup/startup";
+import { v } from "../state/state";
+import { setHeaderAlias } from "../view/headers";
+import { Pop_NoConectado } from "../view/messages";
+import { Lee_Todo } from "./profile";
+import { gameServerUrl } from "./server";
+
+/** "online": the profile is read; "signIn": the server answers but the player must sign in first. */
+export type Reconnect = "online" | "signIn" | "offline";
+
+let attempt: Promise<Reconnect> | null = null;
+
+async function probeAndLoad(): Promise<Reconnect> {
+  const res = await getJson(gameServerUrl("Gene/IsCon.php"));
+  if (!(res.ok && isProbeOk(res.data))) return "offline";
+  v.Conectado = true;
+  Lee_Cuentas();
+  if (v.lCuenta !== 1) {
+    TraeCuentas();
+    return "signIn";
+  }
+  setHeaderAlias(v.sCuentas);
+  let applied = false;
+  await Lee_Todo(false, () => {
+    applied = true;
+  });
+  if (applied) return "online";
+  // A 401 sent the player to the account screen; any other failure leaves the game as it was.
+  if (v.Conectado && document.querySelector("#Cuentas2.active")) return "signIn";
+  v.Conectado = false;
+  return "offline";
+}
+
+/** Online at once when the game already is; otherwise one probe (taps while it runs share it). */
+export function reconnect(): Promise<Reconnect> {
+  if (v.Conectado) return Promise.resolve("online");
+  attempt ??= probeAndLoad().finally(() => {
+    attempt = null;
+  });
+  return attempt;
+}
+
+/**
+ * Runs `action`, which needs the server, once the game is online. Offline it first tries to come
+ * back; if the server still does not answer, the no-connection message appears as before.
+ */
+export function whenOnline(action: () => void, offline: () => void = Pop_NoConectado): void {
+  if (v.Conectado) {
+    action();
+    return;
+  }
+  void reconnect().then((r) => {
+    if (r === "online") action();
+    else if (r === "offline") offline();
+  });
+}
