@@ -43,10 +43,20 @@ export const TMDB_ERRORS = {
     status_code: 11,
     status_message: "Internal error: Something went wrong, contact TMDb.",
   },
+  backendUnreachable: {
+    status: 502,
+    status_code: 43,
+    status_message: "Couldn't connect to the backend server.",
+  },
   offline: {
     status: 503,
     status_code: 9,
     status_message: "Service offline: This service is temporarily offline, try again later.",
+  },
+  timedOut: {
+    status: 504,
+    status_code: 24,
+    status_message: "Your request to the backend server timed out. Try again.",
   },
 } as const;
 

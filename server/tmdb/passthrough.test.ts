@@ -59,7 +59,9 @@ describe("documented errors from upstream", () => {
     ["invalidKey", 502, 43],
     ["overLimit", 502, 43],
     ["internal", 502, 43],
+    ["backendUnreachable", 502, 43],
     ["offline", 502, 43],
+    ["timedOut", 502, 43],
   ])("%s comes out as %i in the upstream's error shape, with code %i", async (kind, status, code) => {
     upstream.handle(answerTmdbError(kind, kind === "overLimit" ? { "retry-after": "2" } : {}));
     const res = await get("/tmdb/3/person/1003?api_key=");

@@ -55,7 +55,9 @@ const KIND_OF: Record<number, TmdbErrorKind> = {
   401: "invalidKey",
   429: "overLimit",
   500: "internal",
+  502: "backendUnreachable",
   503: "offline",
+  504: "timedOut",
 };
 
 /** A person's search result as TMDb gives it: one known-for film and one TV show. */
@@ -155,13 +157,8 @@ export async function startFakeTmdb(people: readonly FakePerson[], apiKey: strin
       const headers: Record<string, string> =
         planned.status === 429 ? { "retry-after": planned.retryAfter ?? "1" } : {};
       const kind = KIND_OF[planned.status];
-      if (kind) return error(res, kind, headers);
-      return json(
-        res,
-        planned.status,
-        { success: false, status_code: 11, status_message: "Failed." },
-        headers,
-      );
+      if (!kind) throw new Error(`no documented error answers HTTP ${planned.status}`);
+      return error(res, kind, headers);
     }
     const image = /^\/t\/p\/([a-z0-9]+)\/([A-Za-z0-9]+\.jpg)$/.exec(url.pathname);
     if (image) {
