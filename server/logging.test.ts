@@ -1,4 +1,4 @@
-import { mkdtempSync, rmSync } from "node:fs";
+import { mkdtempSync, rmSync, writeFileSync } from "node:fs";
 import { tmpdir } from "node:os";
 import { join } from "node:path";
 import type { FastifyInstance } from "fastify";
@@ -87,11 +87,20 @@ describe("the server's log", () => {
     upstream = await startFakeUpstream();
     upstream.handle(answerJson(200, { id: 1, name: "Someone" }));
     dir = mkdtempSync(join(tmpdir(), "vultana-log-"));
+    // With the key set, only catalogue actors are looked up: persons 1 and 2 are in this one.
+    writeFileSync(
+      join(dir, "QzPreg.json"),
+      JSON.stringify([
+        ["One", 1950, 1, "/1.jpg", 1, []],
+        ["Two", 1960, 2, "/2.jpg", 2, []],
+      ]),
+    );
     const settings = readSettings({
       TMDB_API_KEY: KEY,
       TMDB_API_BASE: upstream.base,
       DATABASE_URL: `sqlite:${join(dir, "log.sqlite")}`,
       CLIENT_DIR: join(dir, "no-client"),
+      CONTENT_DIR: dir,
     });
     app = await buildServer({ settings, logger: { write: (line) => lines.push(line) } });
     await app.ready();

@@ -97,7 +97,7 @@ describe("stopping the server process", () => {
     expect((await get(server.port, "/Gene/IsCon.php")).body).toBe('["OK"]');
 
     const before = upstream.received.length;
-    const slow = get(server.port, "/tmdb/3/person/1?api_key=");
+    const slow = get(server.port, "/tmdb/3/person/9000000001?api_key=");
     await until(() => upstream.received.length > before);
 
     child?.kill("SIGTERM");
@@ -127,7 +127,7 @@ describe("stopping the server process", () => {
   it("on a second signal, stops at once with 1", async () => {
     const server = await startServer();
     const before = upstream.received.length;
-    const slow = get(server.port, "/tmdb/3/person/2").then(
+    const slow = get(server.port, "/tmdb/3/person/9000000002").then(
       () => "answered",
       (e: Error) => e.message,
     );

@@ -1,7 +1,10 @@
+import { copyFileSync, mkdirSync } from "node:fs";
 import { connect } from "node:net";
+import { join } from "node:path";
 import Fastify, { type FastifyInstance } from "fastify";
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from "vitest";
 import { readSettings } from "../settings";
+import { catalogueFolder } from "../tmdb/catalogue-fixture";
 import { answerJson, type FakeUpstream, startFakeUpstream } from "../tmdb/fake-upstream";
 import { PASS_THROUGH_DEFAULTS } from "../tmdb/passthrough";
 import { registerTmdb, type TmdbOptions } from "./tmdb";
@@ -13,15 +16,24 @@ let upstream: FakeUpstream;
 let app: FastifyInstance;
 let now: number;
 
+// With the key set, only the catalogue's actors are looked up: these are the ones the tests ask for.
+const catalogue = catalogueFolder([
+  ["Penélope Cruz", 287],
+  ...[1, 2, 3, 5, 7, 9, 404, 500].map((id) => [`Actor ${id}`, id] as const),
+]);
+
 beforeAll(async () => {
   upstream = await startFakeUpstream();
 });
-afterAll(() => upstream.close());
+afterAll(async () => {
+  await upstream.close();
+  catalogue.remove();
+});
 
-async function start(options: TmdbOptions = {}) {
+async function start(options: TmdbOptions = {}, contentDir = catalogue.dir) {
   now = 1_700_000_000_000;
   app = Fastify();
-  const settings = readSettings({ TMDB_API_KEY: KEY, TMDB_API_BASE: upstream.base });
+  const settings = readSettings({ TMDB_API_KEY: KEY, TMDB_API_BASE: upstream.base, CONTENT_DIR: contentDir });
   await registerTmdb(app, settings, { now: () => now, ...options });
   await app.ready();
 }
@@ -36,7 +48,7 @@ beforeEach(async () => {
 });
 afterEach(() => app.close());
 
-const get = (url: string) => app.inject({ method: "GET", url });
+const get = (url: string, remoteAddress = "127.0.0.1") => app.inject({ method: "GET", url, remoteAddress });
 
 describe("the three forms", () => {
   it.each([
@@ -187,10 +199,92 @@ describe("upstream failures", () => {
   it("answers 502 when upstream cannot be reached", async () => {
     await app.close();
     app = Fastify();
-    await registerTmdb(app, readSettings({ TMDB_API_KEY: KEY, TMDB_API_BASE: "http://127.0.0.1:9/3" }));
+    await registerTmdb(
+      app,
+      readSettings({ TMDB_API_KEY: KEY, TMDB_API_BASE: "http://127.0.0.1:9/3", CONTENT_DIR: catalogue.dir }),
+    );
     const res = await get("/tmdb/3/person/1");
     expect(res.statusCode).toBe(502);
     expect(res.body).not.toContain(KEY);
+  });
+});
+
+describe("only the catalogue's actors spend the key", () => {
+  it.each([
+    ["a person outside the catalogue", "/tmdb/3/person/288?api_key="],
+    ["credits of a person outside the catalogue", "/tmdb/3/person/1000/combined_credits?language=es"],
+    ["a search for a name outside the catalogue", "/tmdb/3/search/person?query=Someone+Else&language=en"],
+    ["a search for part of a catalogue name", "/tmdb/3/search/person?query=Pen%C3%A9lope&language=en"],
+  ])("%s is not found, and nothing goes upstream", async (_name, url) => {
+    const res = await get(url);
+    expect(res.statusCode).toBe(404);
+    expect(res.json()).toMatchObject({ success: false, status_code: 34 });
+    expect(upstream.received).toEqual([]);
+  });
+
+  it.each([
+    ["the catalogue's spelling", "Pen%C3%A9lope+Cruz"],
+    ["another letter case and spacing", "pen%C3%A9lope++CRUZ+"],
+    ["the accent as a combining mark", "Pene%CC%81lope+Cruz"],
+  ])("a search for a catalogue name in %s goes upstream", async (_name, query) => {
+    const res = await get(`/tmdb/3/search/person?api_key=&query=${query}&language=es`);
+    expect(res.statusCode).toBe(200);
+    expect(upstream.received).toHaveLength(1);
+  });
+
+  it("answers 503 without asking upstream when the catalogue cannot be read, and reads it once it is there", async () => {
+    await app.close();
+    const empty = catalogueFolder([]);
+    const missing = join(empty.dir, "later");
+    await start({}, missing);
+    const res = await get("/tmdb/3/person/287");
+    expect(res.statusCode).toBe(503);
+    expect(res.json()).toMatchObject({ success: false });
+    expect(upstream.received).toEqual([]);
+    mkdirSync(missing);
+    copyFileSync(join(catalogue.dir, "QzPreg.json"), join(missing, "QzPreg.json"));
+    expect((await get("/tmdb/3/person/287")).statusCode).toBe(200);
+    expect(upstream.received).toHaveLength(1);
+    empty.remove();
+  });
+});
+
+describe("the quota per address", () => {
+  beforeEach(async () => {
+    await app.close();
+    await start({ quota: { perWindow: 3, windowMs: 60_000 } });
+  });
+
+  it("answers 429 in the upstream's error shape past the quota, and serves again in the next window", async () => {
+    now = Math.ceil(now / 60_000) * 60_000 + 20_000;
+    const urls = ["/tmdb/3/person/1", "/tmdb/3/person/2", "/tmdb/3/person/1", "/tmdb/3/person/3"];
+    const answers = [];
+    for (const url of urls) answers.push(await get(url, "203.0.113.9"));
+    expect(answers.map((a) => a.statusCode)).toEqual([200, 200, 200, 429]);
+    const refused = answers[3]!;
+    expect(refused.headers["content-type"]).toMatch(/^application\/json/);
+    expect(refused.json()).toEqual({ success: false, status_code: 25, status_message: expect.any(String) });
+    expect(refused.headers["retry-after"]).toBe("40");
+    expect(upstream.received.map((u) => u.split("?")[0])).toEqual(["/3/person/1", "/3/person/2"]);
+
+    // Another address has its own quota; the next window gives the first its quota back.
+    expect((await get("/tmdb/3/person/3", "203.0.113.10")).statusCode).toBe(200);
+    now += 40_000;
+    expect((await get("/tmdb/3/person/3", "203.0.113.9")).statusCode).toBe(200);
+  });
+
+  it("counts the addresses of one IPv6 /64 network together", async () => {
+    for (const ip of ["2001:db8:5:6::1", "2001:db8:5:6::2", "2001:db8:5:6:abcd::3"]) {
+      expect((await get("/tmdb/3/person/1", ip)).statusCode).toBe(200);
+    }
+    expect((await get("/tmdb/3/person/1", "2001:db8:5:6::4")).statusCode).toBe(429);
+    expect((await get("/tmdb/3/person/1", "2001:db8:5:7::1")).statusCode).toBe(200);
+  });
+
+  it("refuses before reading the request, so malformed requests count too", async () => {
+    for (let i = 0; i < 3; i++) expect((await get("/tmdb/3/movie/1", "198.51.100.1")).statusCode).toBe(404);
+    expect((await get("/tmdb/3/person/1", "198.51.100.1")).statusCode).toBe(429);
+    expect(upstream.received).toEqual([]);
   });
 });
 

@@ -5,13 +5,9 @@
 import { readFile, stat } from "node:fs/promises";
 import { join } from "node:path";
 import { errorAnswer, NOT_FOUND_MESSAGE, type TmdbAnswer, type TmdbSource } from "./answer";
+import { type CatalogueName, catalogueNames } from "./catalogue";
 import type { TmdbForm } from "./forms";
 import { nameMatches } from "./match";
-
-export interface CatalogueName {
-  name: string;
-  tmdbId: number;
-}
 
 interface DemoPersonFile {
   person: object;
@@ -21,19 +17,6 @@ interface DemoPersonFile {
 
 const isObject = (v: unknown): v is Record<string, unknown> =>
   typeof v === "object" && v !== null && !Array.isArray(v);
-
-/** Name and person id of each well-formed catalogue record, in catalogue order. */
-function catalogueNames(data: unknown): CatalogueName[] {
-  if (!Array.isArray(data)) throw new Error("the catalogue is not a list");
-  const names: CatalogueName[] = [];
-  for (const record of data) {
-    if (!Array.isArray(record)) continue;
-    const [name, , , , tmdbId] = record as unknown[];
-    if (typeof name === "string" && Number.isSafeInteger(tmdbId) && (tmdbId as number) > 0)
-      names.push({ name, tmdbId: tmdbId as number });
-  }
-  return names;
-}
 
 function isDemoPersonFile(v: unknown): v is DemoPersonFile {
   return isObject(v) && isObject(v.person) && isObject(v.search_result) && isObject(v.combined_credits);

@@ -7,6 +7,7 @@ import Fastify, { type FastifyInstance } from "fastify";
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from "vitest";
 import { registerTmdb } from "../routes/tmdb";
 import { readSettings } from "../settings";
+import { catalogueFolder } from "./catalogue-fixture";
 import { answerTmdbError, type FakeUpstream, startFakeUpstream, type TmdbErrorKind } from "./fake-upstream";
 
 const KEY = "0123456789abcdef0123456789abcdef";
@@ -16,14 +17,23 @@ const documented = (name: string) =>
 let upstream: FakeUpstream;
 let app: FastifyInstance;
 
+// With the key set, only the catalogue's actors are looked up.
+const catalogue = catalogueFolder([["Marta Quiroga", 1003]]);
+
 beforeAll(async () => {
   upstream = await startFakeUpstream();
 });
-afterAll(() => upstream.close());
+afterAll(async () => {
+  await upstream.close();
+  catalogue.remove();
+});
 beforeEach(async () => {
   upstream.received.length = 0;
   app = Fastify();
-  await registerTmdb(app, readSettings({ TMDB_API_KEY: KEY, TMDB_API_BASE: upstream.base }));
+  await registerTmdb(
+    app,
+    readSettings({ TMDB_API_KEY: KEY, TMDB_API_BASE: upstream.base, CONTENT_DIR: catalogue.dir }),
+  );
   await app.ready();
 });
 afterEach(() => app.close());
