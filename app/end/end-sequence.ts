@@ -109,7 +109,7 @@ export function Pres_Poke_Desb(): void {
   oscar.alt = "";
   oscar.width = 41;
   pop.replaceChildren(
-    el("p", { cls: "PopTitulo", rich: `${trad("PokeDesb")}${game().Nivel}` }),
+    el("p", { cls: "PopTitulo", rich: `${trad("PokeDesb")} ${game().Nivel}` }),
     el("p", { cls: "Centro" }, oscar),
     el(
       "div",

@@ -88,6 +88,12 @@ describe("the offer", () => {
     expect(p.Vidas).toBe(0);
   });
 
+  it('one life left is one life, not "1 lives"', () => {
+    offered(1, 1, 0);
+    const lines = Array.from(document.querySelectorAll("#PopUpFin p")).map((e) => e.textContent);
+    expect(lines).toContain("1 life * 10 + 0 Oscars seconds");
+  });
+
   it("a training game gets 3 × 10 seconds plus its level", () => {
     const p = offered(8, 3, 8, 2);
     expect(p.Segundos_Ronda).toBe(38);

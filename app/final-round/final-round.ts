@@ -2,6 +2,7 @@
 // A right photo moves on at once, a wrong one costs double and is dimmed. Only the clock ends it.
 
 import { finalRoundDraw } from "../game/final-round-rules";
+import { livesWord } from "../game/result-text";
 import { finalRoundDisplay, finalRoundOver, finalRoundPoints, finalRoundSeconds } from "../game/scoring";
 import { vibrate } from "../platform/device";
 import { random } from "../platform/random";
@@ -39,7 +40,7 @@ export function PopUp_Ronda(): void {
       el("p", { text: `${trad("Tienes")}${p.Segundos_Ronda} ${trad("Segundos")}.` }),
       el("p", {
         cls: "Desglose",
-        text: `${p.Vidas}${trad("Vidas")} * ${v.Segundos_Por_Vida} + ${p.nPokes} Oscars ${trad("Segundos")}`,
+        text: `${livesWord(p.Vidas, trad)} * ${v.Segundos_Por_Vida} + ${p.nPokes} Oscars ${trad("Segundos")}`,
       }),
       el("p", { text: `${points.right}${trad("PuntosPA")}` }),
       el("p", { text: `- ${points.wrong}${trad("PuntosPF")}`, style: { color: LIGHT_RED } }),

@@ -30,6 +30,11 @@ export interface WrongLines {
   lives: string[];
 }
 
+/** A count of lives and its word: "1 life", else "0 lives", "2 lives". */
+export function livesWord(lives: number, tr: Lookup): string {
+  return `${lives}${tr(lives === 1 ? "Vida" : "Vidas")}`;
+}
+
 /** `livesAfter` is the count after this answer took its life. */
 export function wrongAnswerLines(
   name: string,
@@ -40,7 +45,7 @@ export function wrongAnswerLines(
   const lives: string[] = [];
   if (!training) {
     lives.push(tr("VidaPerdida"));
-    lives.push(livesAfter >= 0 ? `${tr("QuedanVidas")}${livesAfter}${tr("Vidas")}` : tr("NoVidas"));
+    lives.push(livesAfter >= 0 ? `${tr("QuedanVidas")}${livesWord(livesAfter, tr)}` : tr("NoVidas"));
   }
   return { heading: "No", name, lives };
 }

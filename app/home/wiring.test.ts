@@ -44,6 +44,7 @@ beforeEach(() => {
 describe("home screen buttons", () => {
   it("Play opens the levels when connected, else the no-connection message; the buttons never throw", async () => {
     v.Conectado = true;
+    v.lCuenta = 1;
     click("Home2_I_3");
     expect(activeScreen()).toBe("Niveles");
     showScreen("Home2");
@@ -53,6 +54,20 @@ describe("home screen buttons", () => {
     await settleRequests();
     expect(activeScreen()).toBe("Home2");
     expect((document.getElementById("PopGen") as HTMLDialogElement).hasAttribute("open")).toBe(true);
+  });
+
+  it("connected with no account on the device, Play opens the account screen, not levels all shut", () => {
+    v.Conectado = true;
+    v.lCuenta = 0;
+    click("Home2_I_3");
+    expect(outside.accounts).toBe(1);
+    expect(activeScreen()).not.toBe("Niveles");
+  });
+
+  it('the header\'s points field is empty until the points are written: no bare "Punt:"', () => {
+    const fields = [...document.querySelectorAll(".headPunt")];
+    expect(fields.length).toBeGreaterThan(5);
+    for (const f of fields) expect(f.textContent).toBe("");
   });
 
   it.each([

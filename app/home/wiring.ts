@@ -16,7 +16,9 @@ import { Boton_Atras, Comparte_Aplicacion, navHooks, Puntua_Aplicacion, Salir_Ap
 
 /** Buttons by id: what a tap does. Menu entries close the menu first. */
 const byId: Record<string, () => void> = {
-  Home2_I_3: () => navHooks.PresPlay(),
+  // Connected without an account on the device (the account screen left by its back arrow), the
+  // levels would all stay shut: Play leads to the account screen, so a sign-in is always at hand.
+  Home2_I_3: () => (v.Conectado && v.lCuenta !== 1 ? TraeCuentas() : navHooks.PresPlay()),
   Home2_I_6: () => navHooks.Pres_Experto(),
   Home2_I_7: () => navHooks.PresEasy(),
   Home2_I_5: () => navHooks.PBuscar(),
@@ -57,8 +59,7 @@ function onClick(e: MouseEvent): void {
   const points = target.closest(".headPunt");
   if (points) {
     e.preventDefault();
-    if (v.Conectado && points.textContent?.trim() && points.textContent.trim() !== "Punt:")
-      showScreen("PresPuntua");
+    if (v.Conectado && points.textContent?.trim()) showScreen("PresPuntua");
     return;
   }
   // The element itself, or the entry or button it lies in (a label inside a menu entry, say).

@@ -51,7 +51,8 @@ describe("the result popup's lines, from the points", () => {
   });
 
   it.each([
-    ["second wrong answer", 1, false, ["[VidaPerdida]", "[QuedanVidas]1[Vidas]"]],
+    ["first wrong answer", 2, false, ["[VidaPerdida]", "[QuedanVidas]2[Vidas]"]],
+    ["second wrong answer: one life, singular", 1, false, ["[VidaPerdida]", "[QuedanVidas]1[Vida]"]],
     ["third wrong answer", 0, false, ["[VidaPerdida]", "[QuedanVidas]0[Vidas]"]],
     ["fourth wrong answer", -1, false, ["[VidaPerdida]", "[NoVidas]"]],
     ["training", 3, true, []],

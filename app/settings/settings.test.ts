@@ -54,7 +54,8 @@ describe("the theme drop-down", () => {
     ["a", "a", "a"],
     ["b", "b", "b"],
     ["z", "z", null],
-    ["q", "a", null],
+    // Anything else is drawn at random, as "Random" is: the drop-down says so.
+    ["q", "z", null],
   ])("a saved choice %j selects %j and gives the look %j", (saved, shown, look) => {
     v.TemaG = saved;
     Lee_Tema();
@@ -63,7 +64,7 @@ describe("the theme drop-down", () => {
     expect(document.body.classList.contains("dark")).toBe(v.Tema === "b");
   });
 
-  it("offline it shows the device's stored choice; with none, its first option", () => {
+  it("offline it shows the device's stored choice; with none, Random, whichever look was drawn", () => {
     Ls(StoreKeys.theme, "b");
     Lee_Tema();
     expect(themeSelect().value).toBe("b");
@@ -71,8 +72,12 @@ describe("the theme drop-down", () => {
     resetState();
     loadGamePage();
     useMemoryStore();
+    // A new player drawn the dark look: the drop-down once showed "Light" for it.
+    setRandom(() => 0.1);
     Lee_Tema();
-    expect(themeSelect().selectedIndex).toBe(0);
+    expect(v.Tema).toBe(resolveTheme(null, () => 0.1));
+    expect(themeSelect().value).toBe("z");
+    expect(themeSelect().selectedOptions[0]?.id).toBe("oAlea");
   });
 
   it("a change is applied at once, kept on the device and written to the profile; Random stays shown", async () => {

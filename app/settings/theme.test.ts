@@ -52,10 +52,11 @@ describe.each([
   ["N", "a", "a", "a", "a"],
   ["N", "b", "b", "b", "b"],
   ["N", "z", "z", "a", "b"],
-  ["N", null, "a", "a", "b"],
-  ["", "b", "a", "a", "b"],
-  ["q", "a", "a", "a", "b"],
-  ["q", null, "a", "a", "b"],
+  // No choice, or one the game does not know, is drawn like Random, and the drop-down says Random.
+  ["N", null, "z", "a", "b"],
+  ["", "b", "z", "a", "b"],
+  ["q", "a", "z", "a", "b"],
+  ["q", null, "z", "a", "b"],
 ] as const)("profile %j, device %j", (profile, stored, option, lookIf1, lookIf0) => {
   it.each([
     ["1", DRAW_LIGHT, lookIf1],

@@ -77,14 +77,15 @@ export const THEME_SELECT_ID = "SelTema";
 /**
  * Builds the theme drop-down the first time, then only selects. Its options carry the label ids
  * oClaro, oOscuro and oAlea, so the language's label pass writes their texts (it runs after this).
- * A choice that matches no option shows the first one.
+ * A choice that matches no option (none stored, or an unknown value) is drawn at random like
+ * "Random", so the drop-down shows "Random": the look in force is never labelled as another one.
  */
 export function Pone_Select_Tema(choice: string | null): void {
   const existing = document.getElementById(THEME_SELECT_ID);
   const select = v.Option_Pres && existing instanceof HTMLSelectElement ? existing : buildThemeSelect();
   if (!select) return;
   select.value = choice ?? "";
-  if (select.selectedIndex < 0) select.selectedIndex = 0;
+  if (select.selectedIndex < 0) select.value = "z";
 }
 
 const THEMES = [

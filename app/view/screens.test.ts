@@ -1,7 +1,7 @@
 // @vitest-environment jsdom
 import { beforeEach, describe, expect, it, vi } from "vitest";
 import { loadGamePage } from "./page-fixture";
-import { activeScreen, onScreenLeft, onScreenShown, resetScreens, showScreen } from "./screens";
+import { activeScreen, animate, onScreenLeft, onScreenShown, resetScreens, showScreen } from "./screens";
 
 beforeEach(() => {
   resetScreens();
@@ -48,5 +48,26 @@ describe("showScreen", () => {
     expect(document.getElementById("Home2")?.classList.contains("QzSlide")).toBe(true);
     showScreen("Version");
     expect(document.getElementById("Version")?.classList.contains("QzSlide")).toBe(false);
+  });
+
+  it("keeps one end-of-animation listener however often a popup is flipped open before its animation ends", () => {
+    // The result popup flips open at every question; under reduced motion no animation ever ends.
+    const pop = document.getElementById("PopUpRes") as HTMLElement;
+    let listening = 0;
+    const add = pop.addEventListener.bind(pop);
+    const remove = pop.removeEventListener.bind(pop);
+    pop.addEventListener = ((type: string, fn: EventListener, o?: AddEventListenerOptions) => {
+      if (type === "animationend") listening++;
+      add(type, fn, o);
+    }) as typeof pop.addEventListener;
+    pop.removeEventListener = ((type: string, fn: EventListener, o?: EventListenerOptions) => {
+      if (type === "animationend") listening--;
+      remove(type, fn, o);
+    }) as typeof pop.removeEventListener;
+    for (let q = 0; q < 20; q++) animate(pop, "flip");
+    expect(listening).toBe(1);
+    pop.dispatchEvent(new Event("animationend"));
+    expect(listening).toBe(0);
+    expect(pop.classList.contains("QzFlip")).toBe(false);
   });
 });

@@ -29,14 +29,29 @@ export function activeScreen(): string | null {
 
 const TRANSITION_CLASS: Record<Transition, string> = { slide: "QzSlide", flip: "QzFlip" };
 
+/**
+ * The one pending end-of-animation listener of each element. An animation may never end (a popup
+ * closed before, or reduced motion, where none runs): a new one replaces the old listener rather
+ * than adding another, so a popup opened at every question does not gather them.
+ */
+const pendingEnd = new WeakMap<HTMLElement, () => void>();
+
 /** Plays `transition` on `el` (a screen or a popup). */
 export function animate(el: HTMLElement, transition: Transition): void {
   const cls = TRANSITION_CLASS[transition];
+  const before = pendingEnd.get(el);
+  if (before) el.removeEventListener("animationend", before);
   el.classList.remove(cls);
   // Reading the layout restarts the animation when the same screen is entered twice in a row.
   void el.offsetWidth;
   el.classList.add(cls);
-  el.addEventListener("animationend", () => el.classList.remove(cls), { once: true });
+  const end = () => {
+    el.classList.remove(cls);
+    el.removeEventListener("animationend", end);
+    pendingEnd.delete(el);
+  };
+  pendingEnd.set(el, end);
+  el.addEventListener("animationend", end);
 }
 
 /**

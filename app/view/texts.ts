@@ -47,7 +47,7 @@ export const IdioG: TextTable = {
       "<li>Any level can be played, even a locked one.</li>",
   ],
   Home2_I_M: [
-    "Si te has atascado en un nivel, práctica en el modo de entrenamiento.",
+    "Si te has atascado en un nivel, practica en el modo de entrenamiento.",
     "If you are stuck in a level, practice in the Training mode.",
   ],
   VersionNotas: [

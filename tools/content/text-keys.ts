@@ -62,6 +62,7 @@ export const TRAD_KEYS = [
   "VidaPerdida",
   "QuedanVidas",
   "Vidas",
+  "Vida",
   "NoVidas",
   "RondaFinal",
   "Tienes",
