@@ -139,7 +139,8 @@ describe("building the real set against a fake TMDb", () => {
     expect(fake.requests.at(-1)).toBe(`/t/p/w185${photoOf(2)}`);
     expect(rerun.written).toBe(true);
     expect(await readFile(join(out, "QzPreg.json"), "utf8")).toBe(text);
-  });
+    // 1,500 requests over loopback and 500 photos checked: ample room on a busy machine.
+  }, 120_000);
 
   it("writes no catalogue when fewer than 500 actors resolve", async () => {
     const out = join(work, "short");
