@@ -5,6 +5,7 @@ import { buildServer } from "./app";
 import { scrubText } from "./logging";
 import { readSettings, type Settings, SettingsError } from "./settings";
 import { STOP_DEADLINE_MS, stopOnSignal } from "./shutdown";
+import { checkStore } from "./storeCheck";
 
 function settingsOrExit(): Settings {
   try {
@@ -20,6 +21,7 @@ function settingsOrExit(): Settings {
 
 async function main(): Promise<void> {
   const settings = settingsOrExit();
+  await checkStore(settings.databaseUrl);
   const app = await buildServer({ settings, logger: true });
   const stop = stopOnSignal({
     close: () => app.close(),

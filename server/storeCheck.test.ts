@@ -1,0 +1,210 @@
+// A store the server cannot use stops it with a message naming the file or address, what is wrong
+// and what to do, and leaves the file exactly as it was.
+import { execFile } from "node:child_process";
+import { createHash, randomBytes } from "node:crypto";
+import { mkdirSync, mkdtempSync, readdirSync, readFileSync, rmSync, writeFileSync } from "node:fs";
+import { tmpdir } from "node:os";
+import { join, resolve } from "node:path";
+import Database from "better-sqlite3";
+import { afterAll, beforeAll, describe, expect, it } from "vitest";
+import { openStore } from "./store/store";
+import { PG_URL } from "./store/testing";
+import { checkStore } from "./storeCheck";
+
+const ROOT = resolve(import.meta.dirname, "..");
+let dir: string;
+beforeAll(() => {
+  dir = mkdtempSync(join(tmpdir(), "vultana-check-"));
+});
+afterAll(() => rmSync(dir, { recursive: true, force: true }));
+
+/** Starts the server as `npm start` does and gives its exit code and console output. */
+function start(databaseUrl: string): Promise<{ code: number | null; output: string }> {
+  return new Promise((done) => {
+    execFile(
+      process.execPath,
+      ["--import", "tsx", "server/main.ts"],
+      {
+        cwd: ROOT,
+        env: {
+          ...process.env,
+          DATABASE_URL: databaseUrl,
+          PORT: "0",
+          WORKERS: "1",
+          CLIENT_DIR: join(dir, "none"),
+        },
+        timeout: 60_000,
+      },
+      (error, stdout, stderr) =>
+        done({ code: error ? ((error.code as number | null) ?? null) : 0, output: stdout + stderr }),
+    );
+  });
+}
+
+const digest = (path: string) => createHash("sha256").update(readFileSync(path)).digest("hex");
+
+/** A real store with some players in it, closed cleanly, so the whole of it is in the one file. */
+async function realStore(path: string): Promise<void> {
+  const store = await openStore(`sqlite:${path}`);
+  for (let i = 0; i < 300; i++) {
+    await store.createAccount({
+      game: "a",
+      alias: `player${i}`,
+      passHash: "x".repeat(80),
+      googleSub: null,
+      now: i,
+    });
+  }
+  await store.close();
+}
+
+const GARBAGE: Array<[string, (path: string) => Promise<void> | void, RegExp]> = [
+  [
+    "random bytes",
+    (p) => writeFileSync(p, randomBytes(8192)),
+    /is not a SQLite database: .*it holds other data/,
+  ],
+  [
+    "a text file",
+    (p) => writeFileSync(p, "alias,points\nana,1200\nbea,900\n".repeat(50)),
+    /is not a SQLite database: .*it holds text/,
+  ],
+  [
+    "SQLite's header followed by garbage",
+    (p) => writeFileSync(p, Buffer.concat([Buffer.from("SQLite format 3\0", "latin1"), randomBytes(8192)])),
+    /is a damaged SQLite database/,
+  ],
+  [
+    "a store with pages overwritten",
+    async (p) => {
+      await realStore(p);
+      const bytes = readFileSync(p);
+      const pageSize = bytes.readUInt16BE(16);
+      randomBytes(pageSize * 3).copy(bytes, pageSize * 2);
+      writeFileSync(p, bytes);
+    },
+    /is a damaged SQLite database/,
+  ],
+];
+
+describe("a store file that is not a usable database", () => {
+  it.each(GARBAGE)(
+    "%s: the server names the file, says what to do, exits non-zero, and leaves the file as it was",
+    async (name, make, what) => {
+      const folder = join(dir, name.replace(/\W+/g, "-"));
+      mkdirSync(folder);
+      const path = join(folder, "vultana.sqlite");
+      await make(path);
+      const before = digest(path);
+      const r = await start(`sqlite:${path}`);
+      expect(r.code).not.toBe(0);
+      expect(r.code).not.toBeNull();
+      expect(r.output).toContain(`the store ${path} `);
+      expect(r.output).toMatch(what);
+      expect(r.output).toMatch(/move (this file|it) away/);
+      expect(r.output).not.toMatch(/listening/i);
+      expect(digest(path)).toBe(before);
+      // No journal or other file was made beside it.
+      expect(readdirSync(folder)).toEqual(["vultana.sqlite"]);
+    },
+  );
+
+  it.each([
+    [
+      "a folder",
+      (p: string) => mkdirSync(p),
+      (p: string) => `the store ${p} is a folder, not a database file`,
+    ],
+    [
+      "a path under a file",
+      (p: string) => writeFileSync(join(p, ".."), "not a folder"),
+      (p: string) => `the store ${p} cannot be made: ${join(p, "..")} is a file, not a folder`,
+    ],
+  ])("%s is refused with the path named", async (_name, make, message) => {
+    const folder = mkdtempSync(join(dir, "place-"));
+    const path = _name === "a folder" ? join(folder, "store.sqlite") : join(folder, "parent", "store.sqlite");
+    make(path);
+    await expect(checkStore(`sqlite:${path}`)).rejects.toThrow(message(path));
+  });
+
+  it("refuses another program's SQLite database rather than adding the game's tables to it", async () => {
+    const path = join(dir, "foreign.sqlite");
+    const db = new Database(path);
+    db.exec(
+      "CREATE TABLE invoices (id INTEGER PRIMARY KEY, total REAL); INSERT INTO invoices VALUES (1, 9.5)",
+    );
+    db.close();
+    const before = digest(path);
+    await expect(checkStore(`sqlite:${path}`)).rejects.toThrow(/of something else \(tables invoices\)/);
+    expect(digest(path)).toBe(before);
+  });
+
+  it("refuses a store brought to a newer schema by a newer server", async () => {
+    const path = join(dir, "newer.sqlite");
+    await realStore(path);
+    const db = new Database(path);
+    db.prepare("INSERT INTO schema_migrations (version, name) VALUES (999, '999_later.sql')").run();
+    db.close();
+    await expect(checkStore(`sqlite:${path}`)).rejects.toThrow(/schema version 999 by a newer game server/);
+  });
+
+  it.each<[string, (folder: string) => Promise<string>]>([
+    ["a missing file in a missing folder", async (folder) => join(folder, "new", "store.sqlite")],
+    [
+      "an empty file",
+      async (folder) => {
+        writeFileSync(join(folder, "empty.sqlite"), "");
+        return join(folder, "empty.sqlite");
+      },
+    ],
+    [
+      "a real store",
+      async (folder) => {
+        await realStore(join(folder, "real.sqlite"));
+        return join(folder, "real.sqlite");
+      },
+    ],
+  ])("accepts %s, and makes nothing while looking", async (_name, make) => {
+    const folder = mkdtempSync(join(dir, "ok-"));
+    const path = await make(folder);
+    const before = readdirSync(folder);
+    await expect(checkStore(`sqlite:${path}`)).resolves.toBeUndefined();
+    expect(readdirSync(folder).filter((f) => !f.endsWith("-shm") && !f.endsWith("-wal"))).toEqual(before);
+  });
+});
+
+describe("a PostgreSQL store that cannot be used", () => {
+  const SECRET = "s3cret-Pa55";
+
+  it.each([
+    [
+      "nothing listens at the address",
+      `postgres://game:${SECRET}@127.0.0.1:1/vultana`,
+      /nothing answers at 127\.0\.0\.1:1; start PostgreSQL there/,
+    ],
+    [
+      "the host name is unknown",
+      `postgres://game:${SECRET}@no-such-host.invalid:5432/vultana`,
+      /the host name no-such-host\.invalid is not known/,
+    ],
+  ])("%s: the address is named without its password", async (_name, url, what) => {
+    const r = await start(url);
+    expect(r.code).not.toBe(0);
+    expect(r.output).toContain(`the store ${url.replace(`game:${SECRET}`, "[hidden]")} cannot be reached`);
+    expect(r.output).toMatch(what);
+    expect(r.output).not.toContain(SECRET);
+  });
+
+  it.skipIf(!PG_URL)("a wrong password or a missing database is named, without the password", async () => {
+    const u = new URL(PG_URL);
+    u.password = SECRET;
+    await expect(checkStore(u.toString())).rejects.toThrow(/refused the user name or password; correct them/);
+    await expect(checkStore(u.toString())).rejects.not.toThrow(SECRET);
+    const missing = new URL(PG_URL);
+    missing.pathname = "/no_such_game_db";
+    await expect(checkStore(missing.toString())).rejects.toThrow(
+      /has no database "no_such_game_db"; create it \(createdb no_such_game_db\)/,
+    );
+    await expect(checkStore(PG_URL)).resolves.toBeUndefined();
+  });
+});
