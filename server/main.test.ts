@@ -48,6 +48,7 @@ function startServer(): Promise<Running> {
     cwd: ROOT,
     env: {
       ...process.env,
+      WORKERS: "1",
       PORT: "0",
       HOST: "127.0.0.1",
       DATABASE_URL: `sqlite:${database}`,

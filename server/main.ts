@@ -1,10 +1,14 @@
-// Runs the game server: settings from the environment, the server built and listening, and a
-// clean stop on SIGTERM or SIGINT.
+// Runs the game server: settings from the environment, then either the server itself (WORKERS=1)
+// or a primary process that keeps WORKERS server processes on one port. Each server stops cleanly
+// on SIGTERM: it stops taking connections and lets the requests in flight finish.
 
+import cluster from "node:cluster";
 import { buildServer } from "./app";
+import { READY, runPrimary } from "./cluster";
 import { scrubText } from "./logging";
 import { readSettings, type Settings, SettingsError } from "./settings";
 import { STOP_DEADLINE_MS, stopOnSignal } from "./shutdown";
+import { openStore } from "./store/store";
 import { checkStore } from "./storeCheck";
 
 function settingsOrExit(): Settings {
@@ -19,9 +23,8 @@ function settingsOrExit(): Settings {
   }
 }
 
-async function main(): Promise<void> {
-  const settings = settingsOrExit();
-  await checkStore(settings.databaseUrl);
+/** One server process; in a cluster, the primary's SIGTERM (or its going away) stops it. */
+async function serve(settings: Settings, inCluster: boolean): Promise<void> {
   const app = await buildServer({ settings, logger: true });
   const stop = stopOnSignal({
     close: () => app.close(),
@@ -31,8 +34,45 @@ async function main(): Promise<void> {
     setTimer: (run, ms) => setTimeout(run, ms),
   });
   process.on("SIGTERM", stop);
-  process.on("SIGINT", stop);
+  if (inCluster) {
+    // Ctrl-C reaches every process of the group; the primary passes it on as SIGTERM, once.
+    process.on("SIGINT", () => {});
+    process.on("disconnect", () => stop("primary gone"));
+  } else {
+    process.on("SIGINT", stop);
+  }
   await app.listen({ port: settings.port, host: settings.host });
+  process.send?.(READY);
+}
+
+/** Line of the primary, in the shape of the servers' own lines. */
+function primaryLog(msg: string, fields: Record<string, unknown> = {}): void {
+  process.stdout.write(
+    `${JSON.stringify({ level: 30, time: Date.now(), pid: process.pid, ...fields, msg })}\n`,
+  );
+}
+
+async function main(): Promise<void> {
+  const settings = settingsOrExit();
+  // The primary (or the only process) looks at the store once; its workers open it as it found it.
+  if (!cluster.isWorker) await checkStore(settings.databaseUrl);
+  if (settings.workers === 1 || cluster.isWorker) {
+    await serve(settings, cluster.isWorker);
+    return;
+  }
+  // The schema is brought up to date once, here, before any worker opens the store.
+  await (await openStore(settings.databaseUrl)).close();
+  primaryLog(`starting ${settings.workers} workers`);
+  const stop = runPrimary({
+    workers: settings.workers,
+    fork: () => cluster.fork(),
+    log: primaryLog,
+    exit: (code) => process.exit(code),
+    deadlineMs: STOP_DEADLINE_MS + 2000,
+    setTimer: (run, ms) => setTimeout(run, ms),
+  });
+  process.on("SIGTERM", stop);
+  process.on("SIGINT", stop);
 }
 
 main().catch((e: unknown) => {

@@ -1,6 +1,7 @@
 // Every setting of the game server, read from the environment, with a default that works on a fresh machine.
 
 import { isIP } from "node:net";
+import { availableParallelism } from "node:os";
 
 export interface Settings {
   port: number;
@@ -12,6 +13,8 @@ export interface Settings {
   corsOrigins: string[];
   googleClientId: string;
   tokenDays: number;
+  /** Server processes sharing the port; 1 runs the server in this process. */
+  workers: number;
   /** Folder of the built client, served at `/`. */
   clientDir: string;
   /** Content folder, served at `/Act/`. */
@@ -91,6 +94,7 @@ export function readSettings(env: NodeJS.ProcessEnv = process.env): Settings {
     corsOrigins: listSetting(env, "CORS_ORIGINS", DEFAULT_CORS),
     googleClientId: env.GOOGLE_CLIENT_ID ?? "",
     tokenDays: intSetting(env, "TOKEN_DAYS", 365, 1, 3650),
+    workers: intSetting(env, "WORKERS", Math.min(8, availableParallelism()), 1, 64),
     clientDir: env.CLIENT_DIR || "dist",
     contentDir: env.CONTENT_DIR || "content",
     trustProxy: trustProxySetting(env),
