@@ -33,6 +33,9 @@ function call(
       });
       res.on("end", () => done({ status: res.statusCode ?? 0, body: text }));
     });
+    // A connection handed to a worker at the moment it was killed may never be answered nor closed;
+    // a client gives up on it, as the game does, and the write counts as not acknowledged.
+    req.setTimeout(5000, () => req.destroy(new Error("no answer")));
     req.on("error", fail);
     req.end(body);
   });
