@@ -1,4 +1,5 @@
 import { defineConfig } from "vite";
+import { precompressPlugin } from "./tools/precompress";
 
 // The client lives in app/; the built page goes to dist/, which the game server serves at /.
 // In development the game server (npm start, port 8080) answers the operations and serves the content.
@@ -8,6 +9,7 @@ export default defineConfig({
   root: "app",
   base: "./",
   build: { outDir: "../dist", emptyOutDir: true },
+  plugins: [precompressPlugin()],
   server: {
     port: 5173,
     proxy: { "/Gene": gameServer, "/tmdb": gameServer, "/Act": gameServer },

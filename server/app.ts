@@ -65,7 +65,13 @@ export async function buildServer(options: ServerOptions): Promise<FastifyInstan
 
   const clientDir = resolve(settings.clientDir);
   if (existsSync(clientDir)) {
-    await app.register(fastifyStatic, { root: clientDir, prefix: "/", decorateReply: false });
+    // The build leaves a brotli copy beside each text file: sent as it is to a browser that accepts it.
+    await app.register(fastifyStatic, {
+      root: clientDir,
+      prefix: "/",
+      decorateReply: false,
+      preCompressed: true,
+    });
   }
 
   app.setNotFoundHandler((_req, reply) => {
