@@ -12,17 +12,16 @@ declare module "autocannon" {
     duration?: number;
     requests?: Array<Request & { setupRequest?: (req: Request) => Request }>;
   }
-  interface Histogram {
-    average: number;
-    p50: number;
-    p99: number;
-  }
   interface Result {
-    requests: Histogram;
-    latency: Histogram;
-    non2xx: number;
     errors: number;
   }
-  function autocannon(options: Options): Promise<Result>;
+  /** A run: awaited for its result, and an emitter of each response with its time in ms. */
+  interface Instance extends PromiseLike<Result> {
+    on(
+      event: "response",
+      listener: (client: unknown, status: number, bytes: number, ms: number) => void,
+    ): this;
+  }
+  function autocannon(options: Options): Instance;
   export default autocannon;
 }

@@ -1,5 +1,13 @@
-// One autocannon run against a local port; latencies in milliseconds.
-import autocannon from "autocannon";
+// Load from several generator processes at once (one caps near 40k requests a second), merged into
+// one rate and one latency distribution.
+import { fork } from "node:child_process";
+import { fileURLToPath } from "node:url";
+import type { Job, JobResult } from "./generator";
+import { Histogram } from "./histogram";
+import type { Operation } from "./ops";
+import type { Actor } from "./seed";
+
+const GENERATOR = fileURLToPath(new URL("./generator.ts", import.meta.url));
 
 export interface LoadResult {
   rps: number;
@@ -11,31 +19,49 @@ export interface LoadResult {
 
 export interface LoadOptions {
   port: number;
+  generators: number;
   connections: number;
   seconds: number;
-  /** The path and headers of each request, called once per request. */
-  next: () => { path: string; headers?: Record<string, string> };
+  op: Operation;
+  actors: Actor[];
+  seed: number;
+}
+
+function run(job: Job): Promise<JobResult> {
+  const child = fork(GENERATOR, [], {
+    execArgv: ["--import", "tsx"],
+    stdio: ["ignore", "inherit", "inherit", "ipc"],
+  });
+  return new Promise((resolve, reject) => {
+    child.once("message", (m) => resolve(m as JobResult));
+    child.once("exit", (code) => {
+      if (code !== 0) reject(new Error(`load generator ended with ${code}`));
+    });
+    child.send(job);
+  });
 }
 
 export async function load(o: LoadOptions): Promise<LoadResult> {
-  const result = await autocannon({
-    url: `http://127.0.0.1:${o.port}`,
-    connections: o.connections,
-    duration: o.seconds,
-    requests: [
-      {
-        setupRequest: (req) => {
-          const { path, headers } = o.next();
-          return { ...req, path, headers: { ...req.headers, ...headers } };
-        },
-      },
-    ],
-  });
+  const per = Math.max(1, Math.round(o.connections / o.generators));
+  const results = await Promise.all(
+    Array.from({ length: o.generators }, (_, g) =>
+      run({
+        port: o.port,
+        connections: per,
+        seconds: o.seconds,
+        op: o.op,
+        actors: o.actors,
+        seed: o.seed * 31 + g,
+      }),
+    ),
+  );
+  const latency = new Histogram();
+  for (const r of results) latency.merge(r.counts);
   return {
-    rps: result.requests.average,
-    p50: result.latency.p50,
-    p99: result.latency.p99,
-    non2xx: result.non2xx,
-    errors: result.errors,
+    rps: results.reduce((n, r) => n + r.requests, 0) / o.seconds,
+    p50: latency.quantile(0.5),
+    p99: latency.quantile(0.99),
+    non2xx: results.reduce((n, r) => n + r.non2xx, 0),
+    errors: results.reduce((n, r) => n + r.errors, 0),
   };
 }

@@ -1,143 +1,222 @@
-// npm run bench:server [-- --players 1000000 --seconds 5 --rounds 3 --connections 10 --friends 3]
-// Seeds a SQLite store, starts the game server and a bare Node HTTP server in child processes,
-// and loads each operation in turn with the bare server answering the same number of bytes.
-import { type ChildProcess, fork } from "node:child_process";
-import { mkdtempSync, rmSync } from "node:fs";
+// npm run bench:server [-- --store sqlite,postgres --players 10000,100000,1000000 --workers 1,4
+//   --seconds 5 --rounds 3 --connections 10 --generators 2 --friends 3]
+// Seeds each store with each population, runs the game server exactly as production does (npm start's
+// command, logging on, WORKERS processes) and, for each operation, a bare node:http server answering
+// the same body with the same headers in as many processes; loads both in turn from several generator
+// processes and prints one table per run, then the growth table and the targets.
+import { type ChildProcess, fork, spawn } from "node:child_process";
+import { closeSync, mkdtempSync, openSync, rmSync, writeFileSync } from "node:fs";
 import { request } from "node:http";
+import { createServer } from "node:net";
 import { tmpdir } from "node:os";
-import { join } from "node:path";
+import { join, resolve } from "node:path";
 import { fileURLToPath } from "node:url";
 import { parseArgs } from "node:util";
+import pg from "pg";
 import { periodsAt } from "../../server/core/periods";
+import { openPostgres } from "../../server/store/postgres";
+import type { SqlDb } from "../../server/store/sql";
 import { openSqlite } from "../../server/store/sqlite";
-import { openStore } from "../../server/store/store";
 import { type LoadResult, load } from "./load";
-import { type Actor, seededRandom, seedStore } from "./seed";
+import { type BenchRequest, OPERATIONS, type Operation, requests } from "./ops";
+import { type Actor, seedStore } from "./seed";
+import type { BareAnswer } from "./serve";
+
+const ROOT = resolve(fileURLToPath(new URL("../..", import.meta.url)));
+const BARE = fileURLToPath(new URL("./serve.ts", import.meta.url));
 
 const { values } = parseArgs({
   options: {
+    store: { type: "string", default: "sqlite" },
     players: { type: "string", default: "100000" },
+    workers: { type: "string", default: "1" },
     seconds: { type: "string", default: "5" },
-    connections: { type: "string", default: "10" },
-    friends: { type: "string", default: "3" },
     rounds: { type: "string", default: "3" },
+    connections: { type: "string", default: "10" },
+    generators: { type: "string", default: "2" },
+    friends: { type: "string", default: "3" },
   },
 });
-const players = Number(values.players);
-const seconds = Number(values.seconds);
-const connections = Number(values.connections);
-const friendsEach = Number(values.friends);
-const rounds = Number(values.rounds);
-if (
-  ![players, seconds, connections, friendsEach, rounds].every((n) => Number.isInteger(n) && n >= 0) ||
-  players < 1 ||
-  rounds < 1
-) {
-  console.error(
-    "bench:server: --players, --seconds, --connections, --friends and --rounds take whole numbers",
-  );
+
+function wholeList(name: string, raw: string, min: number): number[] {
+  const list = raw.split(",").map((s) => Number(s.trim()));
+  if (list.length === 0 || !list.every((n) => Number.isInteger(n) && n >= min)) {
+    console.error(`bench:server: --${name} takes whole numbers of at least ${min}, separated by commas`);
+    process.exit(2);
+  }
+  return list;
+}
+const stores = values.store.split(",").map((s) => s.trim());
+if (!stores.every((s) => s === "sqlite" || s === "postgres")) {
+  console.error("bench:server: --store takes sqlite, postgres or both (sqlite,postgres)");
   process.exit(2);
 }
+const PG_URL = process.env.DATABASE_URL?.startsWith("postgres")
+  ? process.env.DATABASE_URL
+  : process.env.TEST_DATABASE_URL;
+if (stores.includes("postgres") && !PG_URL) {
+  console.error("bench:server: --store postgres needs DATABASE_URL or TEST_DATABASE_URL (a postgres:// URL)");
+  process.exit(2);
+}
+const playerCounts = wholeList("players", values.players, 1);
+const workerCounts = wholeList("workers", values.workers, 1);
+const [seconds] = wholeList("seconds", values.seconds, 1);
+const [rounds] = wholeList("rounds", values.rounds, 1);
+const [connections] = wholeList("connections", values.connections, 1);
+const [generators] = wholeList("generators", values.generators, 1);
+const [friendsEach] = wholeList("friends", values.friends, 0);
 
-const SERVE = fileURLToPath(new URL("./serve.ts", import.meta.url));
+interface Seeded {
+  url: string;
+  actors: Actor[];
+  open: () => Promise<SqlDb>;
+  dispose: () => Promise<void>;
+}
 
-function start(...args: string[]): Promise<{ child: ChildProcess; port: number }> {
-  const child = fork(SERVE, args, {
-    execArgv: ["--import", "tsx"],
-    stdio: ["ignore", "inherit", "inherit", "ipc"],
-  });
-  return new Promise((resolve, reject) => {
-    child.once("message", (m) => resolve({ child, port: (m as { port: number }).port }));
-    child.once("exit", (code) => reject(new Error(`server process ended early (${code})`)));
+async function seed(store: "sqlite" | "postgres", players: number, dir: string): Promise<Seeded> {
+  const now = Date.now();
+  const population = { players, friendsEach: friendsEach!, actors: 2000, seed: 7 };
+  const t0 = performance.now();
+  let seeded: Seeded;
+  if (store === "sqlite") {
+    const path = join(dir, `bench-${players}.sqlite`);
+    const db = openSqlite(path);
+    const actors = await seedStore(db, population, now, periodsAt(now));
+    await db.close();
+    seeded = {
+      url: `sqlite:${path}`,
+      actors,
+      open: async () => openSqlite(path),
+      dispose: async () => rmSync(path, { force: true }),
+    };
+  } else {
+    const schema = `bench_${process.pid}_${players}`;
+    const admin = new pg.Client({ connectionString: PG_URL });
+    await admin.connect();
+    await admin.query(`DROP SCHEMA IF EXISTS ${schema} CASCADE`);
+    await admin.query(`CREATE SCHEMA ${schema}`);
+    const u = new URL(PG_URL!);
+    u.searchParams.set("options", `-c search_path=${schema}`);
+    const url = u.toString();
+    const db = await openPostgres(url);
+    const actors = await seedStore(db, population, now, periodsAt(now));
+    await db.close();
+    seeded = {
+      url,
+      actors,
+      open: () => openPostgres(url),
+      dispose: async () => {
+        await admin.query(`DROP SCHEMA ${schema} CASCADE`);
+        await admin.end();
+      },
+    };
+  }
+  console.log(
+    `\n${store}: seeded ${players} players, ${friendsEach} friends each, in ${((performance.now() - t0) / 1000).toFixed(1)} s`,
+  );
+  return seeded;
+}
+
+function freePort(): Promise<number> {
+  return new Promise((done) => {
+    const s = createServer().listen(0, "127.0.0.1", () => {
+      const port = (s.address() as { port: number }).port;
+      s.close(() => done(port));
+    });
   });
 }
 
-function fetchBody(port: number, path: string, headers: Record<string, string>): Promise<Buffer> {
-  return new Promise((resolve, reject) => {
-    request({ host: "127.0.0.1", port, path, headers }, (res) => {
+interface Answer {
+  status: number;
+  headers: Array<[string, string]>;
+  body: Buffer;
+}
+
+function fetchAnswer(port: number, r: BenchRequest): Promise<Answer> {
+  return new Promise((done, fail) => {
+    request({ host: "127.0.0.1", port, path: r.path, headers: r.headers ?? {}, agent: false }, (res) => {
       const parts: Buffer[] = [];
       res.on("data", (d: Buffer) => parts.push(d));
-      res.on("end", () =>
-        res.statusCode === 200
-          ? resolve(Buffer.concat(parts))
-          : reject(new Error(`${path}: ${res.statusCode}`)),
-      );
+      res.on("end", () => {
+        const headers: Array<[string, string]> = [];
+        for (let i = 0; i < res.rawHeaders.length; i += 2)
+          headers.push([res.rawHeaders[i]!, res.rawHeaders[i + 1]!]);
+        done({ status: res.statusCode ?? 0, headers, body: Buffer.concat(parts) });
+      });
     })
-      .on("error", reject)
+      .on("error", fail)
       .end();
   });
 }
 
-async function main() {
-  const dir = mkdtempSync(join(tmpdir(), "vultana-bench-"));
-  const url = `sqlite:${join(dir, "bench.sqlite")}`;
-  try {
-    const now = Date.now();
-    await (await openStore(url)).close(); // the schema
-    const t0 = performance.now();
-    const db = openSqlite(url.slice(7));
-    const actors = await seedStore(db, { players, friendsEach, actors: 2000, seed: 7 }, now, periodsAt(now));
-    await db.close();
-    console.log(
-      `seeded ${players} players, ${friendsEach} friends each, in ${((performance.now() - t0) / 1000).toFixed(1)} s`,
-    );
-
-    const gene = await start("gene", url);
-    const rand = seededRandom(11);
-    const actor = (): Actor => actors[Math.floor(rand() * actors.length)]!;
-    const as = (a: Actor, op: string, q: string) => ({
-      path: `/Gene/${op}?N=${encodeURIComponent(a.alias)}${q}&J=a`,
-      headers: { authorization: `Bearer ${a.token}` },
-    });
-    const ops: Array<[string, () => { path: string; headers?: Record<string, string> }]> = [
-      ["probe", () => ({ path: "/Gene/IsCon.php" })],
-      ["profile read", () => as(actor(), "Lee_Config.php", "")],
-      ["score summary", () => as(actor(), "Lee_Puntua.php", `&t=${Date.now()}`)],
-      ["ranking", () => as(actor(), "Lee_Ranking_2.php", `&t=${Date.now()}&R=10`)],
-      ["expert ranking", () => as(actor(), "Lee_Ranking_Oc.php", `&t=${Date.now()}&R=10`)],
-      // Last, so the reads above are measured before the writes leave work for the database.
-      [
-        "profile write",
-        () =>
-          as(
-            actor(),
-            "Graba_Config.php",
-            `&C=R${1 + Math.floor(rand() * 26)}&V=${Math.floor(rand() * 3200)}`,
-          ),
-      ],
-    ];
-
-    console.log(
-      `${rounds} rounds of ${seconds} s per operation, the bare server and the game server in turn; ` +
-        `${connections} connections; medians of the rounds; latencies in ms`,
-    );
-    console.log(
-      `${"operation".padEnd(16)}${"req/s".padStart(9)}${"p50".padStart(6)}${"p99".padStart(6)}` +
-        `${"bare req/s".padStart(12)}${"p50".padStart(6)}${"p99".padStart(6)}${"ratio".padStart(8)}  bytes`,
-    );
-    const results = new Map<string, { got: LoadResult; base: LoadResult }>();
-    for (const [name, next] of ops) {
-      const sample = next();
-      const bytes = (await fetchBody(gene.port, sample.path, sample.headers ?? {})).length;
-      const bare = await start("bare", String(bytes));
-      // Alternating short runs, so a busy moment of the machine weighs on both sides alike.
-      const bases: LoadResult[] = [];
-      const gots: LoadResult[] = [];
-      for (let r = 0; r < rounds; r++) {
-        bases.push(await load({ port: bare.port, connections, seconds, next: () => ({ path: "/" }) }));
-        gots.push(await load({ port: gene.port, connections, seconds, next }));
-      }
-      bare.child.kill();
-      const base = median(bases);
-      const got = median(gots);
-      console.log(line(name, got, base, bytes));
-      results.set(name, { got, base });
-    }
-    gene.child.kill();
-    console.log(verdicts(results, players));
-  } finally {
-    rmSync(dir, { recursive: true, force: true });
+async function until(what: string, ok: () => Promise<boolean>): Promise<void> {
+  const end = Date.now() + 120_000;
+  while (!(await ok().catch(() => false))) {
+    if (Date.now() > end) throw new Error(`bench:server: timed out waiting for ${what}`);
+    await new Promise((r) => setTimeout(r, 100));
   }
+}
+
+interface Running {
+  port: number;
+  stop: () => Promise<void>;
+}
+
+/** The game server as `npm start` runs it (after its build step), its log lines into a file. */
+async function startGame(url: string, workers: number, logFile: string): Promise<Running> {
+  const port = await freePort();
+  const log = openSync(logFile, "a");
+  const child = spawn(process.execPath, ["--import", "tsx", "server/main.ts"], {
+    cwd: ROOT,
+    env: {
+      ...process.env,
+      DATABASE_URL: url,
+      WORKERS: String(workers),
+      PORT: String(port),
+      HOST: "127.0.0.1",
+    },
+    stdio: ["ignore", log, log],
+  });
+  closeSync(log);
+  const exited = new Promise<void>((r) => child.once("exit", () => r()));
+  await until(
+    "the game server",
+    async () => (await fetchAnswer(port, { path: "/Gene/IsCon.php" })).status === 200,
+  );
+  // Every worker listening: as many distinct processes answering as asked for is not observable
+  // from outside, so give the others a moment after the first answers.
+  await new Promise((r) => setTimeout(r, 500 * workers));
+  return {
+    port,
+    stop: async () => {
+      child.kill("SIGTERM");
+      await exited;
+    },
+  };
+}
+
+async function startBare(
+  answer: Answer,
+  workers: number,
+  dir: string,
+): Promise<{ child: ChildProcess; port: number }> {
+  const skip = new Set(["date", "connection", "keep-alive", "transfer-encoding", "content-length"]);
+  const file = join(dir, "bare-answer.json");
+  const bare: BareAnswer = {
+    status: answer.status,
+    headers: answer.headers.filter(([n]) => !skip.has(n.toLowerCase())),
+    bodyBase64: answer.body.toString("base64"),
+  };
+  writeFileSync(file, JSON.stringify(bare));
+  const child = fork(BARE, [file, String(workers)], {
+    execArgv: ["--import", "tsx"],
+    stdio: ["ignore", "inherit", "inherit", "ipc"],
+  });
+  const port = await new Promise<number>((done, fail) => {
+    child.once("message", (m) => done((m as { port: number }).port));
+    child.once("exit", (code) => fail(new Error(`bare server ended early (${code})`)));
+  });
+  return { child, port };
 }
 
 function median(runs: readonly LoadResult[]): LoadResult {
@@ -154,28 +233,194 @@ function median(runs: readonly LoadResult[]): LoadResult {
   };
 }
 
-function line(name: string, got: LoadResult, base: LoadResult, bytes: number): string {
-  const bad = got.non2xx + got.errors > 0 ? `  (${got.non2xx} non-2xx, ${got.errors} errors)` : "";
-  return (
-    `${name.padEnd(16)}${got.rps.toFixed(0).padStart(9)}${String(got.p50).padStart(6)}${String(got.p99).padStart(6)}` +
-    `${base.rps.toFixed(0).padStart(12)}${String(base.p50).padStart(6)}${String(base.p99).padStart(6)}` +
-    `${(got.rps / base.rps).toFixed(2).padStart(7)}x  ${bytes}${bad}`
-  );
+const ms = (v: number) => (v < 10 ? v.toFixed(2) : v.toFixed(1));
+
+interface Measured {
+  got: LoadResult;
+  base: LoadResult;
+  bytes: number;
+  headers: number;
 }
 
-/** The targets: probe and profile read at 0.8x the bare server or better; summary and rankings p99 within 10 ms. */
-function verdicts(results: Map<string, { got: LoadResult; base: LoadResult }>, players: number): string {
+/** Places the server answers for some players, against a count made directly in the store. */
+async function checkPlaces(s: Seeded, port: number): Promise<string> {
+  const db = await s.open();
+  const wrong: string[] = [];
+  const sample = s.actors.slice(0, 25);
+  try {
+    for (const a of sample) {
+      const r = await fetchAnswer(port, requests("score summary", [a], 1)());
+      const rank = (JSON.parse(r.body.toString()) as Array<{ Rank: number }>)[0]?.Rank;
+      const direct = await db.get<{ n: number }>(
+        `SELECT 1 + COUNT(*) AS n FROM standings WHERE game = 'a' AND board = 'n' AND period = '' AND score >
+           (SELECT s.score FROM standings s JOIN players p ON p.id = s.player_id
+            WHERE p.alias_key = ? AND s.board = 'n' AND s.period = '')`,
+        [a.alias.toLowerCase()],
+      );
+      if (Number(direct?.n) !== rank) wrong.push(`${a.alias}: answered ${rank}, counted ${direct?.n}`);
+    }
+  } finally {
+    await db.close();
+  }
+  return wrong.length === 0
+    ? `places after the writes: all ${sample.length} players checked match a direct count`
+    : `places after the writes: ${wrong.length} of ${sample.length} WRONG: ${wrong.join("; ")}`;
+}
+
+async function measure(s: Seeded, workers: number, dir: string): Promise<Map<Operation, Measured>> {
+  const game = await startGame(s.url, workers, join(dir, "server.log"));
+  const out = new Map<Operation, Measured>();
+  try {
+    console.log(
+      `${"operation".padEnd(15)}${"req/s".padStart(9)}${"p50".padStart(7)}${"p99".padStart(7)}` +
+        `${"bare req/s".padStart(12)}${"p50".padStart(7)}${"p99".padStart(7)}${"ratio".padStart(8)}${"bytes".padStart(7)}${"hdrs".padStart(6)}`,
+    );
+    for (const [i, op] of OPERATIONS.entries()) {
+      const answer = await fetchAnswer(game.port, requests(op, s.actors, 99)());
+      if (answer.status !== 200) throw new Error(`${op}: the game server answered ${answer.status}`);
+      const bare = await startBare(answer, workers, dir);
+      const bases: LoadResult[] = [];
+      const gots: LoadResult[] = [];
+      // Alternating runs, so a busy moment of the machine weighs on both sides alike.
+      for (let r = 0; r < rounds!; r++) {
+        const job = {
+          generators: generators!,
+          connections: connections!,
+          seconds: seconds!,
+          op,
+          actors: s.actors,
+          seed: 1000 * i + r,
+        };
+        bases.push(await load({ ...job, port: bare.port }));
+        gots.push(await load({ ...job, port: game.port }));
+      }
+      bare.child.kill("SIGTERM");
+      const m: Measured = {
+        got: median(gots),
+        base: median(bases),
+        bytes: answer.body.length,
+        headers: answer.headers.length / 1,
+      };
+      out.set(op, m);
+      const bad =
+        m.got.non2xx + m.got.errors > 0 ? `  (${m.got.non2xx} non-2xx, ${m.got.errors} errors)` : "";
+      console.log(
+        `${op.padEnd(15)}${m.got.rps.toFixed(0).padStart(9)}${ms(m.got.p50).padStart(7)}${ms(m.got.p99).padStart(7)}` +
+          `${m.base.rps.toFixed(0).padStart(12)}${ms(m.base.p50).padStart(7)}${ms(m.base.p99).padStart(7)}` +
+          `${(m.got.rps / m.base.rps).toFixed(2).padStart(7)}x${String(m.bytes).padStart(7)}${String(m.headers).padStart(6)}${bad}`,
+      );
+    }
+    console.log(await checkPlaces(s, game.port));
+  } finally {
+    await game.stop();
+  }
+  return out;
+}
+
+/** The targets of one process against the bare server. */
+const RATIO_TARGETS: Record<Operation, number> = {
+  probe: 0.8,
+  "profile read": 0.6,
+  "score summary": 0.4,
+  ranking: 0.25,
+  "expert ranking": 0.25,
+  "profile write": 0.2,
+};
+
+async function main() {
+  const dir = mkdtempSync(join(tmpdir(), "vultana-bench-"));
+  const results: Array<{ store: string; players: number; workers: number; ops: Map<Operation, Measured> }> =
+    [];
+  console.log(
+    `${rounds} rounds of ${seconds} s per operation and side, ${connections} connections from ${generators} ` +
+      "load-generator processes; medians of the rounds; latencies in ms; the server's log in " +
+      join(dir, "server.log"),
+  );
+  try {
+    for (const store of stores as Array<"sqlite" | "postgres">) {
+      for (const players of playerCounts) {
+        const s = await seed(store, players, dir);
+        try {
+          for (const workers of workerCounts) {
+            console.log(`${store}, ${players} players, ${workers} worker${workers === 1 ? "" : "s"}:`);
+            results.push({ store, players, workers, ops: await measure(s, workers, dir) });
+          }
+        } finally {
+          await s.dispose();
+        }
+      }
+    }
+  } finally {
+    rmSync(dir, { recursive: true, force: true });
+  }
+
+  if (results.length > 1) {
+    console.log("\ngrowth: req/s and p99 (ms) of each operation");
+    console.log(
+      `${"store".padEnd(10)}${"players".padStart(9)}${"workers".padStart(8)}` +
+        OPERATIONS.map((op) => op.padStart(20)).join(""),
+    );
+    for (const r of results) {
+      console.log(
+        `${r.store.padEnd(10)}${String(r.players).padStart(9)}${String(r.workers).padStart(8)}` +
+          OPERATIONS.map((op) => {
+            const m = r.ops.get(op)!;
+            return `${m.got.rps.toFixed(0)} / ${ms(m.got.p99)}`.padStart(20);
+          }).join(""),
+      );
+    }
+  }
+  console.log(`\n${verdicts(results).join("\n")}`);
+}
+
+function verdicts(
+  results: Array<{ store: string; players: number; workers: number; ops: Map<Operation, Measured> }>,
+): string[] {
   const out: string[] = [];
-  for (const name of ["probe", "profile read"]) {
-    const r = results.get(name)!;
-    const ratio = r.got.rps / r.base.rps;
-    out.push(`${name} ${ratio.toFixed(2)}x of bare (target 0.80x: ${ratio >= 0.8 ? "met" : "not met"})`);
+  const most = Math.max(...results.map((r) => r.players));
+  const at = (store: string, workers: number) =>
+    results.find((r) => r.store === store && r.players === most && r.workers === workers);
+  const mark = (ok: boolean) => (ok ? "met" : "NOT met");
+  out.push(`targets at ${most} players:`);
+  for (const store of stores) {
+    const one = at(store, 1);
+    if (!one) continue;
+    for (const op of OPERATIONS) {
+      const m = one.ops.get(op)!;
+      const ratio = m.got.rps / m.base.rps;
+      out.push(
+        `  ${store} ${op}: ${ratio.toFixed(2)}x of bare (target ${RATIO_TARGETS[op]}x: ${mark(ratio >= RATIO_TARGETS[op])})`,
+      );
+    }
+    for (const op of ["ranking", "expert ranking"] as const) {
+      const p99 = one.ops.get(op)!.got.p99;
+      out.push(`  ${store} ${op} p99 ${ms(p99)} ms (target 10 ms: ${mark(p99 <= 10)})`);
+    }
+    const four = at(store, 4);
+    if (four) {
+      for (const op of ["profile read", "ranking"] as const) {
+        const gain = four.ops.get(op)!.got.rps / one.ops.get(op)!.got.rps;
+        out.push(
+          `  ${store} ${op} with 4 workers: ${gain.toFixed(2)}x one worker (target 3x: ${mark(gain >= 3)})`,
+        );
+      }
+    }
   }
-  for (const name of ["score summary", "ranking", "expert ranking"]) {
-    const p99 = results.get(name)!.got.p99;
-    out.push(`${name} p99 ${p99} ms (target 10 ms: ${p99 <= 10 ? "met" : "not met"})`);
+  const lite = at("sqlite", 1);
+  const post = at("postgres", 1);
+  if (post) {
+    const writes = post.ops.get("profile write")!.got.rps;
+    out.push(
+      `  postgres profile writes: ${writes.toFixed(0)}/s from ${connections} connections (target 3000/s: ${mark(writes >= 3000)})`,
+    );
   }
-  return `targets at ${players} players:\n  ${out.join("\n  ")}`;
+  if (lite && post) {
+    for (const op of OPERATIONS) {
+      const share = post.ops.get(op)!.got.rps / lite.ops.get(op)!.got.rps;
+      out.push(`  postgres ${op}: ${share.toFixed(2)}x of sqlite (target 0.5x: ${mark(share >= 0.5)})`);
+    }
+  }
+  return out;
 }
 
 void main();

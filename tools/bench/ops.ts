@@ -1,0 +1,47 @@
+// The operations the server benchmark loads, as requests built from the seeded players' tokens.
+import { seededRandom } from "../../app/platform/random";
+import type { Actor } from "./seed";
+
+export interface BenchRequest {
+  path: string;
+  headers?: Record<string, string>;
+}
+
+export const OPERATIONS = [
+  "probe",
+  "profile read",
+  "score summary",
+  "ranking",
+  "expert ranking",
+  // Last, so the reads are measured before the writes leave work for the database.
+  "profile write",
+] as const;
+
+export type Operation = (typeof OPERATIONS)[number];
+
+/** A source of requests for one operation, acting as random seeded players. */
+export function requests(op: Operation, actors: readonly Actor[], seed: number): () => BenchRequest {
+  const rand = seededRandom(seed);
+  const actor = () => actors[Math.floor(rand() * actors.length)]!;
+  const as = (a: Actor, file: string, q: string): BenchRequest => ({
+    path: `/Gene/${file}?N=${encodeURIComponent(a.alias)}${q}&J=a`,
+    headers: { authorization: `Bearer ${a.token}` },
+  });
+  const t = () => `&t=${Date.now()}`;
+  switch (op) {
+    case "probe":
+      return () => ({ path: "/Gene/IsCon.php" });
+    case "profile read":
+      return () => as(actor(), "Lee_Config.php", "");
+    case "score summary":
+      return () => as(actor(), "Lee_Puntua.php", t());
+    case "ranking":
+      return () => as(actor(), "Lee_Ranking_2.php", `${t()}&R=10`);
+    case "expert ranking":
+      return () => as(actor(), "Lee_Ranking_Oc.php", `${t()}&R=10`);
+    case "profile write":
+      // Level records drawn over the seeded range, so most writes raise a record and move counts.
+      return () =>
+        as(actor(), "Graba_Config.php", `&C=R${1 + Math.floor(rand() * 26)}&V=${Math.floor(rand() * 3200)}`);
+  }
+}
