@@ -2,7 +2,7 @@ import { afterEach, describe, expect, it } from "vitest";
 import { clientSettings } from "./client-settings";
 
 afterEach(() => {
-  delete (globalThis as { Capacitor?: unknown }).Capacitor;
+  delete (globalThis as { androidBridge?: unknown }).androidBridge;
 });
 
 describe("the rating address", () => {
@@ -12,7 +12,8 @@ describe("the rating address", () => {
   });
 
   it("is the store app's own address inside the phone shell", () => {
-    (globalThis as { Capacitor?: unknown }).Capacitor = { isNativePlatform: () => true };
+    // The shell's bridge, as the Android shell injects it before the page's scripts run.
+    (globalThis as { androidBridge?: unknown }).androidBridge = { postMessage: () => {} };
     expect(clientSettings.marketUrl).toMatch(/^market:\/\//);
   });
 });

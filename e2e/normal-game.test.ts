@@ -11,18 +11,7 @@ import {
   waitForScreen,
 } from "./harness";
 import { answerQuestion, continueResult, goHome, playFinalRound, readQuestion, startLevel } from "./play";
-
-/** The phone shell's back button, standing in for the device: the page registers its handler here. */
-const BACK_BUTTON_SHELL = () => {
-  const handlers: Array<() => void> = [];
-  (window as unknown as { Capacitor: unknown }).Capacitor = {
-    isNativePlatform: () => true,
-    Plugins: { App: { addListener: (_e: string, fn: () => void) => handlers.push(fn), exitApp: () => {} } },
-  };
-  (window as unknown as { pressBack: () => void }).pressBack = () => {
-    for (const fn of handlers) fn();
-  };
-};
+import { pressBack, STAND_IN_SHELL } from "./shell-stand-in";
 
 async function until<T>(what: string, fn: () => Promise<T>, ok: (t: T) => boolean, ms = 10_000): Promise<T> {
   const end = Date.now() + ms;
@@ -197,20 +186,20 @@ describe("a normal game in the browser", () => {
 
   it("the back button on the question screen asks to abandon; No goes on with the question", async () => {
     const page = await h.newPage();
-    await page.addInitScript(BACK_BUTTON_SHELL);
+    await page.addInitScript(STAND_IN_SHELL);
     await h.signUp(page);
     await page.goto(h.baseUrl);
     await goHome(page);
     await startLevel(page, 1);
     const before = await readQuestion(page);
-    await page.evaluate(() => (window as unknown as { pressBack: () => void }).pressBack());
+    await pressBack(page);
     await waitForPopup(page, "PopUpFin");
     expect(await page.locator("#PopUpFin").innerText()).toContain("Do you want to leave the game?");
     await tap(page, "#btnNoAbandono");
     await waitForPopupClosed(page, "PopUpFin");
     expect(await activeScreenId(page)).toBe("Pregunta2");
     expect((await readQuestion(page)).photo).toBe(before.photo);
-    await page.evaluate(() => (window as unknown as { pressBack: () => void }).pressBack());
+    await pressBack(page);
     await waitForPopup(page, "PopUpFin");
     await tap(page, "#btnSiAbandono");
     await waitForScreen(page, "Home2");

@@ -20,6 +20,7 @@ const outside = vi.hoisted(() => ({
   shares: [] as Array<Record<string, unknown>>,
   shots: [] as number[],
   picture: null as Blob | null,
+  outcome: "shared" as "shared" | "copied" | "failed",
 }));
 vi.mock("../platform/dialogs", () => ({
   systemConfirm: (text: string) => {
@@ -38,7 +39,7 @@ vi.mock("../platform/shell", () => ({
 vi.mock("../platform/share", () => ({
   share: async (req: Record<string, unknown>) => {
     outside.shares.push(req);
-    return true;
+    return outside.outcome;
   },
 }));
 vi.mock("../platform/screenshot", () => ({
@@ -180,6 +181,30 @@ describe("sharing", () => {
     expect(outside.shares.map((s) => s.picture)).toEqual([first, second]);
     expect(outside.shares[0]?.message).toBe("Tengo un nuevo record en Vultana,\n. A ver si lo superas.");
     expect(outside.shares[0]?.link).toBeUndefined();
+  });
+
+  it.each([
+    ["shared", false],
+    ["copied", true],
+    ["failed", false],
+  ] as const)("a share that ended %s shows the copied note: %s", async (outcome, noted) => {
+    vi.useFakeTimers();
+    v.Idioma = 1;
+    outside.outcome = outcome;
+    for (const shareIt of [Comparte_Aplicacion, Comparte_Record]) {
+      document.getElementById("Copiado")?.remove();
+      expect(await shareIt()).toBe(outcome);
+      const note = document.getElementById("Copiado");
+      expect(note !== null && !note.hidden).toBe(noted);
+      if (noted) {
+        expect(note?.textContent).toBe("Copied");
+        expect(note?.getAttribute("role")).toBe("status");
+        vi.advanceTimersByTime(2000);
+        expect(note?.hidden).toBe(true);
+      }
+    }
+    outside.outcome = "shared";
+    vi.useRealTimers();
   });
 
   it("shares the message alone when the picture cannot be made", async () => {

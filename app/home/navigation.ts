@@ -7,10 +7,10 @@ import { whenOnline } from "../online/reconnect";
 import { openAddress } from "../platform/device";
 import { systemConfirm } from "../platform/dialogs";
 import { screenshotJpeg } from "../platform/screenshot";
-import { share } from "../platform/share";
+import { type ShareOutcome, share } from "../platform/share";
 import { exitApp } from "../platform/shell";
 import { c, v } from "../state/state";
-import { Pop_NivelesSuperiores, Pop_NoConectado, Pop_Que } from "../view/messages";
+import { Pop_Copiado, Pop_NivelesSuperiores, Pop_NoConectado, Pop_Que } from "../view/messages";
 import { activeScreen, showScreen } from "../view/screens";
 import { trad } from "../view/words";
 import { backAction } from "./back";
@@ -88,8 +88,14 @@ export function Salir_App(): void {
   if (systemConfirm(trad("QSalir"))) exitApp();
 }
 
-export function Comparte_Aplicacion(): Promise<boolean> {
-  return share({ message: trad("TeInvito"), link: c.Link || clientSettings.storeLink });
+/** Where there is no share sheet the text went to the clipboard: a short note says so. */
+function told(outcome: ShareOutcome): ShareOutcome {
+  if (outcome === "copied") Pop_Copiado();
+  return outcome;
+}
+
+export async function Comparte_Aplicacion(): Promise<ShareOutcome> {
+  return told(await share({ message: trad("TeInvito"), link: c.Link || clientSettings.storeLink }));
 }
 
 const RECORD_PICTURE = "vultana-record.jpg";
@@ -98,10 +104,16 @@ const RECORD_PICTURE = "vultana-record.jpg";
  * Shares a new record with a picture of the whole screen, the end popup included. The share
  * sheet opens only once the picture is ready; without a picture the message goes alone.
  */
-export async function Comparte_Record(): Promise<boolean> {
-  const picture = await screenshotJpeg(document.body, 0.5);
+export async function Comparte_Record(): Promise<ShareOutcome> {
+  // The background drawing lies behind every screen on a canvas of its own.
+  const underlay = document.getElementById("CanvasB");
+  const picture = await screenshotJpeg(
+    document.body,
+    0.5,
+    underlay instanceof HTMLCanvasElement ? underlay : null,
+  );
   const message = trad("TengoNR");
-  return share(picture ? { message, picture, pictureName: RECORD_PICTURE } : { message });
+  return told(await share(picture ? { message, picture, pictureName: RECORD_PICTURE } : { message }));
 }
 
 export function Puntua_Aplicacion(): void {

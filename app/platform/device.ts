@@ -1,6 +1,18 @@
-// Small device services: vibration, the preferred language and opening an address outside the game.
+// Small device services: vibration, the preferred language and opening an address outside the
+// game. Inside the phone shell each goes through the shell's plugin, in a browser the browser's way.
+
+import { AppLauncher } from "@capacitor/app-launcher";
+import { Capacitor } from "@capacitor/core";
+import { Device } from "@capacitor/device";
+import { Haptics } from "@capacitor/haptics";
+
+const native = () => Capacitor.isNativePlatform();
 
 export function vibrate(ms: number): void {
+  if (native()) {
+    void Haptics.vibrate({ duration: ms }).catch(() => {});
+    return;
+  }
   try {
     globalThis.navigator?.vibrate?.(ms);
   } catch {
@@ -8,12 +20,34 @@ export function vibrate(ms: number): void {
   }
 }
 
-/** The device's preferred language as a language tag, e.g. "es-ES"; "" when unknown. */
-export function preferredLanguage(): string {
-  return globalThis.navigator?.language ?? "";
+/** The device's language as the shell reports it, once read; the shell's answer is asynchronous. */
+let deviceLanguage: string | null = null;
+
+/** Reads the device's language inside the shell; start-up waits for it at the device-ready event. */
+export async function loadDeviceLanguage(): Promise<void> {
+  if (!native()) return;
+  try {
+    deviceLanguage = (await Device.getLanguageTag()).value;
+  } catch {
+    deviceLanguage = null;
+  }
 }
 
-/** Opens an address in the system's browser (or the store app, for a store address). */
+/** The device's preferred language as a language tag, e.g. "es-ES"; "" when unknown. */
+export function preferredLanguage(): string {
+  return deviceLanguage || globalThis.navigator?.language || "";
+}
+
+/** Opens an address in the system's browser, or the store app for a store address. */
 export function openAddress(url: string): void {
+  if (native()) {
+    void AppLauncher.openUrl({ url }).catch(() => {});
+    return;
+  }
   globalThis.open?.(url, "_blank", "noopener");
+}
+
+/** Forgets what was read from the shell (tests start each case from a fresh device). */
+export function resetDevice(): void {
+  deviceLanguage = null;
 }

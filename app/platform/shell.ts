@@ -1,57 +1,73 @@
-// The phone's app shell: the device bridge, its ready event, the back button, turning the device,
-// ending the app and the web view's temporary cache. In a plain browser there is no bridge: no
-// device-ready event comes, the back button has no handler and exiting closes nothing.
+// The phone's app shell: whether the game runs inside it, its ready event, the back button,
+// coming back to the front, turning the device, ending the app and the web view's temporary
+// cache. Inside the shell each goes through the shell's plugin; in a plain browser there is no
+// device-ready event, the back button has no handler and exiting closes nothing.
 
-interface ShellBridge {
-  isNativePlatform?: () => boolean;
-  Plugins?: {
-    App?: {
-      addListener(event: "backButton", fn: () => void): unknown;
-      exitApp(): void;
-    };
-    /** The shell's own web-view cache, which a page cannot reach by itself. */
-    WebViewCache?: { clear(): Promise<unknown> };
-  };
+import { App } from "@capacitor/app";
+import { Capacitor, registerPlugin } from "@capacitor/core";
+import { ScreenOrientation } from "@capacitor/screen-orientation";
+import { loadDeviceLanguage } from "./device";
+
+/** The project's own plugin in the Android project (WebViewCachePlugin.java). */
+interface WebViewCachePlugin {
+  clear(): Promise<void>;
 }
 
-function bridge(): ShellBridge | null {
-  const b = (globalThis as { Capacitor?: ShellBridge }).Capacitor;
-  return b?.isNativePlatform?.() ? b : null;
-}
+const WebViewCache = registerPlugin<WebViewCachePlugin>("WebViewCache");
 
 export function hasDeviceBridge(): boolean {
-  return bridge() !== null;
+  return Capacitor.isNativePlatform();
 }
 
-/** Runs `fn` once the shell has started; the shell's bridge is ready when the page's scripts run. */
+/**
+ * Runs `fn` once the shell has started: its bridge is there when the page's scripts run, and the
+ * device's language is read first so that choosing the language finds it.
+ */
 export function onDeviceReady(fn: () => void): void {
-  if (!bridge()) return;
-  if (document.readyState === "loading") document.addEventListener("DOMContentLoaded", fn, { once: true });
-  else queueMicrotask(fn);
+  if (!hasDeviceBridge()) return;
+  const ready = () => void loadDeviceLanguage().finally(fn);
+  if (document.readyState === "loading") document.addEventListener("DOMContentLoaded", ready, { once: true });
+  else ready();
 }
 
 export function onBackButton(fn: () => void): void {
-  bridge()?.Plugins?.App?.addListener("backButton", fn);
+  if (hasDeviceBridge()) void App.addListener("backButton", () => fn());
+}
+
+/** The app comes back to the front (inside the shell) or the page becomes visible again (a browser). */
+export function onResume(fn: () => void): void {
+  if (hasDeviceBridge()) {
+    void App.addListener("resume", () => fn());
+    return;
+  }
+  document.addEventListener("visibilitychange", () => {
+    if (document.visibilityState === "visible") fn();
+  });
 }
 
 export function onOrientationChange(fn: () => void): void {
+  if (hasDeviceBridge()) {
+    void ScreenOrientation.addListener("screenOrientationChange", () => fn());
+    return;
+  }
   const media = globalThis.matchMedia?.("(orientation: portrait)");
   if (media?.addEventListener) media.addEventListener("change", fn);
   else globalThis.addEventListener?.("orientationchange", fn);
 }
 
 export function exitApp(): void {
-  bridge()?.Plugins?.App?.exitApp();
+  if (hasDeviceBridge()) void App.exitApp().catch(() => {});
 }
 
 /**
  * Asks the shell to drop its web view's temporary cache, so a new game sees fresh content files.
- * The page keeps no cache of its own inside the shell (its files are on the device), so without
- * the shell's cache plugin there is nothing to clear.
+ * The page keeps no cache of its own inside the shell (its files are on the device), so in a
+ * plain browser there is nothing to clear.
  */
 export async function clearTemporaryCache(): Promise<void> {
+  if (!hasDeviceBridge()) return;
   try {
-    await bridge()?.Plugins?.WebViewCache?.clear();
+    await WebViewCache.clear();
   } catch {
     // A failed clear only means older copies may be shown; the game goes on.
   }

@@ -2,7 +2,7 @@
 
 import { afterEach, beforeEach, describe, expect, it } from "vitest";
 import { navHooks } from "../home/navigation";
-import { settleRequests, unreachableServer } from "../online/test-offline";
+import { settleRequests } from "../online/test-offline";
 import { setTransport } from "../platform/http";
 import { activeScreen, isOpen, setUpPlayPage } from "../round/test-page";
 import { aP } from "../state/catalogue";

@@ -7,7 +7,7 @@ import documentedSearch from "../../server/tmdb/fixtures/documented/search.json"
 import { serverBase } from "../client-settings";
 import { fixtureId } from "../game/fixtures";
 import { navHooks } from "../home/navigation";
-import { settleRequests, unreachableServer } from "../online/test-offline";
+import { settleRequests } from "../online/test-offline";
 import { setTransport } from "../platform/http";
 import { roundHooks } from "../round/round";
 import { activeScreen, isOpen, setUpPlayPage, text } from "../round/test-page";

@@ -1,5 +1,6 @@
 // The generic message popup, its standard messages, and the Continue button they end with.
 
+import { cancel, later, type TimerHandle } from "../platform/timers";
 import { v } from "../state/state";
 import { el } from "./dom";
 import { closePopup, openPopup } from "./popup";
@@ -27,6 +28,42 @@ export function CierraPopGen(): void {
 
 export function Pop_NoConectado(): void {
   Pop_Que(tradG("NoConect"));
+}
+
+const COPIED_MS = 2000;
+
+/**
+ * A short note that a text went to the clipboard; it goes by itself. It is a popover, so it shows
+ * above an open popup (the end-of-game popup whose Share button was tapped) as well.
+ */
+export function Pop_Copiado(): void {
+  let note = document.getElementById("Copiado");
+  if (!note) {
+    note = el("div", { id: "Copiado", cls: "QzNota" });
+    note.setAttribute("role", "status");
+    note.setAttribute("popover", "manual");
+    document.body.append(note);
+  }
+  const shown = note;
+  shown.textContent = tradG("Copiado");
+  shown.hidden = false;
+  if (!popoverOpen(shown)) shown.showPopover?.();
+  cancel(copiedTimer);
+  copiedTimer = later(COPIED_MS, () => {
+    shown.hidden = true;
+    if (popoverOpen(shown)) shown.hidePopover?.();
+  });
+}
+
+let copiedTimer: TimerHandle | null = null;
+
+/** Whether a popover is showing; false where the browser knows no popovers. */
+function popoverOpen(node: HTMLElement): boolean {
+  try {
+    return node.matches(":popover-open");
+  } catch {
+    return false;
+  }
 }
 
 export function Pop_NivelesSuperiores(): void {

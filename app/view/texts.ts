@@ -69,6 +69,7 @@ export const TradG: TextTable = {
   bEntrenar: ["Entrenar", "Training"],
   MenuP: ["Menú<br/>Principal", "Main </br> Menu"],
   ModOculto: ["Modo Experto", "Expert mode"],
+  Copiado: ["Copiado", "Copied"],
   DispOcu: ["Disponible a Partir del Nivel ", "Available from level "],
   NR_Oculto: ["Nuevo record: ", "New record: "],
   AR_Oculto: ["Record anterior: ", "Previous record: "],
