@@ -222,7 +222,10 @@ export async function startHarness(options: HarnessOptions = {}): Promise<Harnes
     PORT: "0",
     ...options.env,
   });
-  const server = await buildServer({ settings, signinLimits: { perPair: 1000, perAddress: 100_000 } });
+  const server = await buildServer({
+    settings,
+    signinLimits: { perPair: 1000, perAddress: 100_000, newPerAddress: 100_000 },
+  });
   await server.listen({ host: "127.0.0.1", port: 0 });
   const address = server.server.address();
   if (address === null || typeof address === "string") throw new Error("the server has no port");

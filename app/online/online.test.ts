@@ -31,7 +31,10 @@ let port = 0;
 
 async function startServer(): Promise<void> {
   const settings = readSettings({ DATABASE_URL: dbUrl, CONTENT_DIR: "content", CLIENT_DIR: "/nonexistent" });
-  server = await buildServer({ settings, signinLimits: { perPair: 1000, perAddress: 100_000 } });
+  server = await buildServer({
+    settings,
+    signinLimits: { perPair: 1000, perAddress: 100_000, newPerAddress: 100_000 },
+  });
   await server.listen({ host: "127.0.0.1", port });
   const address = server.server.address();
   if (address === null || typeof address === "string") throw new Error("no port");

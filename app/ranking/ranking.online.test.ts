@@ -77,7 +77,10 @@ async function startOn(kind: (typeof STORE_KINDS)[number]): Promise<void> {
     CONTENT_DIR: "content",
     CLIENT_DIR: "/nonexistent",
   });
-  server = await buildServer({ settings, signinLimits: { perPair: 1000, perAddress: 100_000 } });
+  server = await buildServer({
+    settings,
+    signinLimits: { perPair: 1000, perAddress: 100_000, newPerAddress: 100_000 },
+  });
   await server.listen({ host: "127.0.0.1", port: 0 });
   const address = server.server.address();
   if (address === null || typeof address === "string") throw new Error("no port");

@@ -10,6 +10,8 @@ export interface SigninLimits {
   perPair: number;
   /** Failures from one address, whatever the alias, before the address is refused. */
   perAddress: number;
+  /** Accounts one address may make in a window: each new password costs the server a hash. */
+  newPerAddress: number;
   /** Failures of one alias, from any addresses, before its tries are spaced out. */
   aliasFree: number;
   /** The first spacing; it doubles with each further failure of the alias, up to the longest. */
@@ -21,6 +23,7 @@ export const DEFAULT_SIGNIN_LIMITS: SigninLimits = {
   windowMs: 15 * 60_000,
   perPair: 10,
   perAddress: 50,
+  newPerAddress: 30,
   aliasFree: 5,
   aliasDelayMs: 1000,
   aliasMaxDelayMs: 120_000,

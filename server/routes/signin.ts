@@ -19,7 +19,11 @@ interface SigninBody {
   G?: string;
 }
 
-type Outcome = { res: "Nuevo" | "OK"; account: Account } | { res: "Ocu" };
+type Outcome =
+  | { res: "Nuevo" | "OK"; account: Account }
+  | { res: "Ocu" }
+  /** Not made: the address has made its share of accounts for now. */
+  | { res: "Later"; retryAfterMs: number };
 
 export function registerSignin(app: GeneApp, ctx: GeneContext) {
   const schema = {
@@ -39,16 +43,22 @@ export function registerSignin(app: GeneApp, ctx: GeneContext) {
     const body: SigninBody = req.body;
     const problem = inputProblem(body, ctx);
     if (problem) return badInput(reply, problem);
-    const guard = await guardSignin(ctx.store, ctx.limits, ctx.now(), body.J, body.N, req.ip);
-    if (guard.refused) {
-      return reply
+    const tooMany = (retryAfterMs: number) =>
+      reply
         .code(429)
-        .header("retry-after", String(Math.ceil(guard.retryAfterMs / 1000)))
+        .header("retry-after", String(Math.ceil(retryAfterMs / 1000)))
         .send({ Res: "Error", Error: "too many sign-in attempts; try again later" });
-    }
+    const guard = await guardSignin(ctx.store, ctx.limits, ctx.now(), body.J, body.N, req.ip);
+    if (guard.refused) return tooMany(guard.retryAfterMs);
     const outcome =
-      body.G !== undefined ? await googleSignin(body.J, body.G, ctx, reply) : await passwordSignin(body, ctx);
+      body.G !== undefined
+        ? await googleSignin(body.J, body.G, ctx, reply)
+        : await passwordSignin(body, ctx, guard.mayCreate);
     if (outcome === null) return reply;
+    if (outcome.res === "Later") {
+      await guard.withdrawn();
+      return tooMany(outcome.retryAfterMs);
+    }
     if (outcome.res === "Ocu") {
       await guard.failed();
       return { Res: "Ocu" };
@@ -80,10 +90,16 @@ function inputProblem(b: SigninBody, ctx: GeneContext): string | null {
   return null;
 }
 
-async function passwordSignin(b: SigninBody, ctx: GeneContext): Promise<Outcome> {
+async function passwordSignin(
+  b: SigninBody,
+  ctx: GeneContext,
+  mayCreate: () => Promise<number>,
+): Promise<Outcome> {
   const password = b.P ?? "";
   const known = await ctx.store.findAccount(b.J, b.N);
   if (known) return checkPassword(known, password);
+  const wait = await mayCreate();
+  if (wait > 0) return { res: "Later", retryAfterMs: wait };
   const passHash = await hashPassword(password);
   const made = await ctx.store.createAccount({
     game: b.J,

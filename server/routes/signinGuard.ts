@@ -7,7 +7,15 @@ import type { Store } from "../store/types";
 
 export type Guarded =
   | { refused: true; retryAfterMs: number }
-  | { refused: false; failed(): Promise<void>; succeeded(): Promise<void> };
+  | {
+      refused: false;
+      failed(): Promise<void>;
+      succeeded(): Promise<void>;
+      /** Counts an account about to be made from the address: 0 when it may, else the wait. */
+      mayCreate(): Promise<number>;
+      /** The try checked no password after all (the account was not made): it is given back. */
+      withdrawn(): Promise<void>;
+    };
 
 /** Tries of a swap lost to other tries of the same alias before a failure is left uncounted. */
 const SWAP_TRIES = 5;
@@ -57,6 +65,13 @@ export async function guardSignin(
       await store.clearSigninCount(pairBucket);
       await store.giveBackSigninTry(addressBucket, address.windowStart);
     },
+    mayCreate: async () => {
+      const made = await store.takeSigninTry(`new:${where}`, now, limits.windowMs);
+      if (made.n <= limits.newPerAddress) return 0;
+      await store.giveBackSigninTry(`new:${where}`, made.windowStart);
+      return Math.max(1, made.windowStart + limits.windowMs - now);
+    },
+    withdrawn: giveBack,
   };
 }
 

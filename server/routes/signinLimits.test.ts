@@ -137,6 +137,22 @@ const SEQUENCES: Array<[string, Step[]]> = [
       { from: "10.8.0.1", as: "owner8", password: "wrong", expect: all("Ocu") },
     ],
   ],
+  [
+    "one address makes its share of accounts, then is told to wait; signing in and other addresses go on",
+    [
+      {
+        from: "10.9.0.1",
+        as: range(DEFAULT_SIGNIN_LIMITS.newPerAddress + 2, (i) => `maker${i}`),
+        password: "right",
+        expect: (got) =>
+          expect(got).toEqual(got.map((_, i) => (i < DEFAULT_SIGNIN_LIMITS.newPerAddress ? "Nuevo" : "429"))),
+      },
+      { from: "10.9.0.1", as: "maker1", password: "right", expect: all("OK") },
+      { from: "10.9.0.2", as: "maker99", password: "right", expect: all("Nuevo") },
+      { wait: DEFAULT_SIGNIN_LIMITS.windowMs },
+      { from: "10.9.0.1", as: "maker98", password: "right", expect: all("Nuevo") },
+    ],
+  ],
 ];
 
 interface Running {
@@ -220,11 +236,11 @@ describe.each(STORE_KINDS)("sign-in limits on %s", (kind) => {
 
   it("drops counts whose window has passed, also when a server starts, and keeps the live ones", async () => {
     const r = await running(ts, { TRUST_PROXY: "loopback" }, DEFAULT_SIGNIN_LIMITS);
-    const buckets = ["addr:10.19.1.1", "pair:a:pruned@10.19.1.1", "alias:a:pruned"];
+    const buckets = ["addr:10.20.1.1", "pair:a:pruned@10.20.1.1", "alias:a:pruned"];
     const { windowMs } = DEFAULT_SIGNIN_LIMITS;
     try {
-      expect(await r.signIn("10.19.0.1", "pruned", RIGHT)).toBe("Nuevo");
-      expect(await r.signIn("10.19.1.1", "pruned", "wrong")).toBe("Ocu");
+      expect(await r.signIn("10.20.0.1", "pruned", RIGHT)).toBe("Nuevo");
+      expect(await r.signIn("10.20.1.1", "pruned", "wrong")).toBe("Ocu");
       expect(await ts.store.pruneSigninCounts(r.clock.ms + windowMs - 1, windowMs)).toBe(0);
       for (const bucket of buckets) expect(await ts.store.signinCount(bucket)).toMatchObject({ n: 1 });
     } finally {

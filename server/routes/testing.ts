@@ -34,7 +34,7 @@ export async function testServer(store: Store, clock: Clock, opts: Options = {})
     store,
     now: clock.now,
     googleKeys: opts.googleKeys,
-    signinLimits: { perPair: 1000, perAddress: 1000, ...opts.signinLimits },
+    signinLimits: { perPair: 1000, perAddress: 1000, newPerAddress: 100_000, ...opts.signinLimits },
   });
 }
 
