@@ -9,7 +9,7 @@ import Database from "better-sqlite3";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import { openStore } from "./store/store";
 import { PG_URL } from "./store/testing";
-import { checkStore } from "./storeCheck";
+import { checkStore, postgresProblem } from "./storeCheck";
 
 const ROOT = resolve(import.meta.dirname, "..");
 let dir: string;
@@ -182,11 +182,6 @@ describe("a PostgreSQL store that cannot be used", () => {
       `postgres://game:${SECRET}@127.0.0.1:1/vultana`,
       /nothing answers at 127\.0\.0\.1:1; start PostgreSQL there/,
     ],
-    [
-      "the host name is unknown",
-      `postgres://game:${SECRET}@no-such-host.invalid:5432/vultana`,
-      /the host name no-such-host\.invalid is not known/,
-    ],
   ])("%s: the address is named without its password", async (_name, url, what) => {
     const r = await start(url);
     expect(r.code).not.toBe(0);
@@ -206,5 +201,25 @@ describe("a PostgreSQL store that cannot be used", () => {
       /has no database "no_such_game_db"; create it \(createdb no_such_game_db\)/,
     );
     await expect(checkStore(PG_URL)).resolves.toBeUndefined();
+  });
+
+  // Failures the test machine cannot be made to produce on demand (its name service, a silent
+  // network), read as the driver reports them.
+  const at = { host: "db.example", port: "5433", database: "game" };
+  it.each([
+    [{ code: "ENOTFOUND" }, "cannot be reached: the host name db.example is not known; correct the host"],
+    [{ code: "EAI_AGAIN" }, "the host name db.example is not known"],
+    [new Error("timeout expired"), "no answer from db.example:5433 within 10 s"],
+    [
+      new Error("Connection terminated due to connection timeout"),
+      "no answer from db.example:5433 within 10 s",
+    ],
+    [
+      Object.assign(new Error("role x does not exist"), { code: "28000" }),
+      "refused the user name or password",
+    ],
+    [Object.assign(new Error("too many clients"), { code: "53300" }), "cannot be used (too many clients)"],
+  ])("a failure %j is told as %j", (error, told) => {
+    expect(postgresProblem("postgres://[hidden]@db.example:5433/game", error, at).message).toContain(told);
   });
 });

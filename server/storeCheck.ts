@@ -191,7 +191,8 @@ async function checkPostgres(url: string): Promise<void> {
   }
 }
 
-function postgresProblem(
+/** What a failed connection means to the operator; `shown` is the address without its password. */
+export function postgresProblem(
   shown: string,
   e: unknown,
   at: { host: string; port: string; database: string },
