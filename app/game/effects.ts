@@ -1,0 +1,76 @@
+// What the rules ask the shell to do, as data. The shell's one interpreter carries each out in order.
+
+import type { Note } from "./answers";
+
+/** The two countdowns of a game: the question's and the final round's. */
+export type Timer = "question" | "round";
+
+export type Effect =
+  /** The last-asked time of catalogue index `index` goes to the local store. */
+  | { type: "history"; index: number; time: number }
+  /** Arms the timer's next tick, replacing any pending one. */
+  | { type: "arm"; timer: Timer; ms: number }
+  | { type: "cancel"; timer: Timer }
+  /** A stopwatch for the timer starts now. */
+  | { type: "stopwatch"; timer: Timer }
+  | { type: "vibrate"; ms: number }
+  | { type: "note"; note: Note }
+  /** A new game is current: the expert cover comes off, both play screens are laid out anew. */
+  | { type: "gameStarted" }
+  /** The game's start goes to the game server: no type for a normal game, 1 expert, 2 training. */
+  | { type: "reportStart"; kind: 1 | 2 | undefined }
+  /** The game's terms popup, before its first question. */
+  | { type: "termsPopup" }
+  /** The question screen with a new question. */
+  | {
+      type: "question";
+      reg: number;
+      /** The names for Resp1, Resp2, …; fewer than four when the catalogue fell short. */
+      names: string[];
+      nivel: number;
+      count: number;
+      total: number;
+      score: number;
+      lives: number;
+      seconds: number;
+      expert: boolean;
+      /** The level to show in the review label, or null to hide it. */
+      review: number | null;
+    }
+  | { type: "countdown"; seconds: number; barPercent: number }
+  /** The seconds field right after an answer. */
+  | { type: "answered"; seconds: number }
+  /** The expert cover stops uncovering the photo. */
+  | { type: "coverStop" }
+  | { type: "right"; points: number; perSecond: number; expert: boolean }
+  | { type: "wrong"; reg: number; livesAfter: number; training: boolean }
+  /** The first round is over: the home screen, where the end of the round follows. */
+  | { type: "roundOver" }
+  | { type: "abandoned" }
+  | {
+      type: "finalOffer";
+      seconds: number;
+      lives: number;
+      oscars: number;
+      perLife: number;
+      right: number;
+      wrong: number;
+    }
+  | { type: "finalStart"; seconds: number }
+  | { type: "finalQuestion"; reg: number; name: string; photos: number[]; review: number | null }
+  | { type: "finalScore"; score: number; right: boolean }
+  /** Photo slots 1 to 4. */
+  | { type: "dimPhoto"; slot: number }
+  | { type: "restorePhotos" }
+  | { type: "finalClock"; seconds: number; barPercent: number }
+  | { type: "finalOver" }
+  /** A profile field written to the game server (through the write queue). */
+  | { type: "profile"; field: string; value: number }
+  /** A training block's record, kept on the device. */
+  | { type: "trainingRecord"; nivel: number; bloque: number; value: number };
+
+/** A transition's result: the new state and what the shell must do. */
+export interface Step<S> {
+  state: S;
+  effects: Effect[];
+}

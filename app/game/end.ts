@@ -1,0 +1,119 @@
+// The end of a game, as decisions: what the home screen does with a game that is over (the final-round
+// offer while lives remain, else the end sequence once), which popups of the sequence are due, and
+// which records the end popup saves.
+
+import type { Effect } from "./effects";
+import { isDesbPoke, isFin, isNormal, isSubeNivel, isTraining, type Partida } from "./partida";
+import { isNewRecord, trainingGood } from "./scoring";
+
+export type RoundEnd = "offer" | "sequence" | "nothing";
+
+/** Each showing of the home screen with a game over: the offer, the sequence (once), or nothing. */
+export function endOfRound(p: Partida): { p: Partida; next: RoundEnd } {
+  if (!isFin(p)) return { p, next: "nothing" };
+  if (p.Vidas > 0 && !p.Oculto) return { p, next: "offer" };
+  if (!p.lPFin) return { p, next: "nothing" };
+  return { p: { ...p, lPFin: false }, next: "sequence" };
+}
+
+/** The records the end popup compares against, as they stand before the game's end changes them. */
+export interface Standing {
+  /** The player's highest open level before this end. */
+  highestOpen: number;
+  maxNivel: number;
+  /** Record of the game's level in normal play. */
+  levelRecord: number;
+  /** Record of the training block played. */
+  trainingRecord: number;
+  expertRecord: number;
+}
+
+export type Summary =
+  | { kind: "normal"; score: number; nivel: number; previous: number; newRecord: boolean }
+  | { kind: "training"; score: number; nivel: number; bloque: number; newRecord: boolean; good: boolean }
+  | { kind: "expert"; score: number; previous: number; newRecord: boolean };
+
+export interface EndPlan {
+  p: Partida;
+  /** The level just opened (the level popup shows it), or null. */
+  levelUp: number | null;
+  /** The Oscar popup is due. */
+  oscar: boolean;
+  summary: Summary;
+  /** The player's highest open level after this end. */
+  highestOpen: number;
+}
+
+/** The end sequence of a game: the level and Oscar checks of a normal game, then its end popup. */
+export function endSequence(p0: Partida, s: Standing): EndPlan {
+  let p = p0;
+  let levelUp: number | null = null;
+  let highestOpen = s.highestOpen;
+  if (p.Oculto) {
+    const newRecord = isNewRecord(p.Puntuacion, s.expertRecord);
+    return {
+      p,
+      levelUp,
+      oscar: false,
+      summary: { kind: "expert", score: p.Puntuacion, previous: s.expertRecord, newRecord },
+      highestOpen,
+    };
+  }
+  if (isSubeNivel(p, s.highestOpen) && p.lSuboNivel && isNormal(p)) {
+    p = { ...p, lSuboNivel: false };
+    if (highestOpen < s.maxNivel) {
+      highestOpen += 1;
+      levelUp = highestOpen;
+    }
+  }
+  let oscar = false;
+  if (isDesbPoke(p) && p.lDesbPoke && isNormal(p)) {
+    p = { ...p, lDesbPoke: false };
+    oscar = true;
+  }
+  const summary: Summary = isTraining(p)
+    ? {
+        kind: "training",
+        score: p.Puntuacion,
+        nivel: p.Nivel,
+        bloque: p.Bloque,
+        newRecord: isNewRecord(p.Puntuacion, s.trainingRecord),
+        good: trainingGood(p.Puntuacion, p.Nivel),
+      }
+    : {
+        kind: "normal",
+        score: p.Puntuacion,
+        nivel: p.Nivel,
+        previous: s.levelRecord,
+        newRecord: isNewRecord(p.Puntuacion, s.levelRecord),
+      };
+  return { p, levelUp, oscar, summary, highestOpen };
+}
+
+/** What opening a level writes: the new level, to the profile. */
+export function levelUpWrites(plan: EndPlan): Effect[] {
+  return plan.levelUp === null ? [] : [{ type: "profile", field: "Nivel", value: plan.levelUp }];
+}
+
+/** What the end popup saves: a level record or the expert record to the profile, a training record on the device. */
+export function summaryWrites(summary: Summary): Effect[] {
+  if (!summary.newRecord) return [];
+  switch (summary.kind) {
+    case "normal":
+      return [{ type: "profile", field: `R${summary.nivel}`, value: summary.score }];
+    case "expert":
+      return [{ type: "profile", field: "Record", value: summary.score }];
+    case "training":
+      return [{ type: "trainingRecord", nivel: summary.nivel, bloque: summary.bloque, value: summary.score }];
+  }
+}
+
+/** The level training plays for a player's level: there is no training on the free level. */
+export function Niv_R(nivel: number, maxNivel: number): number {
+  return nivel === maxNivel ? maxNivel - 1 : nivel;
+}
+
+/** The end popup's play-again level: the open level after a normal game, the game's own after training. */
+export function againLevel(p: Partida, highestOpen: number): number {
+  return p.Bloque === 0 ? highestOpen : p.Nivel;
+}

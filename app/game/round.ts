@@ -1,0 +1,169 @@
+// The first round as transitions: present a question, tick its clock, judge the pressed button by
+// the catalogue index it shows, and abandon. Each takes the play and an input and returns the new
+// play and the effects.
+
+import { answerRule, chooseAnswers, namedButtons } from "./answers";
+import type { Effect, Step } from "./effects";
+import { chooseQuestionLevel, drawQuestion, wrongAnswer } from "./history";
+import { isFin, isTraining, newExpertPartida, newPartida, type Partida } from "./partida";
+import type { Chance, Play, Table } from "./play";
+import {
+  answeredSecondsShown,
+  answerPoints,
+  countdownDisplay,
+  questionClockRunning,
+  questionSecondsShown,
+} from "./scoring";
+
+/** Milliseconds between two ticks of a countdown. */
+export const TICK_MS = 499;
+
+/** The level the review label shows: another level's question in a game that is not expert. */
+export function reviewLevel(p: Partida): number | null {
+  return p.nNivel !== p.Nivel && !p.Oculto ? p.nNivel : null;
+}
+
+/**
+ * A normal game (Bloque 0) or a training game (Bloque 1 or 2) begins: its start is reported when
+ * connected (type 2 for training), and its terms popup opens.
+ */
+export function startGame(
+  play: Play,
+  game: { Nivel: number; nPokes: number; lPoke: boolean; Bloque: number },
+  connected: boolean,
+): Step<Play> {
+  const p = newPartida(game.Nivel, game.nPokes, game.lPoke, game.Bloque);
+  const effects: Effect[] = [{ type: "gameStarted" }];
+  if (connected) effects.push({ type: "reportStart", kind: game.Bloque > 0 ? 2 : undefined });
+  effects.push({ type: "termsPopup" });
+  return { state: { ...play, p, awaiting: false, buttons: [], photos: [] }, effects };
+}
+
+/** An expert game begins on the level below the player's open one; its start is reported as type 1. */
+export function startExpertGame(play: Play, highestOpen: number): Step<Play> {
+  return {
+    state: { ...play, p: newExpertPartida(highestOpen), awaiting: false, buttons: [], photos: [] },
+    effects: [{ type: "gameStarted" }, { type: "reportStart", kind: 1 }, { type: "termsPopup" }],
+  };
+}
+
+/** Presents the next question of the game, or, when the round is over, the home screen. */
+export function presentQuestion(play: Play, table: Table, chance: Chance): Step<Play> {
+  const choice = chooseQuestionLevel(play.p, table.maxNivel, chance.r);
+  let p: Partida = {
+    ...play.p,
+    nNivel: choice.nNivel,
+    Repaso: choice.Repaso,
+    numPregunta: play.p.numPregunta + 1,
+  };
+  if (isFin(p)) {
+    return {
+      state: { ...play, p, awaiting: false },
+      effects: [{ type: "cancel", timer: "question" }, { type: "roundOver" }],
+    };
+  }
+  const drawn = drawQuestion(
+    play.history,
+    choice.nNivel,
+    choice.drawAmong,
+    { Bloque: p.Bloque, Repaso: p.Repaso, perLevel: table.perLevel },
+    chance.now,
+    chance.r,
+  );
+  p = { ...p, RegAct: drawn.index };
+  const rule = answerRule(table.difElegido, p.Nivel, p.numPregunta);
+  const ageLimit = table.perLevel * (table.maxNivel - 1);
+  const answers = chooseAnswers(table.catalogue, drawn.index, rule, ageLimit, chance.r);
+  const shown = namedButtons(table.catalogue, answers.order, table.nameColumn);
+  const effects: Effect[] = [{ type: "history", ...drawn.write }];
+  for (const note of answers.notes) effects.push({ type: "note", note });
+  if (shown.short) {
+    const which = rule === "age" ? " Dif_Edad" : " Dif_Elegidos.";
+    const message = `Error por falta de Respuestas suficientes Registro: ${drawn.index}${which}`;
+    effects.push({ type: "note", note: { type: "log", message } });
+  }
+  effects.push(
+    {
+      type: "question",
+      reg: drawn.index,
+      names: shown.names,
+      nivel: p.Nivel,
+      count: p.numPregunta,
+      total: p.Preguntas_Total,
+      score: p.Puntuacion,
+      lives: p.Vidas,
+      seconds: questionSecondsShown(p.Oculto),
+      expert: p.Oculto,
+      review: reviewLevel(p),
+    },
+    { type: "stopwatch", timer: "question" },
+    { type: "arm", timer: "question", ms: TICK_MS },
+  );
+  return {
+    state: { ...play, p, history: drawn.history, awaiting: true, buttons: answers.order },
+    effects,
+  };
+}
+
+/** One tick of the question's countdown, `elapsedMs` after the question appeared. */
+export function tickQuestion(play: Play, elapsedMs: number): Step<Play> {
+  const shown = countdownDisplay(elapsedMs, play.p.Oculto);
+  const effects: Effect[] = [{ type: "countdown", ...shown }];
+  if (questionClockRunning(elapsedMs, play.p.Oculto))
+    effects.push({ type: "arm", timer: "question", ms: TICK_MS });
+  return { state: play, effects };
+}
+
+/**
+ * The press of answer button `button` (0 to 3), `elapsedMs` after the question appeared. The answer
+ * is right when the button shows the asked actor's catalogue index. Only the first press counts.
+ */
+export function answerQuestion(play: Play, table: Table, button: number, elapsedMs: number): Step<Play> {
+  if (!play.awaiting) return { state: play, effects: [] };
+  const p0 = play.p;
+  const effects: Effect[] = [{ type: "cancel", timer: "question" }];
+  if (p0.Oculto) effects.push({ type: "coverStop" });
+  effects.push({ type: "answered", seconds: answeredSecondsShown(elapsedMs, p0.Oculto) });
+  if (play.buttons[button] === p0.RegAct) {
+    const points = answerPoints(elapsedMs, p0.PuntosPorSegundo, p0.Oculto);
+    effects.push({ type: "right", points, perSecond: p0.PuntosPorSegundo, expert: p0.Oculto });
+    return { state: { ...play, awaiting: false, p: { ...p0, Puntuacion: p0.Puntuacion + points } }, effects };
+  }
+  const training = isTraining(p0);
+  if (table.vibration) effects.push({ type: "vibrate", ms: 500 });
+  const moved = wrongAnswer(play.history, p0.nNivel, training, table.perLevel);
+  effects.push({ type: "history", ...moved.write });
+  const Vidas = training ? p0.Vidas : p0.Vidas - 1;
+  effects.push({ type: "wrong", reg: p0.RegAct, livesAfter: Vidas, training });
+  return { state: { ...play, awaiting: false, history: moved.history, p: { ...p0, Vidas } }, effects };
+}
+
+/**
+ * The abandon question's Yes: in the first round nothing is kept (the round is not over, so no end
+ * follows); in the final round the score so far is.
+ */
+export function abandon(play: Play): Step<Play> {
+  return {
+    state: { ...play, awaiting: false, p: { ...play.p, Abandonar: true } },
+    effects: [
+      { type: "cancel", timer: "question" },
+      { type: "cancel", timer: "round" },
+      { type: "abandoned" },
+    ],
+  };
+}
+
+/** What the Continue of the game popup (terms, offer, end) leads to. */
+export type PopupContinue = "close" | "firstQuestion" | "summary" | "home";
+
+/** Continue (or main menu) of the game popup, in this order: an abandoned game, the terms, an end popup. */
+export function gamePopupContinue(p: Partida, connected: boolean): PopupContinue {
+  if (p.Abandonar) return "close";
+  if (p.lPrevio) return "firstQuestion";
+  return connected ? "summary" : "home";
+}
+
+/** The terms popup's Continue: its flag is cleared and the first question presented. */
+export function closeTerms(play: Play, table: Table, chance: Chance): Step<Play> {
+  return presentQuestion({ ...play, p: { ...play.p, lPrevio: false } }, table, chance);
+}
