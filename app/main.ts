@@ -1,16 +1,31 @@
-// Entry of the page: the content set is requested while the page is built, then start-up begins.
+// The page's one entry: the content set is requested while the page is built, start-up begins,
+// and the game is composed with the device and the game server.
 
-import { Disable_Play } from "./home/navigation";
+import { composeGame } from "./compose";
+import { browserCoverSurface } from "./expert/expert-cover";
+import { Boton_Atras } from "./home/navigation";
+import { Graba_Inicio_Partida, Graba_My } from "./online/profile";
 import { reconnect } from "./online/reconnect";
+import { vibrate } from "./platform/device";
 import { registerOffline } from "./platform/offline";
-import { hasDeviceBridge, onResume } from "./platform/shell";
+import { clearTemporaryCache, hasDeviceBridge, onResume } from "./platform/shell";
 import { Configura, Inicio } from "./startup/startup";
 import { v } from "./state/state";
+import { Disable_Play } from "./view/play-button";
 import { activeScreen } from "./view/screens";
 
 void Configura();
-Inicio();
+Inicio(Boton_Atras);
 if (!hasDeviceBridge()) registerOffline();
+composeGame({
+  outside: {
+    vibrate,
+    writeProfile: Graba_My,
+    reportStart: Graba_Inicio_Partida,
+    clearCache: () => void clearTemporaryCache(),
+  },
+  cover: browserCoverSurface,
+});
 
 // Back to the game from another app (or tab) while offline on the home screen: the server is
 // asked again, and Play loses its dimmed look when it answers.

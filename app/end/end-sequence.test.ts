@@ -1,23 +1,20 @@
 // @vitest-environment jsdom
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+import { newPartida, type Partida } from "../game/partida";
 import { Puntos_Pokeball, Puntos_Sube_Nivel } from "../game/scoring";
-import { RecordsN } from "../levels/levels";
-import { Partida } from "../round/game";
 import { Nuevo_Juego, startGameObject } from "../round/session";
-import { activeScreen, isOpen, setUpPlayPage, tap, text } from "../round/test-page";
+import { activeScreen, isOpen, outside, setUpPlayPage, tap, text } from "../round/test-page";
+import { RecordsN } from "../state/records";
 import { v } from "../state/state";
 import { RecordsL } from "../training/training-records";
 import { showScreen } from "../view/screens";
 
-vi.mock("../online/profile", () => ({ Graba_Inicio_Partida: vi.fn(), Lee_Todo: vi.fn() }));
-vi.mock("../levels/profile-write", () => ({ Graba_My: vi.fn() }));
 vi.mock("../summary/summary", () => ({ PopUp_Puntuacion: vi.fn() }));
-const profile = await import("../levels/profile-write");
 const summary = await import("../summary/summary");
 
 /** A game over with no lives left and `score` points, and the home screen shown for it. */
 function over(nivel: number, score: number, o: { lPoke?: boolean; bloque?: number } = {}): Partida {
-  const p = startGameObject(new Partida(nivel, 0, o.lPoke ?? false, o.bloque ?? 0));
+  const p = startGameObject(newPartida(nivel, 0, o.lPoke ?? false, o.bloque ?? 0));
   p.lPrevio = false;
   p.numPregunta = 21;
   p.Vidas = 0;
@@ -52,7 +49,6 @@ beforeEach(() => {
 });
 afterEach(() => {
   vi.useRealTimers();
-  vi.mocked(profile.Graba_My).mockClear();
   vi.mocked(summary.PopUp_Puntuacion).mockClear();
 });
 
@@ -82,7 +78,7 @@ describe("the level and Oscar checks need a score strictly above the threshold",
     over(1, up1 + 1);
     runSequence();
     expect(v.Nivel).toBe(2);
-    expect(profile.Graba_My).toHaveBeenCalledWith("Nivel", 2);
+    expect(outside.writes).toContainEqual(["Nivel", 2]);
   });
 });
 
@@ -98,7 +94,7 @@ describe("once-only", () => {
       vi.advanceTimersByTime(600);
       expect(isOpen("PopUpFin") || isOpen("PopNivel") || isOpen("PopOscar")).toBe(false);
     }
-    expect(vi.mocked(profile.Graba_My).mock.calls.filter(([f]) => f === "R1")).toHaveLength(1);
+    expect(outside.writes.filter(([f]) => f === "R1")).toHaveLength(1);
   });
 });
 
@@ -143,7 +139,7 @@ describe("the end popup", () => {
     ]);
     expect(document.getElementById("btnCompartirRecord")?.textContent).toBe("Share");
     expect(RecordsN[1]).toBe(2500);
-    expect(profile.Graba_My).toHaveBeenCalledWith("R1", 2500);
+    expect(outside.writes).toContainEqual(["R1", 2500]);
     expect(v.Pres_Puntua).toBe(true);
   });
 
@@ -157,7 +153,7 @@ describe("the end popup", () => {
     expect(document.getElementById("PopUpFin")?.classList.contains("PopVerde")).toBe(false);
     expect(document.getElementById("btnCompartirRecord")).toBeNull();
     expect(text("PopUpFin")).toContain(`Record level 1: ${record}`);
-    expect(profile.Graba_My).not.toHaveBeenCalled();
+    expect(outside.writes).toEqual([]);
   });
 
   it("after a game on level 3 by a player at level 7, play again starts level 7", () => {
@@ -202,7 +198,7 @@ describe("the end popup", () => {
     expect(text("PopUpFin")).toContain("Training 4 / 2");
     expect(RecordsL[4]).toEqual([0, Puntos_Sube_Nivel(4) + 1]);
     expect(document.getElementById("PopUpFin")?.classList.contains("PopVerde")).toBe(true);
-    expect(profile.Graba_My).not.toHaveBeenCalled();
+    expect(outside.writes).toEqual([]);
   });
 });
 

@@ -1,66 +1,73 @@
 // The end of a game, reached only through the home screen's show handler: the final-round offer
 // while lives remain, then, once per game, the level-unlocked popup, the Oscar popup and the end
-// popup with the records and the buttons to go on. Once-only flags on the game keep each popup
-// from coming back however often the home screen is shown again.
+// popup with the records and the buttons to go on. The rules decide each step (game/end.ts) and
+// clear the once-only flags that keep a popup from coming back; this module draws them in turn.
 
+import { PopUp_Fin_Oculto } from "../expert/expert";
 import { PopUp_Ronda } from "../final-round/final-round";
-import { isNewRecord, trainingGood } from "../game/scoring";
-import { Comparte_Record } from "../home/navigation";
-import { Guarda_Record_Nivel, PuntTotal, RecordsN, SubeNivel, Suma_Records } from "../levels/levels";
-import { game, type Partida } from "../round/game";
-import { Boton_Continuar_Fin, ButVerde, Cierro_PopUpFin, gamePopup, PopVerde } from "../round/popups";
+import {
+  againLevel,
+  type EndPlan,
+  endOfRound,
+  endSequence,
+  levelUpWrites,
+  Niv_R,
+  summaryWrites,
+} from "../game/end";
+import { commit, currentPlay, game } from "../round/game";
+import { ButVerde, Cierro_PopUpFin, gamePopup, PopVerde } from "../round/popups";
+import { run } from "../round/run";
 import { Nuevo_Juego } from "../round/session";
+import { RecordsN, Suma_Records } from "../state/records";
 import { c, v } from "../state/state";
-import { Guarda_Record_L, recordOf } from "../training/training-records";
+import { recordOf } from "../training/training-records";
 import { el } from "../view/dom";
+import { PuntTotal } from "../view/headers";
 import { closePopup, isPopupOpen, onPopupClosed, openPopup } from "../view/popup";
 import { idio, idioG, trad, tradG } from "../view/words";
+import { Comparte_Record } from "./record-share";
 
-/** What expert mode adds to the sequence: its own end popup. */
-export const endHooks = {
-  /** Fills PopUpFin with the end of an expert game. */
-  PopUp_Fin_Oculto: (): void => {
-    const p = game();
-    const pop = gamePopup("PopFin", "PopGris");
-    pop?.append(
-      el("h2", { text: trad("FinPartida") }),
-      el("p", { text: `${p.Puntuacion} ${trad("Puntos")}` }),
-    );
-    Boton_Continuar_Fin();
-  },
-};
+/** The current game's end, as the rules planned it when its sequence began. */
+let plan: EndPlan | null = null;
+
+function applyGame(p: EndPlan["p"]): void {
+  commit({ ...currentPlay(), p });
+}
 
 /** The end of the first round (or of the final round), each time the home screen finds it over. */
 export function Fin_Partida(): void {
-  const p = game();
-  if (p.Vidas > 0 && !p.Oculto) {
+  const end = endOfRound(game());
+  applyGame(end.p);
+  if (end.next === "offer") {
     PopUp_Ronda();
     openPopup("PopUpFin", { transition: "flip" });
     return;
   }
-  if (!p.lPFin) return;
-  p.lPFin = false;
+  if (end.next === "nothing") return;
   PopUp_Fin();
   if (!isPopupOpen("PopNivel") && !isPopupOpen("PopOscar")) openPopup("PopUpFin");
 }
 
+/** The sequence's plan from the records as they stand; the expert game's end popup, or the level check. */
 export function PopUp_Fin(): void {
-  if (game().Oculto) endHooks.PopUp_Fin_Oculto();
+  const p = game();
+  plan = endSequence(p, {
+    highestOpen: v.Nivel,
+    maxNivel: v.MaxNivel,
+    levelRecord: RecordsN[p.Nivel] ?? 0,
+    trainingRecord: recordOf(p.Nivel, p.Bloque),
+    expertRecord: v.Record_Oculto,
+  });
+  applyGame(plan.p);
+  if (plan.summary.kind === "expert") PopUp_Fin_Oculto(plan.summary);
   else PopNivel();
 }
 
-function normalGame(p: Partida): boolean {
-  return !p.Oculto && p.Bloque === 0;
-}
-
 export function PopNivel(): void {
-  const p = game();
-  if (p.Is_Sube_Nivel() && p.lSuboNivel && normalGame(p)) {
-    p.lSuboNivel = false;
-    if (SubeNivel()) {
-      Pres_Nivel();
-      return;
-    }
+  if (plan && plan.levelUp !== null) {
+    run(levelUpWrites(plan));
+    Pres_Nivel();
+    return;
   }
   PopOscar();
 }
@@ -73,7 +80,7 @@ export function Pres_Nivel(): void {
       "p",
       { cls: "PopTitulo", text: trad("Desbloqueado") },
       el("br"),
-      el("strong", { text: String(v.Nivel) }),
+      el("strong", { text: String(plan?.levelUp ?? v.Nivel) }),
     ),
     el(
       "div",
@@ -92,9 +99,9 @@ export function CierraPopNivel(): void {
 }
 
 export function PopOscar(): void {
-  const p = game();
-  if (p.Is_DesbPoke() && p.lDesbPoke && normalGame(p)) {
-    p.lDesbPoke = false;
+  if (plan?.oscar) {
+    // Shown once: the popup's closing moves on to the end popup.
+    plan = { ...plan, oscar: false };
     Pres_Poke_Desb();
     return;
   }
@@ -130,18 +137,19 @@ export function CierraPopOscar(): void {
 /** The end popup of a normal or training game: the score, the records, the ways on. */
 export function PopPuntua(): void {
   const p = game();
+  const summary = plan?.summary;
+  if (!summary || summary.kind === "expert") return;
   const T0 = PuntTotal();
-  const R0 = RecordsN[p.Nivel] ?? 0;
   const pop = gamePopup("PopFin", "PopGris");
   if (!pop) return;
-  pop.append(el("h2", { text: trad("FinPartida") }), el("p", { text: `${p.Puntuacion} ${trad("Puntos")}` }));
-  if (p.Bloque === 0) {
+  pop.append(el("h2", { text: trad("FinPartida") }), el("p", { text: `${summary.score} ${trad("Puntos")}` }));
+  if (summary.kind === "normal") {
     let label: string;
-    if (isNewRecord(p.Puntuacion, R0)) {
-      Guarda_Record_Nivel(p.Puntuacion);
+    if (summary.newRecord) {
+      run(summaryWrites(summary));
       PopVerde(pop);
       pop.append(
-        el("p", { cls: "NuevoRecord", text: `${trad("NuevoRN")}${p.Nivel}` }),
+        el("p", { cls: "NuevoRecord", text: `${trad("NuevoRN")}${summary.nivel}` }),
         el("button", {
           id: "btnCompartirRecord",
           cls: "BtnBlanco ico-share",
@@ -149,42 +157,36 @@ export function PopPuntua(): void {
           onTap: () => void Comparte_Record(),
         }),
       );
-      label = `${trad("AnteriorRN")}${p.Nivel}: `;
+      label = `${trad("AnteriorRN")}${summary.nivel}: `;
     } else {
-      label = `${trad("sAdj2")}${p.Nivel}: `;
+      label = `${trad("sAdj2")}${summary.nivel}: `;
     }
     pop.append(
-      el("p", { text: `${label}${R0}` }),
+      el("p", { text: `${label}${summary.previous}` }),
       el("p", { text: `${trad("PTotalSMN")}${Suma_Records()}` }),
       el("p", { text: `${trad("PTotalSM")}${T0}` }),
     );
     PuntTotal();
   } else {
-    pop.append(el("p", { text: `${idioG("Home2_I_7")} ${p.Nivel} / ${p.Bloque}` }));
-    if (isNewRecord(p.Puntuacion, recordOf(p.Nivel, p.Bloque))) Guarda_Record_L(p.Puntuacion);
-    if (trainingGood(p.Puntuacion, p.Nivel)) PopVerde(pop);
+    pop.append(el("p", { text: `${idioG("Home2_I_7")} ${summary.nivel} / ${summary.bloque}` }));
+    run(summaryWrites(summary));
+    if (summary.good) PopVerde(pop);
   }
-  Botones_Fin();
+  Botones_Fin(p);
   v.Pres_Puntua = true;
   openPopup("PopUpFin");
 }
 
-/** The level training plays for a player's level: there is no training on the free level. */
-export function Niv_R(nivel: number): number {
-  return nivel === v.MaxNivel ? v.MaxNivel - 1 : nivel;
-}
-
 /** Main menu; and, when connected, play again and the two training blocks of the player's level. */
-export function Botones_Fin(): void {
-  const p = game();
+export function Botones_Fin(p = game()): void {
   const pop = document.getElementById("PopUpFin");
   if (!pop) return;
   // Two rows of two: main menu and play again, then the two training blocks.
   const grid = el("div", { cls: "BotonesFin" });
   grid.append(ButVerde(el("button", { id: "btnMenuFin", rich: tradG("MenuP"), onTap: Cierro_PopUpFin })));
   if (v.Conectado) {
-    const N = p.Bloque === 0 ? v.Nivel : p.Nivel;
-    const training = Niv_R(v.Nivel);
+    const N = againLevel(p, v.Nivel);
+    const training = Niv_R(v.Nivel, v.MaxNivel);
     grid.append(
       ButVerde(
         el(
@@ -233,7 +235,7 @@ export function Nuevo_Juego_Igual(nivel: number): void {
 }
 
 export function Cierro_Ent(bloque: number): void {
-  const L = Niv_R(v.Nivel);
+  const L = Niv_R(v.Nivel, v.MaxNivel);
   Nuevo_Juego(L, L, true, bloque);
 }
 

@@ -2,11 +2,11 @@
 // final round, so a tap meant for the round does not land on the end popup), lay out its buttons,
 // and run the end of a game that is over.
 
-import { Disable_Play } from "../home/navigation";
-import { layoutHooks } from "../look/orientation";
+import { isFin } from "../game/partida";
 import { later } from "../platform/timers";
 import { p } from "../round/game";
 import { v } from "../state/state";
+import { Disable_Play } from "../view/play-button";
 import { Fin_Partida } from "./end-sequence";
 
 export const BLOCK_MS = 500;
@@ -81,10 +81,9 @@ export function QuitaOverlay(): void {
 
 export function Home2_Shown(): void {
   OverHome2();
-  layoutHooks.Tamano_Boton_Home();
   const home = document.getElementById("Home2");
   if (home) home.style.visibility = "visible";
-  if (p?.Is_Fin()) Fin_Partida();
+  if (p && isFin(p)) Fin_Partida();
   Disable_Play("Home2_I_3", !v.Conectado);
 }
 

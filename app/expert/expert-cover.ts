@@ -3,10 +3,10 @@
 // itself stays hidden for the whole expert game, so what the player sees of the photo is only
 // what the cover has copied. Every game start takes the cover away and shows the photo again.
 
+import { Crea_Arr, sourceRect, type Tile } from "../game/expert";
 import { random } from "../platform/random";
 import { cancel, later, type TimerHandle } from "../platform/timers";
-import { shuffle } from "../round/answers";
-import { p } from "../round/game";
+import { photoLayout } from "../round/game";
 
 /** Before the reveal of each question. */
 export const HIDE_MS = 1000;
@@ -16,13 +16,6 @@ export const CREATE_MS = 400;
 export const TILE_MS = 400;
 
 export const COVER_ID = "CanvasFoto";
-
-/** One tile: its number 0 to 168 and its top-left corner in display pixels. */
-export interface Tile {
-  n: number;
-  x: number;
-  y: number;
-}
 
 /** The few drawing calls the cover makes. */
 export type CoverDrawing = Pick<
@@ -45,30 +38,23 @@ export const Oc = {
   img: null as HTMLImageElement | null,
 };
 
-/** Where the drawing context comes from; tests put a recording one here. */
-export const coverHooks = {
-  context: (canvas: HTMLCanvasElement): CoverDrawing | null => canvas.getContext("2d"),
+/** Where the cover draws: the page's 2-D context and pixel density, or a test's recording stand-in. */
+export interface CoverSurface {
+  context(canvas: HTMLCanvasElement): CoverDrawing | null;
   /** Device pixels per display pixel, so the copied photo stays sharp on dense screens. */
-  pixelRatio: (): number => globalThis.devicePixelRatio || 1,
-};
-
-/**
- * The `divi` × `divi` tiles of a `wCua` × `hCua` grid, tile n at column n mod divi and row
- * n div divi, in a uniformly shuffled order.
- */
-export function Crea_Arr(wCua: number, hCua: number, divi = 13, r: () => number = random): Tile[] {
-  const tiles: Tile[] = [];
-  for (let n = 0; n < divi * divi; n++)
-    tiles.push({ n, x: (n % divi) * wCua, y: Math.floor(n / divi) * hCua });
-  return shuffle(tiles, r);
+  pixelRatio(): number;
 }
 
-/**
- * The photo's rectangle behind a tile: the display rectangle scaled by `P`, the ratio of the
- * photo's natural width to its displayed width, on both axes.
- */
-export function sourceRect(t: Tile, wCua: number, hCua: number, P: number): [number, number, number, number] {
-  return [t.x * P, t.y * P, wCua * P, hCua * P];
+export const browserCoverSurface: CoverSurface = {
+  context: (canvas) => canvas.getContext("2d"),
+  pixelRatio: () => globalThis.devicePixelRatio || 1,
+};
+
+let surface: CoverSurface = browserCoverSurface;
+
+/** The composition root hands the cover its surface. */
+export function useCoverSurface(next: CoverSurface): void {
+  surface = next;
 }
 
 function photo(): HTMLImageElement | null {
@@ -90,8 +76,8 @@ function photoBox(img: HTMLImageElement): { left: number; top: number; width: nu
   return {
     left: img.offsetLeft,
     top: img.offsetTop,
-    width: measured ? img.offsetWidth : (p?.widthFoto ?? 0),
-    height: measured ? img.offsetHeight : (p?.heightFoto ?? 0),
+    width: measured ? img.offsetWidth : photoLayout.widthFoto,
+    height: measured ? img.offsetHeight : photoLayout.heightFoto,
   };
 }
 
@@ -126,7 +112,7 @@ export function QzVisible(): void {
   Object.assign(canvas.style, { position: "absolute", top: "0", zIndex: "1", background: "#000" });
   img.after(canvas);
   Ajusta_Canvas();
-  Oc.ctx = coverHooks.context(canvas);
+  Oc.ctx = surface.context(canvas);
   Oc.sTim = later(CREATE_MS, Sigue_Canvas);
 }
 
@@ -139,7 +125,7 @@ export function Sigue_Canvas(): void {
   if (!canvas || !img) return;
   Oc.img = img;
   fitSurface(canvas, img);
-  Oc.arrCua = Crea_Arr(Oc.wCua, Oc.hCua, Oc.Divi);
+  Oc.arrCua = Crea_Arr(Oc.wCua, Oc.hCua, Oc.Divi, random);
   cancel(Oc.sInt);
   Oc.sInt = null;
   Copia_Cuadrado();
@@ -151,7 +137,7 @@ function fitSurface(canvas: HTMLCanvasElement, img: HTMLImageElement): void {
   Oc.Proporcion = width > 0 ? img.naturalWidth / width : 0;
   Oc.wCua = width / Oc.Divi;
   Oc.hCua = height / Oc.Divi;
-  const ratio = coverHooks.pixelRatio();
+  const ratio = surface.pixelRatio();
   // A new pixel size clears the surface; drawing goes on in display pixels.
   canvas.width = Math.round(width * ratio);
   canvas.height = Math.round(height * ratio);

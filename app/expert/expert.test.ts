@@ -1,43 +1,45 @@
 // @vitest-environment jsdom
 
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
-import { navHooks } from "../home/navigation";
+
 import { settleRequests, unreachableServer } from "../online/test-offline";
+
 import { game } from "../round/game";
 import { Nuevo_Juego } from "../round/session";
-import { activeScreen, answer, answerButton, isOpen, setUpPlayPage, tap, text } from "../round/test-page";
+import {
+  activeScreen,
+  answer,
+  answerButton,
+  isOpen,
+  outside,
+  setUpPlayPage,
+  tap,
+  text,
+} from "../round/test-page";
 import { v } from "../state/state";
 import { showScreen } from "../view/screens";
-import { Able_Oculto, Nuevo_Juego_Oculto } from "./expert";
+import { Able_Oculto, Nuevo_Juego_Oculto, Pres_Experto } from "./expert";
 import { initExpert } from "./expert-boot";
-import { COVER_ID, type CoverDrawing, coverHooks, QzDesOcultar } from "./expert-cover";
+import { COVER_ID, type CoverDrawing, QzDesOcultar } from "./expert-cover";
 
-vi.mock("../online/profile", () => ({ Graba_Inicio_Partida: vi.fn(), Lee_Todo: vi.fn() }));
-vi.mock("../levels/profile-write", () => ({ Graba_My: vi.fn() }));
 vi.mock("../summary/summary", () => ({ PopUp_Puntuacion: vi.fn() }));
-vi.mock("../platform/device", () => ({
-  vibrate: vi.fn(),
-  openAddress: vi.fn(),
-  preferredLanguage: () => "en",
-}));
-const online = await import("../online/profile");
-const profile = await import("../levels/profile-write");
 const summary = await import("../summary/summary");
 
 let draws = 0;
 
 beforeEach(() => {
   setUpPlayPage({ nivel: 7 });
-  initExpert();
   draws = 0;
-  coverHooks.context = () =>
-    ({
-      fillStyle: "",
-      fillRect: () => {},
-      drawImage: () => (draws += 1),
-      setTransform: () => {},
-    }) as unknown as CoverDrawing;
-  coverHooks.pixelRatio = () => 1;
+  initExpert({
+    context: () =>
+      ({
+        fillStyle: "",
+        fillRect: () => {},
+        drawImage: () => (draws += 1),
+        setTransform: () => {},
+      }) as unknown as CoverDrawing,
+    pixelRatio: () => 1,
+  });
   // The layout would measure the photo; jsdom lays nothing out.
   const foto = document.getElementById("Foto")!;
   Object.defineProperty(foto, "naturalWidth", { value: 400, configurable: true });
@@ -48,8 +50,6 @@ beforeEach(() => {
 afterEach(() => {
   QzDesOcultar();
   vi.useRealTimers();
-  vi.mocked(online.Graba_Inicio_Partida).mockClear();
-  vi.mocked(profile.Graba_My).mockClear();
   vi.mocked(summary.PopUp_Puntuacion).mockClear();
 });
 
@@ -57,7 +57,7 @@ afterEach(() => {
 function startFromHome(): void {
   showScreen("Home2");
   vi.advanceTimersByTime(600);
-  navHooks.Pres_Experto();
+  Pres_Experto();
   expect(activeScreen()).toBe("PrevExperto");
   tap("PrevExperto_B");
 }
@@ -74,7 +74,7 @@ describe("the gate and the home button", () => {
     unreachableServer();
     showScreen("Home2");
     vi.advanceTimersByTime(600);
-    navHooks.Pres_Experto();
+    Pres_Experto();
     await settleRequests();
     expect(activeScreen()).toBe(screen);
     expect(isOpen("PopGen")).toBe(message !== null);
@@ -113,7 +113,7 @@ describe("starting an expert game", () => {
     startFromHome();
     const p = game();
     expect([p.Nivel, p.Oculto, p.nPokes, p.lPoke, p.Bloque]).toEqual([level, true, 0, false, 0]);
-    expect(online.Graba_Inicio_Partida).toHaveBeenCalledExactlyOnceWith(1);
+    expect(outside.starts).toEqual([1]);
     expect(isOpen("PopUpFin")).toBe(true);
     expect(document.getElementById("PopUpFin")!.classList.contains("PopAzulClaro")).toBe(true);
     expect(text("PopUpFin")).toBe(`Expert modePoints per second: ${pps}Record : 1234Continue`);
@@ -210,7 +210,7 @@ describe("the end of an expert game", () => {
       `Previous record: ${record}`,
     ]);
     expect(v.Record_Oculto).toBe(beaten ? score : record);
-    const writes = vi.mocked(profile.Graba_My).mock.calls;
+    const writes = outside.writes;
     expect(writes).toEqual(beaten ? [["Record", score]] : []);
     expect(v.Pres_Puntua).toBe(true);
   });
@@ -224,7 +224,7 @@ describe("the end of an expert game", () => {
     showScreen("Home2");
     vi.advanceTimersByTime(600);
     expect(isOpen("PopUpFin")).toBe(false);
-    expect(vi.mocked(profile.Graba_My).mock.calls).toEqual([["Record", 900]]);
+    expect(outside.writes).toEqual([["Record", 900]]);
   });
 
   it("offline, Continue goes home instead of the summary", () => {

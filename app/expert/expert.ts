@@ -2,18 +2,29 @@
 // The round itself is the normal question round, which reads the game's Oculto flag for the
 // 20-second clock, the ten-fold points and the cover over the photo (expert-cover.ts).
 
-import { expertLevel, expertOpen, expertPointsPerSecond, isNewRecord } from "../game/scoring";
-import { Comparte_Record, Disable_Play, navHooks } from "../home/navigation";
-import { Graba_My } from "../levels/profile-write";
-import { Graba_Inicio_Partida } from "../online/profile";
-import { game, Partida } from "../round/game";
+import { Comparte_Record } from "../end/record-share";
+import { type Summary, summaryWrites } from "../game/end";
+import { startExpertGame } from "../game/round";
+import { expertOpen, expertPointsPerSecond } from "../game/scoring";
+import { whenOnline } from "../online/reconnect";
+import { currentPlay, game } from "../round/game";
 import { Boton_Continuar_Fin, gamePopup, PopVerde } from "../round/popups";
-import { startGameObject } from "../round/session";
+import { begin, run } from "../round/run";
 import { v } from "../state/state";
 import { el } from "../view/dom";
+import { Pop_NivelesSuperiores, Pop_NoConectado } from "../view/messages";
+import { Disable_Play } from "../view/play-button";
 import { openPopup } from "../view/popup";
+import { showScreen } from "../view/screens";
 import { trad, tradG } from "../view/words";
-import { QzDesOcultar } from "./expert-cover";
+
+/** Home's expert button: the intro from level 6, else why not. */
+export function Pres_Experto(): void {
+  whenOnline(() => {
+    if (expertOpen(v.Nivel, v.NivelOculto)) showScreen("PrevExperto");
+    else Pop_NivelesSuperiores();
+  }, Pop_NoConectado);
+}
 
 /**
  * The home screen's expert button: its look and label, with the reason it is closed in small
@@ -37,14 +48,10 @@ export function Able_Oculto(upright: boolean = window.innerHeight > window.inner
 export function Nuevo_Juego_Oculto(): void {
   // The intro is reached only through the gate; a stale intro after a lost level still asks it.
   if (!v.Conectado || !expertOpen(v.Nivel, v.NivelOculto)) {
-    navHooks.Pres_Experto();
+    Pres_Experto();
     return;
   }
-  QzDesOcultar();
-  startGameObject(new Partida(expertLevel(v.Nivel), 0, false, 0));
-  Graba_Inicio_Partida(1);
-  game().Oculto = true;
-  PopUp_Previo_Oculto();
+  begin(startExpertGame(currentPlay(), v.Nivel));
 }
 
 /** The terms of an expert game: its points per second and the record to beat. */
@@ -65,15 +72,12 @@ export function PopUp_Previo_Oculto(): void {
  * Fills the end popup of an expert game (the end sequence opens it): the score, and when it beats
  * the record, the new record, saved to the profile, in green with a share button.
  */
-export function PopUp_Fin_Oculto(): void {
-  const p = game();
-  const A = v.Record_Oculto;
+export function PopUp_Fin_Oculto(summary: Extract<Summary, { kind: "expert" }>): void {
   const pop = gamePopup("PopFin Experto", "PopGris");
   if (!pop) return;
-  pop.append(el("h2", { text: trad("FinPartida") }), el("p", { text: `${p.Puntuacion} ${trad("Puntos")}` }));
-  if (isNewRecord(p.Puntuacion, A)) {
-    v.Record_Oculto = p.Puntuacion;
-    Graba_My("Record", p.Puntuacion);
+  pop.append(el("h2", { text: trad("FinPartida") }), el("p", { text: `${summary.score} ${trad("Puntos")}` }));
+  if (summary.newRecord) {
+    run(summaryWrites(summary));
     PopVerde(pop);
     pop.append(
       el("p", { cls: "NuevoRecord", text: tradG("NR_Oculto") }),
@@ -85,7 +89,7 @@ export function PopUp_Fin_Oculto(): void {
       }),
     );
   }
-  pop.append(el("p", { text: `${tradG("AR_Oculto")}${A}` }));
+  pop.append(el("p", { text: `${tradG("AR_Oculto")}${summary.previous}` }));
   Boton_Continuar_Fin();
   pop.append(el("br"));
   v.Pres_Puntua = true;

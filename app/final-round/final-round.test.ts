@@ -2,21 +2,18 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { Fin_Partida } from "../end/end-sequence";
 import { finalRoundDraw } from "../game/final-round-rules";
+import { newPartida, type Partida } from "../game/partida";
 import { seededRandom } from "../platform/random";
-import { actorName } from "../round/answers";
-import { Partida } from "../round/game";
-import { PopuP_Abandonar } from "../round/round";
+import { PopuP_Abandonar } from "../round/question-view";
 import { startGameObject } from "../round/session";
 import { activeScreen, isOpen, setUpPlayPage, tap, text } from "../round/test-page";
-import { aP } from "../state/catalogue";
+import { actorName, aP } from "../state/catalogue";
 import { v } from "../state/state";
 import { slotActor } from "./final-round";
 
-vi.mock("../online/profile", () => ({ Graba_My: vi.fn(), Graba_Inicio_Partida: vi.fn(), Lee_Todo: vi.fn() }));
-
 /** A game whose first round is over with `lives` left, at the final-round offer. */
 function offered(nivel: number, lives: number, oscars: number, bloque = 0): Partida {
-  const p = startGameObject(new Partida(nivel, oscars, false, bloque));
+  const p = startGameObject(newPartida(nivel, oscars, false, bloque));
   p.lPrevio = false;
   p.numPregunta = 21;
   p.Vidas = lives;

@@ -15,8 +15,10 @@ export type Effect =
   | { type: "stopwatch"; timer: Timer }
   | { type: "vibrate"; ms: number }
   | { type: "note"; note: Note }
+  /** Inside the phone shell, the web view's temporary cache is cleared at a normal or training start. */
+  | { type: "clearCache" }
   /** A new game is current: the expert cover comes off, both play screens are laid out anew. */
-  | { type: "gameStarted" }
+  | { type: "gameStarted"; bloque: number }
   /** The game's start goes to the game server: no type for a normal game, 1 expert, 2 training. */
   | { type: "reportStart"; kind: 1 | 2 | undefined }
   /** The game's terms popup, before its first question. */
@@ -64,9 +66,13 @@ export type Effect =
   | { type: "restorePhotos" }
   | { type: "finalClock"; seconds: number; barPercent: number }
   | { type: "finalOver" }
-  /** A profile field written to the game server (through the write queue). */
-  | { type: "profile"; field: string; value: number }
-  /** A training block's record, kept on the device. */
+  /** The player's highest open level rises: kept, and written to the profile. */
+  | { type: "level"; value: number }
+  /** A level's record in normal play: kept, and written to the profile. */
+  | { type: "levelRecord"; nivel: number; value: number }
+  /** The expert record: kept, and written to the profile. */
+  | { type: "expertRecord"; value: number }
+  /** A training block's record, kept on the device only. */
   | { type: "trainingRecord"; nivel: number; bloque: number; value: number };
 
 /** A transition's result: the new state and what the shell must do. */

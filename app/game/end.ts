@@ -90,19 +90,19 @@ export function endSequence(p0: Partida, s: Standing): EndPlan {
   return { p, levelUp, oscar, summary, highestOpen };
 }
 
-/** What opening a level writes: the new level, to the profile. */
+/** What opening a level saves: the new level. */
 export function levelUpWrites(plan: EndPlan): Effect[] {
-  return plan.levelUp === null ? [] : [{ type: "profile", field: "Nivel", value: plan.levelUp }];
+  return plan.levelUp === null ? [] : [{ type: "level", value: plan.levelUp }];
 }
 
-/** What the end popup saves: a level record or the expert record to the profile, a training record on the device. */
+/** What the end popup saves: a level record, the expert record, or a training block's record. */
 export function summaryWrites(summary: Summary): Effect[] {
   if (!summary.newRecord) return [];
   switch (summary.kind) {
     case "normal":
-      return [{ type: "profile", field: `R${summary.nivel}`, value: summary.score }];
+      return [{ type: "levelRecord", nivel: summary.nivel, value: summary.score }];
     case "expert":
-      return [{ type: "profile", field: "Record", value: summary.score }];
+      return [{ type: "expertRecord", value: summary.score }];
     case "training":
       return [{ type: "trainingRecord", nivel: summary.nivel, bloque: summary.bloque, value: summary.score }];
   }

@@ -79,7 +79,7 @@ describe("a normal game on level 1", () => {
   it("plays twenty questions with a wrong answer and a clock run out, the final round, and opens level 2", () => {
     const g = new Player();
     expect(types(g.apply(startGame(g.play, { Nivel: 1, nPokes: 0, lPoke: false, Bloque: 0 }, true)))).toEqual(
-      ["gameStarted", "reportStart", "termsPopup"],
+      ["clearCache", "gameStarted", "reportStart", "termsPopup"],
     );
     expect(gamePopupContinue(g.play.p, true)).toBe("firstQuestion");
     let shown = g.apply(closeTerms(g.play, table, g.chance()));
@@ -198,8 +198,8 @@ describe("a normal game on level 1", () => {
     expect(plan).toMatchObject({ levelUp: 2, oscar: false, highestOpen: 2 });
     expect(plan.summary).toEqual({ kind: "normal", score, nivel: 1, previous: 0, newRecord: true });
     expect([...levelUpWrites(plan), ...summaryWrites(plan.summary)]).toEqual([
-      { type: "profile", field: "Nivel", value: 2 },
-      { type: "profile", field: "R1", value: score },
+      { type: "level", value: 2 },
+      { type: "levelRecord", nivel: 1, value: score },
     ]);
     expect(endOfRound(plan.p).next).toBe("nothing");
     expect(gamePopupContinue(plan.p, true)).toBe("summary");
@@ -347,7 +347,7 @@ describe("an expert game", () => {
     });
     expect(plan).toMatchObject({ levelUp: null, oscar: false, highestOpen: 8 });
     expect(plan.summary).toEqual({ kind: "expert", score: 48_672, previous: 40_000, newRecord: true });
-    expect(summaryWrites(plan.summary)).toEqual([{ type: "profile", field: "Record", value: 48_672 }]);
+    expect(summaryWrites(plan.summary)).toEqual([{ type: "expertRecord", value: 48_672 }]);
     expect(
       endSequence(end.p, {
         highestOpen: 8,

@@ -33,7 +33,7 @@ export function startGame(
   connected: boolean,
 ): Step<Play> {
   const p = newPartida(game.Nivel, game.nPokes, game.lPoke, game.Bloque);
-  const effects: Effect[] = [{ type: "gameStarted" }];
+  const effects: Effect[] = [{ type: "clearCache" }, { type: "gameStarted", bloque: game.Bloque }];
   if (connected) effects.push({ type: "reportStart", kind: game.Bloque > 0 ? 2 : undefined });
   effects.push({ type: "termsPopup" });
   return { state: { ...play, p, awaiting: false, buttons: [], photos: [] }, effects };
@@ -43,7 +43,7 @@ export function startGame(
 export function startExpertGame(play: Play, highestOpen: number): Step<Play> {
   return {
     state: { ...play, p: newExpertPartida(highestOpen), awaiting: false, buttons: [], photos: [] },
-    effects: [{ type: "gameStarted" }, { type: "reportStart", kind: 1 }, { type: "termsPopup" }],
+    effects: [{ type: "gameStarted", bloque: 0 }, { type: "reportStart", kind: 1 }, { type: "termsPopup" }],
   };
 }
 

@@ -1,17 +1,12 @@
 // @vitest-environment jsdom
 import { beforeEach, describe, expect, it, vi } from "vitest";
+import { Comparte_Record } from "../end/record-share";
 import { contentTables } from "../startup/content";
 import { resetState, v } from "../state/state";
 import { loadGamePage } from "../view/page-fixture";
+import { Disable_Play } from "../view/play-button";
 import { activeScreen, resetScreens, showScreen } from "../view/screens";
-import {
-  Boton_Atras,
-  Comparte_Aplicacion,
-  Comparte_Record,
-  Disable_Play,
-  navHooks,
-  Salir_App,
-} from "./navigation";
+import { Boton_Atras, Comparte_Aplicacion, Salir_App } from "./navigation";
 
 const outside = vi.hoisted(() => ({
   confirmAnswer: false,
@@ -90,12 +85,13 @@ describe("Disable_Play", () => {
 
 describe("Boton_Atras", () => {
   it("asks to abandon on the question screen, even with a popup open", () => {
-    const abandon = vi.fn();
-    navHooks.PopuP_Abandonar = abandon;
     showScreen("Pregunta2");
     document.getElementById("PopUpRes")?.setAttribute("open", "");
     Boton_Atras();
-    expect(abandon).toHaveBeenCalledTimes(1);
+    // The abandon question, with its Yes and No.
+    expect((document.getElementById("PopUpFin") as HTMLDialogElement).open).toBe(true);
+    expect(document.getElementById("btnSiAbandono")).not.toBeNull();
+    expect(document.getElementById("btnNoAbandono")).not.toBeNull();
     expect(activeScreen()).toBe("Pregunta2");
   });
 

@@ -1,14 +1,17 @@
 // @vitest-environment jsdom
 
 import { beforeAll, beforeEach, describe, expect, it, vi } from "vitest";
+
 import { settleRequests, unreachableServer } from "../online/test-offline";
-import { startupHooks } from "../startup/startup";
+import { setTransport } from "../platform/http";
+import { holdRequests } from "../reference/test-transport";
+
 import { resetState, v } from "../state/state";
 import { loadGamePage } from "../view/page-fixture";
 import { activeScreen, showScreen } from "../view/screens";
 import { IdioG } from "../view/texts";
 import { isMenuOpen } from "./menu";
-import { navHooks } from "./navigation";
+import { Boton_Atras } from "./navigation";
 import { initNavigation } from "./wiring";
 
 const outside = vi.hoisted(() => ({ opened: [] as string[], accounts: 0, google: 0 }));
@@ -118,12 +121,11 @@ describe("side menu", () => {
   });
 
   it("the expert ranking entry works from its label too, and switch account goes to the accounts", () => {
-    const expert = vi.fn();
-    const saved = navHooks.Presenta_Ranking_Oc;
-    navHooks.Presenta_Ranking_Oc = expert;
+    v.Conectado = true;
+    const held = holdRequests();
     click("ModOcu");
-    navHooks.Presenta_Ranking_Oc = saved;
-    expect(expert).toHaveBeenCalledTimes(1);
+    setTransport(null);
+    expect(held.map((r) => r.url.split("?")[0]?.split("/").pop())).toEqual(["Lee_Ranking_Oc.php"]);
     click("PCCuenta");
     expect(outside.accounts).toBe(1);
   });
@@ -224,9 +226,9 @@ describe("instructions, expert intro and the back button", () => {
     expect(outside.google).toBe(2);
   });
 
-  it("the device's back button is handed to start-up", () => {
+  it("the device's back button leads home from a screen of the menu", () => {
     showScreen("Version");
-    startupHooks.backButton();
+    Boton_Atras();
     expect(activeScreen()).toBe("Home2");
   });
 });

@@ -1,27 +1,32 @@
 // Wires the screens' fixed buttons to their actions once the page is built. Clicks are caught at
 // the document, so headers copied onto other screens (ranking, account) work like the originals.
 
-import { layoutHooks, watchOrientation } from "../look/orientation";
+import { Pres_Experto } from "../expert/expert";
+import { PresPlay } from "../levels/levels";
+import { watchOrientation } from "../look/orientation";
 import { reconnect } from "../online/reconnect";
+import { Presenta_Ranking, Presenta_Ranking_Oc } from "../ranking/ranking";
+import { PBuscar } from "../reference/buscar";
 import { Login_Google, TraeCuentas } from "../startup/account";
-import { startupHooks } from "../startup/startup";
 import { c, v } from "../state/state";
-import { Envia_Sugerencia } from "../suggestions/suggestions";
+import { Envia_Sugerencia } from "../suggestions/send";
+import { Tam_Puntua } from "../summary/summary";
+import { PresEasy } from "../training/training";
 import { activeScreen, onScreenLeft, onScreenShown, showScreen } from "../view/screens";
 import { tradG } from "../view/words";
 import { Abre_TMDb, Presenta_Instrucciones } from "./instructions";
 import { installKeys } from "./keys";
 import { closeMenu, toggleMenu } from "./menu";
-import { Boton_Atras, Comparte_Aplicacion, navHooks, Puntua_Aplicacion, Salir_App } from "./navigation";
+import { Comparte_Aplicacion, Puntua_Aplicacion, Salir_App, Salir_Ficha } from "./navigation";
 
 /** Buttons by id: what a tap does. Menu entries close the menu first. */
 const byId: Record<string, () => void> = {
   // Connected without an account on the device (the account screen left by its back arrow), the
   // levels would all stay shut: Play leads to the account screen, so a sign-in is always at hand.
-  Home2_I_3: () => (v.Conectado && v.lCuenta !== 1 ? TraeCuentas() : navHooks.PresPlay()),
-  Home2_I_6: () => navHooks.Pres_Experto(),
-  Home2_I_7: () => navHooks.PresEasy(),
-  Home2_I_5: () => navHooks.PBuscar(),
+  Home2_I_3: () => (v.Conectado && v.lCuenta !== 1 ? TraeCuentas() : PresPlay()),
+  Home2_I_6: () => Pres_Experto(),
+  Home2_I_7: () => PresEasy(),
+  Home2_I_5: () => PBuscar(),
   Home2_I_1: () => showScreen("Instrucciones"),
   BtnMenuHome: () => toggleMenu(),
   MenuHomeVelo: () => closeMenu(),
@@ -34,8 +39,8 @@ const byId: Record<string, () => void> = {
 const menuEntries: Record<string, () => void> = {
   PSalir: () => Salir_App(),
   Home2_I_2: () => showScreen("Config2"),
-  MenuRanking: () => navHooks.Presenta_Ranking(),
-  MenuRankingOc: () => navHooks.Presenta_Ranking_Oc(),
+  MenuRanking: () => void Presenta_Ranking(),
+  MenuRankingOc: () => void Presenta_Ranking_Oc(),
   PCVersion: () => showScreen("Version"),
   PCCuenta: () => TraeCuentas(),
   PCompartir: () => void Comparte_Aplicacion(),
@@ -52,7 +57,7 @@ function onClick(e: MouseEvent): void {
   if (!target) return;
   const back = target.closest(".HBack");
   if (back) {
-    if (back.closest("section")?.id === "Ficha") navHooks.Salir_Ficha();
+    if (back.closest("section")?.id === "Ficha") Salir_Ficha();
     else showScreen("Home2");
     return;
   }
@@ -102,12 +107,9 @@ function setPlayPictures(): void {
 
 export function initNavigation(): void {
   document.addEventListener("click", onClick);
-  startupHooks.backButton = () => Boton_Atras();
   onScreenShown("Instrucciones", Presenta_Instrucciones);
   onScreenShown("PrevExperto", Escribe_Ranking_PrevExperto);
-  onScreenShown("Pregunta2", () => layoutHooks.Tamano_General());
-  onScreenShown("RondaFinal", () => layoutHooks.Tamano_General_Ronda());
-  onScreenShown("PresPuntua", () => layoutHooks.Tam_Puntua());
+  onScreenShown("PresPuntua", Tam_Puntua);
   onScreenLeft("Home2", closeMenu);
   document.addEventListener("keydown", (e) => {
     if (e.key === "Escape") closeMenu();

@@ -6,13 +6,11 @@ import { levelRows, recordValue } from "../game/level-rows";
 import { Puntos_Pokeball, Puntos_Sube_Nivel } from "../game/scoring";
 import { settleRequests, unreachableServer } from "../online/test-offline";
 import { p } from "../round/game";
-import { activeScreen, isOpen, setUpPlayPage, tap, text } from "../round/test-page";
+import { activeScreen, isOpen, outside, setUpPlayPage, tap, text } from "../round/test-page";
+import { Lee_Records_N_Base, RecordsN, Suma_Records } from "../state/records";
 import { v } from "../state/state";
-import { Lee_Records_N_Base, levelButtonWidth, PresPlay, PuntTotal, RecordsN, Suma_Records } from "./levels";
-
-vi.mock("../online/profile", () => ({ Graba_Inicio_Partida: vi.fn(), Lee_Todo: vi.fn() }));
-vi.mock("./profile-write", () => ({ Graba_My: vi.fn() }));
-const profile = await import("./profile-write");
+import { PuntTotal } from "../view/headers";
+import { levelButtonWidth, PresPlay } from "./levels";
 
 function records(entries: Record<number, number>): number[] {
   const r = new Array(27).fill(0);
@@ -119,10 +117,7 @@ describe("the rows of the levels screen", () => {
 
 describe("the levels screen", () => {
   beforeEach(() => setUpPlayPage({ nivel: 3 }));
-  afterEach(() => {
-    vi.useRealTimers();
-    vi.mocked(profile.Graba_My).mockClear();
-  });
+  afterEach(() => vi.useRealTimers());
 
   it("lists the 26 levels, open up to the player's level, with records and thresholds", () => {
     RecordsN[1] = Puntos_Pokeball(1);
@@ -161,7 +156,7 @@ describe("the levels screen", () => {
     RecordsN[3] = Puntos_Sube_Nivel(3);
     PresPlay();
     expect(v.Nivel).toBe(4);
-    expect(profile.Graba_My).toHaveBeenCalledWith("Nivel", 4);
+    expect(outside.writes).toEqual([["Nivel", 4]]);
     expect((document.getElementById("N4") as HTMLButtonElement).disabled).toBe(false);
   });
 

@@ -1,64 +1,22 @@
 // Normal mode's progress: the level records, their total in every header, the open level, and the
 // levels screen built from them at every opening.
 
-import { type LevelRow, levelRows, MAX_LEVEL, recordValue } from "../game/level-rows";
-import { navHooks } from "../home/navigation";
+import { type LevelRow, levelRows } from "../game/level-rows";
 import { whenOnline } from "../online/reconnect";
 import { now } from "../platform/clock";
 import { cancel, later, type TimerHandle } from "../platform/timers";
-import { game } from "../round/game";
+import { run } from "../round/run";
 import { Nuevo_Juego } from "../round/session";
+import { RecordsN } from "../state/records";
 import { c, v } from "../state/state";
 import { el } from "../view/dom";
+import { Pop_NoConectado } from "../view/messages";
 import { showScreen } from "../view/screens";
 import { trad } from "../view/words";
-import { Graba_My } from "./profile-write";
-
-/** RecordsN[n]: best normal-mode score of level n, 1 to 26 (index 0 unused); 0 when never scored. */
-export const RecordsN: number[] = new Array(MAX_LEVEL + 1).fill(0);
-
-/** Copies the profile's R1 to R26 into the records; a missing value, or one not above 0, is 0. */
-export function Lee_Records_N_Base(answer: Record<string, unknown>): void {
-  for (let n = 1; n <= MAX_LEVEL; n++) RecordsN[n] = recordValue(answer[`R${n}`]);
-}
-
-/** The current game's score becomes its level's record, in memory and in the profile. */
-export function Guarda_Record_Nivel(rec: number): void {
-  const nivel = game().Nivel;
-  RecordsN[nivel] = rec;
-  Graba_My(`R${nivel}`, rec);
-}
-
-export function Suma_Records(): number {
-  let total = 0;
-  for (let n = 1; n <= MAX_LEVEL; n++) total += Math.trunc(RecordsN[n] ?? 0);
-  return total;
-}
-
-/** The total of the level records, written into every header (empty while not connected). */
-export function PuntTotal(): number {
-  const total = Suma_Records();
-  for (const field of Array.from(document.getElementsByClassName("headPunt"))) {
-    field.textContent = v.Conectado ? `${total} ${trad("Puntos")}` : "";
-  }
-  return total;
-}
-
-export function Guarda_Nivel(): void {
-  Graba_My("Nivel", v.Nivel);
-}
-
-/** Opens the next level, unless the free level is already open; true when it rose. */
-export function SubeNivel(): boolean {
-  if (v.Nivel >= MAX_LEVEL) return false;
-  v.Nivel += 1;
-  Guarda_Nivel();
-  return true;
-}
 
 /** Home's Play: the levels screen, or the no-connection message. */
 export function PresPlay(): void {
-  whenOnline(PresNiveles, navHooks.Pop_NoConectado);
+  whenOnline(PresNiveles, Pop_NoConectado);
 }
 
 export function Boton_Verde(button: HTMLElement | null): void {
@@ -122,10 +80,8 @@ export function PresNiveles(): void {
     Boton_Verde(ranking);
   }
   const view = levelRows(RecordsN, v.Nivel);
-  if (view.nivel !== v.Nivel) {
-    v.Nivel = view.nivel;
-    Guarda_Nivel();
-  }
+  // A record that reaches a threshold opens the levels after it, as a game's end would.
+  if (view.nivel !== v.Nivel) run([{ type: "level", value: view.nivel }]);
   const items: HTMLElement[] = [];
   for (const row of view.rows) {
     items.push(levelButton(row));

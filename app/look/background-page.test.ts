@@ -2,7 +2,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { seededRandom, setRandom } from "../platform/random";
 import { useMemoryStore } from "../platform/storage";
-import { Lee_Tema, REDRAW_DELAY_MS, themeHooks } from "../settings/theme";
+import { Lee_Tema, REDRAW_DELAY_MS } from "../settings/theme";
 import { resetState, v } from "../state/state";
 import { Ls, StoreKeys } from "../state/store";
 import { loadGamePage } from "../view/page-fixture";
@@ -14,6 +14,7 @@ import {
   FIRST_DRAWING_MS,
   initBackground,
   RESIZE_DELAY_MS,
+  redrawBackground,
   resetBackground,
 } from "./background-page";
 
@@ -56,7 +57,6 @@ beforeEach(() => {
 
 afterEach(() => {
   setRandom(null);
-  themeHooks.redrawBackground = () => {};
   vi.restoreAllMocks();
   vi.useRealTimers();
 });
@@ -98,7 +98,7 @@ describe("the first drawing", () => {
   });
 
   it("is not made when the theme's drawing came first", () => {
-    themeHooks.redrawBackground();
+    redrawBackground();
     const drawn = currentDrawing();
     vi.advanceTimersByTime(FIRST_DRAWING_MS);
     expect(currentDrawing()).toBe(drawn);
@@ -110,7 +110,7 @@ describe("applying a theme", () => {
   beforeEach(() => {
     // The first drawing is made and kept by the start's theme, as on every start.
     vi.advanceTimersByTime(FIRST_DRAWING_MS);
-    themeHooks.redrawBackground();
+    redrawBackground();
     calls.length = 0;
   });
 
@@ -143,7 +143,7 @@ describe("applying a theme", () => {
       [3, 2],
     ] as const) {
       Object.defineProperty(window, "devicePixelRatio", { configurable: true, value: ratio });
-      themeHooks.redrawBackground();
+      redrawBackground();
       expect([canvas().width, canvas().height]).toEqual([360 * scale, 640 * scale]);
       expect(canvas().style.width).toBe("360px");
       expect(calls).toContainEqual(["setTransform", scale, 0, 0, scale, 0, 0]);
@@ -152,10 +152,10 @@ describe("applying a theme", () => {
   });
 
   it("each application draws a new picture, from the generator running on", () => {
-    themeHooks.redrawBackground();
+    redrawBackground();
     const first = currentDrawing();
     v.Tema = "b";
-    themeHooks.redrawBackground();
+    redrawBackground();
     const second = currentDrawing();
     expect(second?.theme).toBe("b");
     expect(second?.shapes.map((s) => s.x)).not.toEqual(first?.shapes.map((s) => s.x));
@@ -164,21 +164,21 @@ describe("applying a theme", () => {
 
 describe("the side menu's picture", () => {
   it("is the finished drawing, lined up with the surface behind it; the old picture is let go", () => {
-    themeHooks.redrawBackground();
+    redrawBackground();
     expect(blobs).toHaveLength(1);
     blobs[0]?.(new Blob(["png"]));
     expect(menu().style.backgroundImage).toBe('url("blob:picture-1")');
     expect(menu().style.backgroundSize).toBe("360px 640px");
     expect(menu().style.backgroundOrigin).toBe("border-box");
-    themeHooks.redrawBackground();
+    redrawBackground();
     blobs[1]?.(new Blob(["png"]));
     expect(menu().style.backgroundImage).toBe('url("blob:picture-2")');
     expect(revoked).toEqual(["blob:picture-1"]);
   });
 
   it("shows only the latest drawing when an earlier export finishes after it", () => {
-    themeHooks.redrawBackground();
-    themeHooks.redrawBackground();
+    redrawBackground();
+    redrawBackground();
     blobs[1]?.(new Blob(["second"]));
     blobs[0]?.(new Blob(["first"]));
     expect(menu().style.backgroundImage).toBe('url("blob:picture-1")');
@@ -188,7 +188,7 @@ describe("the side menu's picture", () => {
 
 describe("a new window size", () => {
   it("repaints the same picture once the burst of resizes settles", () => {
-    themeHooks.redrawBackground();
+    redrawBackground();
     const drawing = currentDrawing();
     const painted = calls.length;
     setWindow(640, 360);
@@ -213,7 +213,7 @@ describe("a new window size", () => {
 
   it("draws anew over a larger field when the window outgrows the drawing, keeping its theme", () => {
     v.Tema = "b";
-    themeHooks.redrawBackground();
+    redrawBackground();
     v.Tema = "a";
     setWindow(2400, 1200);
     window.dispatchEvent(new Event("resize"));

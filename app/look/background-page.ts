@@ -5,7 +5,6 @@
 
 import { onOrientationChange } from "../platform/shell";
 import { cancel, later, type TimerHandle } from "../platform/timers";
-import { themeHooks } from "../settings/theme";
 import { v } from "../state/state";
 import { type Drawing, Fond, fieldFor, planDrawing, type Size } from "./background";
 import { paintDrawing } from "./background-paint";
@@ -43,8 +42,8 @@ function Dibuja_Canvas(): void {
   paint();
 }
 
-/** Set as the theme's hook, which runs it a second after each application of a theme. */
-function redrawBackground(): void {
+/** Runs a second after each application of a theme (the theme module arms it). */
+export function redrawBackground(): void {
   Fond.Tema = v.Tema;
   const early = provisional;
   provisional = false;
@@ -123,7 +122,6 @@ function onResize(): void {
 export function initBackground(): void {
   globalThis.addEventListener?.("resize", onResize);
   onOrientationChange(onResize);
-  themeHooks.redrawBackground = redrawBackground;
   later(FIRST_DRAWING_MS, firstDrawing);
 }
 

@@ -3,57 +3,61 @@ import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { resetState, v } from "../state/state";
 import { loadGamePage } from "../view/page-fixture";
 import { resetScreens, showScreen } from "../view/screens";
-import { layoutHooks, onTurn } from "./orientation";
+import { onTurn } from "./orientation";
 
-const calls: string[] = [];
+/** One level button on the levels screen, and the summary's table, to see which one is sized. */
+function sized(): { levels: string; summary: string } {
+  return {
+    levels: document.querySelector<HTMLElement>("#divNiveles .NivelBtn")!.style.width,
+    summary: document.querySelector<HTMLElement>("#divPuntua table")!.style.fontSize,
+  };
+}
 
 beforeEach(() => {
   vi.useFakeTimers();
   resetState();
   resetScreens();
   loadGamePage();
-  calls.length = 0;
-  for (const name of Object.keys(layoutHooks) as Array<keyof typeof layoutHooks>) {
-    layoutHooks[name] = () => calls.push(name);
-  }
+  const button = document.createElement("button");
+  button.className = "NivelBtn";
+  document.getElementById("divNiveles")!.replaceChildren(button);
+  if (!document.querySelector("#divPuntua table"))
+    document.getElementById("divPuntua")!.append(document.createElement("table"));
+  v.lCambiaTamano = false;
+  v.lCambiaTamano_Ronda = false;
+  // jsdom lays nothing out: a body as wide as a small tablet's.
+  Object.defineProperty(document.body, "clientWidth", { value: 800, configurable: true });
 });
 afterEach(() => vi.useRealTimers());
 
 describe("re-layout after turning the device", () => {
   it.each([
-    ["Pregunta2", "Tamano_General"],
-    ["RondaFinal", "Tamano_General_Ronda"],
-    ["Home2", "Tamano_Boton_Home"],
-    ["Niveles", "Tam_Bot_Niveles"],
-    ["PresPuntua", "Tam_Puntua"],
-  ])("on %s runs %s 400 ms later", (screen, rule) => {
+    ["Niveles", "levels"],
+    ["PresPuntua", "summary"],
+  ] as const)("on %s sizes its %s 400 ms later", (screen, part) => {
     showScreen(screen);
     onTurn();
     vi.advanceTimersByTime(399);
-    expect(calls).toEqual([]);
+    expect(sized()).toEqual({ levels: "", summary: "" });
     vi.advanceTimersByTime(1);
-    expect(calls).toEqual([rule]);
+    const after = sized();
+    expect(after[part]).not.toBe("");
+    expect(Object.values(after).filter((x) => x !== "")).toHaveLength(1);
   });
 
-  it.each(["Config2", "Instrucciones", "FinRondaFinal"])("does nothing on %s", (screen) => {
+  it.each(["Config2", "Instrucciones", "FinRondaFinal", "Home2"])("changes nothing on %s", (screen) => {
     showScreen(screen);
     onTurn();
     vi.advanceTimersByTime(1000);
-    expect(calls).toEqual([]);
+    expect(sized()).toEqual({ levels: "", summary: "" });
+    expect([v.lCambiaTamano, v.lCambiaTamano_Ronda]).toEqual([false, false]);
   });
 
-  it("asks the question and final-round screens to be sized again", () => {
-    v.lCambiaTamano = false;
-    v.lCambiaTamano_Ronda = false;
-    let seen: boolean | null = null;
-    layoutHooks.Tamano_General = () => {
-      seen = v.lCambiaTamano;
-    };
+  it("asks the question and final-round screens to be laid out again at their next show", () => {
     showScreen("Pregunta2");
     onTurn();
     vi.advanceTimersByTime(400);
-    expect(seen).toBe(true);
-    expect(v.lCambiaTamano_Ronda).toBe(false);
+    expect([v.lCambiaTamano, v.lCambiaTamano_Ronda]).toEqual([true, false]);
     showScreen("RondaFinal");
     onTurn();
     vi.advanceTimersByTime(400);
@@ -66,8 +70,9 @@ describe("re-layout after turning the device", () => {
     vi.advanceTimersByTime(200);
     onTurn();
     vi.advanceTimersByTime(200);
+    expect(sized().levels).toBe("");
     showScreen("Niveles");
     vi.advanceTimersByTime(200);
-    expect(calls).toEqual(["Tamano_Boton_Home", "Tam_Bot_Niveles"]);
+    expect(sized().levels).not.toBe("");
   });
 });

@@ -39,3 +39,8 @@ export function textOf(x: unknown): string | null {
   if (typeof x === "number" && Number.isFinite(x)) return String(x);
   return null;
 }
+
+/** Whether a probe answer says the server can serve the game. */
+export function isProbeOk(data: unknown): boolean {
+  return Array.isArray(data) && data[0] === "OK";
+}

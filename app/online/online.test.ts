@@ -9,18 +9,19 @@ import { afterAll, afterEach, beforeEach, describe, expect, it, vi } from "vites
 import { buildServer } from "../../server/app";
 import { readSettings } from "../../server/settings";
 import { makeCatalogue } from "../game/fixtures";
-import { RecordsN } from "../levels/levels";
 import { setTransport } from "../platform/http";
 import { useMemoryStore } from "../platform/storage";
-import { Alias, Cierra_Alias } from "../startup/account";
+import { Alias, Cierra_Alias, connectAccount } from "../startup/account";
 import { contentTables } from "../startup/content";
-import { Retiene_Carga, Sigue_Carga } from "../startup/startup";
+import { Lee_Todo } from "../startup/profile-read";
+import { PrimerHome2, Retiene_Carga, Sigue_Carga, Sigue_Inicio } from "../startup/startup";
 import { setCatalogue } from "../state/catalogue";
+import { RecordsN } from "../state/records";
 import { resetState, v } from "../state/state";
 import { Lg, Ls, StoreKeys } from "../state/store";
 import { loadGamePage, repoFile } from "../view/page-fixture";
 import { activeScreen, showScreen } from "../view/screens";
-import { Graba_My, Lee_Todo } from "./profile";
+import { Graba_My } from "./profile";
 import { parsePending } from "./queue";
 import { resetSync, writesSettled } from "./sync";
 
@@ -103,6 +104,8 @@ beforeEach(async () => {
   showScreen("Dibujo2");
   Object.assign(contentTables, JSON.parse(repoFile("content/Idiomas.json")));
   setCatalogue(makeCatalogue());
+  // As the page composes it: a signed-in account goes on with the start-up chain.
+  connectAccount({ signedIn: () => Sigue_Inicio(false) });
   vi.spyOn(window, "alert").mockImplementation(() => {});
   if (!server) await startServer();
 });
@@ -165,7 +168,7 @@ describe("start-up against the game server", () => {
     storeAccount({ alias: acc.alias, token: "not-the-token" });
     v.Conectado = true;
     v.sCuentas = acc.alias;
-    await Lee_Todo(false);
+    await Lee_Todo(false, PrimerHome2);
     expect(activeScreen()).toBe("Cuentas2");
   });
 
@@ -184,7 +187,7 @@ describe("start-up against the game server", () => {
       if (!url.includes("Lee_Config.php")) return { ok: res.ok, status: res.status, data } as never;
       return { ok: true, status: 200, data: rewrite((data as Array<Record<string, unknown>>)[0] ?? {}) };
     });
-    await Lee_Todo(false);
+    await Lee_Todo(false, PrimerHome2);
     expect(activeScreen()).toBe("Cuentas2");
   });
 
@@ -226,7 +229,7 @@ describe("the write queue", () => {
     storeAccount(acc);
     v.Conectado = true;
     v.sCuentas = acc.alias;
-    await Lee_Todo(false);
+    await Lee_Todo(false, PrimerHome2);
     await stopServer();
     Graba_My("R3", 150);
     Graba_My("Tema", "b");
@@ -237,7 +240,7 @@ describe("the write queue", () => {
     resetState();
     v.Conectado = true;
     v.sCuentas = acc.alias;
-    await Lee_Todo(false);
+    await Lee_Todo(false, PrimerHome2);
     expect((await serverProfile(acc)).R3).toBe(150);
     expect((await serverProfile(acc)).Tema).toBe("b");
     expect(RecordsN[3]).toBe(150);
@@ -298,7 +301,7 @@ describe("the write queue", () => {
     resetState();
     v.Conectado = true;
     v.sCuentas = second.alias;
-    await Lee_Todo(false);
+    await Lee_Todo(false, PrimerHome2);
     Graba_My("R1", 20);
     await writesSettled();
     const secondProfile = await serverProfile(second);
@@ -315,7 +318,7 @@ describe("the write queue", () => {
     resetState();
     v.Conectado = true;
     v.sCuentas = first.alias;
-    await Lee_Todo(false);
+    await Lee_Todo(false, PrimerHome2);
     expect((await serverProfile(first)).R4).toBe(300);
     expect(RecordsN[4]).toBe(300);
     expect(v.TemaG).toBe("b");

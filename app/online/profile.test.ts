@@ -3,17 +3,19 @@
 // missing or null); the sign-in and queue paths against the real server are in online.test.ts.
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { makeCatalogue } from "../game/fixtures";
-import { RecordsN, Suma_Records } from "../levels/levels";
 import { setClock } from "../platform/clock";
 import { type HttpResult, setTransport } from "../platform/http";
 import { useMemoryStore } from "../platform/storage";
 import { contentTables } from "../startup/content";
+import { Lee_Todo } from "../startup/profile-read";
+import { PrimerHome2 } from "../startup/startup";
 import { setCatalogue } from "../state/catalogue";
+import { RecordsN, Suma_Records } from "../state/records";
 import { resetState, v } from "../state/state";
 import { Lg, Ls, StoreKeys } from "../state/store";
 import { loadGamePage, repoFile } from "../view/page-fixture";
 import { activeScreen, showScreen } from "../view/screens";
-import { Graba_Inicio_Partida, Lee_Todo } from "./profile";
+import { Graba_Inicio_Partida } from "./profile";
 
 const urls: string[] = [];
 function answerProfile(profile: unknown): void {
@@ -47,7 +49,7 @@ describe("applying the profile", () => {
     answerProfile([
       { Nivel: "8", R7: "450", R8: 300, R5: 0, Vibration: "0", Idioma: 1, Record: "1200", Tema: "a" },
     ]);
-    await Lee_Todo(false);
+    await Lee_Todo(false, PrimerHome2);
     expect(v.Nivel).toBe(8);
     expect(RecordsN[7]).toBe(450);
     expect(RecordsN[8]).toBe(300);
@@ -61,7 +63,7 @@ describe("applying the profile", () => {
 
   it("sets the settings screen's vibration switch and asks for the player's suggestions", async () => {
     answerProfile([{ Nivel: 2, Vibration: 1 }]);
-    await Lee_Todo(false);
+    await Lee_Todo(false, PrimerHome2);
     expect((document.getElementById("SwVibra") as HTMLInputElement | null)?.checked).toBe(true);
     await vi.waitFor(() => expect(urls.some((u) => u.includes("Gene/Lee_Sugerencias.php"))).toBe(true));
   });
@@ -73,13 +75,13 @@ describe("applying the profile", () => {
   ])("a theme of %s", async (_name, tema, local, shown) => {
     Ls(StoreKeys.theme, local);
     answerProfile([{ Nivel: 1, Tema: tema }]);
-    await Lee_Todo(false);
+    await Lee_Todo(false, PrimerHome2);
     expect(v.Tema).toBe(shown);
   });
 
   it("a profile whose Nivel is null keeps the other fields just read and opens the account screen", async () => {
     answerProfile([{ Nivel: null, Vibration: 0, Tema: "b", Record: 77, Idioma: 0 }]);
-    await Lee_Todo(false);
+    await Lee_Todo(false, PrimerHome2);
     expect(activeScreen()).toBe("Cuentas2");
     expect(v.Vibration).toBe(0);
     expect(v.TemaG).toBe("b");
@@ -89,7 +91,7 @@ describe("applying the profile", () => {
   it("with a stored account the landing comes 1000 ms after the profile, without one at once", async () => {
     vi.useFakeTimers();
     answerProfile([{ Nivel: 1 }]);
-    await Lee_Todo(true);
+    await Lee_Todo(true, PrimerHome2);
     expect(urls.some((u) => u.includes("Lee_Puntua"))).toBe(false);
     await vi.advanceTimersByTimeAsync(999);
     expect(urls.some((u) => u.includes("Lee_Puntua"))).toBe(false);
@@ -97,7 +99,7 @@ describe("applying the profile", () => {
     expect(urls.some((u) => u.includes("Lee_Puntua"))).toBe(true);
     urls.length = 0;
     v.Pres_Puntua = true;
-    await Lee_Todo(false);
+    await Lee_Todo(false, PrimerHome2);
     expect(urls.some((u) => u.includes("Lee_Puntua"))).toBe(true);
   });
 
@@ -106,7 +108,7 @@ describe("applying the profile", () => {
     Ls("F2026-12-23", "4");
     Ls("F2026-12-22", "9");
     answerProfile([{ Nivel: 1 }]);
-    await Lee_Todo(false);
+    await Lee_Todo(false, PrimerHome2);
     expect(v.Partidas).toBe(4);
   });
 });
@@ -118,7 +120,7 @@ describe("the game-start report", () => {
     ["a training game reports the expert record", 2, "N=ana&J=a&P=1200&T=2"],
   ])("%s", async (_name, tipo, query) => {
     answerProfile([{ Nivel: 3, R1: 700, R2: "50", Record: 1200 }]);
-    await Lee_Todo(false);
+    await Lee_Todo(false, PrimerHome2);
     urls.length = 0;
     Graba_Inicio_Partida(tipo);
     expect(urls).toHaveLength(1);

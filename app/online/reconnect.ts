@@ -5,12 +5,12 @@
 
 import { getJson } from "../platform/http";
 import { Lee_Cuentas, TraeCuentas } from "../startup/account";
-import { isProbeOk } from "../startup/startup";
+import { Lee_Todo } from "../startup/profile-read";
 import { v } from "../state/state";
 import { setHeaderAlias } from "../view/headers";
 import { Pop_NoConectado } from "../view/messages";
-import { Lee_Todo } from "./profile";
-import { gameServerUrl } from "./server";
+import { isProbeOk } from "./answers";
+import { gameServerUrl } from "./transport";
 
 /** "online": the profile is read; "signIn": the server answers but the player must sign in first. */
 export type Reconnect = "online" | "signIn" | "offline";

@@ -1,33 +1,14 @@
-// Sending requests to the game server: the address under the configured base, the session token
-// as a bearer header, and the write queue sent again after every request the server accepted.
+// Sending requests to the game server: every request the server accepts is followed by the write
+// queue, so writes that failed earlier go out as soon as the server answers again.
 
-import { serverBase } from "../client-settings";
-import { getJson, type HttpResult, postForm } from "../platform/http";
-import { Lg, Ls, StoreKeys } from "../state/store";
-import { type GeneRequest, requestUrl } from "./requests";
-
-export function gameServerUrl(path: string): string {
-  return serverBase() + path;
-}
-
-/** The session token of the account stored on the device; it belongs to the alias under "Cuentas". */
-function sessionToken(): string | null {
-  return Lg(StoreKeys.token);
-}
-
-export function saveSessionToken(token: string): void {
-  Ls(StoreKeys.token, token);
-}
-
-/** Runs after every request answered 2xx; the write queue hooks its flush here. */
-export const afterSuccess: { run: () => void } = { run: () => {} };
+import type { HttpResult } from "../platform/http";
+import type { GeneRequest } from "./requests";
+import { flushPending } from "./sync";
+import { transmit } from "./transport";
 
 /** Sends `req`; resolves with the outcome, never rejects. */
 export async function send(req: GeneRequest): Promise<HttpResult> {
-  const url = requestUrl(serverBase(), req);
-  const bearer = req.authorised ? (sessionToken() ?? undefined) : undefined;
-  const res =
-    req.method === "POST" ? await postForm(url, req.query, { bearer }) : await getJson(url, { bearer });
-  if (res.ok) afterSuccess.run();
+  const res = await transmit(req);
+  if (res.ok) void flushPending();
   return res;
 }

@@ -7,7 +7,7 @@ import { c } from "../state/state";
 import { Lg, StoreKeys } from "../state/store";
 import { type FieldValue, loadPending, savePending, withoutWrite, withWrite, writesOf } from "./queue";
 import { profileWriteRequest } from "./requests";
-import { afterSuccess, send } from "./server";
+import { transmit } from "./transport";
 
 /** Writes on their way, by alias and field: a field is never in flight twice, so its values arrive in order. */
 const inFlight = new Set<string>();
@@ -22,7 +22,9 @@ function refusedForGood(res: HttpResult): boolean {
 async function sendOne(alias: string, field: string, value: FieldValue): Promise<void> {
   const key = flightKey(alias, field);
   inFlight.add(key);
-  const res = await send(profileWriteRequest(alias, field, value, c.Juego));
+  const res = await transmit(profileWriteRequest(alias, field, value, c.Juego));
+  // An accepted write is followed by the rest of the queue, as every accepted request is.
+  if (res.ok) void flushPending();
   inFlight.delete(key);
   if (!res.ok && !refusedForGood(res)) return;
   const left = withoutWrite(loadPending(), alias, field, value);
@@ -70,5 +72,3 @@ export function resetSync(): void {
   inFlight.clear();
   flights.clear();
 }
-
-afterSuccess.run = () => void flushPending();

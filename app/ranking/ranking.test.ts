@@ -1,7 +1,6 @@
 // @vitest-environment jsdom
 // The ranking screen over the real page, with the server's answers given by the test.
 import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from "vitest";
-import { navHooks } from "../home/navigation";
 import { initNavigation } from "../home/wiring";
 import { type HttpResult, setTransport } from "../platform/http";
 import { useMemoryStore } from "../platform/storage";
@@ -12,7 +11,6 @@ import { isPopupOpen } from "../view/popup";
 import { activeScreen, showScreen } from "../view/screens";
 import { FRIEND_POPUP_MS } from "./friends";
 import { Lee_Ranking, Presenta_Ranking, Presenta_Ranking_Oc } from "./ranking";
-import { installRankingHooks } from "./ranking-boot";
 
 type Answer = HttpResult | (() => Promise<HttpResult>);
 const urls: string[] = [];
@@ -35,7 +33,6 @@ function serve(byOp: Record<string, unknown[]>): void {
 beforeAll(() => {
   loadGamePage();
   initNavigation();
-  installRankingHooks();
 });
 
 beforeEach(() => {
@@ -212,9 +209,10 @@ describe("opening the ranking", () => {
     ["MenuRanking", "Lee_Ranking_2"],
     ["MenuRankingOc", "Lee_Ranking_Oc"],
     ["btnRankingN", "Lee_Ranking_2"],
-  ])("%s opens the ranking through its hook (%s)", async (id, op) => {
+  ])("%s opens the ranking (%s)", async (id, op) => {
     serve({ [op]: [pad([row("zed")])] });
-    if (id === "btnRankingN") navHooks.Presenta_Ranking();
+    // The levels screen's button is wired with the play screens; the menu's entries here.
+    if (id === "btnRankingN") void Presenta_Ranking();
     else document.getElementById(id)?.click();
     expect(activeScreen()).toBe("Ranking");
     expect(urls[0]).toContain(`Gene/${op}.php`);

@@ -3,13 +3,13 @@
 // server decides who is in each table, their order and their places; the screen only lays them out.
 // Every text from the server goes in as text.
 
-import { showRankingScreen } from "../home/navigation";
 import { reconnect } from "../online/reconnect";
 import { rankingRequest } from "../online/requests";
 import { send } from "../online/server";
 import { now } from "../platform/clock";
 import { c, v } from "../state/state";
 import { el } from "../view/dom";
+import { showScreen } from "../view/screens";
 import { trad, tradG } from "../view/words";
 import { Anade_Amigo, Borra_Amigo } from "./friends";
 import {
@@ -188,4 +188,12 @@ export function Presenta_Ranking(): Promise<void> {
 
 export function Presenta_Ranking_Oc(): Promise<void> {
   return present("expert");
+}
+
+/** The ranking screen under a copy of the levels screen's header, taken now (title, alias, points). */
+export function showRankingScreen(): void {
+  const header = document.querySelector("#Niveles .QzHead");
+  const slot = document.getElementById("hRank");
+  if (header && slot) slot.replaceChildren(header.cloneNode(true));
+  showScreen("Ranking");
 }

@@ -1,16 +1,9 @@
-// Puts the actor reference into the game: the result popup's profile button, the home screen's
-// search button, and the search box's key releases.
+// The actor reference's wiring: the search box's key releases and the list following the scroll.
 
-import { navHooks } from "../home/navigation";
-import { roundHooks } from "../round/round";
-import { Busca, PBuscar } from "./buscar";
-import { openProfile } from "./ficha";
+import { Busca } from "./buscar";
 import { followScroll } from "./search-rows";
 
 export function initReference(): void {
-  // The round passes the question's actor: its profile leads back to the game.
-  roundHooks.Presenta_Ficha = (reg) => openProfile(reg, 0);
-  navHooks.PBuscar = PBuscar;
   const box = document.getElementById("Qz_search");
   if (box && box.dataset.busca === undefined) {
     box.dataset.busca = "";

@@ -1,13 +1,14 @@
 // @vitest-environment jsdom
 
 import { afterEach, beforeEach, describe, expect, it } from "vitest";
-import { navHooks } from "../home/navigation";
+import { Salir_Ficha } from "../home/navigation";
 import { settleRequests } from "../online/test-offline";
 import { setTransport } from "../platform/http";
 import { activeScreen, isOpen, setUpPlayPage } from "../round/test-page";
 import { aP } from "../state/catalogue";
 import { v } from "../state/state";
 import { initReference } from "./boot";
+import { PBuscar } from "./buscar";
 import { listedOrder } from "./search-rows";
 import { type HeldRequest, holdRequests } from "./test-transport";
 
@@ -35,7 +36,7 @@ function type(text: string): void {
 
 describe("the search screen", () => {
   it("opened with an empty box lists the whole catalogue numbered 1 to 500, in a new order each time", () => {
-    navHooks.PBuscar();
+    PBuscar();
     expect(activeScreen()).toBe("Buscar");
     expect(box().placeholder).toBe("Search");
     const first = order();
@@ -49,12 +50,12 @@ describe("the search screen", () => {
     expect(listRows()[0]?.getAttribute("aria-setsize")).toBe("500");
     const list = document.getElementById("tBuscar")!;
     expect(list.style.paddingBottom).toBe(`${(500 - inPage.length) * 74}px`);
-    navHooks.PBuscar();
+    PBuscar();
     expect(order()).not.toEqual(first);
   });
 
   it("rebuilds the list at each key released, in either case, and an empty query brings the whole list back", () => {
-    navHooks.PBuscar();
+    PBuscar();
     type("ACTOR 01");
     const upper = order();
     type("actor 01");
@@ -78,7 +79,7 @@ describe("the search screen", () => {
     [10, "Level: 1-2"],
     [499, "Level: 25-2"],
   ])("shows entry %i's level and block as %s", (i, where) => {
-    navHooks.PBuscar();
+    PBuscar();
     type(aP[i]![0]);
     const row = listRows()[0]!;
     expect(Number(row.dataset.reg)).toBe(i);
@@ -88,7 +89,7 @@ describe("the search screen", () => {
   });
 
   it("opens a row's profile on a tap; back from it, a query keeps its list", () => {
-    navHooks.PBuscar();
+    PBuscar();
     type("actor 2");
     const before = order();
     tapRow(2);
@@ -96,24 +97,24 @@ describe("the search screen", () => {
     expect(v.FichaVolver).toBe(1);
     expect(document.getElementById("FichaNombre")?.textContent).toBe(aP[before[2]!]![0]);
     expect(held).toHaveLength(3);
-    navHooks.Salir_Ficha();
+    Salir_Ficha();
     expect(activeScreen()).toBe("Buscar");
     expect(box().value).toBe("actor 2");
     expect(order()).toEqual(before);
   });
 
   it("back from a profile with an empty box lists the whole catalogue in a new order", () => {
-    navHooks.PBuscar();
+    PBuscar();
     const before = order();
     tapRow(0);
-    navHooks.Salir_Ficha();
+    Salir_Ficha();
     expect(activeScreen()).toBe("Buscar");
     expect(order()).toHaveLength(500);
     expect(order()).not.toEqual(before);
   });
 
   it("a row is a button, so a keyboard reaches it and opens its profile", () => {
-    navHooks.PBuscar();
+    PBuscar();
     type("actor 042");
     // A row is a button: Enter on it clicks it, as the browser does.
     const row = listRows()[0]!.querySelector("button")!;
@@ -125,7 +126,7 @@ describe("the search screen", () => {
   });
 
   it("offline, a tapped row asks the server once more; unanswered, the no-connection message and the search stays", async () => {
-    navHooks.PBuscar();
+    PBuscar();
     v.Conectado = false;
     tapRow(0);
     expect(held.map((h) => new URL(h.url).pathname)).toEqual(["/Gene/IsCon.php"]);
@@ -137,7 +138,7 @@ describe("the search screen", () => {
   });
 
   it("builds each row once: later keys show, hide and move the same rows and their photos", () => {
-    navHooks.PBuscar();
+    PBuscar();
     const first = new Map<string | undefined, HTMLLIElement>();
     const photos = new Map<string | undefined, HTMLImageElement | null>();
     for (const query of ["", "a", "ac", "actor 0", "actor 01x", "actor", "", "actor 4"]) {
@@ -153,7 +154,7 @@ describe("the search screen", () => {
   });
 
   it("writes the level word of the language in force on rows built before a change", () => {
-    navHooks.PBuscar();
+    PBuscar();
     type("actor 042");
     expect(listRows()[0]!.querySelector(".BNivel")?.textContent).toBe("Level: 3-1");
     v.Idioma = 0;

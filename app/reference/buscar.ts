@@ -2,9 +2,7 @@
 
 import { getNivelBloque } from "../game/catalogue";
 import { random } from "../platform/random";
-import { actorName } from "../round/answers";
-import { photoAddress } from "../round/round";
-import { aP } from "../state/catalogue";
+import { actorName, aP, photoAddress } from "../state/catalogue";
 import { showScreen } from "../view/screens";
 import { trad } from "../view/words";
 import { Presenta_Ficha } from "./ficha";

@@ -6,16 +6,15 @@ import documentedPerson from "../../server/tmdb/fixtures/documented/person.json"
 import documentedSearch from "../../server/tmdb/fixtures/documented/search.json";
 import { serverBase } from "../client-settings";
 import { fixtureId } from "../game/fixtures";
-import { navHooks } from "../home/navigation";
+import { Salir_Ficha } from "../home/navigation";
 import { settleRequests } from "../online/test-offline";
 import { setTransport } from "../platform/http";
-import { roundHooks } from "../round/round";
 import { activeScreen, isOpen, setUpPlayPage, text } from "../round/test-page";
 import { aP } from "../state/catalogue";
 import { v } from "../state/state";
 import { showScreen } from "../view/screens";
 import { initReference } from "./boot";
-import { Presenta_Ficha } from "./ficha";
+import { openProfile, Presenta_Ficha } from "./ficha";
 import { byKind, type HeldRequest, holdRequests } from "./test-transport";
 
 let held: HeldRequest[];
@@ -239,12 +238,12 @@ describe("a profile from whole answers as TMDb documents them", () => {
 describe("leaving the profile", () => {
   it("opened from the search goes back to the search", () => {
     Presenta_Ficha(3);
-    navHooks.Salir_Ficha();
+    Salir_Ficha();
     expect(activeScreen()).toBe("Buscar");
   });
 
   it("opened from the result popup leads back to the game", () => {
-    roundHooks.Presenta_Ficha(6);
+    openProfile(6, 0);
     expect(activeScreen()).toBe("Ficha");
     expect(v.FichaVolver).toBe(0);
     expect(text("FichaNombre")).toBe(aP[6]![0]);

@@ -2,16 +2,14 @@
 // its own place as it arrives. Opening another profile makes every answer still on its way stale.
 
 import { serverBase } from "../client-settings";
-import { navHooks } from "../home/navigation";
 import { whenOnline } from "../online/reconnect";
 import { getJson } from "../platform/http";
-import { actorName } from "../round/answers";
 import { game } from "../round/game";
-import { photoAddress } from "../round/round";
 import { profileUnit } from "../startup/content";
-import { aP } from "../state/catalogue";
+import { actorName, aP, photoAddress } from "../state/catalogue";
 import { v } from "../state/state";
 import { el } from "../view/dom";
+import { Pop_NoConectado } from "../view/messages";
 import { showScreen } from "../view/screens";
 import { trad } from "../view/words";
 import { birthText, generalData, knownForOf, POSTER_WIDTH, posterAddress } from "./answers";
@@ -50,13 +48,13 @@ export function Presenta_Ficha(index?: number): void {
   whenOnline(() => {
     if (index === undefined) openProfile(game().RegAct, 0);
     else openProfile(index, 1);
-  }, navHooks.Pop_NoConectado);
+  }, Pop_NoConectado);
 }
 
 /** Opens the profile of entry `reg`; `back` is where leaving it leads (0 the game, 1 the search). */
 export function openProfile(reg: number, back: 0 | 1): void {
   if (!v.Conectado) {
-    navHooks.Pop_NoConectado();
+    Pop_NoConectado();
     return;
   }
   v.FichaVolver = back;

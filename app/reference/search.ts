@@ -1,7 +1,7 @@
 // The search over the catalogue's names: which entries hold the query, and in what order.
 
+import { shuffle } from "../game/answers";
 import { bubbleSortBySecond } from "../game/bubble";
-import { shuffle } from "../round/answers";
 
 /**
  * Catalogue indices whose name holds `query` (case-insensitive, everything else exact, no

@@ -1,81 +1,90 @@
-// One game: level, score, lives, question count and the once-only flags of its end.
+// The current game as the shell holds it: the rules' game record, what the buttons and photos show,
+// and the handles of its two countdowns. Transitions of the rules are applied here, in one place.
 
-import { Puntos_Sube_Nivel, passesLevel, pointsPerSecond, winsOscar } from "../game/scoring";
+import type { History } from "../game/history";
+import { newPartida, type Partida } from "../game/partida";
+import type { Chance, Play, Table } from "../game/play";
+import { now } from "../platform/clock";
+import { random } from "../platform/random";
 import { cancel, type TimerHandle } from "../platform/timers";
-import { v } from "../state/state";
-
-export class Partida {
-  Nivel: number;
-  Bloque: number;
-  lPoke: boolean;
-  nPokes: number;
-  Oculto = false;
-  Puntuacion = 0;
-  PuntosPorSegundo: number;
-  Puntuacion_Sube_Nivel: number;
-  Vidas = 3;
-  Preguntas_Total = 20;
-  numPregunta = 0;
-  nNivel = 1;
-  Repaso = false;
-  RegAct = 0;
-  Abandonar = false;
-  lPrevio = true;
-  lSuboNivel = true;
-  lDesbPoke = true;
-  lPFin = true;
-  lFinRonda = false;
-  lSalirRonda = false;
-  Segundos_Ronda = 0;
-  leftFoto = 0;
-  topFoto = 0;
-  widthFoto = 0;
-  heightFoto = 0;
-  idt: TimerHandle | null = null;
-  idt_Ronda: TimerHandle | null = null;
-
-  constructor(Nivel: number, nPokes: number, lPoke: boolean, Bloque: number) {
-    this.Nivel = Nivel;
-    this.nPokes = nPokes;
-    this.lPoke = lPoke;
-    this.Bloque = Bloque;
-    this.PuntosPorSegundo = pointsPerSecond(Nivel);
-    this.Puntuacion_Sube_Nivel = Puntos_Sube_Nivel(Nivel);
-  }
-
-  /** The first round is over: the count passed the 20 questions, or the lives fell below 0. */
-  Is_Fin(): boolean {
-    return this.numPregunta > this.Preguntas_Total || this.Vidas < 0;
-  }
-
-  /** The score beats the level-up threshold on the player's highest open level. */
-  Is_Sube_Nivel(): boolean {
-    return passesLevel(this.Puntuacion, this.Nivel, v.Nivel);
-  }
-
-  /** The level's Oscar, not held before, is won by this score. */
-  Is_DesbPoke(): boolean {
-    return winsOscar(this.Puntuacion, this.Nivel, this.lPoke);
-  }
-
-  /** Stops both countdowns of this game. */
-  stopTimers(): void {
-    cancel(this.idt);
-    cancel(this.idt_Ronda);
-    this.idt = null;
-    this.idt_Ronda = null;
-  }
-}
+import { aP } from "../state/catalogue";
+import { c, v } from "../state/state";
 
 /** The current game; none until the first game starts, and it stays after its end. */
 export let p: Partida | null = null;
 
+/** What the question's buttons and the final round's photos show, and whether an answer is awaited. */
+const shown = { awaiting: false, buttons: [] as number[], photos: [] as number[] };
+
+/** The two countdowns' pending ticks. */
+export const timers = { idt: null as TimerHandle | null, idt_Ronda: null as TimerHandle | null };
+
+/** Where the layout put the question photo; the expert cover falls back on it before layout. */
+export const photoLayout = { leftFoto: 0, topFoto: 0, widthFoto: 0, heightFoto: 0 };
+
 export function setCurrentGame(game: Partida | null): void {
   p = game;
+  shown.awaiting = false;
+  shown.buttons = [];
+  shown.photos = [];
 }
 
 /** The current game, for code that only runs while one exists. */
 export function game(): Partida {
   if (!p) throw new Error("no game in progress");
   return p;
+}
+
+/** A game as the rules see it: the current one, or a blank one before the first game. */
+export function currentPlay(): Play {
+  return {
+    p: p ?? newPartida(1, 0, false, 0),
+    history: v.aFN as History,
+    awaiting: shown.awaiting,
+    buttons: shown.buttons,
+    photos: shown.photos,
+  };
+}
+
+/**
+ * Applies a transition's new state. The game record keeps its identity (the shell's views hold it),
+ * so its fields are copied over.
+ */
+export function commit(play: Play): void {
+  if (!p) p = { ...play.p };
+  else Object.assign(p, play.p);
+  v.aFN = play.history;
+  shown.awaiting = play.awaiting;
+  shown.buttons = play.buttons;
+  shown.photos = play.photos;
+}
+
+/** The catalogue indices on the answer buttons and on the final round's photos. */
+export function shownAnswers(): { buttons: readonly number[]; photos: readonly number[] } {
+  return shown;
+}
+
+/** The shell's records as the rules read them. */
+export function table(): Table {
+  return {
+    catalogue: aP,
+    maxNivel: v.MaxNivel,
+    perLevel: v.Preg_Por_Nivel,
+    difElegido: c.Dif_Elegido,
+    nameColumn: c.Nombre_Idio[v.Idioma] ?? 0,
+    vibration: v.Vibration === 1,
+    secondsPerLife: v.Segundos_Por_Vida,
+  };
+}
+
+export function chance(): Chance {
+  return { now: now(), r: random };
+}
+
+/** Stops both countdowns of the game. */
+export function stopTimers(): void {
+  cancel(timers.idt);
+  cancel(timers.idt_Ronda);
+  timers.idt = null;
+  timers.idt_Ronda = null;
 }

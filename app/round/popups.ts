@@ -1,17 +1,18 @@
 // The game popup PopUpFin, which in turn holds the pre-game terms, the final-round offer, the end
 // of the game and the abandon question; its Continue decides what follows.
 
+import { closeTerms, gamePopupContinue } from "../game/round";
 import { Puntos_Pokeball } from "../game/scoring";
-import { RecordsN } from "../levels/levels";
 import { Is_Conectado } from "../startup/startup";
+import { RecordsN } from "../state/records";
 import { v } from "../state/state";
 import { PopUp_Puntuacion } from "../summary/summary";
 import { el } from "../view/dom";
 import { closePopup, openPopup } from "../view/popup";
 import { showScreen } from "../view/screens";
 import { idioG, trad, tradG } from "../view/words";
-import { game } from "./game";
-import { Presenta_Preg } from "./round";
+import { chance, currentPlay, game, table } from "./game";
+import { step } from "./run";
 
 const COLOURS = ["PopVerde", "PopRojo", "PopAmarillo", "PopAzul", "PopRosa", "PopGris"];
 
@@ -79,20 +80,22 @@ export function PopUp_Previo(): void {
 /** Continue (or main menu) of PopUpFin. */
 export function Cierro_PopUpFin(): void {
   const p = game();
-  if (p.Abandonar) {
-    closePopup("PopUpFin");
-    return;
-  }
-  if (p.lPrevio) {
-    p.lPrevio = false;
-    Presenta_Preg();
-    closePopup("PopUpFin");
-    return;
-  }
-  closePopup("PopUpFin");
-  if (v.Conectado) PopUp_Puntuacion(p.Oculto);
-  else {
-    showScreen("Home2");
-    Is_Conectado();
+  switch (gamePopupContinue(p, v.Conectado)) {
+    case "close":
+      closePopup("PopUpFin");
+      return;
+    case "firstQuestion":
+      step(closeTerms(currentPlay(), table(), chance()));
+      closePopup("PopUpFin");
+      return;
+    case "summary":
+      closePopup("PopUpFin");
+      PopUp_Puntuacion(p.Oculto);
+      return;
+    case "home":
+      closePopup("PopUpFin");
+      showScreen("Home2");
+      Is_Conectado();
+      return;
   }
 }

@@ -1,29 +1,24 @@
 // @vitest-environment jsdom
 
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+import { isFin, newPartida, type Partida } from "../game/partida";
 import { rightAnswerLines, wrongAnswerLines } from "../game/result-text";
+
+import { Salir_Ficha } from "../home/navigation";
 import { settleRequests, unreachableServer } from "../online/test-offline";
-import { aP } from "../state/catalogue";
+import { setTransport } from "../platform/http";
+import { holdRequests } from "../reference/test-transport";
+import { actorName, aP } from "../state/catalogue";
+
 import { v } from "../state/state";
-import { actorName } from "./answers";
-import { game, Partida } from "./game";
+import { game, timers } from "./game";
 import { lastBlink, Presenta_Preg } from "./round";
 import { startGameObject } from "./session";
-import { activeScreen, answer, answerButton, isOpen, setUpPlayPage, tap, text } from "./test-page";
-
-vi.mock("../online/profile", () => ({ Graba_Inicio_Partida: vi.fn(), Lee_Todo: vi.fn() }));
-vi.mock("../levels/profile-write", () => ({ Graba_My: vi.fn() }));
-vi.mock("../platform/device", () => ({
-  vibrate: vi.fn(),
-  preferredLanguage: () => "en",
-  openAddress: vi.fn(),
-}));
-const profile = await import("../levels/profile-write");
-const device = await import("../platform/device");
+import { activeScreen, answer, answerButton, isOpen, outside, setUpPlayPage, tap, text } from "./test-page";
 
 /** A game made current with its pre-game popup already continued, and its first question shown. */
 function startAt(nivel: number, opts: { bloque?: number; expert?: boolean } = {}): Partida {
-  const p = startGameObject(new Partida(nivel, 0, false, opts.bloque ?? 0));
+  const p = startGameObject(newPartida(nivel, 0, false, opts.bloque ?? 0));
   p.Oculto = opts.expert ?? false;
   p.lPrevio = false;
   Presenta_Preg();
@@ -33,8 +28,7 @@ function startAt(nivel: number, opts: { bloque?: number; expert?: boolean } = {}
 beforeEach(() => setUpPlayPage());
 afterEach(() => {
   vi.useRealTimers();
-  vi.mocked(device.vibrate).mockClear();
-  vi.mocked(profile.Graba_My).mockClear();
+  setTransport(null);
 });
 
 describe("the result popup's lines, from the points", () => {
@@ -174,7 +168,7 @@ describe("a question on screen", () => {
     tap(answerButton(false));
     expect(text("PopUpRes")).toContain("Now you don't have lives. Game Over.");
     tap("btnContRes");
-    expect(p.Is_Fin()).toBe(true);
+    expect(isFin(p)).toBe(true);
     expect(p.numPregunta).toBe(5);
     expect(activeScreen()).toBe("Home2");
     // Straight to the end: the end popup, never the final-round offer.
@@ -218,7 +212,7 @@ describe("a wrong answer", () => {
       const p = startAt(1);
       vi.advanceTimersByTime(1000);
       tap(answerButton(false));
-      expect(vi.mocked(device.vibrate).mock.calls.map(([ms]) => ms)).toEqual(calls);
+      expect(outside.vibrations).toEqual(calls);
       const history = v.aFN[1]!.map(([index]) => index);
       expect(history.indexOf(p.RegAct)).toBe(10);
     },
@@ -226,8 +220,8 @@ describe("a wrong answer", () => {
 });
 
 describe("the actor's profile from the result popup", () => {
-  it("online opens the profile with nothing left running, and leaving it presents the next question", async () => {
-    const { navHooks } = await import("../home/navigation");
+  it("online opens the profile with nothing left running, and leaving it presents the next question", () => {
+    const held = holdRequests();
     const p = startAt(1);
     vi.advanceTimersByTime(1000);
     tap(answerButton(true));
@@ -235,10 +229,11 @@ describe("the actor's profile from the result popup", () => {
     expect(activeScreen()).toBe("Ficha");
     expect(v.FichaVolver).toBe(0);
     expect(isOpen("PopUpRes")).toBe(false);
-    expect(vi.getTimerCount()).toBe(0);
+    // The profile asks for the actor's three answers; no clock of the game runs meanwhile.
+    expect(held).toHaveLength(3);
+    expect(timers).toEqual({ idt: null, idt_Ronda: null });
     vi.advanceTimersByTime(30_000);
-    navHooks.Salir_Ficha();
-    await vi.dynamicImportSettled();
+    Salir_Ficha();
     expect(activeScreen()).toBe("Pregunta2");
     expect(p.numPregunta).toBe(2);
     expect(text("SegRest")).toBe("15");
@@ -272,7 +267,7 @@ describe("abandoning", () => {
     expect(isOpen("PopUpFin")).toBe(false);
     vi.advanceTimersByTime(60_000);
     expect(isOpen("PopUpFin") || isOpen("PopNivel") || isOpen("PopOscar")).toBe(false);
-    expect(profile.Graba_My).not.toHaveBeenCalled();
+    expect(outside.writes).toEqual([]);
   });
 
   it("No goes on with the same question, whose clock kept running", () => {

@@ -1,44 +1,43 @@
 // @vitest-environment jsdom
-import { beforeEach, describe, expect, it, vi } from "vitest";
+import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+import { v } from "../state/state";
+import * as gameModule from "./game";
+import { Nuevo_Juego } from "./session";
+import { isOpen, outside, setUpPlayPage, text } from "./test-page";
 
-const calls: string[] = [];
-vi.mock("../online/profile", () => ({
-  Graba_Inicio_Partida: (tipo?: number) => calls.push(`Graba_Inicio_Partida(${tipo ?? ""})`),
-}));
-vi.mock("./popups", () => ({ PopUp_Previo: () => calls.push("PopUp_Previo") }));
-vi.mock("../expert/expert-cover", () => ({ QzDesOcultar: () => calls.push("QzDesOcultar") }));
-vi.mock("./round", () => ({
-  Controla_Blink_Bloque: (b: number) => calls.push(`Controla_Blink_Bloque(${b})`),
-}));
-
-const { Nuevo_Juego } = await import("./session");
-const { p } = await import("./game");
-const gameModule = await import("./game");
-const { resetState, v } = await import("../state/state");
-
-beforeEach(() => {
-  resetState();
-  calls.length = 0;
-});
+beforeEach(() => setUpPlayPage());
+afterEach(() => vi.useRealTimers());
 
 describe("starting a game", () => {
   it.each([
-    ["a normal game online", true, 0, "Graba_Inicio_Partida()"],
-    ["a training game online", true, 2, "Graba_Inicio_Partida(2)"],
-    ["a training game offline", false, 1, null],
-  ])("%s: cover reset, new game, report, pre-game popup", (_what, online, bloque, report) => {
-    v.Conectado = online;
-    v.lCambiaTamano = false;
-    v.lCambiaTamano_Ronda = false;
-    const before = gameModule.p;
-    Nuevo_Juego(4, 2, true, bloque);
-    const g = gameModule.p!;
-    expect(g).not.toBe(before);
-    expect(g).toMatchObject({ Nivel: 4, nPokes: 2, lPoke: true, Bloque: bloque, lPrevio: true });
-    expect(v.lCambiaTamano && v.lCambiaTamano_Ronda).toBe(true);
-    expect(calls).toEqual(
-      ["QzDesOcultar", `Controla_Blink_Bloque(${bloque})`, report, "PopUp_Previo"].filter((x) => x !== null),
-    );
+    ["a normal game online", 0, true, [undefined], "Level 4"],
+    ["a training game online", 2, true, [2], "Level 4 / 2"],
+    ["a training game offline", 1, false, [], "Level 4 / 1"],
+  ])(
+    "%s: the photo uncovered, a new game, its report, its terms",
+    (_what, bloque, online, starts, heading) => {
+      v.Conectado = online;
+      v.lCambiaTamano = false;
+      v.lCambiaTamano_Ronda = false;
+      const foto = document.getElementById("Foto")!;
+      foto.style.visibility = "hidden";
+      Nuevo_Juego(4, 2, true, bloque);
+      expect(gameModule.p).toMatchObject({ Nivel: 4, nPokes: 2, lPoke: true, Bloque: bloque, lPrevio: true });
+      expect(v.lCambiaTamano && v.lCambiaTamano_Ronda).toBe(true);
+      expect(foto.style.visibility).toBe("visible");
+      expect(document.getElementById("Bloque")!.style.visibility).toBe(bloque > 0 ? "visible" : "hidden");
+      expect(outside.starts).toEqual(starts);
+      expect(isOpen("PopUpFin")).toBe(true);
+      expect(text("PopUpFin")).toContain(heading);
+    },
+  );
+
+  it("clears the web view's cache only inside the phone shell", () => {
+    Nuevo_Juego(1, 0, false, 0);
+    expect(outside.cacheClears).toBe(0);
+    v.isDeviceApp = true;
+    Nuevo_Juego(1, 0, false, 0);
+    expect(outside.cacheClears).toBe(1);
   });
 
   it("replaces the previous game, which had stayed after its end", () => {
@@ -48,6 +47,6 @@ describe("starting a game", () => {
     Nuevo_Juego(1, 0, false, 0);
     expect(gameModule.p).not.toBe(first);
     expect(gameModule.p!.numPregunta).toBe(0);
-    expect(p).toBeNull();
+    expect(first!.numPregunta).toBe(21);
   });
 });

@@ -1,21 +1,24 @@
 // For DOM tests of play: the real page, the real text tables, a catalogue made by code, a memory
-// store, a seeded random and fake timers, with the play handlers wired as the page wires them.
+// store, a seeded random and fake timers, with the play handlers wired as the page wires them and
+// the effects interpreted as on the page, except that what leaves the page is recorded.
 
 import { readFileSync } from "node:fs";
 import { resolve } from "node:path";
 import { vi } from "vitest";
+import { chainEndPopups } from "../end/end-sequence";
 import { resetOverlay } from "../end/home-show";
 import { makeCatalogue } from "../game/fixtures";
-import { RecordsN } from "../levels/levels";
+import { interpreter } from "../interpret";
 import { seededRandom, setRandom } from "../platform/random";
 import { useMemoryStore } from "../platform/storage";
 import { contentTables, type TextTable } from "../startup/content";
-import { setCatalogue } from "../state/catalogue";
+import { actorName, setCatalogue } from "../state/catalogue";
+import { RecordsN } from "../state/records";
 import { resetState, v } from "../state/state";
 import { loadGamePage } from "../view/page-fixture";
 import { activeScreen, resetScreens } from "../view/screens";
-import { actorName } from "./answers";
 import { game, setCurrentGame } from "./game";
+import { useInterpreter } from "./run";
 import { Ini_Fechas } from "./scheduler";
 import { initPlay } from "./wiring";
 
@@ -25,6 +28,31 @@ const tables = JSON.parse(
   Idio: TextTable;
   Trad: TextTable;
 };
+
+/** What the game sent outside the page, in order: vibrations, profile writes, reported starts. */
+export const outside = {
+  vibrations: [] as number[],
+  writes: [] as Array<[string, number]>,
+  starts: [] as Array<1 | 2 | undefined>,
+  cacheClears: 0,
+};
+
+function recordOutside(): void {
+  outside.vibrations = [];
+  outside.writes = [];
+  outside.starts = [];
+  outside.cacheClears = 0;
+  useInterpreter(
+    interpreter({
+      vibrate: (ms) => outside.vibrations.push(ms),
+      writeProfile: (field, value) => outside.writes.push([field, value]),
+      reportStart: (kind) => outside.starts.push(kind),
+      clearCache: () => {
+        outside.cacheClears += 1;
+      },
+    }),
+  );
+}
 
 export interface PageOptions {
   seed?: number;
@@ -50,7 +78,9 @@ export function setUpPlayPage(o: PageOptions = {}): void {
   v.Nivel = o.nivel ?? 1;
   RecordsN.fill(0);
   Ini_Fechas();
+  recordOutside();
   initPlay();
+  chainEndPopups();
 }
 
 export function text(id: string): string {

@@ -1,15 +1,14 @@
 // Connects the play screens to their handlers once the page is built: the answer buttons, the
-// abandon button, the final round's photos and end screen, the home screen's show handler, the
-// levels screen, and the hooks navigation calls.
+// abandon button, the final round's photos and end screen, the home screen's show handler and the
+// levels screen.
 
-import { chainEndPopups } from "../end/end-sequence";
 import { Home2_Shown } from "../end/home-show";
 import { Cambia_Home_1, Presenta_Puntuacion_Ronda, Res_Ronda } from "../final-round/final-round";
-import { navHooks } from "../home/navigation";
-import { PresPlay, QzScroll, Tam_Bot_Niveles } from "../levels/levels";
-import { layoutHooks } from "../look/orientation";
+import { QzScroll } from "../levels/levels";
+import { Presenta_Ranking } from "../ranking/ranking";
 import { onScreenShown } from "../view/screens";
-import { PopuP_Abandonar, Resultado } from "./round";
+import { PopuP_Abandonar } from "./question-view";
+import { Resultado } from "./round";
 
 function onTap(id: string, fn: () => void): void {
   document.getElementById(id)?.addEventListener("click", fn);
@@ -22,12 +21,8 @@ export function initPlay(): void {
   }
   onTap("BtnAbandono", PopuP_Abandonar);
   onTap("btnFinRonda", Cambia_Home_1);
-  onTap("btnRankingN", () => navHooks.Presenta_Ranking());
-  navHooks.PresPlay = PresPlay;
-  navHooks.PopuP_Abandonar = PopuP_Abandonar;
-  layoutHooks.Tam_Bot_Niveles = Tam_Bot_Niveles;
+  onTap("btnRankingN", () => void Presenta_Ranking());
   onScreenShown("Home2", Home2_Shown);
   onScreenShown("Niveles", QzScroll);
   onScreenShown("RondaFinal", () => Presenta_Puntuacion_Ronda(true));
-  chainEndPopups();
 }

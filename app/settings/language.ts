@@ -1,12 +1,12 @@
 // The language of every label: resolving it at start and on first use, the drop-down of the
 // settings screen, and writing every element label of every screen in that language.
 
-import { PuntTotal } from "../levels/levels";
 import { Graba_My } from "../online/profile";
 import { preferredLanguage } from "../platform/device";
 import { contentTables, type TextTable } from "../startup/content";
 import { v } from "../state/state";
 import { Lg, Ls, StoreKeys } from "../state/store";
+import { PuntTotal } from "../view/headers";
 import { setRich } from "../view/rich";
 import { IdioG } from "../view/texts";
 import { buildSelect } from "./select";

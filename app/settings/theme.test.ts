@@ -1,18 +1,12 @@
 // @vitest-environment jsdom
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+import { currentDrawing, resetBackground } from "../look/background-page";
 import { seededRandom, setRandom } from "../platform/random";
 import { useMemoryStore } from "../platform/storage";
 import { resetState, v } from "../state/state";
 import { Lg, Ls, StoreKeys } from "../state/store";
 import { loadGamePage } from "../view/page-fixture";
-import {
-  applyStoredLook,
-  Lee_Tema,
-  REDRAW_DELAY_MS,
-  resolveTheme,
-  THEME_SELECT_ID,
-  themeHooks,
-} from "./theme";
+import { applyStoredLook, Lee_Tema, REDRAW_DELAY_MS, resolveTheme, THEME_SELECT_ID } from "./theme";
 
 const DRAW_LIGHT = () => 0.75; // the random integer 1
 const DRAW_DARK = () => 0.25; // the random integer 0
@@ -26,7 +20,7 @@ beforeEach(() => {
 
 afterEach(() => {
   setRandom(null);
-  themeHooks.redrawBackground = () => {};
+  resetBackground();
   vi.useRealTimers();
 });
 
@@ -105,22 +99,27 @@ describe("the random theme", () => {
 
 describe("the background drawing", () => {
   it("follows each application of the theme a second later; of quick changes only the last is drawn", () => {
-    const drawn: string[] = [];
-    themeHooks.redrawBackground = () => drawn.push(v.Tema);
+    const first = currentDrawing();
     v.TemaG = "b";
     Lee_Tema();
     vi.advanceTimersByTime(REDRAW_DELAY_MS - 1);
-    expect(drawn).toEqual([]);
+    expect(currentDrawing()).toBe(first);
     expect(dark()).toBe(true);
     vi.advanceTimersByTime(1);
-    expect(drawn).toEqual(["b"]);
+    const dark1 = currentDrawing();
+    expect(dark1).not.toBe(first);
+    expect(dark1?.theme).toBe("b");
     v.TemaG = "a";
     Lee_Tema();
     vi.advanceTimersByTime(500);
     v.TemaG = "b";
     Lee_Tema();
-    vi.advanceTimersByTime(REDRAW_DELAY_MS);
-    expect(drawn).toEqual(["b", "b"]);
+    // When the light theme's drawing would have come, nothing is drawn; then only the dark one.
+    vi.advanceTimersByTime(REDRAW_DELAY_MS - 500);
+    expect(currentDrawing()).toBe(dark1);
+    vi.advanceTimersByTime(500);
+    expect(currentDrawing()).not.toBe(dark1);
+    expect(currentDrawing()?.theme).toBe("b");
   });
 });
 

@@ -1,18 +1,13 @@
 // The theme in force: from the profile when it gave one, else the device's choice, else random;
 // and the settings screen's theme drop-down that changes it.
 
+import { redrawBackground } from "../look/background-page";
 import { Graba_My } from "../online/profile";
 import { random } from "../platform/random";
 import { cancel, later, type TimerHandle } from "../platform/timers";
 import { v } from "../state/state";
 import { Lg, Ls, StoreKeys } from "../state/store";
 import { buildSelect } from "./select";
-
-/** Steps that the background drawing provides once it is built. */
-export const themeHooks = {
-  /** Draws the background anew for `v.Tema`. */
-  redrawBackground: (): void => {},
-};
 
 /** The background follows a theme change this long after the screens. */
 export const REDRAW_DELAY_MS = 1000;
@@ -68,7 +63,7 @@ export function Lee_Tema(): void {
   cancel(redraw);
   redraw = later(REDRAW_DELAY_MS, () => {
     redraw = null;
-    themeHooks.redrawBackground();
+    redrawBackground();
   });
 }
 

@@ -2,36 +2,29 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { Fin_Partida } from "../end/end-sequence";
 import { slotActor } from "../final-round/final-round";
-import { actorName } from "../round/answers";
-import { Partida } from "../round/game";
+import { newPartida } from "../game/partida";
 import { Presenta_Preg } from "../round/round";
 import { startGameObject } from "../round/session";
-import { answer, answerButton, setUpPlayPage, tap } from "../round/test-page";
+import { answer, answerButton, outside, setUpPlayPage, tap } from "../round/test-page";
+import { actorName } from "../state/catalogue";
 import { v } from "../state/state";
 import { Lee_Vibra, VIBRATION_SWITCH_ID } from "./vibration";
 
-vi.mock("../online/profile", () => ({ Graba_My: vi.fn(), Graba_Inicio_Partida: vi.fn(), Lee_Todo: vi.fn() }));
-vi.mock("../platform/device", () => ({
-  vibrate: vi.fn(),
-  preferredLanguage: () => "en",
-  openAddress: vi.fn(),
-}));
+vi.mock("../online/profile", () => ({ Graba_My: vi.fn() }));
 const profile = await import("../online/profile");
-const device = await import("../platform/device");
 
 beforeEach(() => setUpPlayPage());
 afterEach(() => {
   vi.useRealTimers();
-  vi.mocked(device.vibrate).mockClear();
   vi.mocked(profile.Graba_My).mockClear();
 });
 
 const flip = () => (document.getElementById(VIBRATION_SWITCH_ID) as HTMLInputElement).click();
-const vibrations = () => vi.mocked(device.vibrate).mock.calls.map(([ms]) => ms);
+const vibrations = () => outside.vibrations;
 
 /** A first-round question answered wrongly. */
 function wrongInRound(): void {
-  const p = startGameObject(new Partida(1, 0, false, 0));
+  const p = startGameObject(newPartida(1, 0, false, 0));
   p.lPrevio = false;
   Presenta_Preg();
   vi.advanceTimersByTime(1000);
@@ -40,7 +33,7 @@ function wrongInRound(): void {
 
 /** A wrong photo in the final round, offered with three lives left. */
 function wrongInFinal(): void {
-  const p = startGameObject(new Partida(1, 0, false, 0));
+  const p = startGameObject(newPartida(1, 0, false, 0));
   p.lPrevio = false;
   p.numPregunta = 21;
   Fin_Partida();
@@ -74,7 +67,7 @@ describe("the vibration switch in a game", () => {
     Lee_Vibra();
     flip();
     expect(vi.mocked(profile.Graba_My).mock.calls).toEqual([["Vibration", 0]]);
-    const p = startGameObject(new Partida(1, 0, false, 0));
+    const p = startGameObject(newPartida(1, 0, false, 0));
     p.lPrevio = false;
     Presenta_Preg();
     answer(false);

@@ -9,11 +9,19 @@ import { isPopupOpen } from "../view/popup";
 import { contentTables } from "./content";
 
 // The sign-in's answers are fixed here; the profile read that follows a sign-in is watched.
-const sigueInicio = vi.fn();
-vi.mock("./startup", () => ({ Sigue_Inicio: (l: boolean) => sigueInicio(l), PrimerHome2: vi.fn() }));
+/** How often a sign-in went on with the start-up chain. */
+let signedIn = 0;
 
-const { Alias, Cierra_Alias, Lee_Cuentas, Resuelvo_Alias, TraeCuentas, Login_Google, CierraG_No } =
-  await import("./account");
+import {
+  Alias,
+  Cierra_Alias,
+  CierraG_No,
+  connectAccount,
+  Lee_Cuentas,
+  Login_Google,
+  Resuelvo_Alias,
+  TraeCuentas,
+} from "./account";
 
 const sent: Array<{ url: string; body?: string | undefined }> = [];
 function answer(result: HttpResult): void {
@@ -29,7 +37,8 @@ beforeEach(() => {
   loadGamePage();
   Object.assign(contentTables, JSON.parse(repoFile("content/Idiomas.json")));
   sent.length = 0;
-  sigueInicio.mockClear();
+  signedIn = 0;
+  connectAccount({ signedIn: () => (signedIn += 1) });
   answer({ ok: false, status: null });
 });
 
@@ -70,7 +79,7 @@ describe("Alias", () => {
 
   it("a failed request changes nothing", async () => {
     await Alias("ana", "x");
-    expect(sigueInicio).not.toHaveBeenCalled();
+    expect(signedIn).toBe(0);
     expect(Lg(StoreKeys.account)).toBeNull();
   });
 });
@@ -85,14 +94,14 @@ describe("Resuelvo_Alias", () => {
       expect(v.lCuenta).toBe(1);
       for (const h of Array.from(document.getElementsByClassName("HNom")))
         expect(h.textContent).toBe("AnaLongerThanTwentyC");
-      expect(sigueInicio).toHaveBeenCalledWith(false);
+      expect(signedIn).toBe(1);
     },
   );
 
   it("Ocu shows the wrong-password error and stays", () => {
     Resuelvo_Alias({ Res: "Ocu" });
     expect(document.getElementById("popupCuentas")?.textContent).toBe("Incorrect password");
-    expect(sigueInicio).not.toHaveBeenCalled();
+    expect(signedIn).toBe(0);
   });
 
   it("any other answer is shown unchanged, then start-up goes on with the alias held before", () => {
@@ -102,7 +111,7 @@ describe("Resuelvo_Alias", () => {
     expect(alert).toHaveBeenCalledWith("Servidor en mantenimiento");
     expect(v.sCuentas).toBe("old");
     expect(Lg(StoreKeys.account)).toBeNull();
-    expect(sigueInicio).toHaveBeenCalledWith(false);
+    expect(signedIn).toBe(1);
   });
 });
 

@@ -5,7 +5,8 @@ import { clientSettings } from "../client-settings";
 import { resOf, textOf } from "../online/answers";
 import { emailOfIdToken } from "../online/google-token";
 import { type Credential, signInRequest } from "../online/requests";
-import { saveSessionToken, send } from "../online/server";
+import { send } from "../online/server";
+import { saveSessionToken } from "../online/transport";
 import { systemAlert } from "../platform/dialogs";
 import { googleDisconnect, googleSignIn } from "../platform/google";
 import { later } from "../platform/timers";
@@ -17,9 +18,17 @@ import { setHeaderAlias } from "../view/headers";
 import { closePopup, openPopup } from "../view/popup";
 import { showScreen } from "../view/screens";
 import { trad, tradG } from "../view/words";
-import { Sigue_Inicio } from "./startup";
 
 const ERROR_MS = 2000;
+
+/** Where the start-up chain goes on once an account is signed in; the composition root sets it. */
+let signedIn: () => void = () => {
+  throw new Error("the account screen has no start-up chain to go on with: compose the page first");
+};
+
+export function connectAccount(next: { signedIn: () => void }): void {
+  signedIn = next.signedIn;
+}
 export const ALIAS_MIN = 3;
 
 export function Lee_Cuentas(): void {
@@ -134,12 +143,12 @@ export function Resuelvo_Alias(data: unknown, typed = ""): void {
     const token = textOf(record.Token);
     Rellena_HNom(alias);
     Graba_Cuentas(alias, token);
-    Sigue_Inicio(false);
+    signedIn();
   } else if (res === "Ocu") {
     Popup_Cuentas_Error(trad("NoClave"));
   } else {
     systemAlert(res ?? JSON.stringify(data));
-    Sigue_Inicio(false);
+    signedIn();
   }
 }
 

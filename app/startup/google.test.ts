@@ -22,10 +22,10 @@ vi.mock("../client-settings", async (original) => {
   const real = await original<typeof import("../client-settings")>();
   return { ...real, clientSettings: { ...real.clientSettings, googleClientId: CLIENT_ID } };
 });
-const sigueInicio = vi.fn();
-vi.mock("./startup", () => ({ Sigue_Inicio: (l: boolean) => sigueInicio(l), PrimerHome2: vi.fn() }));
+const { CierraG_Si, connectAccount, Login_Google, TraeCuentas } = await import("./account");
 
-const { CierraG_Si, Login_Google, TraeCuentas } = await import("./account");
+/** How often a sign-in went on with the start-up chain. */
+let signedIn = 0;
 
 const dir = mkdtempSync(join(tmpdir(), "vultana-google-"));
 let server: FastifyInstance;
@@ -68,7 +68,8 @@ beforeEach(() => {
   useMemoryStore();
   loadGamePage();
   Object.assign(contentTables, JSON.parse(repoFile("content/Idiomas.json")));
-  sigueInicio.mockClear();
+  signedIn = 0;
+  connectAccount({ signedIn: () => (signedIn += 1) });
 });
 
 describe("Google sign-in", () => {
@@ -86,7 +87,7 @@ describe("Google sign-in", () => {
     expect(isPopupOpen("PopGen")).toBe(true);
     CierraG_Si();
     expect(isPopupOpen("PopGen")).toBe(false);
-    await vi.waitFor(() => expect(sigueInicio).toHaveBeenCalledWith(false), { timeout: 4000 });
+    await vi.waitFor(() => expect(signedIn).toBe(1), { timeout: 4000 });
     expect(Lg(StoreKeys.account)).toBe(email);
     expect(v.sCuentas).toBe(email);
     expect(Lg(StoreKeys.token)).toMatch(/.{16,}/);
@@ -98,7 +99,7 @@ describe("Google sign-in", () => {
     Login_Google();
     CierraG_Si();
     await new Promise((r) => setTimeout(r, 100));
-    expect(sigueInicio).not.toHaveBeenCalled();
+    expect(signedIn).toBe(0);
     expect(Lg(StoreKeys.account)).toBeNull();
     expect(document.querySelector("#Cuentas2.active")).not.toBeNull();
   });

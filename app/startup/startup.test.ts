@@ -19,10 +19,8 @@ vi.mock("./account", async () => {
     TraeCuentas: () => calls.push("TraeCuentas"),
   };
 });
-vi.mock("../online/profile", () => ({
+vi.mock("./profile-read", () => ({
   Lee_Todo: (lEspera: boolean) => calls.push(`Lee_Todo(${lEspera})`),
-  Graba_Inicio_Partida: () => {},
-  Graba_My: () => {},
 }));
 vi.mock("../summary/summary", () => ({
   PopUp_Puntuacion: (lFin: boolean) => calls.push(`PopUp_Puntuacion(${lFin})`),
@@ -77,7 +75,7 @@ const active = () => document.querySelector(".screen.active")?.id;
 
 async function boot(): Promise<void> {
   void startup.Configura();
-  startup.Inicio();
+  startup.Inicio(() => calls.push("back"));
 }
 
 describe("start-up in a plain browser", () => {

@@ -1,8 +1,8 @@
 // Start-up: from the page being built to the first real screen. Each step hands over to the next
 // through one-shot timers or the end of a request; nothing waits.
 
-import { Lee_Todo } from "../online/profile";
-import { gameServerUrl } from "../online/server";
+import { isProbeOk } from "../online/answers";
+import { gameServerUrl } from "../online/transport";
 import { localDate, now } from "../platform/clock";
 import { systemAlert } from "../platform/dialogs";
 import { getJson } from "../platform/http";
@@ -19,16 +19,12 @@ import { setHeaderAlias } from "../view/headers";
 import { showScreen } from "../view/screens";
 import { Lee_Cuentas, TraeCuentas } from "./account";
 import { type ContentResult, loadCatalogue, loadProfileUnit, loadTextTables } from "./content";
+import { Lee_Todo } from "./profile-read";
 
 export const SPLASH_MS = 1000;
 export const ACCOUNT_WAIT_MS = 1000;
 
 let contentReady: Promise<ContentResult> = Promise.resolve({ ok: true });
-
-/** Handlers the start-up chain offers to the rest of the game; the back button is set by navigation. */
-export const startupHooks = {
-  backButton: (): void => {},
-};
 
 /** Requests the three content units, applies the date gate and sets the content pictures. */
 export function Configura(): Promise<ContentResult> {
@@ -56,23 +52,18 @@ export function setContentPictures(): void {
   if (powered instanceof HTMLImageElement) powered.src = `${c.Dir_Config}img/Powered_tmdb.png`;
 }
 
-/** The entry point, once every unit of the game has loaded. */
-export function Inicio(): void {
+/**
+ * The entry point, once every unit of the game has loaded. Inside the phone shell the device-ready
+ * event starts the chain and gives the back button its handler; a plain browser sends no such event.
+ */
+export function Inicio(backButton: () => void): void {
   v.isDeviceApp = hasDeviceBridge();
-  app.initialize();
-}
-
-export const app = {
-  initialize(): void {
-    onDeviceReady(app.onDeviceReady);
-    // A plain browser sends no device-ready event.
-    if (!v.isDeviceApp) Inicializa();
-  },
-  onDeviceReady(): void {
-    onBackButton(() => startupHooks.backButton());
+  onDeviceReady(() => {
+    onBackButton(backButton);
     Inicializa();
-  },
-};
+  });
+  if (!v.isDeviceApp) Inicializa();
+}
 
 export function Inicializa(): void {
   showScreen("Dibujo2");
@@ -88,11 +79,6 @@ export function Is_Storage(): boolean {
   const ok = storeAvailable();
   if (!ok) systemAlert("NO permite local Storage");
   return ok;
-}
-
-/** Whether a probe answer says the server can serve the game. */
-export function isProbeOk(data: unknown): boolean {
-  return Array.isArray(data) && data[0] === "OK";
 }
 
 /** The connectivity check; `Sigue_Carga` runs exactly once when it has ended in any way. */
@@ -126,7 +112,7 @@ export function Sigue_Carga(): void {
 export function Sigue_Inicio(lEspera: boolean): void {
   Lee_Records_L();
   if (v.Conectado) {
-    Lee_Todo(lEspera);
+    void Lee_Todo(lEspera, PrimerHome2);
   } else {
     Lee_Tema();
     Lee_Idioma();

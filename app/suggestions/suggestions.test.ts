@@ -5,7 +5,8 @@ import { type HttpResult, setTransport } from "../platform/http";
 import { useMemoryStore } from "../platform/storage";
 import { resetState, v } from "../state/state";
 import { loadGamePage } from "../view/page-fixture";
-import { Envia_Sugerencia, hasAnswer, Lee_Sugerencias } from "./suggestions";
+import { Envia_Sugerencia } from "./send";
+import { hasAnswer, Lee_Sugerencias } from "./suggestions";
 
 const urls: string[] = [];
 let listAnswer: unknown = [];

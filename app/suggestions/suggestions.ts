@@ -1,8 +1,7 @@
-// Suggestions to the developers: sending one from the suggestions screen, and the list of the
-// player's earlier suggestions with the developers' answers, shown in the screen's list area.
+// The list of the player's earlier suggestions with the developers' answers, shown in the
+// suggestions screen's list area (read with the profile, and again after each suggestion sent).
 
-import { reconnect } from "../online/reconnect";
-import { suggestionListRequest, suggestionRequest } from "../online/requests";
+import { suggestionListRequest } from "../online/requests";
 import { send } from "../online/server";
 import { c, v } from "../state/state";
 import { el } from "../view/dom";
@@ -38,22 +37,4 @@ export async function Lee_Sugerencias(): Promise<void> {
   const res = await send(suggestionListRequest(v.sCuentas, c.Juego));
   if (!res.ok || !Array.isArray(res.data)) return;
   document.getElementById("HSuger")?.replaceChildren(...suggestionBoxes(res.data));
-}
-
-/**
- * The Send button: a text longer than five units, trimmed, goes to the server; once it answers the
- * field is emptied and focused and the list is read again. A failed send keeps the text.
- */
-export async function Envia_Sugerencia(): Promise<void> {
-  const area = document.getElementById("EscSug");
-  if (!(area instanceof HTMLTextAreaElement)) return;
-  const text = area.value.trim();
-  if (text.length <= MIN_SUGGESTION) return;
-  // Offline the server is asked once more first; the suggestion is sent either way.
-  if (!v.Conectado) await reconnect();
-  const res = await send(suggestionRequest(v.sCuentas, text, c.Juego));
-  if (!res.ok) return;
-  area.value = "";
-  area.focus();
-  await Lee_Sugerencias();
 }

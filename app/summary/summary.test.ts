@@ -1,6 +1,5 @@
 // @vitest-environment jsdom
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
-import { navHooks } from "../home/navigation";
 import { type HttpResult, setTransport } from "../platform/http";
 import { useMemoryStore } from "../platform/storage";
 import { contentTables } from "../startup/content";
@@ -58,16 +57,14 @@ describe("the score summary", () => {
   });
 
   it("an expert summary shows its line and the record, and its Ranking button opens the expert ranking", async () => {
-    const normal = vi.spyOn(navHooks, "Presenta_Ranking").mockImplementation(() => {});
-    const expert = vi.spyOn(navHooks, "Presenta_Ranking_Oc").mockImplementation(() => {});
     serve({ Lee_Puntua: [{ PTotal: 750, Record: 4200, RankDia: 1, RankSemana: 1, RankMes: 1, Rank: 1 }] });
     await PopUp_Puntuacion(true);
     expect(urls[0]).toMatch(/&J=a&TIPO=1$/);
     expect(summaryText()).toContain("Expert mode");
     expect(summaryText()).toContain("Score: 4200");
+    urls.length = 0;
     document.getElementById("btnRanking")?.click();
-    expect(expert).toHaveBeenCalledTimes(1);
-    expect(normal).not.toHaveBeenCalled();
+    expect(urls.map((u) => u.split("?")[0]?.split("/").pop())).toEqual(["Lee_Ranking_Oc.php"]);
   });
 
   it("is asked for once per arming; the Continue button goes home", async () => {

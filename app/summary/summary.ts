@@ -1,12 +1,12 @@
 // The score summary: points and places of the day, week, month and overall, shown at each online
 // start and after each game; the first one of a run also brings the server's notices.
 
-import { navHooks } from "../home/navigation";
 import { firstRecord, intOf } from "../online/answers";
 import { summaryRequest } from "../online/requests";
 import { send } from "../online/server";
 import { now } from "../platform/clock";
 import { later } from "../platform/timers";
+import { Presenta_Ranking, Presenta_Ranking_Oc } from "../ranking/ranking";
 import { c, v } from "../state/state";
 import { el } from "../view/dom";
 import { continueButton } from "../view/messages";
@@ -44,8 +44,7 @@ export async function PopUp_Puntuacion(Oculto: boolean): Promise<void> {
   if (!v.Pres_Puntua) return;
   v.Pres_Puntua = false;
   const ranking = document.getElementById("btnRanking");
-  if (ranking)
-    ranking.onclick = () => (Oculto ? navHooks.Presenta_Ranking_Oc() : navHooks.Presenta_Ranking());
+  if (ranking) ranking.onclick = () => void (Oculto ? Presenta_Ranking_Oc() : Presenta_Ranking());
   const res = await send(summaryRequest(v.sCuentas, now(), c.Juego, Oculto));
   const summary = res.ok ? firstRecord(res.data) : null;
   if (summary === null) {

@@ -1,11 +1,9 @@
-// Training mode's entries: the home screen's training button and the description's play button.
+// Training mode's wiring: the description's play button, and the levels screen given back its ranking button.
 
-import { navHooks } from "../home/navigation";
 import { onScreenLeft } from "../view/screens";
-import { PresEasy, PresNivelesL, restoreRanking } from "./training";
+import { PresNivelesL, restoreRanking } from "./training";
 
 export function initTraining(): void {
-  navHooks.PresEasy = PresEasy;
   document.getElementById("PrevLearning_B")?.addEventListener("click", PresNivelesL);
   onScreenLeft("Niveles", restoreRanking);
 }

@@ -1,6 +1,7 @@
 import { beforeEach, describe, expect, it } from "vitest";
+import { newPartida } from "../game/partida";
 import { useMemoryStore } from "../platform/storage";
-import { Partida, setCurrentGame } from "../round/game";
+import { setCurrentGame } from "../round/game";
 import { Guarda_Record_L, Lee_Records_L, RecordsL, recordOf, trainingRecordValue } from "./training-records";
 
 let store: Map<string, string>;
@@ -50,7 +51,7 @@ describe("the training records", () => {
     Lee_Records_L();
     store.set("RecL5B0", "60");
     RecordsL[5] = [60, 0];
-    setCurrentGame(new Partida(5, 5, false, 2));
+    setCurrentGame(newPartida(5, 5, false, 2));
     Guarda_Record_L(410);
     expect(store.get("RecL5B1")).toBe("410");
     expect(RecordsL[5]).toEqual([60, 410]);
@@ -59,7 +60,7 @@ describe("the training records", () => {
   });
 
   it("a game that is not a training game writes no record", () => {
-    setCurrentGame(new Partida(5, 0, false, 0));
+    setCurrentGame(newPartida(5, 0, false, 0));
     Guarda_Record_L(410);
     expect(store.size).toBe(0);
   });

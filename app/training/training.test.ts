@@ -3,25 +3,22 @@ import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { slotActor } from "../final-round/final-round";
 import { Puntos_Pokeball, Puntos_Sube_Nivel } from "../game/scoring";
 import { TRAINING_LEVELS, trainingRows } from "../game/training-rows";
-import { navHooks } from "../home/navigation";
-import { RecordsN } from "../levels/levels";
-import { actorName } from "../round/answers";
+import { PresPlay } from "../levels/levels";
 import { game } from "../round/game";
-import { activeScreen, answer, isOpen, setUpPlayPage, tap, text } from "../round/test-page";
+import { activeScreen, answer, isOpen, outside, setUpPlayPage, tap, text } from "../round/test-page";
+import { actorName } from "../state/catalogue";
+import { RecordsN } from "../state/records";
 import { v } from "../state/state";
 import { Lg, Ls } from "../state/store";
 import { showScreen } from "../view/screens";
+import { PresEasy } from "./training";
 import { initTraining } from "./training-boot";
 import { RecordsL } from "./training-records";
 
-vi.mock("../online/profile", () => ({ Graba_Inicio_Partida: vi.fn(), Lee_Todo: vi.fn() }));
-vi.mock("../levels/profile-write", () => ({ Graba_My: vi.fn() }));
 vi.mock("../summary/summary", () => ({ PopUp_Puntuacion: vi.fn() }));
-const online = await import("../online/profile");
-const profile = await import("../levels/profile-write");
 
 function openTraining(): void {
-  navHooks.PresEasy();
+  PresEasy();
   tap("PrevLearning_B");
 }
 
@@ -64,8 +61,6 @@ beforeEach(() => {
 });
 afterEach(() => {
   vi.useRealTimers();
-  vi.mocked(online.Graba_Inicio_Partida).mockClear();
-  vi.mocked(profile.Graba_My).mockClear();
 });
 
 describe("the rows of the training levels", () => {
@@ -87,7 +82,7 @@ describe("the rows of the training levels", () => {
 describe("the training screens", () => {
   it("home's training button opens the description, offline too, in the current language", () => {
     v.Idioma = 0;
-    navHooks.PresEasy();
+    PresEasy();
     expect(activeScreen()).toBe("PrevLearning");
     expect(document.querySelector("#divPrevEntrena h3")?.textContent).toBe("Modo Entrenamiento");
     expect(document.querySelectorAll("#divPrevEntrena li")).toHaveLength(7);
@@ -130,7 +125,7 @@ describe("the training screens", () => {
     v.Nivel = 2;
     openTraining();
     showScreen("Home2");
-    navHooks.PresPlay();
+    PresPlay();
     const ranking = document.getElementById("btnRankingN")!;
     expect(ranking.hidden).toBe(false);
     expect(getComputedStyle(ranking).display).not.toBe("none");
@@ -146,14 +141,14 @@ describe("the training screens", () => {
     expect(document.querySelector("#PopUpFin h3")?.textContent).toBe("Training");
     expect(document.querySelector("#PopUpFin h2")?.textContent).toBe("Level 12 / 2");
     expect(text("PopUpFin")).not.toContain("Record");
-    expect(online.Graba_Inicio_Partida).not.toHaveBeenCalled();
+    expect(outside.starts).toEqual([]);
   });
 
   it("online, the game's start is reported as a training game", () => {
     v.Conectado = true;
     openTraining();
     tap("N3");
-    expect(online.Graba_Inicio_Partida).toHaveBeenCalledWith(2);
+    expect(outside.starts).toEqual([2]);
   });
 });
 
@@ -210,7 +205,7 @@ describe("a whole training game offline", () => {
     expect(Lg("RecL4B1")).toBe(String(total));
     expect(Lg("RecL4B0")).toBeNull();
     expect(RecordsN[4]).toBe(0);
-    expect(profile.Graba_My).not.toHaveBeenCalled();
+    expect(outside.writes).toEqual([]);
     tap("btnMenuFin");
     expect(activeScreen()).toBe("Home2");
 

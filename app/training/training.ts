@@ -3,9 +3,10 @@
 // differences from the game's block.
 
 import { type TrainingRow, trainingButtonId, trainingRows } from "../game/training-rows";
-import { levelCardLines, PuntTotal, Tam_Bot_Niveles } from "../levels/levels";
+import { levelCardLines, Tam_Bot_Niveles } from "../levels/levels";
 import { Nuevo_Juego } from "../round/session";
 import { el } from "../view/dom";
+import { PuntTotal } from "../view/headers";
 import { setRich } from "../view/rich";
 import { showScreen } from "../view/screens";
 import { idioG } from "../view/words";

@@ -1,4 +1,8 @@
-// The name line of every screen header.
+// The name line and the points of every screen header.
+
+import { Suma_Records } from "../state/records";
+import { v } from "../state/state";
+import { trad } from "./words";
 
 /** The alias as headers show it: its first 20 UTF-16 units. */
 export function headerAlias(alias: string): string {
@@ -7,4 +11,13 @@ export function headerAlias(alias: string): string {
 
 export function setHeaderAlias(alias: string): void {
   for (const el of Array.from(document.getElementsByClassName("HNom"))) el.textContent = headerAlias(alias);
+}
+
+/** The total of the level records, written into every header (empty while not connected). */
+export function PuntTotal(): number {
+  const total = Suma_Records();
+  for (const field of Array.from(document.getElementsByClassName("headPunt"))) {
+    field.textContent = v.Conectado ? `${total} ${trad("Puntos")}` : "";
+  }
+  return total;
 }

@@ -1,0 +1,184 @@
+// The one interpreter of the rules' effects: each effect of a transition, in order, carried out on
+// the page, the device, the store and the game server. What lies outside the page (the device and
+// the server) comes in as collaborators, so DOM tests compose the game with stand-ins.
+
+import { PopUp_Previo_Oculto } from "./expert/expert";
+import { Ocultar, Para_Oculto, QzDesOcultar } from "./expert/expert-cover";
+import {
+  dimPhoto,
+  drawOffer,
+  drawRoundClock,
+  drawRoundStart,
+  Elige_Respuestas_Ronda,
+  Fin_Ronda_1,
+  Presenta_Puntuacion_Ronda,
+  restorePhotos,
+  Segundos_Ronda,
+} from "./final-round/final-round";
+import type { Effect, Timer } from "./game/effects";
+import { log, systemAlert } from "./platform/dialogs";
+import { cancel, later } from "./platform/timers";
+import { QzCrono } from "./round/crono";
+import { game, timers } from "./round/game";
+import { PopUp_Previo } from "./round/popups";
+import {
+  Controla_Blink_Bloque,
+  drawCountdown,
+  drawQuestion,
+  Elige_Respuestas,
+  Is_Repaso,
+  PopuP_Bien,
+  PopuP_Mal,
+} from "./round/question-view";
+import { Segundos } from "./round/round";
+import { Guarda_Fecha } from "./round/scheduler";
+import { RecordsN } from "./state/records";
+import { v } from "./state/state";
+import { Guarda_Record_L } from "./training/training-records";
+import { setText } from "./view/dom";
+import { closePopup } from "./view/popup";
+import { showScreen } from "./view/screens";
+
+/** The world outside the page that effects reach. */
+export interface Outside {
+  vibrate(ms: number): void;
+  /** One profile field to the game server, through the write queue. */
+  writeProfile(field: string, value: number): void;
+  /** A game's start to the game server: no type for a normal game, 1 expert, 2 training. */
+  reportStart(kind: 1 | 2 | undefined): void;
+  /** Inside the phone shell, the web view's temporary cache. */
+  clearCache(): void;
+}
+
+const TICKS: Record<Timer, () => void> = { question: Segundos, round: Segundos_Ronda };
+
+function arm(timer: Timer, ms: number): void {
+  const key = timer === "question" ? "idt" : "idt_Ronda";
+  cancel(timers[key]);
+  timers[key] = later(ms, TICKS[timer]);
+}
+
+function disarm(timer: Timer): void {
+  const key = timer === "question" ? "idt" : "idt_Ronda";
+  cancel(timers[key]);
+  timers[key] = null;
+}
+
+export function interpreter(outside: Outside): (effects: readonly Effect[]) => void {
+  const one = (e: Effect): void => {
+    switch (e.type) {
+      case "history":
+        Guarda_Fecha(e);
+        return;
+      case "arm":
+        arm(e.timer, e.ms);
+        return;
+      case "cancel":
+        disarm(e.timer);
+        return;
+      case "stopwatch":
+        if (e.timer === "question") v.Cron = new QzCrono();
+        else v.Cron_Ronda = new QzCrono();
+        return;
+      case "vibrate":
+        outside.vibrate(e.ms);
+        return;
+      case "note":
+        if (e.note.type === "alert") systemAlert(e.note.message);
+        else log(e.note.message);
+        return;
+      case "clearCache":
+        if (v.isDeviceApp) outside.clearCache();
+        return;
+      case "gameStarted":
+        QzDesOcultar();
+        // Both play screens are laid out again on their next show.
+        v.lCambiaTamano = true;
+        v.lCambiaTamano_Ronda = true;
+        Controla_Blink_Bloque(e.bloque);
+        return;
+      case "reportStart":
+        outside.reportStart(e.kind);
+        return;
+      case "termsPopup":
+        if (game().Oculto) PopUp_Previo_Oculto();
+        else PopUp_Previo();
+        return;
+      case "question":
+        drawQuestion(e);
+        if (e.expert) Ocultar();
+        Elige_Respuestas(e.names);
+        closePopup("PopUpRes");
+        showScreen("Pregunta2");
+        drawCountdown(e.seconds, 100);
+        Is_Repaso(e.review);
+        return;
+      case "countdown":
+        drawCountdown(e.seconds, e.barPercent);
+        return;
+      case "answered":
+        setText("SegRest", e.seconds);
+        return;
+      case "coverStop":
+        Para_Oculto();
+        return;
+      case "right":
+        PopuP_Bien(e.points, e.perSecond, e.expert, game().RegAct);
+        return;
+      case "wrong":
+        PopuP_Mal(e.reg, e.livesAfter, e.training);
+        return;
+      case "roundOver":
+        closePopup("PopUpRes");
+        showScreen("Home2");
+        return;
+      case "abandoned":
+        closePopup("PopUpFin");
+        closePopup("PopUpRes");
+        showScreen("Home2", "slide");
+        return;
+      case "finalOffer":
+        drawOffer(e);
+        return;
+      case "finalStart":
+        drawRoundStart(e.seconds);
+        return;
+      case "finalQuestion":
+        Elige_Respuestas_Ronda(e.name, e.photos, e.review);
+        return;
+      case "finalScore":
+        Presenta_Puntuacion_Ronda(e.right, e.score);
+        return;
+      case "dimPhoto":
+        dimPhoto(e.slot);
+        return;
+      case "restorePhotos":
+        restorePhotos();
+        return;
+      case "finalClock":
+        drawRoundClock(e.seconds, e.barPercent);
+        return;
+      case "finalOver":
+        Fin_Ronda_1();
+        return;
+      case "level":
+        v.Nivel = e.value;
+        outside.writeProfile("Nivel", e.value);
+        return;
+      case "levelRecord":
+        RecordsN[e.nivel] = e.value;
+        outside.writeProfile(`R${e.nivel}`, e.value);
+        return;
+      case "expertRecord":
+        v.Record_Oculto = e.value;
+        outside.writeProfile("Record", e.value);
+        return;
+      case "trainingRecord":
+        Guarda_Record_L(e.value);
+        return;
+    }
+  };
+  return (effects) => {
+    for (const e of effects) one(e);
+  };
+}

@@ -1,0 +1,173 @@
+// The question screen and its popups, drawn from what the rules said: the scoreboard, the photo,
+// the names, the countdown, the result popup with its two buttons and the abandon question.
+
+import type { Effect } from "../game/effects";
+import { rightAnswerLines, wrongAnswerLines } from "../game/result-text";
+import { actorName, photoAddress } from "../state/catalogue";
+import { el, setText } from "../view/dom";
+import { openPopup } from "../view/popup";
+import { trad, tradG } from "../view/words";
+import { Cierra_PopUp_Abandonar, Cierro_PopUpRes, Pide_Ficha, Salgo } from "./round";
+
+// The popups' colours, the same as the stylesheet's colour classes, which carry the text colour.
+export const GREEN: [string, string] = ["#3fbf6f", "#1f7a44"];
+export const RED: [string, string] = ["#e55a5f", "#a82f33"];
+export const DARK_YELLOW: [string, string, string] = ["#e3b81c", "#d9a900", "#8c6a00"];
+
+export function Visible(element: HTMLElement | null): void {
+  if (element) element.style.visibility = "visible";
+}
+
+export function Esconde(element: HTMLElement | null): void {
+  if (element) element.style.visibility = "hidden";
+}
+
+export function QzGradient(element: HTMLElement | null, top: string, bottom: string): void {
+  if (element) element.style.background = `linear-gradient(to bottom, ${top}, ${bottom})`;
+}
+
+export function QzGradient3(element: HTMLElement | null, top: string, middle: string, bottom: string): void {
+  if (element) element.style.background = `linear-gradient(to bottom, ${top}, ${middle}, ${bottom})`;
+}
+
+/** The training label and block number, shown only in a training game. */
+export function Controla_Blink_Bloque(Bloque: number): void {
+  const label = document.getElementById("P2_Bloque");
+  const block = document.getElementById("Bloque");
+  if (Bloque > 0) {
+    if (block) block.textContent = String(Bloque);
+    Visible(label);
+    Visible(block);
+  } else {
+    Esconde(label);
+    Esconde(block);
+  }
+}
+
+/** The review labels (question screen and final round): the question's level, or hidden. */
+export function Is_Repaso(review: number | null): void {
+  for (const label of Array.from(document.getElementsByClassName("QzRep"))) {
+    if (!(label instanceof HTMLElement)) continue;
+    if (review !== null) {
+      label.textContent = `${tradG("RepL")}${review}`;
+      Visible(label);
+    } else {
+      label.textContent = "";
+      Esconde(label);
+    }
+  }
+}
+
+type QuestionShown = Extract<Effect, { type: "question" }>;
+
+/** The scoreboard, the photo and the names of a new question; the expert cover is the caller's. */
+export function drawQuestion(q: QuestionShown): void {
+  setText("Nivel_Preg", q.nivel);
+  setText("NumPregunta", q.count);
+  setText("Preguntas_Total", q.total);
+  setText("PuntTotal", q.score);
+  setText("Vidas", q.lives);
+  const foto = document.getElementById("Foto");
+  if (foto instanceof HTMLImageElement) foto.src = photoAddress(q.reg);
+}
+
+/** Writes the names on Resp1, Resp2, …; buttons beyond them keep their text. */
+export function Elige_Respuestas(names: readonly string[]): void {
+  for (const [i, name] of names.entries()) setText(`Resp${i + 1}`, name);
+}
+
+/** The countdown: whole seconds and the bar's width. */
+export function drawCountdown(seconds: number, barPercent: number): void {
+  setText("SegRest", seconds);
+  const bar = document.getElementById("Slider2");
+  if (bar) bar.style.width = `${barPercent}%`;
+}
+
+function resultPopup(colours: [string, string], cls: string): HTMLElement | null {
+  const pop = document.getElementById("PopUpRes");
+  if (!pop) return null;
+  pop.replaceChildren();
+  pop.className = `QzPop PopRes ${cls}`;
+  QzGradient(pop, colours[0], colours[1]);
+  return pop;
+}
+
+export function PopuP_Bien(PuntosParciales: number, perSecond: number, expert: boolean, reg: number): void {
+  const pop = resultPopup(GREEN, "PopVerde");
+  if (!pop) return;
+  pop.dataset.result = "right";
+  const lines = rightAnswerLines(PuntosParciales, perSecond, expert, trad);
+  pop.append(
+    el("h2", { text: lines.heading }),
+    el("p", { text: lines.seconds }),
+    el("p", { text: lines.points }, el("small", { cls: "Producto", text: lines.product })),
+  );
+  Boton_Continuar(reg);
+  openPopup("PopUpRes", { transition: "flip" });
+}
+
+/** `livesAfter` is the count after this answer took its life (a training game takes none). */
+export function PopuP_Mal(reg: number, livesAfter: number, training: boolean): void {
+  const pop = resultPopup(RED, "PopRojo");
+  if (!pop) return;
+  pop.dataset.result = "wrong";
+  const lines = wrongAnswerLines(actorName(reg) ?? "", livesAfter, training, trad);
+  pop.append(el("h2", { text: lines.heading }), el("p", { cls: "NombreActor", text: lines.name }));
+  for (const line of lines.lives) pop.append(el("p", { rich: line }));
+  Boton_Continuar(reg);
+  openPopup("PopUpRes", { transition: "flip" });
+}
+
+/** Continue and Profile, side by side. */
+export function Boton_Continuar(reg: number): void {
+  const pop = document.getElementById("PopUpRes");
+  if (!pop) return;
+  // Side by side even on a narrow phone: the two buttons share the row rather than wrap.
+  const side = { minWidth: "0", paddingLeft: "0.6em", paddingRight: "0.6em" };
+  pop.append(
+    el(
+      "div",
+      { cls: "PopBotones", style: { flexWrap: "nowrap" } },
+      el("button", {
+        id: "btnContRes",
+        cls: "BtnBlanco",
+        text: trad("Continuar"),
+        enter: true,
+        onTap: Cierro_PopUpRes,
+        style: side,
+      }),
+      el("button", {
+        id: "btnFicha",
+        cls: "BtnBlanco ico-info",
+        text: trad("Ficha"),
+        onTap: () => Pide_Ficha(reg),
+        style: side,
+      }),
+    ),
+  );
+}
+
+/** The abandon question, on the question screen and in the final round. */
+export function PopuP_Abandonar(): void {
+  const pop = document.getElementById("PopUpFin");
+  if (!pop) return;
+  pop.replaceChildren();
+  pop.className = "QzPop PopAbandono PopAmarillo";
+  QzGradient3(pop, ...DARK_YELLOW);
+  pop.append(
+    el("p", { cls: "Pregunta", rich: trad("QAbandonar") }),
+    el(
+      "div",
+      { cls: "PopBotones" },
+      el("button", { id: "btnSiAbandono", cls: "BtnRedondo", text: trad("Si"), onTap: Salgo }),
+      el("button", {
+        id: "btnNoAbandono",
+        cls: "BtnRedondo",
+        text: trad("No"),
+        enter: true,
+        onTap: Cierra_PopUp_Abandonar,
+      }),
+    ),
+  );
+  openPopup("PopUpFin");
+}

@@ -1,0 +1,78 @@
+// The profile read at each online start: unconfirmed writes go first, the answer is applied over the
+// app's state, and the start-up chain goes on with `landing`.
+
+import { firstRecord, intOf, textOf } from "../online/answers";
+import { Lee_Partidas_T } from "../online/profile";
+import { loadPending, overlayPending } from "../online/queue";
+import { profileReadRequest } from "../online/requests";
+import { send } from "../online/server";
+import { flushPending } from "../online/sync";
+import { later } from "../platform/timers";
+import { Ini_Fechas } from "../round/scheduler";
+import { Lee_Idioma } from "../settings/language";
+import { Lee_Tema } from "../settings/theme";
+import { Lee_Vibra } from "../settings/vibration";
+import { Lee_Records_N_Base } from "../state/records";
+import { c, v } from "../state/state";
+import { Lee_Sugerencias } from "../suggestions/suggestions";
+import { PuntTotal } from "../view/headers";
+import { activeScreen, showScreen } from "../view/screens";
+import { TraeCuentas } from "./account";
+
+const LANDING_WAIT_MS = 1000;
+
+/**
+ * Reads the profile and applies it. Unconfirmed writes go first, and any still unconfirmed are
+ * laid over the answer, so the read never takes the player's progress back.
+ */
+export async function Lee_Todo(lEspera: boolean, landing: () => void): Promise<void> {
+  await flushPending();
+  const alias = v.sCuentas;
+  const res = await send(profileReadRequest(alias, c.Juego));
+  if (!res.ok) {
+    if (res.status === 401) TraeCuentas();
+    else noProfile();
+    return;
+  }
+  const first = firstRecord(res.data);
+  if (first === null) {
+    TraeCuentas();
+    return;
+  }
+  applyProfile(overlayPending(first, loadPending(), alias), lEspera, landing);
+}
+
+/** No usable answer at all: the game goes on from the home screen, offline, as after a failed probe. */
+function noProfile(): void {
+  if (activeScreen() !== "Dibujo2") return;
+  v.Conectado = false;
+  Lee_Tema();
+  void Lee_Idioma();
+  Ini_Fechas();
+  showScreen("Home2");
+}
+
+function applyProfile(profile: Record<string, unknown>, lEspera: boolean, landing: () => void): void {
+  const nivel = intOf(profile.Nivel);
+  if (nivel !== null) v.Nivel = nivel;
+  v.Vibration = intOf(profile.Vibration) ?? v.Vibration;
+  // A missing theme is no known choice: a random one is drawn.
+  v.TemaG = textOf(profile.Tema) ?? "";
+  v.Idioma = intOf(profile.Idioma) ?? v.Idioma;
+  v.Record_Oculto = intOf(profile.Record) ?? 0;
+  if (nivel === null) {
+    TraeCuentas();
+    return;
+  }
+  Lee_Vibra();
+  Lee_Tema();
+  Lee_Records_N_Base(profile);
+  void Lee_Idioma();
+  Ini_Fechas();
+  PuntTotal();
+  // The suggestion list is not waited for.
+  void Lee_Sugerencias();
+  Lee_Partidas_T();
+  if (lEspera) later(LANDING_WAIT_MS, landing);
+  else landing();
+}
