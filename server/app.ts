@@ -1,7 +1,7 @@
 import { existsSync } from "node:fs";
 import { resolve } from "node:path";
 import fastifyStatic from "@fastify/static";
-import Fastify, { type FastifyInstance } from "fastify";
+import Fastify, { type FastifyInstance, LogController } from "fastify";
 import type { JWTVerifyGetKey } from "jose";
 import { googleCheck, googleKeys } from "./auth/google";
 import { DEFAULT_SIGNIN_LIMITS, type SigninLimits } from "./core/signinLimits";
@@ -40,7 +40,7 @@ export async function buildServer(options: ServerOptions): Promise<FastifyInstan
   const app = Fastify({
     logger: fastifyLogger(settings, logger),
     // One line per request comes from logRequests, in place of Fastify's two.
-    disableRequestLogging: true,
+    logController: new LogController({ disableRequestLogging: true }),
     trustProxy: trustProxyOption(settings.trustProxy),
   });
   if (logger !== false) logRequests(app);

@@ -76,3 +76,15 @@ export function countDeltas(changes: readonly StandingChange[]): CountDelta[] {
 }
 
 export const TOP_ROWS = 10;
+
+/**
+ * Tiers from this one up keep their counts in stripes. Their blocks are wide, so nearly every writer
+ * touches the same few rows; a narrow block is rarely met by two writers at once, and a place sums up
+ * to 31 of its rows per tier, which stripes would multiply.
+ */
+export const STRIPED_FROM_TIER = 2;
+
+/** The stripe of a player's count rows on a tier, among `stripes`. */
+export function stripeOf(playerId: number, tier: number, stripes: number): number {
+  return tier >= STRIPED_FROM_TIER ? playerId % stripes : 0;
+}

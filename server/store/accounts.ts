@@ -60,7 +60,8 @@ export async function createAccount(db: SqlDb, a: NewAccount): Promise<Account |
     await applyCounts(
       q,
       a.game,
-      r.id % db.countStripes,
+      r.id,
+      db.countStripes,
       countDeltas([
         { board: "n", period: ALL_TIME, before: null, after: 0 },
         { board: "x", period: ALL_TIME, before: null, after: p.Record },

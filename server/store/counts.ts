@@ -1,5 +1,13 @@
 // Score counts per board: kept in step with the standings by every write that moves a score.
-import { type Board, blockOf, type CountDelta, FAN_OUT, rangesAbove, TIER_WIDTHS } from "../core/standings";
+import {
+  type Board,
+  blockOf,
+  type CountDelta,
+  FAN_OUT,
+  rangesAbove,
+  stripeOf,
+  TIER_WIDTHS,
+} from "../core/standings";
 import type { Sql } from "./sql";
 
 const COUNT_ROW = "(?, ?, ?, ?, ?, ?, ?)";
@@ -8,20 +16,23 @@ const applySql = (rows: number) =>
    ON CONFLICT (game, board, period, tier, score, stripe) DO UPDATE SET n = score_counts.n + excluded.n`;
 
 /**
- * Applies the deltas to one stripe's counts in a single statement, so a writer holds the count rows
- * it locks for one round trip before its commit. The deltas are merged per count (countDeltas), so no
+ * Applies the deltas to the player's stripes of the counts in a single statement, so a writer holds
+ * the count rows it locks for one round trip before its commit. The deltas are merged per count (countDeltas), so no
  * row is met twice; a count that falls to zero stays as a zero row, which changes no sum, until the
  * period it belongs to is pruned.
  */
 export async function applyCounts(
   q: Sql,
   game: string,
-  stripe: number,
+  playerId: number,
+  stripes: number,
   deltas: readonly CountDelta[],
 ): Promise<void> {
   if (deltas.length === 0) return;
   const params: Array<string | number> = [];
-  for (const d of deltas) params.push(game, d.board, d.period, d.tier, d.block, stripe, d.delta);
+  for (const d of deltas) {
+    params.push(game, d.board, d.period, d.tier, d.block, stripeOf(playerId, d.tier, stripes), d.delta);
+  }
   await q.run(applySql(deltas.length), params);
 }
 

@@ -102,6 +102,28 @@ async function fullReads(db: SqlDb, st: Statement): Promise<string[]> {
     `EXPLAIN (FORMAT JSON) ${st.sql}`,
     st.params,
   );
+  return pgFullReads(row!["QUERY PLAN"][0]!.Plan);
+}
+
+/** The same, for the generic plan PostgreSQL may keep for a named statement after a few runs. */
+async function genericFullReads(client: pg.Client, st: Statement): Promise<string[]> {
+  let i = 0;
+  const text = st.sql.replace(/\?/g, () => `$${++i}`);
+  const literal = (p: Param) =>
+    p === null ? "NULL" : typeof p === "number" ? String(p) : client.escapeLiteral(p);
+  await client.query(`PREPARE generic AS ${text}`);
+  try {
+    const args = st.params.length > 0 ? `(${st.params.map(literal).join(", ")})` : "";
+    const r = await client.query<{ "QUERY PLAN": Array<{ Plan: PgNode }> }>(
+      `EXPLAIN (FORMAT JSON) EXECUTE generic${args}`,
+    );
+    return pgFullReads(r.rows[0]!["QUERY PLAN"][0]!.Plan).map((line) => `generic plan: ${line}`);
+  } finally {
+    await client.query("DEALLOCATE generic");
+  }
+}
+
+function pgFullReads(plan: PgNode): string[] {
   const out: string[] = [];
   const walk = (n: PgNode) => {
     const table = n["Relation Name"];
@@ -115,7 +137,7 @@ async function fullReads(db: SqlDb, st: Statement): Promise<string[]> {
     }
     for (const c of n.Plans ?? []) walk(c);
   };
-  walk(row!["QUERY PLAN"][0]!.Plan);
+  walk(plan);
   return out;
 }
 
@@ -128,6 +150,8 @@ interface PgNode {
 
 interface Seeded {
   db: SqlDb;
+  /** PostgreSQL only: a plain connection to the same schema. */
+  client?: pg.Client;
   dispose(): Promise<void>;
 }
 
@@ -154,10 +178,15 @@ async function seeded(kind: "sqlite" | "postgres", now: number): Promise<Seeded 
   u.searchParams.set("options", `-c search_path=${schema}`);
   const db = await openPostgres(u.toString());
   const actors = await seedStore(db, population, now, periodsAt(now));
+  const client = new pg.Client({ connectionString: u.toString() });
+  await client.connect();
+  await client.query("SET plan_cache_mode = force_generic_plan");
   return {
     db,
+    client,
     actors,
     dispose: async () => {
+      await client.end();
       await db.close();
       await admin.query(`DROP SCHEMA ${schema} CASCADE`);
       await admin.end();
@@ -189,7 +218,10 @@ describe.each(CASES)("request statements on a seeded store, $name", ({ kind, ana
     expect(seen.size).toBeGreaterThan(15);
     const found: Record<string, string[]> = {};
     for (const st of seen.values()) {
-      const reads = await fullReads(s.db, st);
+      const reads = [
+        ...(await fullReads(s.db, st)),
+        ...(s.client ? await genericFullReads(s.client, st) : []),
+      ];
       if (reads.length > 0) found[st.sql.replace(/\s+/g, " ")] = reads;
     }
     expect(found).toEqual({});

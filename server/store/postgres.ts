@@ -13,15 +13,28 @@ const types = {
   },
 };
 
-const numbered = new Map<string, string>();
-function numberPlaceholders(sql: string): string {
-  let out = numbered.get(sql);
-  if (out === undefined) {
+interface Statement {
+  name?: string;
+  text: string;
+}
+
+/** Statements longer than this (bulk inserts) are sent unnamed rather than kept on every connection. */
+const NAMED_UP_TO = 8000;
+const statements = new Map<string, Statement>();
+
+/**
+ * The statement as PostgreSQL takes it: "?" placeholders numbered, and a name, so each connection
+ * parses and plans it once and afterwards only binds and runs it.
+ */
+function statement(sql: string): Statement {
+  let st = statements.get(sql);
+  if (st === undefined) {
     let i = 0;
-    out = sql.replace(/\?/g, () => `$${++i}`);
-    numbered.set(sql, out);
+    const text = sql.replace(/\?/g, () => `$${++i}`);
+    st = text.length <= NAMED_UP_TO ? { name: `s${statements.size}`, text } : { text };
+    statements.set(sql, st);
   }
-  return out;
+  return st;
 }
 
 type Queryable = pg.Pool | pg.PoolClient;
@@ -29,14 +42,14 @@ type Queryable = pg.Pool | pg.PoolClient;
 class PgSql implements Sql {
   constructor(protected readonly q: Queryable) {}
   async all<T>(sql: string, params: readonly Param[] = []): Promise<T[]> {
-    const r = await this.q.query(numberPlaceholders(sql), params as Param[]);
+    const r = await this.q.query({ ...statement(sql), values: params as Param[] });
     return r.rows as T[];
   }
   async get<T>(sql: string, params?: readonly Param[]): Promise<T | undefined> {
     return (await this.all<T>(sql, params))[0];
   }
   async run(sql: string, params: readonly Param[] = []): Promise<number> {
-    const r = await this.q.query(numberPlaceholders(sql), params as Param[]);
+    const r = await this.q.query({ ...statement(sql), values: params as Param[] });
     return r.rowCount ?? 0;
   }
 }
@@ -44,7 +57,7 @@ class PgSql implements Sql {
 class PgDb extends PgSql implements SqlDb {
   readonly dialect = "postgres" as const;
   readonly forUpdate = " FOR UPDATE";
-  // The stripe count the counts were rebuilt with (migration 004).
+  // The stripe count the counts were rebuilt with (migrations 004 and 005).
   readonly countStripes = 8;
   constructor(private readonly pool: pg.Pool) {
     super(pool);

@@ -88,10 +88,9 @@ export async function writeProfile(
     }
     const board: Board = level === null ? "x" : "n";
     const gain = after - (stored ?? 0);
-    const stripe = playerId % db.countStripes;
     const allTime =
       gain > 0
-        ? await moveStandings(q, row.game, playerId, stripe, board, now, periods, (before) =>
+        ? await moveStandings(q, row.game, playerId, db.countStripes, board, now, periods, (before) =>
             // Normal boards add the points gained; expert boards hold the record itself.
             board === "n" ? (before ?? 0) + gain : after,
           )
@@ -109,7 +108,7 @@ async function moveStandings(
   q: Sql,
   game: string,
   playerId: number,
-  stripe: number,
+  stripes: number,
   board: Board,
   now: number,
   periods: Periods,
@@ -131,7 +130,7 @@ async function moveStandings(
      ON CONFLICT (player_id, board, period) DO UPDATE SET score = excluded.score, reached_at = excluded.reached_at`,
     changes.flatMap((c) => [playerId, game, board, c.period, c.after, now]),
   );
-  await applyCounts(q, game, stripe, countDeltas(changes));
+  await applyCounts(q, game, playerId, stripes, countDeltas(changes));
   return { score: changes[0]!.after, reachedAt: now };
 }
 

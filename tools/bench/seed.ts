@@ -4,7 +4,7 @@
 import { seededRandom } from "../../app/platform/random";
 import { tokenDigest } from "../../server/auth/token";
 import type { Periods } from "../../server/core/periods";
-import { ALL_TIME, blockOf, TIER_WIDTHS } from "../../server/core/standings";
+import { ALL_TIME, blockOf, stripeOf, TIER_WIDTHS } from "../../server/core/standings";
 import { storedLevels } from "../../server/store/progress";
 import type { Param, Sql, SqlDb } from "../../server/store/sql";
 
@@ -82,9 +82,8 @@ export async function seedStore(db: SqlDb, pop: Population, now: number, periods
   const counts = new Map<string, number>();
   const standing = (id: number, board: string, period: string, score: number, at: number) => {
     standings.add([id, "a", board, period, score, at]);
-    const stripe = id % db.countStripes;
     for (let tier = 0; tier < TIER_WIDTHS.length; tier++) {
-      const k = `${board}|${period}|${tier}|${blockOf(score, tier)}|${stripe}`;
+      const k = `${board}|${period}|${tier}|${blockOf(score, tier)}|${stripeOf(id, tier, db.countStripes)}`;
       counts.set(k, (counts.get(k) ?? 0) + 1);
     }
   };
