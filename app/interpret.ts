@@ -18,7 +18,6 @@ import {
 import type { Effect, Timer } from "./game/effects";
 import { log, systemAlert } from "./platform/dialogs";
 import { cancel, later } from "./platform/timers";
-import { QzCrono } from "./round/crono";
 import { game, timers } from "./round/game";
 import { PopUp_Previo } from "./round/popups";
 import {
@@ -32,6 +31,7 @@ import {
 } from "./round/question-view";
 import { Segundos } from "./round/round";
 import { Guarda_Fecha } from "./round/scheduler";
+import { QzCrono } from "./state/crono";
 import { RecordsN } from "./state/records";
 import { v } from "./state/state";
 import { Guarda_Record_L } from "./training/training-records";

@@ -2,15 +2,13 @@
 // final round, so a tap meant for the round does not land on the end popup), lay out its buttons,
 // and run the end of a game that is over.
 
+import { homeBlock } from "../game/end";
 import { isFin } from "../game/partida";
 import { later } from "../platform/timers";
-import { p } from "../round/game";
+import { commit, currentPlay, p } from "../round/game";
 import { v } from "../state/state";
 import { Disable_Play } from "../view/play-button";
 import { Fin_Partida } from "./end-sequence";
-
-export const BLOCK_MS = 500;
-export const BLOCK_AFTER_ROUND_MS = 2000;
 
 let layers = 0;
 
@@ -45,10 +43,6 @@ function install(): void {
   for (const type of BLOCKED_EVENTS) window.addEventListener(type, swallow, { capture: true });
 }
 
-export function touchBlocked(): boolean {
-  return layers > 0;
-}
-
 /** Lays one blocking layer and schedules the removal of one. */
 export function OverHome2(): void {
   install();
@@ -66,12 +60,9 @@ export function OverHome2(): void {
     });
     document.body.append(overlay);
   }
-  let ms = BLOCK_MS;
-  if (p?.lFinRonda) {
-    p.lFinRonda = false;
-    ms = BLOCK_AFTER_ROUND_MS;
-  }
-  later(ms, QuitaOverlay);
+  const block = homeBlock(p);
+  if (block.p) commit({ ...currentPlay(), p: block.p });
+  later(block.ms, QuitaOverlay);
 }
 
 export function QuitaOverlay(): void {

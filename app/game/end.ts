@@ -8,6 +8,17 @@ import { isNewRecord, trainingGood } from "./scoring";
 
 export type RoundEnd = "offer" | "sequence" | "nothing";
 
+/** Touches are blocked for a moment at each showing of the home screen. */
+export const BLOCK_MS = 500;
+/** Longer right after a final round, so a tap meant for the round does not land on the end popup. */
+export const BLOCK_AFTER_ROUND_MS = 2000;
+
+/** How long this showing of the home screen blocks touches; a final round's mark is used once. */
+export function homeBlock(p: Partida | null): { p: Partida | null; ms: number } {
+  if (p?.lFinRonda) return { p: { ...p, lFinRonda: false }, ms: BLOCK_AFTER_ROUND_MS };
+  return { p, ms: BLOCK_MS };
+}
+
 /** Each showing of the home screen with a game over: the offer, the sequence (once), or nothing. */
 export function endOfRound(p: Partida): { p: Partida; next: RoundEnd } {
   if (!isFin(p)) return { p, next: "nothing" };

@@ -3,7 +3,7 @@
 
 import { describe, expect, it } from "vitest";
 import type { Effect, Step } from "./effects";
-import { endOfRound, endSequence, levelUpWrites, summaryWrites } from "./end";
+import { endOfRound, endSequence, homeBlock, levelUpWrites, summaryWrites } from "./end";
 import { offerFinalRound, startFinalRound, tapPhoto, tickFinalRound } from "./final-round";
 import { fixtureName, makeCatalogue, seeded } from "./fixtures";
 import { buildHistory } from "./history";
@@ -184,6 +184,12 @@ describe("a normal game on level 1", () => {
     const score = firstRound + 600;
     expect(g.play.p.Puntuacion).toBe(score);
     expect(score).toBeGreaterThan(Puntos_Sube_Nivel(1));
+
+    // The home screen after a final round blocks touches for 2 s, once; later showings for 0.5 s.
+    const block = homeBlock(g.play.p);
+    expect(block.ms).toBe(2000);
+    expect(homeBlock(block.p).ms).toBe(500);
+    g.play = { ...g.play, p: block.p! };
 
     // The end: once, with the level opened and the record saved; a later home showing does nothing.
     const end = endOfRound(g.play.p);

@@ -168,8 +168,6 @@ export async function Lee_Ranking(kind: RankingKind = "normal"): Promise<void> {
   document.getElementById("tRanking")?.replaceChildren(...rankingContent(res.data, kind));
 }
 
-export const Lee_Ranking_Oc = (): Promise<void> => Lee_Ranking("expert");
-
 /** After a friend is added or removed the normal ranking comes back, whichever was on screen. */
 function reloadNormal(): void {
   void Lee_Ranking("normal");

@@ -12,13 +12,6 @@ export const f = {
   lang: "en",
 };
 
-export function resetLookup(): void {
-  f.url_Base = "";
-  f.api_key = "?api_key=";
-  f.content = null;
-  f.lang = "en";
-}
-
 /**
  * A name as a query value: UTF-8 percent-encoding of everything a query value cannot hold, with
  * each space written as "+" (a literal plus sign is encoded, so it cannot read back as a space).

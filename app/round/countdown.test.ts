@@ -1,8 +1,8 @@
 // @vitest-environment jsdom
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { newPartida } from "../game/partida";
+import { QzCrono } from "../state/crono";
 import { v } from "../state/state";
-import { QzCrono } from "./crono";
 import { setCurrentGame } from "./game";
 import { Segundos, Segundos_Sobrantes } from "./round";
 import { setUpPlayPage } from "./test-page";

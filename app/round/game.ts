@@ -6,7 +6,7 @@ import { newPartida, type Partida } from "../game/partida";
 import type { Chance, Play, Table } from "../game/play";
 import { now } from "../platform/clock";
 import { random } from "../platform/random";
-import { cancel, type TimerHandle } from "../platform/timers";
+import type { TimerHandle } from "../platform/timers";
 import { aP } from "../state/catalogue";
 import { c, v } from "../state/state";
 
@@ -79,12 +79,4 @@ export function table(): Table {
 
 export function chance(): Chance {
   return { now: now(), r: random };
-}
-
-/** Stops both countdowns of the game. */
-export function stopTimers(): void {
-  cancel(timers.idt);
-  cancel(timers.idt_Ronda);
-  timers.idt = null;
-  timers.idt_Ronda = null;
 }

@@ -1,10 +1,8 @@
 // The two records the whole game shares: the app state `v` and the configuration `c`.
 // Both are module-level objects, created once; `resetState` puts them back for tests.
 
-import type { QzCrono } from "../round/crono";
-
-/** [slot or catalogue index, last-asked time in ms]. */
-export type HistoryEntry = [number, number];
+import type { HistoryEntry } from "../game/history";
+import type { QzCrono } from "./crono";
 
 function initialV() {
   return {

@@ -37,10 +37,6 @@ export function el<K extends keyof HTMLElementTagNameMap>(
   return node;
 }
 
-export function byId(id: string): HTMLElement | null {
-  return document.getElementById(id);
-}
-
 export function setText(id: string, text: string | number): void {
   const node = document.getElementById(id);
   if (node) node.textContent = String(text);

@@ -5,7 +5,6 @@ export const LEVEL_FIELDS: readonly string[] = Array.from({ length: LEVELS }, (_
 
 export type SettingField = "Tema" | "Idioma" | "Vibration";
 export type RisingField = "Nivel" | "Record" | `R${number}`;
-export type ProfileField = SettingField | RisingField;
 
 export interface Profile {
   Nivel: number;
