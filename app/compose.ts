@@ -8,6 +8,7 @@ import type { CoverSurface } from "./expert/expert-cover";
 import { initNavigation } from "./home/wiring";
 import { interpreter, type Outside } from "./interpret";
 import { initBackground } from "./look/background-page";
+import { initLayout } from "./look/layout";
 import { initReference } from "./reference/boot";
 import { useInterpreter } from "./round/run";
 import { initPlay } from "./round/wiring";
@@ -25,6 +26,7 @@ export interface Collaborators {
 export function composeGame({ outside, cover }: Collaborators): void {
   useInterpreter(interpreter(outside));
   connectAccount({ signedIn: () => Sigue_Inicio(false) });
+  initLayout();
   initNavigation();
   initReference();
   initBackground();

@@ -4,6 +4,7 @@
 
 import { homeBlock } from "../game/end";
 import { isFin } from "../game/partida";
+import { Tamano_Boton_Home } from "../look/layout";
 import { later } from "../platform/timers";
 import { commit, currentPlay, p } from "../round/game";
 import { v } from "../state/state";
@@ -72,6 +73,7 @@ export function QuitaOverlay(): void {
 
 export function Home2_Shown(): void {
   OverHome2();
+  Tamano_Boton_Home();
   const home = document.getElementById("Home2");
   if (home) home.style.visibility = "visible";
   if (p && isFin(p)) Fin_Partida();

@@ -45,7 +45,7 @@ describe("re-layout after turning the device", () => {
     expect(Object.values(after).filter((x) => x !== "")).toHaveLength(1);
   });
 
-  it.each(["Config2", "Instrucciones", "FinRondaFinal", "Home2"])("changes nothing on %s", (screen) => {
+  it.each(["Config2", "Instrucciones", "FinRondaFinal"])("changes nothing on %s", (screen) => {
     showScreen(screen);
     onTurn();
     vi.advanceTimersByTime(1000);
@@ -53,15 +53,28 @@ describe("re-layout after turning the device", () => {
     expect([v.lCambiaTamano, v.lCambiaTamano_Ronda]).toEqual([false, false]);
   });
 
-  it("asks the question and final-round screens to be laid out again at their next show", () => {
+  it("lays the question and final-round screens out again at once, and the home buttons", () => {
+    const vars = (id: string, name: string) => document.getElementById(id)!.style.getPropertyValue(name);
     showScreen("Pregunta2");
+    expect(vars("Pregunta2", "--foto-w")).toBe("");
     onTurn();
     vi.advanceTimersByTime(400);
-    expect([v.lCambiaTamano, v.lCambiaTamano_Ronda]).toEqual([true, false]);
+    // Marked, then sized, which clears the mark; the answer buttons follow 200 ms later.
+    expect(vars("Pregunta2", "--foto-w")).not.toBe("");
+    expect(v.lCambiaTamano).toBe(false);
+    expect(vars("Pregunta2", "--resp-h")).toBe("");
+    vi.advanceTimersByTime(200);
+    expect(vars("Pregunta2", "--resp-h")).not.toBe("");
     showScreen("RondaFinal");
     onTurn();
     vi.advanceTimersByTime(400);
-    expect(v.lCambiaTamano_Ronda).toBe(true);
+    expect(vars("RondaFinal", "--ronda-w")).not.toBe("");
+    expect(v.lCambiaTamano_Ronda).toBe(false);
+    showScreen("Home2");
+    document.documentElement.style.removeProperty("--home-h");
+    onTurn();
+    vi.advanceTimersByTime(400);
+    expect(document.documentElement.style.getPropertyValue("--home-h")).not.toBe("");
   });
 
   it("two turns within 400 ms give two re-layouts, each for the screen active when it fires", () => {

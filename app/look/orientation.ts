@@ -7,20 +7,23 @@ import { later } from "../platform/timers";
 import { v } from "../state/state";
 import { Tam_Puntua } from "../summary/summary";
 import { activeScreen } from "../view/screens";
+import { Tamano_Boton_Home, Tamano_General, Tamano_General_Ronda } from "./layout";
 
 export const RELAYOUT_DELAY_MS = 400;
 
-/**
- * Re-layout of the screen active now. The question and final-round screens keep their stylesheet
- * layout and are only marked for a new one at their next show.
- */
+/** Re-layout of the screen active now; the two game screens are marked for it first. */
 export function Orientar(): void {
   switch (activeScreen()) {
     case "RondaFinal":
       v.lCambiaTamano_Ronda = true;
+      Tamano_General_Ronda();
       break;
     case "Pregunta2":
       v.lCambiaTamano = true;
+      Tamano_General();
+      break;
+    case "Home2":
+      Tamano_Boton_Home();
       break;
     case "Niveles":
       Tam_Bot_Niveles();

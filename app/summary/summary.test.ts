@@ -102,12 +102,12 @@ describe("the score summary", () => {
   });
 
   it.each([
-    [320, 0.8, 3],
-    [321, 1.2, 6],
-    [360, 1.2, 6],
-    [361, 1, 12],
-    [480, 1, 12],
-    [481, 1.6, 12],
+    [320, 1, 5],
+    [321, 1.2, 10],
+    [360, 1.2, 10],
+    [361, 1.4, 15],
+    [480, 1.4, 15],
+    [481, 1.8, 30],
   ])("a window %i px high gives %f rem", (height, fontRem, marginPx) => {
     expect(puntuaSize(height)).toEqual({ fontRem, marginPx });
   });

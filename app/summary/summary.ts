@@ -1,6 +1,8 @@
 // The score summary: points and places of the day, week, month and overall, shown at each online
 // start and after each game; the first one of a run also brings the server's notices.
 
+import { FuentePops, font } from "../look/layout";
+import { summarySize } from "../look/sizing";
 import { firstRecord, intOf } from "../online/answers";
 import { summaryRequest } from "../online/requests";
 import { send } from "../online/server";
@@ -22,21 +24,19 @@ export function NoNull(sVar: unknown): string {
   return String(sVar);
 }
 
-/** Font size and margin of the summary block by the window's inner height; later rules override. */
+/** Font size (rem) and margin of the summary block by the content area's height; later rules override. */
 export function puntuaSize(height: number): { fontRem: number; marginPx: number } {
-  let size = { fontRem: 1.6, marginPx: 12 };
-  if (height < 481) size = { fontRem: 1, marginPx: 12 };
-  if (height < 361) size = { fontRem: 1.2, marginPx: 6 };
-  if (height < 321) size = { fontRem: 0.8, marginPx: 3 };
-  return size;
+  return summarySize(height, font.PropFuente);
 }
 
 export function Tam_Puntua(): void {
   const block = document.querySelector<HTMLElement>("#divPuntua table");
-  if (!block) return;
-  const { fontRem, marginPx } = puntuaSize(window.innerHeight);
-  block.style.fontSize = `${fontRem}rem`;
-  block.style.margin = `${marginPx}px auto`;
+  if (block) {
+    const { fontRem, marginPx } = puntuaSize(document.documentElement.clientHeight || window.innerHeight);
+    block.style.fontSize = `${fontRem}rem`;
+    block.style.margin = `${marginPx}px`;
+  }
+  FuentePops();
 }
 
 /** Asks for the summary once per arming of `v.Pres_Puntua` and shows it when it arrives. */
