@@ -2,7 +2,7 @@
 // burst of tries cannot all slip under a limit), then counts it as a failure or gives it back.
 import { limitAddress } from "../core/address";
 import { aliasKey } from "../core/inputs";
-import { aliasAfterFailure, type SigninLimits, verdict } from "../core/signinLimits";
+import { aliasAfterFailure, aliasDelay, type SigninLimits, verdict } from "../core/signinLimits";
 import type { Store } from "../store/types";
 
 export type Guarded =
@@ -16,9 +16,6 @@ export type Guarded =
       /** The try checked no password after all (the account was not made): it is given back. */
       withdrawn(): Promise<void>;
     };
-
-/** Tries of a swap lost to other tries of the same alias before a failure is left uncounted. */
-const SWAP_TRIES = 5;
 
 export async function guardSignin(
   store: Store,
@@ -75,9 +72,9 @@ export async function guardSignin(
   };
 }
 
+/** A failure from an address the alias's spacing did not hold back: counted, and the opening moved on. */
 async function countAliasFailure(store: Store, bucket: string, now: number, limits: SigninLimits) {
-  for (let i = 0; i < SWAP_TRIES; i++) {
-    const current = await store.signinCount(bucket);
-    if (await store.swapSigninCount(bucket, current, aliasAfterFailure(current, now, limits))) return;
-  }
+  const count = await store.takeSigninTry(bucket, now, limits.windowMs);
+  const openAt = now + aliasDelay(count.n, limits);
+  if (openAt > count.openAt) await store.raiseSigninOpening(bucket, openAt);
 }

@@ -68,6 +68,15 @@ export async function giveBack(q: Sql, bucket: string, windowStart: number): Pro
   ]);
 }
 
+/** Moves the bucket's opening later, never earlier. */
+export async function raiseOpening(q: Sql, bucket: string, openAt: number): Promise<void> {
+  await q.run("UPDATE signin_attempts SET open_at = ? WHERE bucket = ? AND open_at < ?", [
+    openAt,
+    bucket,
+    openAt,
+  ]);
+}
+
 export async function clear(q: Sql, bucket: string): Promise<void> {
   await q.run("DELETE FROM signin_attempts WHERE bucket = ?", [bucket]);
 }

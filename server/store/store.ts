@@ -48,6 +48,7 @@ export function sqlStore(db: SqlDb): Store {
     signinCount: (bucket) => signinCounts.read(db, bucket),
     swapSigninCount: (bucket, expected, next) => signinCounts.swap(db, bucket, expected, next),
     giveBackSigninTry: (bucket, start) => signinCounts.giveBack(db, bucket, start),
+    raiseSigninOpening: (bucket, openAt) => signinCounts.raiseOpening(db, bucket, openAt),
     clearSigninCount: (bucket) => signinCounts.clear(db, bucket),
     pruneSigninCounts: (now, windowMs) => signinCounts.prune(db, now, windowMs),
     profile: (id) => progress.readProfile(db, id),

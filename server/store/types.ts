@@ -101,6 +101,8 @@ export interface Store {
   swapSigninCount(bucket: string, expected: FailureCount | null, next: FailureCount): Promise<boolean>;
   /** Takes back one try counted in the window that started at `windowStart`. */
   giveBackSigninTry(bucket: string, windowStart: number): Promise<void>;
+  /** Moves the bucket's opening to `openAt` unless it is already later. */
+  raiseSigninOpening(bucket: string, openAt: number): Promise<void>;
   clearSigninCount(bucket: string): Promise<void>;
   /** Drops the sign-in counts whose window has passed; gives the rows dropped. */
   pruneSigninCounts(now: number, windowMs: number): Promise<number>;
