@@ -33,6 +33,9 @@ const slowed = (got: Outcome[]) => {
   expect(got).toContain("429");
 };
 
+/** Each sequence checks dozens of passwords, each a deliberate scrypt hash: on a busy machine that takes a while. */
+const SEQUENCE_TIMEOUT_MS = 180_000;
+
 const range = (n: number, name: (i: number) => string) => Array.from({ length: n }, (_, i) => name(i + 1));
 
 const SEQUENCES: Array<[string, Step[]]> = [
@@ -191,48 +194,56 @@ describe.each(STORE_KINDS)("sign-in limits on %s", (kind) => {
   });
   afterAll(async () => ts.dispose());
 
-  it.each(SEQUENCES)("%s", async (_name, steps) => {
-    const r = await running(ts, { TRUST_PROXY: "loopback" }, DEFAULT_SIGNIN_LIMITS);
-    try {
-      for (const step of steps) {
-        if ("wait" in step) {
-          r.clock.ms += step.wait;
-          continue;
-        }
-        const outcomes: Outcome[] = [];
-        for (const from of [step.from].flat()) {
-          for (let i = 0; i < (step.times ?? 1); i++) {
-            for (const alias of [step.as].flat()) {
-              const password = step.password === "right" ? RIGHT : `guess ${outcomes.length}`;
-              outcomes.push(await r.signIn(from, alias, password));
-              r.clock.ms += step.every ?? 0;
+  it.each(SEQUENCES)(
+    "%s",
+    async (_name, steps) => {
+      const r = await running(ts, { TRUST_PROXY: "loopback" }, DEFAULT_SIGNIN_LIMITS);
+      try {
+        for (const step of steps) {
+          if ("wait" in step) {
+            r.clock.ms += step.wait;
+            continue;
+          }
+          const outcomes: Outcome[] = [];
+          for (const from of [step.from].flat()) {
+            for (let i = 0; i < (step.times ?? 1); i++) {
+              for (const alias of [step.as].flat()) {
+                const password = step.password === "right" ? RIGHT : `guess ${outcomes.length}`;
+                outcomes.push(await r.signIn(from, alias, password));
+                r.clock.ms += step.every ?? 0;
+              }
             }
           }
+          step.expect(outcomes);
         }
-        step.expect(outcomes);
+      } finally {
+        await r.app.close();
       }
-    } finally {
-      await r.app.close();
-    }
-  });
+    },
+    SEQUENCE_TIMEOUT_MS,
+  );
 
-  it("counts a burst of tries from one address before any is checked", async () => {
-    const r = await running(ts, { TRUST_PROXY: "loopback" }, DEFAULT_SIGNIN_LIMITS);
-    try {
-      expect(await r.signIn("10.18.0.1", "burst", RIGHT)).toBe("Nuevo");
-      const outcomes = await Promise.all(
-        range(30, (i) => `guess ${i}`).map((p) => r.signIn("10.18.1.1", "burst", p)),
-      );
-      const checked = outcomes.filter((o) => o === "Ocu").length;
-      expect(checked).toBeGreaterThanOrEqual(1);
-      expect(checked).toBeLessThanOrEqual(DEFAULT_SIGNIN_LIMITS.perPair);
-      expect(outcomes.filter((o) => o !== "Ocu")).toEqual(
-        outcomes.filter((o) => o !== "Ocu").map(() => "429"),
-      );
-    } finally {
-      await r.app.close();
-    }
-  });
+  it(
+    "counts a burst of tries from one address before any is checked",
+    async () => {
+      const r = await running(ts, { TRUST_PROXY: "loopback" }, DEFAULT_SIGNIN_LIMITS);
+      try {
+        expect(await r.signIn("10.18.0.1", "burst", RIGHT)).toBe("Nuevo");
+        const outcomes = await Promise.all(
+          range(30, (i) => `guess ${i}`).map((p) => r.signIn("10.18.1.1", "burst", p)),
+        );
+        const checked = outcomes.filter((o) => o === "Ocu").length;
+        expect(checked).toBeGreaterThanOrEqual(1);
+        expect(checked).toBeLessThanOrEqual(DEFAULT_SIGNIN_LIMITS.perPair);
+        expect(outcomes.filter((o) => o !== "Ocu")).toEqual(
+          outcomes.filter((o) => o !== "Ocu").map(() => "429"),
+        );
+      } finally {
+        await r.app.close();
+      }
+    },
+    SEQUENCE_TIMEOUT_MS,
+  );
 
   it("drops counts whose window has passed, also when a server starts, and keeps the live ones", async () => {
     const r = await running(ts, { TRUST_PROXY: "loopback" }, DEFAULT_SIGNIN_LIMITS);
