@@ -8,7 +8,7 @@ import type { AddressInfo } from "node:net";
 import { extname, join, normalize } from "node:path";
 import { type Browser, chromium } from "playwright-core";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
-import { builtClient, CONTENT_DIR, chromiumPath, screenshot, waitForScreen } from "./harness";
+import { builtClient, CONTENT_DIR, chromiumPath, screenshot, tap, waitForScreen } from "./harness";
 
 const TYPES: Record<string, string> = {
   ".html": "text/html",
@@ -62,7 +62,7 @@ describe("the page served from a sub-path", () => {
     await new Promise((done) => server?.close(done));
   });
 
-  it("loads every picture of the home screen from the content folder beside the page", async () => {
+  it("loads every picture of the home screen and of a question from the content folder beside the page", async () => {
     const context = await browser.newContext({
       viewport: { width: 360, height: 640 },
       serviceWorkers: "block",
@@ -88,6 +88,23 @@ describe("the page served from a sub-path", () => {
       (imgs as HTMLImageElement[]).filter((i) => i.complete && i.naturalWidth === 0).map((i) => i.src),
     );
     expect(unloaded).toEqual([]);
+
+    // A training question, offline: the actor's photo comes from there too.
+    await tap(page, "#Home2_I_7");
+    await waitForScreen(page, "PrevLearning");
+    await tap(page, "#PrevLearning_B");
+    await waitForScreen(page, "Niveles");
+    await tap(page, "#N1_2");
+    await tap(page, "#btnContFin");
+    await waitForScreen(page, "Pregunta2");
+    const photo = page.locator("#Foto");
+    await expect
+      .poll(() => photo.evaluate((img: HTMLImageElement) => img.complete && img.naturalWidth))
+      .toBeGreaterThan(0);
+    expect(await photo.evaluate((img: HTMLImageElement) => img.src)).toMatch(new RegExp(`^${base}Act/I/`));
+    await screenshot(page, "subpath-question");
+    expect(pictures.filter((p) => p.status !== 200)).toEqual([]);
+    expect(pictures.some((p) => p.url.includes("/Act/I/"))).toBe(true);
     await context.close();
   });
 });
