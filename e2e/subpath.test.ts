@@ -2,44 +2,12 @@
 // "../Act/" (as in the phone shell's web directory or a game hosted under a path): every picture
 // the page asks for is found, the play-button pictures of the home screen included.
 
-import { readFile } from "node:fs/promises";
-import { createServer, type Server } from "node:http";
+import type { Server } from "node:http";
 import type { AddressInfo } from "node:net";
-import { extname, join, normalize } from "node:path";
 import { type Browser, chromium } from "playwright-core";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import { builtClient, CONTENT_DIR, chromiumPath, screenshot, tap, waitForScreen } from "./harness";
-
-const TYPES: Record<string, string> = {
-  ".html": "text/html",
-  ".js": "text/javascript",
-  ".css": "text/css",
-  ".json": "application/json",
-  ".webmanifest": "application/manifest+json",
-  ".png": "image/png",
-  ".jpg": "image/jpeg",
-  ".svg": "image/svg+xml",
-};
-
-/** Serves `folders` (URL prefix → directory) and answers 404 to everything else, the game server's operations included. */
-function staticServer(folders: Record<string, string>): Promise<Server> {
-  const server = createServer((req, res) => {
-    const path = decodeURIComponent(new URL(req.url ?? "/", "http://x").pathname);
-    const prefix = Object.keys(folders).find((p) => path.startsWith(p));
-    const rest = prefix === undefined ? null : normalize(path.slice(prefix.length) || "index.html");
-    if (prefix === undefined || rest === null || rest.startsWith("..")) {
-      res.writeHead(404).end();
-      return;
-    }
-    const file = join(folders[prefix]!, rest.endsWith("/") ? `${rest}index.html` : rest);
-    readFile(file).then(
-      (body) =>
-        res.writeHead(200, { "content-type": TYPES[extname(file)] ?? "application/octet-stream" }).end(body),
-      () => res.writeHead(404).end(),
-    );
-  });
-  return new Promise((done) => server.listen(0, "127.0.0.1", () => done(server)));
-}
+import { staticServer } from "./static-server";
 
 describe("the page served from a sub-path", () => {
   let server: Server;
