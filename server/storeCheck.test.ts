@@ -6,9 +6,10 @@ import { mkdirSync, mkdtempSync, readdirSync, readFileSync, rmSync, writeFileSyn
 import { tmpdir } from "node:os";
 import { join, resolve } from "node:path";
 import Database from "better-sqlite3";
+import pg from "pg";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import { openStore } from "./store/store";
-import { PG_URL } from "./store/testing";
+import { PG_URL, testStore } from "./store/testing";
 import { checkStore, postgresProblem } from "./storeCheck";
 
 const ROOT = resolve(import.meta.dirname, "..");
@@ -202,6 +203,23 @@ describe("a PostgreSQL store that cannot be used", () => {
     );
     await expect(checkStore(PG_URL)).resolves.toBeUndefined();
   });
+
+  it.skipIf(!PG_URL)(
+    "a database brought to a newer schema by a newer server is refused, and one of ours is not",
+    async () => {
+      const ts = await testStore("postgres");
+      try {
+        await expect(checkStore(ts.url)).resolves.toBeUndefined();
+        const client = new pg.Client({ connectionString: ts.url });
+        await client.connect();
+        await client.query("INSERT INTO schema_migrations (version, name) VALUES (999, '999_later.sql')");
+        await client.end();
+        await expect(checkStore(ts.url)).rejects.toThrow(/schema version 999 by a newer game server/);
+      } finally {
+        await ts.dispose();
+      }
+    },
+  );
 
   // Failures the test machine cannot be made to produce on demand (its name service, a silent
   // network), read as the driver reports them.

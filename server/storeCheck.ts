@@ -132,6 +132,9 @@ function checkSqliteContents(path: string): void {
   }
 }
 
+const newestMigration = (dialect: "sqlite" | "postgres") =>
+  Math.max(...migrations(dialect).map((m) => m.version));
+
 /** A database with tables but no record of the game's migrations belongs to something else. */
 function checkOwnSchema(path: string, db: Database.Database): void {
   const tables = (
@@ -149,7 +152,7 @@ function checkOwnSchema(path: string, db: Database.Database): void {
       `point DATABASE_URL at the game's store or at a new file (${LEAVE_IT})`,
     );
   }
-  const known = Math.max(...migrations("sqlite").map((m) => m.version));
+  const known = newestMigration("sqlite");
   const at =
     (db.prepare("SELECT MAX(version) AS v FROM schema_migrations").get() as { v: number | null }).v ?? 0;
   if (at > known) {
@@ -181,13 +184,31 @@ async function checkPostgres(url: string): Promise<void> {
   const client = new pg.Client({ connectionString: url, connectionTimeoutMillis: CONNECT_TIMEOUT_MS });
   // A connection that drops after it failed must not end the process with an unhandled error.
   client.on("error", () => {});
+  let at = 0;
   try {
     await client.connect();
-    await client.query("SELECT 1");
+    // The schema's version, where the game's tables are already there (search_path decides where).
+    const table = await client.query<{ t: string | null }>(
+      "SELECT to_regclass('schema_migrations')::text AS t",
+    );
+    if (table.rows[0]?.t) {
+      const found = await client.query<{ v: number | null }>(
+        "SELECT MAX(version) AS v FROM schema_migrations",
+      );
+      at = found.rows[0]?.v ?? 0;
+    }
   } catch (e) {
     throw postgresProblem(shown, e, { host, port, database });
   } finally {
     await client.end().catch(() => {});
+  }
+  const known = newestMigration("postgres");
+  if (at > known) {
+    throw problem(
+      shown,
+      `was brought to schema version ${at} by a newer game server; this one knows up to ${known}`,
+      "run the newer server, or restore a backup made for this one (the server has changed nothing)",
+    );
   }
 }
 
