@@ -79,10 +79,11 @@ function registerCors(app: FastifyInstance, origins: readonly string[]): void {
 export async function registerSecurity(app: FastifyInstance, settings: Settings): Promise<void> {
   const csp = contentSecurityPolicy(settings.googleClientId !== "");
 
-  app.addHook("onSend", async (_req, reply, payload) => {
-    for (const [name, value] of Object.entries(SECURITY_HEADERS)) reply.header(name, value);
+  // A callback hook, not an async one: it runs on every answer, and a promise per answer costs.
+  app.addHook("onSend", (_req, reply, payload, done) => {
+    reply.headers(SECURITY_HEADERS);
     if (isHtml(reply.getHeader("content-type"))) reply.header("content-security-policy", csp);
-    return payload;
+    done(null, payload);
   });
 
   registerCors(app, settings.corsOrigins);

@@ -18,6 +18,8 @@ function strictQuery(req: FastifyRequest, _reply: FastifyReply, done: () => void
   done();
 }
 
+const PROBE_ANSWER = JSON.stringify(["OK"]);
+
 export async function registerGene(app: FastifyInstance, ctx: GeneContext): Promise<void> {
   await app.register(async (gene) => {
     gene.setErrorHandler(handleError);
@@ -30,7 +32,10 @@ export async function registerGene(app: FastifyInstance, ctx: GeneContext): Prom
       },
     );
 
-    gene.get("/Gene/IsCon.php", async () => ["OK"]);
+    // The same for everyone: the text is made once.
+    gene.get("/Gene/IsCon.php", (_req, reply) => {
+      reply.type("application/json; charset=utf-8").send(PROBE_ANSWER);
+    });
     const typed = gene.withTypeProvider<SchemaTypes>();
     registerSignin(typed, ctx);
     registerProfile(typed, ctx);

@@ -4,7 +4,7 @@ import { newProfile } from "../core/profile";
 import { ALL_TIME, countDeltas } from "../core/standings";
 import { applyCounts } from "./counts";
 import type { Sql, SqlDb } from "./sql";
-import { touchTopTen } from "./topTen";
+import { type TenthScores, touchTopTen } from "./topTen";
 import type { Account, NewAccount, TokenOwner } from "./types";
 
 interface AccountRow {
@@ -27,7 +27,7 @@ export async function findAccount(q: Sql, game: string, alias: string): Promise<
   return r ? account(r) : null;
 }
 
-export async function createAccount(db: SqlDb, a: NewAccount): Promise<Account | null> {
+export async function createAccount(db: SqlDb, a: NewAccount, tenths: TenthScores): Promise<Account | null> {
   const p = newProfile();
   return db.tx(async (q) => {
     const r = await q.get<{ id: number }>(
@@ -68,7 +68,7 @@ export async function createAccount(db: SqlDb, a: NewAccount): Promise<Account |
       ]),
     );
     for (const board of ["n", "x"] as const) {
-      await touchTopTen(q, a.game, board, { playerId: r.id, score: 0, reachedAt: a.now });
+      await touchTopTen(q, a.game, board, { playerId: r.id, score: 0, reachedAt: a.now }, tenths);
     }
     return { id: r.id, game: a.game, alias: a.alias, passHash: a.passHash, googleSub: a.googleSub };
   });

@@ -4,7 +4,7 @@ import { type FieldWrite, LEVELS, levelOf, type Profile, risen } from "../core/p
 import { ALL_TIME, type Board, countDeltas, type StandingChange } from "../core/standings";
 import { applyCounts } from "./counts";
 import type { Sql, SqlDb } from "./sql";
-import { touchTopTen } from "./topTen";
+import { type TenthScores, touchTopTen } from "./topTen";
 
 /** Level records as stored: a JSON array of 26 entries, null where none was written. */
 export function parseLevels(text: string): Array<number | null> {
@@ -60,6 +60,7 @@ export async function writeProfile(
   w: FieldWrite,
   now: number,
   periods: Periods,
+  tenths: TenthScores,
 ): Promise<void> {
   if (w.kind === "setting") {
     await db.run(`UPDATE players SET ${SETTING_COLUMN[w.field]} = ? WHERE id = ?`, [w.value, playerId]);
@@ -99,7 +100,7 @@ export async function writeProfile(
             'SELECT score, reached_at AS "reachedAt" FROM standings WHERE player_id = ? AND board = ? AND period = ?',
             [playerId, board, ALL_TIME],
           );
-    if (allTime) await touchTopTen(q, row.game, board, { playerId, ...allTime });
+    if (allTime) await touchTopTen(q, row.game, board, { playerId, ...allTime }, tenths);
   });
 }
 

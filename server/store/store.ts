@@ -9,6 +9,7 @@ import * as signinCounts from "./signinCounts";
 import * as social from "./social";
 import type { SqlDb } from "./sql";
 import { openSqlite, sqlitePath } from "./sqlite";
+import type { TenthScores } from "./topTen";
 import type { PlayerReport, Store, TokenOwner } from "./types";
 
 const TOKEN_CACHE_SIZE = 50_000;
@@ -37,11 +38,12 @@ function cachedOwners(read: (digest: string, now: number) => Promise<TokenOwner 
 }
 
 export function sqlStore(db: SqlDb): Store {
+  const tenths: TenthScores = new Map();
   return {
     kind: db.dialect,
     close: () => db.close(),
     findAccount: (game, alias) => accounts.findAccount(db, game, alias),
-    createAccount: (a) => accounts.createAccount(db, a),
+    createAccount: (a) => accounts.createAccount(db, a, tenths),
     addToken: (id, digest, exp, now) => accounts.addToken(db, id, digest, exp, now),
     tokenOwner: cachedOwners((digest, now) => accounts.tokenOwner(db, digest, now)),
     takeSigninTry: (bucket, now, windowMs) => signinCounts.takeTry(db, bucket, now, windowMs),
@@ -52,7 +54,7 @@ export function sqlStore(db: SqlDb): Store {
     clearSigninCount: (bucket) => signinCounts.clear(db, bucket),
     pruneSigninCounts: (now, windowMs) => signinCounts.prune(db, now, windowMs),
     profile: (id) => progress.readProfile(db, id),
-    writeProfile: (id, w, now, periods) => progress.writeProfile(db, id, w, now, periods),
+    writeProfile: (id, w, now, periods) => progress.writeProfile(db, id, w, now, periods, tenths),
     recordGameStart: (id, kind, points, now) => progress.recordGameStart(db, id, kind, points, now),
     summary: (id, board, periods) => places.summary(db, id, board, periods),
     topRows: (game, board) => places.topRows(db, game, board),
