@@ -5,7 +5,8 @@
 // to the page (fonts are not embedded: the game uses the system's fonts, which the picture finds
 // too) and reads blob: pictures (the background drawing) through an image, never through fetch.
 // A surface painted behind everything (`underlay`, the background drawing's canvas) is drawn
-// first and the element over it without its own background, as the screen composes them.
+// first, then the element over it without its own background, each open popup over its dimmed
+// backdrop, as the screen composes them.
 
 import { domToCanvas } from "modern-screenshot";
 
@@ -32,6 +33,26 @@ function toJpeg(canvas: HTMLCanvasElement, quality: number): Promise<Blob | null
   return new Promise((done) => canvas.toBlob(done, "image/jpeg", quality));
 }
 
+/**
+ * The picture's copy of the page has no top layer: an open popup's dimmed backdrop is put back
+ * as a plain layer just before the popup, with the backdrop's own colour.
+ */
+function backdropsBeforeOpenPopups(modals: HTMLDialogElement[]) {
+  const colours = new Map(modals.map((d) => [d.id, getComputedStyle(d, "::backdrop").backgroundColor]));
+  return (copy: Node): void => {
+    if (!(copy instanceof Element)) return;
+    for (const dialog of Array.from(copy.querySelectorAll("dialog[open]"))) {
+      const colour = colours.get(dialog.id);
+      if (!colour) continue;
+      const layer = dialog.ownerDocument.createElement("div");
+      // Above everything of the page, as the top layer is, and the popup above it.
+      Object.assign(layer.style, { position: "fixed", inset: "0", background: colour, zIndex: "2147483646" });
+      if (dialog instanceof HTMLElement) dialog.style.zIndex = "2147483647";
+      dialog.before(layer);
+    }
+  };
+}
+
 export async function screenshotJpeg(
   el: HTMLElement,
   quality = 0.9,
@@ -39,12 +60,16 @@ export async function screenshotJpeg(
 ): Promise<Blob | null> {
   try {
     const scale = globalThis.devicePixelRatio || 1;
+    const modals = Array.from(el.querySelectorAll("dialog[open]")).filter(
+      (d): d is HTMLDialogElement => d instanceof HTMLDialogElement && d.matches(":modal"),
+    );
     const page = await domToCanvas(el, {
       scale,
       font: false,
       fetchFn: blobPictureAsDataUrl,
       filter: (node) => node !== underlay,
       style: { backgroundColor: "transparent", backgroundImage: "none", margin: "0" },
+      onCloneNode: backdropsBeforeOpenPopups(modals),
     });
     const out = document.createElement("canvas");
     out.width = page.width;
