@@ -21,7 +21,7 @@ import { activeScreen, showScreen } from "../view/screens";
 import { trad } from "../view/words";
 
 export const LIGHT_GREEN = "#9dff9d";
-export const LIGHT_RED = "#ff9d9d";
+export const LIGHT_RED = "#ffc2c2";
 
 /** The offer: the round's seconds and the points it applies. Lives become 0, so it comes once. */
 export function PopUp_Ronda(): void {

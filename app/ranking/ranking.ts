@@ -106,8 +106,19 @@ export function Escribe_Ranking_Oc(table: HTMLTableElement, row: RankingRow, lBo
   table.tBodies[0]?.append(shade(el("tr", {}, ...cells), row));
 }
 
-function scrolling(table: HTMLTableElement): HTMLDivElement {
-  return el("div", { cls: "Desliza" }, table);
+/**
+ * A box that scrolls sideways: a keyboard reaches it (Tab, then the arrow keys scroll it) and a
+ * screen reader names it after its table.
+ */
+function keyboardScroll<T extends HTMLElement>(box: T, name: string): T {
+  box.tabIndex = 0;
+  box.setAttribute("role", "region");
+  box.setAttribute("aria-label", name);
+  return box;
+}
+
+function scrolling(table: HTMLTableElement, name: string): HTMLDivElement {
+  return keyboardScroll(el("div", { cls: "Desliza" }, table), name);
 }
 
 function addFriendForm(): HTMLTableElement {
@@ -145,13 +156,19 @@ export function rankingContent(data: unknown, kind: RankingKind): HTMLElement[] 
   const expert = kind === "expert";
   const start = expert ? Cabecera_Ranking_Oc : Cabecera_Ranking;
   const write = expert ? Escribe_Ranking_Oc : Escribe_Ranking;
-  const friendTable = start(`${v.sCuentas}${trad("Amigos")}`, true);
+  const friendsName = `${v.sCuentas}${trad("Amigos")}`;
+  const friendTable = start(friendsName, true);
   for (const row of friends) write(friendTable, row, true);
   const topTable = start("Ranking", false);
   for (const row of top) write(topTable, row, false);
   return [
-    el("div", { cls: "Marco RankBox", id: "RankAmigos" }, addFriendForm(), scrolling(friendTable)),
-    el("div", { cls: "Marco RankBox Desliza", id: "RankTop" }, topTable),
+    el(
+      "div",
+      { cls: "Marco RankBox", id: "RankAmigos" },
+      addFriendForm(),
+      scrolling(friendTable, friendsName),
+    ),
+    keyboardScroll(el("div", { cls: "Marco RankBox Desliza", id: "RankTop" }, topTable), "Ranking"),
     el("p", { id: "ResAmigo" }),
   ];
 }

@@ -103,6 +103,8 @@ export function Pone_Select_Idioma(): void {
   }
   const select = buildSelect("divIdioma", LANGUAGE_SELECT_ID, LANGUAGES, Cambia_Idio);
   if (!select) return;
+  // Named by its row's label, as the theme's drop-down is.
+  select.setAttribute("aria-labelledby", "ConfIdioma");
   select.value = String(v.Idioma);
   v.Option_Idio = true;
 }

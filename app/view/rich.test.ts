@@ -30,4 +30,16 @@ describe("rich text", () => {
     setRich(box, IdioG.divPrevExperto?.[0] ?? "");
     expect(box.querySelectorAll("li")).toHaveLength(6);
   });
+
+  it.each([
+    ["items after a heading", "<h3>T</h3><li>a</li><li>b</li>", "<h3>T</h3><ul><li>a</li><li>b</li></ul>"],
+    ["two runs apart", "<li>a</li><br><li>b</li>", "<ul><li>a</li></ul><br><ul><li>b</li></ul>"],
+    ["items already in a list", "<ul><li>a</li></ul>", "<ul><li>a</li></ul>"],
+    ["items inside a paragraph's neighbour", "<p>x</p><li>a</li>", "<p>x</p><ul><li>a</li></ul>"],
+  ])("puts list items outside a list into one: %s", (_what, html, out) => {
+    const box = document.createElement("div");
+    setRich(box, html);
+    expect(box.innerHTML.replaceAll(' class="QzLista"', "")).toBe(out);
+    expect([...box.querySelectorAll("li")].every((li) => li.parentElement?.tagName === "UL")).toBe(true);
+  });
 });
