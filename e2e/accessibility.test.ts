@@ -4,7 +4,7 @@ import type { Page } from "playwright-core";
 import { describe, expect, it } from "vitest";
 import { axeViolations, lowestContrast } from "./axe";
 import { tap, useHarness, waitForPopup, waitForScreen } from "./harness";
-import { goHome } from "./play";
+import { answerQuestion, continueResult, goHome } from "./play";
 
 async function settle(page: Page): Promise<void> {
   await page.waitForFunction(() => !document.querySelector(".QzOverlay"));
@@ -103,9 +103,16 @@ describe("accessibility of every screen", () => {
       await waitForScreen(page, "Pregunta2");
       await page.waitForFunction(() => document.getElementById("Pregunta2")?.classList.contains("RespSized"));
       await check("Pregunta2", ["#BtnAbandono"]);
-      await tap(page, "#Resp1");
-      await waitForPopup(page, "PopUpRes");
-      await check("PopUpRes", ["#PopUpRes"]);
+      // A right answer's popup and a wrong one's, each in its own colours.
+      await answerQuestion(page, true, "taps");
+      await check("PopUpRes right", ["#PopUpRes"]);
+      await continueResult(page);
+      await answerQuestion(page, false, "taps");
+      await check("PopUpRes wrong", ["#PopUpRes"]);
+      await continueResult(page);
+      await tap(page, "#BtnAbandono");
+      await waitForPopup(page, "PopUpFin");
+      await check("PopUpFin abandon", ["#PopUpFin"]);
 
       expect(found).toEqual({});
     },

@@ -10,9 +10,10 @@ import { trad, tradG } from "../view/words";
 import { Cierra_PopUp_Abandonar, Cierro_PopUpRes, Pide_Ficha, Salgo } from "./round";
 
 // The popups' colours, the same as the stylesheet's colour classes, which carry the text colour.
-export const GREEN: [string, string] = ["#3fbf6f", "#1f7a44"];
-export const RED: [string, string] = ["#e55a5f", "#a82f33"];
-export const DARK_YELLOW: [string, string, string] = ["#e3b81c", "#d9a900", "#8c6a00"];
+// The popups' gradients, deep enough in their hues that white text reads at 4.5 : 1 throughout.
+export const GREEN: [string, string] = ["#17653a", "#0f4d2b"];
+export const RED: [string, string] = ["#c93a3f", "#a82f33"];
+export const DARK_YELLOW: [string, string, string] = ["#8f6d00", "#7f6100", "#6e5400"];
 
 export function Visible(element: HTMLElement | null): void {
   if (element) element.style.visibility = "visible";
