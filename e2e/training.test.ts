@@ -1,6 +1,7 @@
 // Training without the game server: the description, the blocks of every level, a whole block
 // game (mistakes cost no life, the final round always follows) and its record kept on the device.
 import { describe, expect, it } from "vitest";
+import { finalRoundPhotos } from "../app/look/sizing";
 import { screenshot, tap, useHarness, waitForPopup, waitForScreen } from "./harness";
 import { answerQuestion, continueResult, photoIndex, playFinalRound, readQuestion } from "./play";
 
@@ -74,6 +75,19 @@ describe("training offline", () => {
     expect(flat(await page.locator("#PopUpFin").innerText())).toContain("You have 33 seconds.");
     await tap(page, "#btnContFin");
     await waitForScreen(page, "RondaFinal");
+    // The four photos as the final round's rule sizes them for this window and its time bar.
+    const bar = await page.locator("#RondaFinal .SliderTrack").boundingBox();
+    const want = finalRoundPhotos(
+      { W: 360, H: 640, Ww: 360, Hw: 640 },
+      (bar?.y ?? 0) + (bar?.height ?? 0),
+      1,
+    );
+    for (const k of [1, 2, 3, 4]) {
+      const photo = await page.locator(`#iResp${k}`).boundingBox();
+      expect(photo?.width).toBeCloseTo(want.photoWidth, 0);
+      expect(photo?.height).toBeCloseTo(want.photoHeight, 0);
+      expect((photo?.y ?? 0) + (photo?.height ?? 0)).toBeLessThanOrEqual(640);
+    }
     const round = await playFinalRound(page);
     expect(round.rights).toBeGreaterThan(3);
     await tap(page, "#btnFinRonda");
