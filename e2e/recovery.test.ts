@@ -56,4 +56,21 @@ describe("the connection to the game server", () => {
     // The profile read online now names the level the queue carried.
     expect(await page.locator("#Niveles .headPunt").textContent()).toBe("640 points");
   });
+  it("back to the front on the home screen after an offline start, the game goes online by itself", async () => {
+    const page = await h.newPage();
+    await h.signUp(page);
+    await page.route("**/Gene/**", (route) => route.abort("connectionrefused"));
+    await page.goto(h.baseUrl);
+    await waitForScreen(page, "Home2");
+    expect(await page.locator("#Home2_I_3").getAttribute("class")).toContain("QzGris");
+    await page.unroute("**/Gene/**");
+    // The page is shown again, as when the player comes back from another app or tab.
+    await page.evaluate(() => document.dispatchEvent(new Event("visibilitychange")));
+    await expect
+      .poll(() => page.locator("#Home2_I_3").getAttribute("class"), { timeout: 10_000 })
+      .not.toContain("QzGris");
+    expect(await page.locator("#Home2 .headPunt").textContent()).toBe("0 points");
+    await tap(page, "#Home2_I_3");
+    await waitForScreen(page, "Niveles");
+  });
 });
