@@ -28,6 +28,7 @@ describe("the page on an origin of its own, the game server on another", () => {
   });
   const h = useHarness({ env });
   afterAll(async () => {
+    files?.closeAllConnections();
     await new Promise((done) => files?.close(done));
     if (buildDir) rmSync(buildDir, { recursive: true, force: true });
   });

@@ -27,6 +27,7 @@ describe("the page served from a sub-path", () => {
 
   afterAll(async () => {
     await browser?.close();
+    server?.closeAllConnections();
     await new Promise((done) => server?.close(done));
   });
 
