@@ -73,4 +73,23 @@ describe("the search list's rows", () => {
     expect(list.children[0]).not.toBe(before);
     expect(shown(list)).toEqual([0, 1]);
   });
+
+  it("builds the rows out of view while the page is idle, so a later key builds none", async () => {
+    const list = document.createElement("ul");
+    const built: number[] = [];
+    const counting = (i: number) => {
+      built.push(i);
+      return parts(i);
+    };
+    const all = Array.from({ length: 60 }, (_, i) => i);
+    const source = {};
+    showRows(list, source, all, "Level", counting);
+    // jsdom's window holds 19 rows: those are built at once, the rest when the page is idle.
+    expect(built).toHaveLength(19);
+    await new Promise((r) => setTimeout(r, 300));
+    expect([...built].sort((a, b) => a - b)).toEqual(all);
+    showRows(list, source, [59, 42], "Level", counting);
+    expect(built).toHaveLength(60);
+    expect(shown(list)).toEqual([59, 42]);
+  });
 });

@@ -4,12 +4,15 @@
 // as over the whole list. A new query, a scroll or a row reached by keyboard only takes rows out,
 // puts rows in and moves them into order, so typing stays quick on a phone's processor.
 
+import { whenIdle } from "../platform/timers";
 import { el } from "../view/dom";
 
 /** Height of one row in px; the stylesheet gives the rows this height. */
 export const ROW_PX = 74;
 /** Rows kept in the page beyond each edge of the window. */
 const SPARE_ROWS = 8;
+/** Rows built ahead in one idle moment. */
+const AHEAD_PER_SLICE = 20;
 
 export interface RowParts {
   name: string;
@@ -102,6 +105,34 @@ export function windowRange(
   return [from, to];
 }
 
+function rowOf(state: Rows, i: number): Row {
+  let row = state.rows.get(i);
+  if (!row) {
+    row = buildRow(i, state.parts(i), state.word);
+    row.node.addEventListener("focusin", () => {
+      state.focus = state.order.indexOf(i);
+      render(state);
+    });
+    state.rows.set(i, row);
+  }
+  return row;
+}
+
+/**
+ * Builds, while the page is idle, the rows of the order not built yet, a few at a time, so that a
+ * key never waits for a row to be made.
+ */
+function buildAhead(state: Rows): void {
+  whenIdle((spare) => {
+    if (current !== state) return;
+    const missing = state.order.filter((i) => !state.rows.has(i));
+    // A few rows per idle moment, so no slice grows into a long task on a slow phone.
+    let k = 0;
+    while (k < missing.length && k < AHEAD_PER_SLICE && spare() > 2) rowOf(state, missing[k++] as number);
+    if (k < missing.length) buildAhead(state);
+  });
+}
+
 function render(state: Rows): void {
   const { list, order } = state;
   const [from, to] = windowRange(
@@ -112,17 +143,7 @@ function render(state: Rows): void {
   );
   const wanted: Row[] = [];
   for (let k = from; k < to; k++) {
-    const i = order[k] as number;
-    let row = state.rows.get(i);
-    if (!row) {
-      row = buildRow(i, state.parts(i), state.word);
-      row.node.addEventListener("focusin", () => {
-        state.focus = state.order.indexOf(i);
-        render(state);
-      });
-      state.rows.set(i, row);
-    }
-    wanted.push(row);
+    wanted.push(rowOf(state, order[k] as number));
   }
   const keep = new Set(wanted);
   for (const row of state.rows.values())
@@ -159,9 +180,11 @@ export function showRows(
   word: string,
   parts: (i: number) => RowParts,
 ): void {
+  let fresh = false;
   if (!current || current.list !== list || current.source !== source) {
     list.replaceChildren();
     current = { list, source, rows: new Map(), word, order, parts, focus: -1 };
+    fresh = true;
   }
   const state = current;
   if (state.word !== word) {
@@ -175,6 +198,7 @@ export function showRows(
   state.focus =
     focused && list.contains(focused) ? order.indexOf(Number((focused as HTMLElement).dataset.reg)) : -1;
   render(state);
+  if (fresh) buildAhead(state);
 }
 
 /** The whole order the list shows now, rows in the page or not. */

@@ -48,17 +48,24 @@ function files(dir: string): string[] {
   });
 }
 
-/** Gzip size of every JS and CSS file the build ships. */
-function shippedGzip(dist: string): { bytes: number; gzip: number; count: number } {
+/** Gzip size of every JS and CSS file the build ships, and of those the page loads at its start. */
+function shippedGzip(dist: string): { bytes: number; gzip: number; count: number; startGzip: number } {
   const shipped = files(dist).filter((f) => /\.(js|css)$/.test(f));
+  const page = readFileSync(join(dist, "index.html"), "utf8");
+  const atStart = new Set(
+    [...page.matchAll(/(?:src|href)="\.\/([^"]+\.(?:js|css))"/g)].map((m) => join(dist, m[1] ?? "")),
+  );
   let bytes = 0;
   let gzip = 0;
+  let startGzip = 0;
   for (const f of shipped) {
     const body = readFileSync(f);
+    const g = gzipSync(body, { level: 9 }).length;
     bytes += body.length;
-    gzip += gzipSync(body, { level: 9 }).length;
+    gzip += g;
+    if (atStart.has(f)) startGzip += g;
   }
-  return { bytes, gzip, count: shipped.length };
+  return { bytes, gzip, count: shipped.length, startGzip };
 }
 
 /**
@@ -222,7 +229,7 @@ async function main(): Promise<void> {
         `  long tasks while typing: ${search.long.length}${search.long.length ? `, longest ${f1(longMax)} ms` : ""} (target none; baseline ${base.long.length})`,
       );
       console.log(
-        `  shipped JS + CSS: ${size.count} files, ${f1(size.bytes / 1024)} kB, gzip ${f1(size.gzip / 1024)} kB (target ≤ ${TARGET_GZIP_KB} kB)`,
+        `  shipped JS + CSS: ${size.count} files, ${f1(size.bytes / 1024)} kB, gzip ${f1(size.gzip / 1024)} kB (target ≤ ${TARGET_GZIP_KB} kB); loaded at the start: gzip ${f1(size.startGzip / 1024)} kB`,
       );
       const met =
         med <= TARGET_MEDIAN_MS &&
