@@ -36,6 +36,17 @@ export async function applyCounts(
   await q.run(applySql(deltas.length), params);
 }
 
+/**
+ * The number of players above the standing `s` (a row of standings in the statement around it), as
+ * one SQL expression: the same ranges as placesOf, their bounds computed from s.score in SQL (whole
+ * numbers divide as whole numbers in both databases), so a place needs no round trip of its own.
+ */
+export const ABOVE_STANDING = TIER_WIDTHS.map((width, tier) => {
+  const top = tier === TIER_WIDTHS.length - 1;
+  const upTo = top ? "" : ` AND c.score <= (s.score / ${TIER_WIDTHS[tier + 1]} + 1) * ${FAN_OUT} - 1`;
+  return `COALESCE((SELECT SUM(c.n) FROM score_counts c WHERE c.game = s.game AND c.board = s.board AND c.period = s.period AND c.tier = ${tier} AND c.score > s.score / ${width}${upTo}), 0)`;
+}).join(" + ");
+
 const RANGE =
   "(SELECT SUM(n) FROM score_counts WHERE game = ? AND board = ? AND period = ? AND tier = ? AND score > ?";
 const ABOVE = rangesAbove(0)

@@ -1,7 +1,7 @@
 // Score summary and rankings, read from the standings and the score counts.
 import type { Periods } from "../core/periods";
 import { ALL_TIME, type Board, TOP_ROWS } from "../core/standings";
-import { placesOf } from "./counts";
+import { ABOVE_STANDING } from "./counts";
 import { parseLevels } from "./progress";
 import type { Sql, SqlDb } from "./sql";
 import { boardVersion } from "./topTen";
@@ -13,34 +13,28 @@ export async function summary(
   board: Board,
   periods: Periods,
 ): Promise<Summary | null> {
-  const rows = await q.all<{ game: string; board: string; period: string; score: number }>(
-    `SELECT game, board, period, score FROM standings
-     WHERE player_id = ? AND (period = ? OR (board = ? AND period IN (?, ?, ?)))`,
-    [playerId, ALL_TIME, board, periods.day, periods.week, periods.month],
+  // One statement: the player's standings, with the place of each on the board asked for.
+  const rows = await q.all<{ board: string; period: string; score: number; place: number | null }>(
+    `SELECT s.board, s.period, s.score, CASE WHEN s.board = ? THEN 1 + ${ABOVE_STANDING} END AS place
+     FROM standings s
+     WHERE s.player_id = ? AND (s.period = ? OR (s.board = ? AND s.period IN (?, ?, ?)))`,
+    [board, playerId, ALL_TIME, board, periods.day, periods.week, periods.month],
   );
   const own = (b: string, period: string) => rows.find((r) => r.board === b && r.period === period);
   const allTime = own(board, ALL_TIME);
   if (!allTime) return null;
-  const game = allTime.game;
-  const periods4 = [periods.day, periods.week, periods.month, ALL_TIME];
-  const held = periods4.map((p) => own(board, p));
-  const asked = held.flatMap((r, i) => (r ? [{ period: periods4[i]!, score: r.score }] : []));
-  const found = await placesOf(
-    q,
-    game,
-    board,
-    asked.map((a) => a.period),
-    asked.map((a) => a.score),
-  );
-  const place = new Map(asked.map((a, i) => [a.period, found[i]!]));
+  const place = (period: string) => {
+    const r = own(board, period);
+    return r ? Number(r.place) : null;
+  };
   return {
     total: own("n", ALL_TIME)?.score ?? 0,
     // The all-time expert standing is the record itself.
     record: own("x", ALL_TIME)?.score ?? 0,
-    day: place.get(periods.day) ?? null,
-    week: place.get(periods.week) ?? null,
-    month: place.get(periods.month) ?? null,
-    rank: place.get(ALL_TIME)!,
+    day: place(periods.day),
+    week: place(periods.week),
+    month: place(periods.month),
+    rank: Number(allTime.place),
   };
 }
 
@@ -81,20 +75,18 @@ export async function topRows(q: Sql, game: string, board: Board): Promise<RankR
 export async function friendRows(q: Sql, playerId: number, game: string, board: Board): Promise<FriendRows> {
   // The player joins the friends' ids as one list, so both stores look each id up by key; an OR of
   // the two conditions is planned as a scan of the whole board on PostgreSQL.
-  const circle = await q.all<RowData & { version: number | null }>(
+  const circle = await q.all<RowData & { version: number | null; place: number }>(
     `SELECT p.alias, s.score, s.reached_at, p.levels,
-       (SELECT version FROM board_versions WHERE game = ? AND board = ?) AS version
+       (SELECT version FROM board_versions WHERE game = ? AND board = ?) AS version,
+       1 + ${ABOVE_STANDING} AS place
      FROM standings s JOIN players p ON p.id = s.player_id
      WHERE s.board = ? AND s.period = ?
        AND s.player_id IN (SELECT CAST(? AS BIGINT) UNION ALL SELECT friend_id FROM friends WHERE player_id = ?)`,
     [game, board, board, ALL_TIME, playerId, playerId],
   );
   const version = circle[0] ? Number(circle[0].version ?? 0) : await boardVersion(q, game, board);
-  const scores = [...new Set(circle.map((r) => r.score))];
-  const found = await placesOf(q, game, board, ALL_TIME, scores);
-  const places = new Map(scores.map((s, i) => [s, found[i]!]));
   circle.sort((a, b) => b.score - a.score || a.reached_at - b.reached_at || (a.alias < b.alias ? -1 : 1));
-  return { version, rows: circle.map((r) => row(r, places.get(r.score)!)) };
+  return { version, rows: circle.map((r) => row(r, Number(r.place))) };
 }
 
 /** Ended periods never count again: their standings and score counts can go. */

@@ -96,7 +96,23 @@ async function fullReads(db: SqlDb, st: Statement): Promise<string[]> {
   if (db.dialect === "sqlite") {
     const plan = await db.all<{ detail: string }>(`EXPLAIN QUERY PLAN ${st.sql}`, st.params);
     // "SCAN t" reads a whole table (or a whole index of it); "SEARCH t USING ..." reads a range.
-    return plan.map((p) => p.detail).filter((d) => GROWING.some((t) => new RegExp(`^SCAN ${t}\\b`).test(d)));
+    // The plan names a table by its alias in the statement when it has one.
+    const tables = new Map<string, string>();
+    for (const m of st.sql.matchAll(/\b(?:FROM|JOIN)\s+(\w+)(?:\s+(?:AS\s+)?(\w+))?/gi)) {
+      tables.set(m[1]!, m[1]!);
+      if (m[2] && !/^(WHERE|JOIN|ON|ORDER|GROUP|LIMIT|VALUES|SET)$/i.test(m[2])) tables.set(m[2], m[1]!);
+    }
+    return plan.flatMap((p) => {
+      const scanned = /^SCAN (\w+)/.exec(p.detail)?.[1];
+      if (
+        scanned === undefined ||
+        /^SCAN (\d+ CONSTANT ROWS|CONSTANT ROW|\d+-ROW VALUES CLAUSE)$/.test(p.detail)
+      )
+        return [];
+      const table = tables.get(scanned);
+      // A scan of a growing table, or of something this test cannot name, is a finding.
+      return table === undefined || GROWING.includes(table) ? [`${table ?? scanned}: ${p.detail}`] : [];
+    });
   }
   const [row] = await db.all<{ "QUERY PLAN": Array<{ Plan: PgNode }> }>(
     `EXPLAIN (FORMAT JSON) ${st.sql}`,
