@@ -17,7 +17,7 @@ describe.each(STORE_KINDS)("overlapping writes on %s", (kind) => {
     // More instances on the same database; SQLite has one writer process, so one store there.
     stores =
       kind === "postgres"
-        ? [ts.store, ...(await Promise.all([1, 2, 3].map(() => openStore(ts.url))))]
+        ? [ts.store, ...(await Promise.all([1, 2].map(() => openStore(ts.url))))]
         : [ts.store];
   });
   afterAll(async () => {
@@ -40,7 +40,7 @@ describe.each(STORE_KINDS)("overlapping writes on %s", (kind) => {
     const best = new Map<string, number>();
     // A few players take most writes, so writers meet on the same player as well as on shared counts.
     const pick = () => ids[rand() < 0.4 ? Math.floor(rand() * 3) : Math.floor(rand() * ids.length)]!;
-    const writes = Array.from({ length: 800 }, (_, i) => {
+    const writes = Array.from({ length: 800 }, (_, i) => () => {
       const id = pick();
       const expert = rand() < 0.2;
       const level = 1 + Math.floor(rand() * 4);
@@ -52,7 +52,13 @@ describe.each(STORE_KINDS)("overlapping writes on %s", (kind) => {
       const store = stores[i % stores.length]!;
       return store.writeProfile(id, { kind: "rising", field, value }, now, periods);
     });
-    await Promise.all(writes);
+    // Sixteen writers at a time across the instances: overlapping throughout, while the test holds
+    // few enough connections to share the database server with the other tests.
+    let next = 0;
+    const lane = async () => {
+      while (next < writes.length) await writes[next++]!();
+    };
+    await Promise.all(Array.from({ length: 16 }, lane));
 
     const score = (id: number, board: Board) =>
       board === "x"
