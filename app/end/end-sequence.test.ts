@@ -9,8 +9,12 @@ import { v } from "../state/state";
 import { RecordsL } from "../training/training-records";
 import { showScreen } from "../view/screens";
 
-vi.mock("../summary/summary", () => ({ PopUp_Puntuacion: vi.fn() }));
-const summary = await import("../summary/summary");
+/** The score summaries asked of the server: of the normal game or of expert mode. */
+function summaryRequests(): string[] {
+  return outside.requests
+    .filter((u) => u.includes("Gene/Lee_Puntua.php"))
+    .map((u) => (u.includes("TIPO=1") ? "expert" : "normal"));
+}
 
 /** A game over with no lives left and `score` points, and the home screen shown for it. */
 function over(nivel: number, score: number, o: { lPoke?: boolean; bloque?: number } = {}): Partida {
@@ -49,7 +53,6 @@ beforeEach(() => {
 });
 afterEach(() => {
   vi.useRealTimers();
-  vi.mocked(summary.PopUp_Puntuacion).mockClear();
 });
 
 describe("the level and Oscar checks need a score strictly above the threshold", () => {
@@ -88,7 +91,7 @@ describe("once-only", () => {
     runSequence();
     tap("btnMenuFin");
     expect(isOpen("PopUpFin")).toBe(false);
-    expect(summary.PopUp_Puntuacion).toHaveBeenCalledWith(false);
+    expect(summaryRequests()).toEqual(["normal"]);
     for (let i = 0; i < 3; i++) {
       showScreen("Home2");
       vi.advanceTimersByTime(600);
@@ -189,7 +192,7 @@ describe("the end popup", () => {
     expect(document.getElementById("BMax1")).toBeNull();
     tap("btnMenuFin");
     expect(activeScreen()).toBe("Home2");
-    expect(summary.PopUp_Puntuacion).not.toHaveBeenCalled();
+    expect(summaryRequests()).toEqual([]);
   });
 
   it("a training game keeps its block record on the device and turns green above the level-up threshold", () => {

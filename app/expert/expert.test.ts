@@ -22,9 +22,6 @@ import { Able_Oculto, Nuevo_Juego_Oculto, Pres_Experto } from "./expert";
 import { initExpert } from "./expert-boot";
 import { COVER_ID, type CoverDrawing, QzDesOcultar } from "./expert-cover";
 
-vi.mock("../summary/summary", () => ({ PopUp_Puntuacion: vi.fn() }));
-const summary = await import("../summary/summary");
-
 let draws = 0;
 
 beforeEach(() => {
@@ -50,7 +47,6 @@ beforeEach(() => {
 afterEach(() => {
   QzDesOcultar();
   vi.useRealTimers();
-  vi.mocked(summary.PopUp_Puntuacion).mockClear();
 });
 
 /** Home → expert button → intro → play: the pre-game popup of an expert game. */
@@ -220,7 +216,9 @@ describe("the end of an expert game", () => {
     vi.advanceTimersByTime(600);
     tap("btnContFin");
     expect(isOpen("PopUpFin")).toBe(false);
-    expect(summary.PopUp_Puntuacion).toHaveBeenCalledExactlyOnceWith(true);
+    expect(
+      outside.requests.filter((u) => u.includes("Gene/Lee_Puntua.php") && u.endsWith("TIPO=1")),
+    ).toHaveLength(1);
     showScreen("Home2");
     vi.advanceTimersByTime(600);
     expect(isOpen("PopUpFin")).toBe(false);
@@ -232,7 +230,7 @@ describe("the end of an expert game", () => {
     v.Conectado = false;
     vi.advanceTimersByTime(600);
     tap("btnContFin");
-    expect(summary.PopUp_Puntuacion).not.toHaveBeenCalled();
+    expect(outside.requests.filter((u) => u.includes("Gene/Lee_Puntua.php"))).toEqual([]);
     expect(activeScreen()).toBe("Home2");
   });
 });

@@ -2,12 +2,12 @@ import { describe, expect, it } from "vitest";
 import {
   ageCandidates,
   answerRule,
-  byAge,
-  byLookAlike,
   chooseAnswers,
   finalRoundRule,
   namedButtons,
   Ordena_Dif,
+  Ordena_Dif_Edad,
+  Ordena_Dif_Elegidos,
   shuffle,
 } from "./answers";
 import type { ActorRecord } from "./catalogue";
@@ -54,7 +54,7 @@ describe("the age rule", () => {
     });
     const kept = new Set<number>();
     const r = seeded(1);
-    for (let i = 0; i < 500; i++) for (const n of byAge(list, 0, LIMIT, r).wrong) kept.add(n);
+    for (let i = 0; i < 500; i++) for (const n of Ordena_Dif_Edad(list, 0, LIMIT, r).wrong) kept.add(n);
     expect([...kept].sort((a, b) => a - b)).toEqual([12, 14, 16, 18, 20, 22]);
   });
 
@@ -75,7 +75,7 @@ describe("the age rule", () => {
   });
 
   it("alerts with the sorted candidates when fewer than three, and goes on with those", () => {
-    const { wrong, notes } = byAge(ageCatalogue({ 8: 1953, 4: 1951 }), 0, LIMIT, seeded(2));
+    const { wrong, notes } = Ordena_Dif_Edad(ageCatalogue({ 8: 1953, 4: 1951 }), 0, LIMIT, seeded(2));
     expect(notes).toEqual([{ type: "alert", message: "Error: Menos de 3 respuestas 4,1,8,3" }]);
     expect(wrong.sort()).toEqual([4, 8]);
   });
@@ -92,14 +92,14 @@ describe("the look-alike rule", () => {
     const seen = new Set<number>();
     const r = seeded(2);
     const looks = aP[40]![5];
-    for (let i = 0; i < 300; i++) for (const n of byLookAlike(aP, looks, 5, 40, r).wrong) seen.add(n);
+    for (let i = 0; i < 300; i++) for (const n of Ordena_Dif_Elegidos(aP, looks, 5, 40, r).wrong) seen.add(n);
     const expected = looks.slice(0, 5).map((id) => id - 1000);
     expect([...seen].sort((a, b) => a - b)).toEqual(expected.sort((a, b) => a - b));
   });
 
   it("leaves out the actor's own id and logs an id of no record", () => {
     const ids = [fixtureId(40), 999_999, fixtureId(44), fixtureId(46), fixtureId(48)];
-    const { wrong, notes } = byLookAlike(aP, ids, 5, 40, seeded(3));
+    const { wrong, notes } = Ordena_Dif_Elegidos(aP, ids, 5, 40, seeded(3));
     expect(notes).toEqual([{ type: "log", message: "Id no Encontrado: 999999" }]);
     expect(wrong.sort()).toEqual([44, 46, 48]);
   });

@@ -45,7 +45,7 @@ export function ageCandidates(list: readonly ActorRecord[], Reg: number, last: n
 }
 
 /** Three wrong answers by the age rule; fewer than three candidates are reported and what there is serves. */
-export function byAge(
+export function Ordena_Dif_Edad(
   list: readonly ActorRecord[],
   Reg: number,
   last: number,
@@ -63,7 +63,7 @@ export function byAge(
 }
 
 /** Three wrong answers among the first `Cuantos` look-alike ids of `ids`. */
-export function byLookAlike(
+export function Ordena_Dif_Elegidos(
   list: readonly ActorRecord[],
   ids: readonly number[],
   Cuantos: number,
@@ -112,7 +112,9 @@ export function chooseAnswers(
   r: () => number,
 ): AnswerChoice {
   const { wrong, notes } =
-    rule === "age" ? byAge(list, Reg, ageLimit, r) : byLookAlike(list, list[Reg]?.[5] ?? [], 5, Reg, r);
+    rule === "age"
+      ? Ordena_Dif_Edad(list, Reg, ageLimit, r)
+      : Ordena_Dif_Elegidos(list, list[Reg]?.[5] ?? [], 5, Reg, r);
   return { order: shuffle([...wrong, Reg], r), notes };
 }
 

@@ -4,7 +4,7 @@
 import { chooseAnswers, finalRoundRule, namedButtons } from "./answers";
 import type { Effect, Step } from "./effects";
 import { finalRoundDraw } from "./final-round-rules";
-import { drawQuestion } from "./history";
+import { SigPreg } from "./history";
 import type { Chance, Play, Table } from "./play";
 import { reviewLevel, TICK_MS } from "./round";
 import { finalRoundDisplay, finalRoundOver, finalRoundPoints, finalRoundSeconds } from "./scoring";
@@ -55,7 +55,7 @@ export function presentFinalQuestion(play: Play, table: Table, chance: Chance): 
   if (p.lSalirRonda) return { state: { ...play, p }, effects: [] };
   const draw = finalRoundDraw(p.Nivel, p.numPregunta, chance.r);
   p = { ...p, nNivel: draw.level, Repaso: draw.review };
-  const drawn = drawQuestion(
+  const drawn = SigPreg(
     play.history,
     draw.level,
     draw.among,

@@ -1,16 +1,16 @@
 import { describe, expect, it } from "vitest";
 import { seeded } from "./fixtures";
 import {
-  blockPosition,
+  BuscaRegBloque,
   buildHistory,
   chooseQuestionLevel,
-  drawQuestion,
+  Fecha_Mal,
   type History,
   IsBloque,
   NEVER_ASKED,
   Ordena_Fechas,
+  SigPreg,
   storedTime,
-  wrongAnswer,
 } from "./history";
 
 /** A history played step by step, with a clock that moves a second per draw and the store writes kept. */
@@ -26,20 +26,13 @@ class Played {
   }
   draw(level: number, among: number, r: () => number = seeded(1), Repaso = false): number {
     this.clock += 1000;
-    const d = drawQuestion(
-      this.h,
-      level,
-      among,
-      { Bloque: this.Bloque, Repaso, perLevel: 20 },
-      this.clock,
-      r,
-    );
+    const d = SigPreg(this.h, level, among, { Bloque: this.Bloque, Repaso, perLevel: 20 }, this.clock, r);
     this.h = d.history;
     this.writes.set(d.write.index, d.write.time);
     return d.index;
   }
   wrong(level: number): void {
-    const w = wrongAnswer(this.h, level, this.Bloque > 0, 20);
+    const w = Fecha_Mal(this.h, level, this.Bloque > 0, 20);
     this.h = w.history;
     this.writes.set(w.write.index, w.write.time);
   }
@@ -155,7 +148,7 @@ describe("drawing", () => {
   });
 
   it("finds no block entry as position 0", () => {
-    expect(blockPosition(new Played().h, 5, 1, 20)).toBe(0);
+    expect(BuscaRegBloque(new Played().h, 5, 1, 20)).toBe(0);
   });
 });
 

@@ -62,7 +62,7 @@ export function IsBloque(lnNivel: number, Bloque: number, RegIs: number, perLeve
 }
 
 /** Position in the level's list of the least recently asked actor of block `Bloque`; 0 when none. */
-export function blockPosition(history: History, lnNivel: number, Bloque: number, perLevel: number): number {
+export function BuscaRegBloque(history: History, lnNivel: number, Bloque: number, perLevel: number): number {
   const k = levelList(history, lnNivel).findIndex(([n]) => IsBloque(lnNivel, Bloque, n, perLevel));
   return Math.max(0, k);
 }
@@ -77,7 +77,7 @@ export interface Drawn {
  * Draws among the first `nRandom` of level `lnNivel` (chance is drawn even when a training game then
  * takes its block's first entry instead), records the draw at `now` and puts the actor at the back.
  */
-export function drawQuestion(
+export function SigPreg(
   history: History,
   lnNivel: number,
   nRandom: number,
@@ -87,7 +87,7 @@ export function drawQuestion(
 ): Drawn {
   const list = levelList(history, lnNivel).slice();
   let k = Math.floor(r() * nRandom);
-  if (block.Bloque > 0 && !block.Repaso) k = blockPosition(history, lnNivel, block.Bloque, block.perLevel);
+  if (block.Bloque > 0 && !block.Repaso) k = BuscaRegBloque(history, lnNivel, block.Bloque, block.perLevel);
   const [index] = list[k]!;
   list.splice(k, 1);
   list.push([index, now]);
@@ -98,7 +98,7 @@ export function drawQuestion(
  * A wrong first-round answer: the actor just asked moves from the back to position 10 (13 in
  * training), taking the time of the entry it lands on.
  */
-export function wrongAnswer(
+export function Fecha_Mal(
   history: History,
   level: number,
   training: boolean,

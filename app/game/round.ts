@@ -4,7 +4,7 @@
 
 import { answerRule, chooseAnswers, namedButtons } from "./answers";
 import type { Effect, Step } from "./effects";
-import { chooseQuestionLevel, drawQuestion, wrongAnswer } from "./history";
+import { chooseQuestionLevel, Fecha_Mal, SigPreg } from "./history";
 import { isFin, isTraining, newExpertPartida, newPartida, type Partida } from "./partida";
 import type { Chance, Play, Table } from "./play";
 import {
@@ -62,7 +62,7 @@ export function presentQuestion(play: Play, table: Table, chance: Chance): Step<
       effects: [{ type: "cancel", timer: "question" }, { type: "roundOver" }],
     };
   }
-  const drawn = drawQuestion(
+  const drawn = SigPreg(
     play.history,
     choice.nNivel,
     choice.drawAmong,
@@ -131,7 +131,7 @@ export function answerQuestion(play: Play, table: Table, button: number, elapsed
   }
   const training = isTraining(p0);
   if (table.vibration) effects.push({ type: "vibrate", ms: 500 });
-  const moved = wrongAnswer(play.history, p0.nNivel, training, table.perLevel);
+  const moved = Fecha_Mal(play.history, p0.nNivel, training, table.perLevel);
   effects.push({ type: "history", ...moved.write });
   const Vidas = training ? p0.Vidas : p0.Vidas - 1;
   effects.push({ type: "wrong", reg: p0.RegAct, livesAfter: Vidas, training });

@@ -9,6 +9,7 @@ import { chainEndPopups } from "../end/end-sequence";
 import { resetOverlay } from "../end/home-show";
 import { makeCatalogue } from "../game/fixtures";
 import { interpreter } from "../interpret";
+import { type HttpResult, setTransport } from "../platform/http";
 import { seededRandom, setRandom } from "../platform/random";
 import { useMemoryStore } from "../platform/storage";
 import { contentTables, type TextTable } from "../startup/content";
@@ -29,8 +30,12 @@ const tables = JSON.parse(
   Trad: TextTable;
 };
 
-/** What the game sent outside the page, in order: vibrations, profile writes, reported starts. */
+/**
+ * What the game sent outside the page, in order: vibrations, profile writes, reported starts, and
+ * the addresses of the requests it made (which stay unanswered unless a test answers them).
+ */
 export const outside = {
+  requests: [] as string[],
   vibrations: [] as number[],
   writes: [] as Array<[string, number]>,
   starts: [] as Array<1 | 2 | undefined>,
@@ -38,6 +43,13 @@ export const outside = {
 };
 
 function recordOutside(): void {
+  outside.requests = [];
+  setTransport(
+    (url) =>
+      new Promise<HttpResult>(() => {
+        outside.requests.push(url);
+      }),
+  );
   outside.vibrations = [];
   outside.writes = [];
   outside.starts = [];

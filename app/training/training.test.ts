@@ -15,8 +15,6 @@ import { PresEasy } from "./training";
 import { initTraining } from "./training-boot";
 import { RecordsL } from "./training-records";
 
-vi.mock("../summary/summary", () => ({ PopUp_Puntuacion: vi.fn() }));
-
 function openTraining(): void {
   PresEasy();
   tap("PrevLearning_B");
