@@ -46,7 +46,6 @@ describe("accessibility of every screen", () => {
       await h.signUp(page);
       await page.goto(h.baseUrl);
       await waitForScreen(page, "PresPuntua");
-      await tap(page, "#BtnConfigHome").catch(() => {});
       await goHome(page);
       await tap(page, "#BtnConfigHome");
       await waitForScreen(page, "Config2");
@@ -54,6 +53,11 @@ describe("accessibility of every screen", () => {
       await check("Config2");
       await home();
       await check("Home2", ["#Home2_I_3", "#Home2_I_6", "#Home2_I_7"]);
+      await tap(page, "#Home2 .headPunt");
+      await waitForScreen(page, "PresPuntua");
+      await page.locator("#divPuntua table").waitFor();
+      await check("PresPuntua", ["#btnRanking"]);
+      await home();
       await tap(page, "#BtnMenuHome");
       await check("MenuHome");
       await tap(page, "#PCVersion");

@@ -2,6 +2,7 @@
 // game (mistakes cost no life, the final round always follows) and its record kept on the device.
 import { describe, expect, it } from "vitest";
 import { finalRoundPhotos } from "../app/look/sizing";
+import { axeViolations } from "./axe";
 import { screenshot, tap, useHarness, waitForPopup, waitForScreen } from "./harness";
 import { answerQuestion, continueResult, photoIndex, playFinalRound, readQuestion } from "./play";
 
@@ -88,8 +89,10 @@ describe("training offline", () => {
       expect(photo?.height).toBeCloseTo(want.photoHeight, 0);
       expect((photo?.y ?? 0) + (photo?.height ?? 0)).toBeLessThanOrEqual(640);
     }
+    expect(await axeViolations(page)).toEqual([]);
     const round = await playFinalRound(page);
     expect(round.rights).toBeGreaterThan(3);
+    expect(await axeViolations(page)).toEqual([]);
     await tap(page, "#btnFinRonda");
     await waitForScreen(page, "Home2");
 
