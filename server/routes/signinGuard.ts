@@ -44,15 +44,19 @@ export async function guardSignin(
     await giveBack();
     return { refused: true, retryAfterMs: v.retryAfterMs };
   }
+  const next = aliasAfterFailure(aliasCount, now, limits);
   if (v.gated) {
     // A try from a failing address takes the alias's next opening, as a failure until shown otherwise;
     // of tries arriving together, one wins it.
-    const next = aliasAfterFailure(aliasCount, now, limits);
     if (!(await store.swapSigninCount(aliasBucket, aliasCount, next))) {
       await giveBack();
       return { refused: true, retryAfterMs: limits.aliasDelayMs };
     }
   }
+  /** A gated try that turns out no failure leaves the opening it took, but not its count. */
+  const giveBackAlias = async () => {
+    if (v.gated) await store.giveBackSigninTry(aliasBucket, next.windowStart);
+  };
   return {
     refused: false,
     failed: async () => {
@@ -61,6 +65,7 @@ export async function guardSignin(
     succeeded: async () => {
       await store.clearSigninCount(pairBucket);
       await store.giveBackSigninTry(addressBucket, address.windowStart);
+      await giveBackAlias();
     },
     mayCreate: async () => {
       const made = await store.takeSigninTry(`new:${where}`, now, limits.windowMs);
@@ -68,7 +73,10 @@ export async function guardSignin(
       await store.giveBackSigninTry(`new:${where}`, made.windowStart);
       return Math.max(1, made.windowStart + limits.windowMs - now);
     },
-    withdrawn: giveBack,
+    withdrawn: async () => {
+      await giveBack();
+      await giveBackAlias();
+    },
   };
 }
 

@@ -245,6 +245,23 @@ describe.each(STORE_KINDS)("sign-in limits on %s", (kind) => {
     SEQUENCE_TIMEOUT_MS,
   );
 
+  it("counts no failure on the alias for a right password from a failing address", async () => {
+    const r = await running(ts, { TRUST_PROXY: "loopback" }, DEFAULT_SIGNIN_LIMITS);
+    try {
+      expect(await r.signIn("10.21.0.1", "owner21", RIGHT)).toBe("Nuevo");
+      expect(await r.signIn("10.21.0.1", "owner21", "typo")).toBe("Ocu");
+      for (const i of [1, 2, 3, 4]) expect(await r.signIn(`10.21.1.${i}`, "owner21", "guess")).toBe("Ocu");
+      const before = await ts.store.signinCount("alias:a:owner21");
+      expect(before?.n).toBe(5);
+      r.clock.ms += DEFAULT_SIGNIN_LIMITS.aliasMaxDelayMs;
+      // The owner's address has failed, so this try waits on the alias's spacing; it is right.
+      expect(await r.signIn("10.21.0.1", "owner21", RIGHT)).toBe("OK");
+      expect((await ts.store.signinCount("alias:a:owner21"))?.n).toBe(5);
+    } finally {
+      await r.app.close();
+    }
+  });
+
   it("drops counts whose window has passed, also when a server starts, and keeps the live ones", async () => {
     const r = await running(ts, { TRUST_PROXY: "loopback" }, DEFAULT_SIGNIN_LIMITS);
     const buckets = ["addr:10.20.1.1", "pair:a:pruned@10.20.1.1", "alias:a:pruned"];
