@@ -136,15 +136,6 @@ export async function builtClient(): Promise<string> {
   return dir;
 }
 
-/**
- * Whether the client reads the player's profile at start-up (the open level comes from it). It
- * does now; journeys written while it did not still ask.
- */
-export function clientReadsProfile(): boolean {
-  const source = readFileSync(join(ROOT, "app", "online", "profile.ts"), "utf8");
-  return /export (async )?function Lee_Todo/.test(source) && !/Stand-in until profile sync/.test(source);
-}
-
 // ---------------------------------------------------------------------------------------------
 // Server and browser
 
