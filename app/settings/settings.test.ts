@@ -1,5 +1,5 @@
 // @vitest-environment jsdom
-import { afterEach, beforeEach, describe, expect, it } from "vitest";
+import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { type HttpResult, setTransport } from "../platform/http";
 import { setRandom } from "../platform/random";
 import { useMemoryStore } from "../platform/storage";
@@ -18,6 +18,9 @@ const content = JSON.parse(repoFile("content/Idiomas.json")) as { Idio: TextTabl
 const urls: string[] = [];
 
 beforeEach(() => {
+  // Timers run as in real time, but those still armed at a test's end (a theme's redraw a second
+  // later) are dropped with it instead of firing once the page is gone.
+  vi.useFakeTimers({ toFake: ["setTimeout", "clearTimeout"], shouldAdvanceTime: true });
   resetState();
   useMemoryStore();
   loadGamePage();
@@ -34,6 +37,8 @@ beforeEach(() => {
 });
 
 afterEach(() => {
+  vi.clearAllTimers();
+  vi.useRealTimers();
   setTransport(null);
   setRandom(null);
 });

@@ -32,6 +32,8 @@ function answer(result: HttpResult): void {
 }
 
 beforeEach(() => {
+  // Fake timers throughout: an error popup arms a 2000 ms close that must not fire after the page is gone.
+  vi.useFakeTimers({ toFake: ["setTimeout", "clearTimeout"] });
   resetState();
   useMemoryStore();
   loadGamePage();
@@ -43,6 +45,7 @@ beforeEach(() => {
 });
 
 afterEach(() => {
+  vi.clearAllTimers();
   vi.useRealTimers();
   vi.restoreAllMocks();
   setTransport(null);
@@ -117,7 +120,6 @@ describe("Resuelvo_Alias", () => {
 
 describe("the error popup", () => {
   it("closes 2000 ms after the first error, even when a second came meanwhile", async () => {
-    vi.useFakeTimers();
     await Alias("a", "");
     expect(isPopupOpen("popupCuentas")).toBe(true);
     vi.advanceTimersByTime(1500);
