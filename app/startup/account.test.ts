@@ -80,8 +80,24 @@ describe("Alias", () => {
     if (goes) expect(sent[0]?.body).toBe(`N=${encodeURIComponent(alias)}&J=a&P=`);
   });
 
-  it("a failed request changes nothing", async () => {
+  it.each([
+    ["no answer", null],
+    ["a refusal", 400],
+    ["a server fault", 503],
+  ])("a failed request (%s) changes nothing and says nothing", async (_name, status) => {
+    answer({ ok: false, status });
     await Alias("ana", "x");
+    expect(signedIn).toBe(0);
+    expect(Lg(StoreKeys.account)).toBeNull();
+    expect(isPopupOpen("popupCuentas")).toBe(false);
+  });
+
+  it("held back by the sign-in limit, it says so and stays on the account screen", async () => {
+    answer({ ok: false, status: 429 });
+    await Alias("ana", "x");
+    expect(document.getElementById("popupCuentas")?.textContent).toBe(
+      "Too many attempts. Wait a little and try again.",
+    );
     expect(signedIn).toBe(0);
     expect(Lg(StoreKeys.account)).toBeNull();
   });

@@ -130,7 +130,9 @@ function signIn(alias: string, cred: Credential): Promise<void> {
   }
   return send(signInRequest(alias, c.Juego, cred)).then((res) => {
     // No answer, a refusal or an unreadable body: the screen stays and the player may try again.
+    // Held back by the server's sign-in limit, the player is told so, or the screen would seem dead.
     if (res.ok) Resuelvo_Alias(res.data, alias);
+    else if (res.status === 429) Popup_Cuentas_Error(tradG("MuchosIntentos"));
   });
 }
 

@@ -70,6 +70,10 @@ export const TradG: TextTable = {
   MenuP: ["Menú<br/>Principal", "Main </br> Menu"],
   ModOculto: ["Modo Experto", "Expert mode"],
   Copiado: ["Copiado", "Copied"],
+  MuchosIntentos: [
+    "Demasiados intentos. Espera un poco y vuelve a probar.",
+    "Too many attempts. Wait a little and try again.",
+  ],
   DispOcu: ["Disponible a Partir del Nivel ", "Available from level "],
   NR_Oculto: ["Nuevo record: ", "New record: "],
   AR_Oculto: ["Record anterior: ", "Previous record: "],
