@@ -4,10 +4,10 @@
 import { Pres_Experto } from "../expert/expert";
 import { PresPlay } from "../levels/levels";
 import { watchOrientation } from "../look/orientation";
-import { reconnect } from "../online/reconnect";
 import { Presenta_Ranking, Presenta_Ranking_Oc } from "../ranking/ranking";
 import { PBuscar } from "../reference/buscar";
 import { Login_Google, TraeCuentas } from "../startup/account";
+import { reconnect } from "../startup/reconnect";
 import { c, v } from "../state/state";
 import { Envia_Sugerencia } from "../suggestions/send";
 import { Tam_Puntua } from "../summary/summary";

@@ -2,11 +2,11 @@
 // levels screen built from them at every opening.
 
 import { type LevelRow, levelRows } from "../game/level-rows";
-import { whenOnline } from "../online/reconnect";
 import { now } from "../platform/clock";
 import { cancel, later, type TimerHandle } from "../platform/timers";
 import { run } from "../round/run";
 import { Nuevo_Juego } from "../round/session";
+import { whenOnline } from "../startup/reconnect";
 import { RecordsN } from "../state/records";
 import { c, v } from "../state/state";
 import { el } from "../view/dom";

@@ -3,10 +3,10 @@
 // server decides who is in each table, their order and their places; the screen only lays them out.
 // Every text from the server goes in as text.
 
-import { reconnect } from "../online/reconnect";
 import { rankingRequest } from "../online/requests";
 import { send } from "../online/server";
 import { now } from "../platform/clock";
+import { reconnect } from "../startup/reconnect";
 import { c, v } from "../state/state";
 import { el } from "../view/dom";
 import { showScreen } from "../view/screens";

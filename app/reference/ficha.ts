@@ -2,10 +2,10 @@
 // its own place as it arrives. Opening another profile makes every answer still on its way stale.
 
 import { serverBase } from "../client-settings";
-import { whenOnline } from "../online/reconnect";
 import { getJson } from "../platform/http";
 import { game } from "../round/game";
 import { profileUnit } from "../startup/content";
+import { whenOnline } from "../startup/reconnect";
 import { actorName, aP, photoAddress } from "../state/catalogue";
 import { v } from "../state/state";
 import { el } from "../view/dom";

@@ -5,8 +5,8 @@
 import { blinkTarget } from "../game/result-text";
 import { abandon, answerQuestion, presentQuestion, tickQuestion } from "../game/round";
 import { questionMsLeft } from "../game/scoring";
-import { whenOnline } from "../online/reconnect";
 import { openProfile } from "../reference/ficha";
+import { whenOnline } from "../startup/reconnect";
 import { v } from "../state/state";
 import { Pop_NoConectado } from "../view/messages";
 import { closePopup, isPopupOpen } from "../view/popup";

@@ -1,8 +1,8 @@
 // Sending a suggestion to the developers from the suggestions screen.
 
-import { reconnect } from "../online/reconnect";
 import { suggestionRequest } from "../online/requests";
 import { send } from "../online/server";
+import { reconnect } from "../startup/reconnect";
 import { c, v } from "../state/state";
 import { Lee_Sugerencias, MIN_SUGGESTION } from "./suggestions";
 

@@ -4,12 +4,12 @@
 
 import { afterEach, beforeEach, describe, expect, it } from "vitest";
 import { PresPlay } from "../levels/levels";
+import { savePending, withWrite } from "../online/queue";
+import { settleRequests } from "../online/test-offline";
 import { type HttpResult, setTransport } from "../platform/http";
 import { activeScreen, isOpen, setUpPlayPage } from "../round/test-page";
 import { v } from "../state/state";
 import { Ls, StoreKeys } from "../state/store";
-import { savePending, withWrite } from "./queue";
-import { settleRequests } from "./test-offline";
 
 const PROFILE = { Nivel: 7, Vibration: 1, Tema: "a", Idioma: 1, Record: 0, R1: 900 };
 

@@ -3,14 +3,14 @@
 // answers the game goes online there and then (the queued writes are sent and the profile read)
 // instead of saying there is no connection.
 
+import { isProbeOk } from "../online/answers";
+import { gameServerUrl } from "../online/transport";
 import { getJson } from "../platform/http";
-import { Lee_Cuentas, TraeCuentas } from "../startup/account";
-import { Lee_Todo } from "../startup/profile-read";
 import { v } from "../state/state";
 import { setHeaderAlias } from "../view/headers";
 import { Pop_NoConectado } from "../view/messages";
-import { isProbeOk } from "./answers";
-import { gameServerUrl } from "./transport";
+import { Lee_Cuentas, TraeCuentas } from "./account";
+import { Lee_Todo } from "./profile-read";
 
 /** "online": the profile is read; "signIn": the server answers but the player must sign in first. */
 export type Reconnect = "online" | "signIn" | "offline";
