@@ -1,4 +1,5 @@
 import { defineConfig } from "vite";
+import { offlineFilesPlugin } from "./tools/offline-files";
 import { precompressPlugin } from "./tools/precompress";
 
 // The client lives in app/; the built page goes to dist/, which the game server serves at /.
@@ -9,7 +10,7 @@ export default defineConfig({
   root: "app",
   base: "./",
   build: { outDir: "../dist", emptyOutDir: true },
-  plugins: [precompressPlugin()],
+  plugins: [offlineFilesPlugin(), precompressPlugin()],
   server: {
     port: 5173,
     proxy: { "/Gene": gameServer, "/tmdb": gameServer, "/Act": gameServer },

@@ -1,5 +1,7 @@
+import { readdirSync } from "node:fs";
+import { join } from "node:path";
 import { describe, expect, it } from "vitest";
-import { catalogue, useHarness, waitForScreen } from "./harness";
+import { builtClient, catalogue, useHarness, waitForScreen } from "./harness";
 
 describe("without the game server", () => {
   const h = useHarness();
@@ -10,6 +12,18 @@ describe("without the game server", () => {
     await page.evaluate(async () => {
       await navigator.serviceWorker.ready;
     });
+    // Every script and style the build wrote is kept, those loaded on first use (the record
+    // picture's drawing) as well as those the page loads at its start.
+    const built = readdirSync(join(await builtClient(), "assets"))
+      .filter((f) => /\.(js|css)$/.test(f))
+      .map((f) => `/assets/${f}`)
+      .sort();
+    expect(built.length).toBeGreaterThan(2);
+    const kept = await page.evaluate(async () => {
+      const cache = await caches.open("vultana-offline-v1");
+      return (await cache.keys()).map((r) => new URL(r.url).pathname);
+    });
+    expect(built.filter((f) => !kept.includes(f))).toEqual([]);
     // The cache fills with every actor photo in the background after the first visit.
     const photosCached = () =>
       page.evaluate(async () => {

@@ -68,7 +68,10 @@ describe("inside the phone shell", () => {
 
     await loseWithARecord(page);
     await tap(page, "#btnCompartirRecord");
-    await expect.poll(async () => (await nativeCalls(page)).some((c) => c.plugin === "Share")).toBe(true);
+    // Drawing the whole screen takes a few seconds here, after its library is fetched on first use.
+    await expect
+      .poll(async () => (await nativeCalls(page)).some((c) => c.plugin === "Share"), { timeout: 15_000 })
+      .toBe(true);
     const calls = await nativeCalls(page);
     const shared = calls.find((c) => c.plugin === "Share")?.options as { text: string; files: string[] };
     const written = calls.find((c) => c.plugin === "Filesystem" && c.method === "writeFile")?.options as {

@@ -2,7 +2,7 @@
 // time at the highest quality, so the game server sends them to browsers that accept brotli
 // without compressing anything per request.
 import { readdirSync, readFileSync, statSync, writeFileSync } from "node:fs";
-import { join } from "node:path";
+import { join, resolve } from "node:path";
 import { brotliCompressSync, constants } from "node:zlib";
 
 const TEXT = /\.(js|css|html|json|webmanifest|svg|txt)$/;
@@ -40,8 +40,9 @@ export function precompressPlugin() {
   return {
     name: "vultana-precompress",
     apply: "build" as const,
-    configResolved(config: { build: { outDir: string } }) {
-      outDir = config.build.outDir;
+    configResolved(config: { root: string; build: { outDir: string } }) {
+      // The folder is named from the client's root (app/), not from where the build was started.
+      outDir = resolve(config.root, config.build.outDir);
     },
     closeBundle() {
       precompress(outDir);

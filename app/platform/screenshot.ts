@@ -7,8 +7,9 @@
 // A surface painted behind everything (`underlay`, the background drawing's canvas) is drawn
 // first, then the element over it without its own background, each open popup over its dimmed
 // backdrop, as the screen composes them.
-
-import { domToCanvas } from "modern-screenshot";
+//
+// The drawing library is loaded only when a picture is asked for: few players share a record, so
+// the page does not pay for it at its start (the offline cache still keeps its file).
 
 async function blobPictureAsDataUrl(url: string): Promise<string | false> {
   if (!url.startsWith("blob:")) return false;
@@ -63,6 +64,7 @@ export async function screenshotJpeg(
     const modals = Array.from(el.querySelectorAll("dialog[open]")).filter(
       (d): d is HTMLDialogElement => d instanceof HTMLDialogElement && d.matches(":modal"),
     );
+    const { domToCanvas } = await import("modern-screenshot");
     const page = await domToCanvas(el, {
       scale,
       font: false,

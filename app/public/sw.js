@@ -24,13 +24,27 @@ function isLive(url) {
   return url.pathname.includes("/Gene/") || url.pathname.includes("/tmdb/");
 }
 
+/**
+ * Every file the build wrote, listed beside the page (offline-files.json): it names the scripts the
+ * page loads only on first use (the record picture's drawing), which the page itself does not.
+ */
+async function builtFiles() {
+  try {
+    const listed = await fetch("./offline-files.json", { cache: "no-store" });
+    return listed.ok ? await listed.json() : [];
+  } catch {
+    return [];
+  }
+}
+
 async function precache() {
   const cache = await caches.open(CACHE);
   const page = await fetch("./", { cache: "no-store" });
   const html = await page.clone().text();
   await cache.put("./", page);
   const assets = [...html.matchAll(/(?:src|href)="(\.\/[^"]+)"/g)].map((m) => m[1]);
-  await Promise.all([...assets, ...CONTENT_UNITS].map((path) => cache.add(path).catch(() => undefined)));
+  const paths = new Set([...assets, ...(await builtFiles()), ...CONTENT_UNITS]);
+  await Promise.all([...paths].map((path) => cache.add(path).catch(() => undefined)));
 }
 
 /** Every actor photo of the catalogue that the cache does not hold yet. */
