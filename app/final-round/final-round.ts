@@ -1,6 +1,7 @@
 // The final round's entry points and screen: the lives left turned into seconds; a name and four
 // photos; tap the right one. The rules decide (game/final-round.ts); the interpreter draws.
 
+import type { Effect } from "../game/effects";
 import {
   offerFinalRound,
   presentFinalQuestion,
@@ -29,14 +30,7 @@ export function PopUp_Ronda(): void {
 }
 
 /** Fills PopUpFin with the offer; its Continue starts the round. */
-export function drawOffer(o: {
-  seconds: number;
-  lives: number;
-  oscars: number;
-  perLife: number;
-  right: number;
-  wrong: number;
-}): void {
+export function drawOffer(o: Omit<Extract<Effect, { type: "finalOffer" }>, "type">): void {
   const pop = gamePopup("PopOferta", "PopVerde");
   if (!pop) return;
   pop.append(
