@@ -41,6 +41,9 @@ export async function buildServer(options: ServerOptions): Promise<FastifyInstan
     logger: fastifyLogger(settings, logger),
     // One line per request comes from logRequests, in place of Fastify's two.
     logController: new LogController({ disableRequestLogging: true }),
+    // Requests log through the server's own logger: the one line per request names its address, so
+    // a child logger made for each request, to carry a request id, is work with nothing to show.
+    childLoggerFactory: (logger) => logger,
     trustProxy: trustProxyOption(settings.trustProxy),
   });
   if (logger !== false) logRequests(app);

@@ -98,7 +98,7 @@ describe.each(STORE_KINDS)("two workers on %s", (kind) => {
         .map((l) => JSON.parse(l) as Line);
     const ready = () => lines().filter((l) => l.msg === "worker listening");
 
-    await until("two workers", () => ready().length === 2);
+    await until("two workers", () => ready().length === 2 && /Server listening at/.test(out));
     const port = Number(/Server listening at http:\/\/127\.0\.0\.1:(\d+)/.exec(out)![1]);
     const workers = ready().map((l) => l.pid!);
     expect(new Set(workers).size).toBe(2);

@@ -4,6 +4,7 @@
 // value is hidden whatever its key is called (P, G, T, token, access_token, api_key, password...).
 
 import type { FastifyInstance, FastifyReply, FastifyRequest, FastifyServerOptions } from "fastify";
+import { type LogDestination, stdoutSink } from "./logSink";
 import type { Settings } from "./settings";
 
 export const HIDDEN = "[hidden]";
@@ -78,9 +79,7 @@ export function scrubText(text: string, literals: readonly string[] = []): strin
 
 type LoggerOptions = Exclude<FastifyServerOptions["logger"], boolean | undefined>;
 
-export interface LogDestination {
-  write(line: string): void;
-}
+export type { LogDestination };
 
 /** `true` logs to standard output, a destination logs there (tests), `false` turns logging off. */
 export type LogTarget = boolean | LogDestination;
@@ -122,7 +121,7 @@ export function fastifyLogger(
   target: LogTarget,
 ): LoggerOptions | false {
   if (target === false) return false;
-  return loggerOptions(settings, target === true ? undefined : target);
+  return loggerOptions(settings, target === true ? stdoutSink() : target);
 }
 
 /**
