@@ -1,15 +1,9 @@
 // Every screen and the game's popups, in the light look and the dark one, checked by axe-core for
 // the WCAG 2.2 A and AA rules: no critical or serious violation anywhere a player goes.
-import type { Page } from "playwright-core";
 import { describe, expect, it } from "vitest";
-import { axeViolations, lowestContrast } from "./axe";
+import { axeJourney } from "./axe";
 import { tap, useHarness, waitForPopup, waitForScreen } from "./harness";
 import { answerQuestion, continueResult, goHome } from "./play";
-
-async function settle(page: Page): Promise<void> {
-  await page.waitForFunction(() => !document.querySelector(".QzOverlay"));
-  await page.waitForTimeout(350);
-}
 
 describe("accessibility of every screen", () => {
   const h = useHarness();
@@ -20,17 +14,6 @@ describe("accessibility of every screen", () => {
   ])(
     "in the %s look",
     async (_look, theme) => {
-      const found: Record<string, string[]> = {};
-      const check = async (where: string, coloured: string[] = []) => {
-        await settle(page);
-        const v = await axeViolations(page);
-        // Text over the game's coloured gradients, which axe cannot judge: 4.5 : 1 at every stop.
-        for (const selector of coloured) {
-          const ratio = await lowestContrast(page, selector);
-          if (ratio < 4.5) v.push(`contrast ${selector}: ${ratio.toFixed(2)} : 1`);
-        }
-        if (v.length) found[where] = v;
-      };
       const home = async () => {
         await page.keyboard.press("Escape");
         await tap(page, ".screen.active .HBack");
@@ -38,6 +21,7 @@ describe("accessibility of every screen", () => {
       };
 
       const page = await h.newPage();
+      const { found, check } = axeJourney(page);
       // The account screen of a player new to this device.
       await page.goto(h.baseUrl);
       await waitForScreen(page, "Cuentas2");

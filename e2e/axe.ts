@@ -80,3 +80,29 @@ export function lowestContrast(page: Page, selector: string): Promise<number> {
       );
     });
 }
+
+/**
+ * A journey's record of what axe finds: `check(where, coloured)` runs axe once the screen has
+ * settled, and measures each `coloured` selector's text over its gradient against 4.5 : 1;
+ * `found` holds the violations by the place they were met.
+ */
+export function axeJourney(page: Page): {
+  found: Record<string, string[]>;
+  check: (where: string, coloured?: string[]) => Promise<void>;
+} {
+  const found: Record<string, string[]> = {};
+  return {
+    found,
+    async check(where, coloured = []) {
+      await page.waitForFunction(() => !document.querySelector(".QzOverlay"));
+      // Past the popups' and screens' opening moves.
+      await page.waitForTimeout(350);
+      const v = await axeViolations(page);
+      for (const selector of coloured) {
+        const ratio = await lowestContrast(page, selector);
+        if (ratio < 4.5) v.push(`contrast ${selector}: ${ratio.toFixed(2)} : 1`);
+      }
+      if (v.length) found[where] = v;
+    },
+  };
+}

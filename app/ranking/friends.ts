@@ -11,8 +11,8 @@ import { closePopup, openPopup } from "../view/popup";
 import { trad } from "../view/words";
 
 export const FRIEND_POPUP_MS = 1500;
-const GREEN = "var(--green, #15803d)";
-const RED = "var(--red, #b91c1c)";
+const GREEN = "var(--green-ink, #15803d)";
+const RED = "var(--red-ink, #b91c1c)";
 
 let closing: TimerHandle | null = null;
 
