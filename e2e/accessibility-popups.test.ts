@@ -6,7 +6,15 @@ import { join } from "node:path";
 import { beforeAll, describe, expect, it } from "vitest";
 import { openStore } from "../server/store/store";
 import { axeJourney } from "./axe";
-import { newAlias, screenshot, tap, useHarness, waitForPopup, waitForPopupClosed, waitForScreen } from "./harness";
+import {
+  newAlias,
+  screenshot,
+  tap,
+  useHarness,
+  waitForPopup,
+  waitForPopupClosed,
+  waitForScreen,
+} from "./harness";
 import { answerQuestion, continueResult, goHome, playFinalRound, startLevel } from "./play";
 
 describe("accessibility of the rarer screens and popups", () => {

@@ -158,7 +158,9 @@ export function Resuelvo_Alias(data: unknown, typed = ""): void {
 export function Popup_Cuentas_Error(Que: string): void {
   const pop = document.getElementById("popupCuentas");
   if (!pop) return;
-  pop.replaceChildren(el("p", { cls: "CuentasError", text: Que, style: { color: "var(--error-ink, #d00)" } }));
+  pop.replaceChildren(
+    el("p", { cls: "CuentasError", text: Que, style: { color: "var(--error-ink, #d00)" } }),
+  );
   openPopup("popupCuentas", { lightDismiss: true });
   later(ERROR_MS, Cierra_Popup_Cuentas);
 }
