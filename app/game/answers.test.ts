@@ -1,4 +1,5 @@
 import { describe, expect, it } from "vitest";
+import { seededRandom as seeded } from "../platform/random";
 import {
   ageCandidates,
   answerRule,
@@ -11,7 +12,7 @@ import {
   shuffle,
 } from "./answers";
 import type { ActorRecord } from "./catalogue";
-import { fixtureId, fixtureName, makeCatalogue, seeded } from "./fixtures";
+import { fixtureId, fixtureName, makeCatalogue } from "./fixtures";
 
 const LIMIT = 500;
 

@@ -1,7 +1,7 @@
 import fc from "fast-check";
 import { describe, expect, it } from "vitest";
+import { seededRandom as seeded } from "../platform/random";
 import { Crea_Arr, sourceRect } from "./expert";
-import { seeded } from "./fixtures";
 
 describe("the tiles", () => {
   it("every one of the 169 tiles comes exactly once, at its own place, whatever the draw", () => {

@@ -2,10 +2,11 @@
 // state and an input to a transition and checks the effects that come out.
 
 import { describe, expect, it } from "vitest";
+import { seededRandom as seeded } from "../platform/random";
 import type { Effect, Step } from "./effects";
 import { endOfRound, endSequence, homeBlock, levelUpWrites, summaryWrites } from "./end";
 import { offerFinalRound, startFinalRound, tapPhoto, tickFinalRound } from "./final-round";
-import { fixtureName, makeCatalogue, seeded } from "./fixtures";
+import { fixtureName, makeCatalogue } from "./fixtures";
 import { buildHistory } from "./history";
 import { newPartida } from "./partida";
 import { type Chance, newPlay, type Play, type Table } from "./play";

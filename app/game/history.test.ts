@@ -1,5 +1,5 @@
 import { describe, expect, it } from "vitest";
-import { seeded } from "./fixtures";
+import { seededRandom as seeded } from "../platform/random";
 import {
   BuscaRegBloque,
   buildHistory,
