@@ -1,0 +1,81 @@
+// The real server process, started as `npm start` starts it, for tests that need the whole thing:
+// its output, its exit, its signals.
+import { type ChildProcess, spawn } from "node:child_process";
+import { request } from "node:http";
+import { resolve } from "node:path";
+
+const ROOT = resolve(import.meta.dirname, "..");
+
+export interface ServerProcess {
+  proc: ChildProcess;
+  /** What it wrote so far, standard output and error together. */
+  output: () => string;
+  exited: Promise<number | null>;
+  /** Resolves with the port once the server says it listens. */
+  listening: Promise<number>;
+}
+
+/** Starts `server/main.ts` with these settings over the environment's; standard output read as it comes. */
+export function startServerProcess(env: Record<string, string>): ServerProcess {
+  const proc = spawn(process.execPath, ["--import", "tsx", "server/main.ts"], {
+    cwd: ROOT,
+    env: { ...process.env, HOST: "127.0.0.1", PORT: "0", WORKERS: "1", ...env },
+    stdio: ["ignore", "pipe", "pipe"],
+  });
+  let out = "";
+  const exited = new Promise<number | null>((r) => proc.on("exit", (code) => r(code)));
+  const listening = new Promise<number>((resolvePort, reject) => {
+    const onData = (chunk: Buffer) => {
+      out += chunk.toString();
+      const m = /Server listening at http:\/\/127\.0\.0\.1:(\d+)/.exec(out);
+      if (m) resolvePort(Number(m[1]));
+    };
+    proc.stdout?.on("data", onData);
+    proc.stderr?.on("data", onData);
+    void exited.then((code) => reject(new Error(`server exited (${code}) before listening:\n${out}`)));
+  });
+  listening.catch(() => {});
+  return { proc, output: () => out, exited, listening };
+}
+
+export interface Answer {
+  status: number;
+  headers: Record<string, string | string[] | undefined>;
+  body: string;
+}
+
+/** One request over a fresh connection; fails past `timeoutMs` without an answer. */
+export function call(
+  port: number,
+  method: "GET" | "POST",
+  path: string,
+  headers: Record<string, string> = {},
+  body?: string,
+  timeoutMs = 10_000,
+): Promise<Answer> {
+  return new Promise((done, fail) => {
+    const req = request({ host: "127.0.0.1", port, path, method, headers, agent: false }, (res) => {
+      let text = "";
+      res.on("data", (c) => {
+        text += c;
+      });
+      res.on("end", () => done({ status: res.statusCode ?? 0, headers: res.headers, body: text }));
+      res.on("error", fail);
+    });
+    req.setTimeout(timeoutMs, () => req.destroy(new Error(`no answer in ${timeoutMs} ms`)));
+    req.on("error", fail);
+    req.end(body);
+  });
+}
+
+export async function until(what: string, ok: () => boolean, ms = 30_000): Promise<void> {
+  const end = Date.now() + ms;
+  while (!ok()) {
+    if (Date.now() > end) throw new Error(`timed out waiting for ${what}`);
+    await new Promise((r) => setTimeout(r, 20));
+  }
+}
+
+export function stopProcess(p: ServerProcess | undefined): void {
+  if (p && p.proc.exitCode === null && p.proc.signalCode === null) p.proc.kill("SIGKILL");
+}
