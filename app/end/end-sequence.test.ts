@@ -139,6 +139,8 @@ describe("the end popup", () => {
       "Previous record level 1: 1000",
       "New Total Points: 2750",
       "Previous Total Points: 1250",
+      "400 points short of level 2",
+      "1400 points short of the Oscar",
     ]);
     expect(document.getElementById("btnCompartirRecord")?.textContent).toBe("Share");
     expect(RecordsN[1]).toBe(2500);
@@ -205,6 +207,35 @@ describe("the end popup", () => {
   });
 });
 
+describe("the end popup says how far the score fell short", () => {
+  const up1 = Puntos_Sube_Nivel(1);
+  const oscar1 = Puntos_Pokeball(1);
+  it.each([
+    [
+      "one point under the level, in English",
+      1,
+      up1 - 1,
+      ["1 point short of level 2", `${oscar1 - up1 + 1} points short of the Oscar`],
+    ],
+    [
+      "eleven under, in Spanish",
+      0,
+      up1 - 11,
+      ["Te faltan 11 puntos para el nivel 2", `Te faltan ${oscar1 - up1 + 11} puntos para el Oscar`],
+    ],
+    ["exactly the level's threshold: the Oscar only", 1, up1, [`${oscar1 - up1} points short of the Oscar`]],
+    ["one under the Oscar, in Spanish", 0, oscar1 - 1, ["Te falta 1 punto para el Oscar"]],
+    ["above both: nothing short", 1, oscar1 + 1, []],
+  ] as const)("%s", (_what, language, score, lines) => {
+    v.Idioma = language;
+    v.Nivel = 1;
+    over(1, score);
+    expect(runSequence().at(-1)).toBe("PopUpFin");
+    const shown = Array.from(document.querySelectorAll("#PopUpFin .PuntosCorto")).map((e) => e.textContent);
+    expect(shown).toEqual(lines);
+  });
+});
+
 describe("the pre-game popup", () => {
   it.each([
     [
@@ -212,7 +243,13 @@ describe("the pre-game popup", () => {
       0,
       1,
       0,
-      ["Nivel 1", "Puntos por segundo: 10", "Record nivel : 0", "Puntos para desbloquear este nivel: 2900"],
+      [
+        "Nivel 1",
+        "Puntos por segundo: 10",
+        "Record nivel : 0",
+        "Puntos para desbloquear el siguiente nivel: 2900",
+        "Puntos para ganar el Oscar de este nivel: 3900",
+      ],
     ],
     ["the free level", 1, 26, 0, ["Level 26", "Top Level", "Double Points", "Points per second: 70"]],
     ["a training block", 1, 7, 2, ["Training", "Level 7 / 2", "Points per second: 16"]],

@@ -14,6 +14,7 @@ import {
   Niv_R,
   summaryWrites,
 } from "../game/end";
+import { pointsShort, type Shortfall } from "../game/progress";
 import { commit, currentPlay, game } from "../round/game";
 import { ButVerde, Cierro_PopUpFin, gamePopup, PopVerde } from "../round/popups";
 import { run } from "../round/run";
@@ -172,9 +173,19 @@ export function PopPuntua(): void {
     run(summaryWrites(summary));
     if (summary.good) PopVerde(pop);
   }
+  for (const gap of pointsShort(summary, { highestOpen: plan?.highestOpen ?? v.Nivel, maxNivel: v.MaxNivel }))
+    pop.append(el("p", { cls: "PuntosCorto", text: shortLine(gap) }));
   Botones_Fin(p);
   v.Pres_Puntua = true;
   openPopup("PopUpFin");
+}
+
+/** "11 points short of level 2", "1 point short of the Oscar". */
+export function shortLine(gap: Shortfall): string {
+  const one = gap.points === 1;
+  const key =
+    gap.target === "level" ? (one ? "FaltaNivel" : "FaltanNivel") : one ? "FaltaOscar" : "FaltanOscar";
+  return tradG(key).replace("{n}", String(gap.points)).replace("{l}", String(gap.level));
 }
 
 /** Main menu; and, when connected, play again and the two training blocks of the player's level. */

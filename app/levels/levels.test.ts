@@ -133,7 +133,7 @@ describe("the levels screen", () => {
       ...new Array(23).fill(true),
     ]);
     expect(text("N2")).toContain("Level 2 ( Record= 3100 )");
-    expect(text("N2")).toContain(`Next Level: ${Puntos_Sube_Nivel(2)}`);
+    expect(text("N2")).toContain(`Next level at: ${Puntos_Sube_Nivel(2)}`);
     expect(text("N2")).toContain(`Unlocking Oscar: ${Puntos_Pokeball(2)}`);
     expect((document.querySelector("#N1 img") as HTMLImageElement).style.opacity).toBe("");
     expect((document.querySelector("#N2 img") as HTMLImageElement).style.opacity).toBe("0.3");

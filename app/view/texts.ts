@@ -64,8 +64,13 @@ export const IdioG: TextTable = {
 
 export const TradG: TextTable = {
   RepL: ["Repaso niv. ", "Review lev. "],
-  PuntosDesbN: ["Puntos para desbloquear este nivel: ", "Points to unlock this level: "],
-  PuntosDesbO: ["Puntos para desbloquear Oscar: ", "Points to unlock Oscar: "],
+  PuntosDesbN: ["Puntos para desbloquear el siguiente nivel: ", "Points to unlock the next level: "],
+  PuntosDesbO: ["Puntos para ganar el Oscar de este nivel: ", "Points to win this level's Oscar: "],
+  // {n} is the number of points, {l} the level.
+  FaltanNivel: ["Te faltan {n} puntos para el nivel {l}", "{n} points short of level {l}"],
+  FaltaNivel: ["Te falta 1 punto para el nivel {l}", "1 point short of level {l}"],
+  FaltanOscar: ["Te faltan {n} puntos para el Oscar", "{n} points short of the Oscar"],
+  FaltaOscar: ["Te falta 1 punto para el Oscar", "1 point short of the Oscar"],
   bEntrenar: ["Entrenar", "Training"],
   MenuP: ["Menú<br/>Principal", "Main </br> Menu"],
   ModOculto: ["Modo Experto", "Expert mode"],
