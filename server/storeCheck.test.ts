@@ -8,11 +8,13 @@ import { join, resolve } from "node:path";
 import Database from "better-sqlite3";
 import pg from "pg";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
+import { migrations } from "./store/migrate";
 import { openStore } from "./store/store";
-import { PG_URL, testStore } from "./store/testing";
+import { PG_URL, STORE_KINDS, type StoreKind, testStore } from "./store/testing";
 import { checkStore, postgresProblem } from "./storeCheck";
 
 const ROOT = resolve(import.meta.dirname, "..");
+const NEWEST = Math.max(...migrations("sqlite").map((m) => m.version));
 let dir: string;
 beforeAll(() => {
   dir = mkdtempSync(join(tmpdir(), "vultana-check-"));
@@ -149,14 +151,15 @@ describe("a store file that is not a usable database", () => {
     await expect(checkStore(`sqlite:${path}`)).rejects.toThrow(/schema version 999 by a newer game server/);
   });
 
-  it.each<[string, (folder: string) => Promise<string>]>([
-    ["a missing file in a missing folder", async (folder) => join(folder, "new", "store.sqlite")],
+  it.each<[string, (folder: string) => Promise<string>, number | null]>([
+    ["a missing file in a missing folder", async (folder) => join(folder, "new", "store.sqlite"), null],
     [
       "an empty file",
       async (folder) => {
         writeFileSync(join(folder, "empty.sqlite"), "");
         return join(folder, "empty.sqlite");
       },
+      null,
     ],
     [
       "a real store",
@@ -164,12 +167,13 @@ describe("a store file that is not a usable database", () => {
         await realStore(join(folder, "real.sqlite"));
         return join(folder, "real.sqlite");
       },
+      NEWEST,
     ],
-  ])("accepts %s, and makes nothing while looking", async (_name, make) => {
+  ])("accepts %s, and makes nothing while looking", async (_name, make, version) => {
     const folder = mkdtempSync(join(dir, "ok-"));
     const path = await make(folder);
     const before = readdirSync(folder);
-    await expect(checkStore(`sqlite:${path}`)).resolves.toBeUndefined();
+    await expect(checkStore(`sqlite:${path}`)).resolves.toEqual({ where: path, version, checked: null });
     expect(readdirSync(folder).filter((f) => !f.endsWith("-shm") && !f.endsWith("-wal"))).toEqual(before);
   });
 });
@@ -201,7 +205,7 @@ describe("a PostgreSQL store that cannot be used", () => {
     await expect(checkStore(missing.toString())).rejects.toThrow(
       /has no database "no_such_game_db"; create it \(createdb no_such_game_db\)/,
     );
-    await expect(checkStore(PG_URL)).resolves.toBeUndefined();
+    await expect(checkStore(PG_URL)).resolves.toMatchObject({ where: expect.stringContaining("vultana") });
   });
 
   it.skipIf(!PG_URL)(
@@ -209,7 +213,7 @@ describe("a PostgreSQL store that cannot be used", () => {
     async () => {
       const ts = await testStore("postgres");
       try {
-        await expect(checkStore(ts.url)).resolves.toBeUndefined();
+        await expect(checkStore(ts.url)).resolves.toMatchObject({ version: NEWEST });
         const client = new pg.Client({ connectionString: ts.url });
         await client.connect();
         await client.query("INSERT INTO schema_migrations (version, name) VALUES (999, '999_later.sql')");
@@ -239,5 +243,187 @@ describe("a PostgreSQL store that cannot be used", () => {
     [Object.assign(new Error("too many clients"), { code: "53300" }), "cannot be used (too many clients)"],
   ])("a failure %j is told as %j", (error, told) => {
     expect(postgresProblem("postgres://[hidden]@db.example:5433/game", error, at).message).toContain(told);
+  });
+});
+
+/** A database made by `sql` alone, with a way to list its tables afterwards. */
+async function madeDatabase(kind: StoreKind, sql: string) {
+  if (kind === "sqlite") {
+    const path = join(mkdtempSync(join(dir, "made-")), "store.sqlite");
+    const db = new Database(path);
+    db.exec(sql);
+    db.close();
+    const tables = async () => {
+      const look = new Database(path, { readonly: true });
+      const names = look.prepare("SELECT name FROM sqlite_master WHERE type = 'table' ORDER BY name").all();
+      look.close();
+      return (names as Array<{ name: string }>).map((t) => t.name);
+    };
+    return { url: `sqlite:${path}`, named: path, tables, dispose: async () => {} };
+  }
+  const schema = `made_${process.pid}_${Math.random().toString(36).slice(2, 8)}`;
+  const admin = new pg.Client({ connectionString: PG_URL });
+  await admin.connect();
+  await admin.query(`CREATE SCHEMA ${schema}`);
+  await admin.query(`SET search_path = ${schema}`);
+  await admin.query(sql);
+  const u = new URL(PG_URL);
+  u.searchParams.set("options", `-c search_path=${schema}`);
+  const tables = async () =>
+    (
+      await admin.query<{ t: string }>(
+        "SELECT table_name AS t FROM information_schema.tables WHERE table_schema = $1 ORDER BY 1",
+        [schema],
+      )
+    ).rows.map((r) => r.t);
+  return {
+    url: u.toString(),
+    named: `(schema ${schema})`,
+    tables,
+    dispose: async () => {
+      await admin.query(`DROP SCHEMA ${schema} CASCADE`);
+      await admin.end();
+    },
+  };
+}
+
+const OUR_RECORD = "CREATE TABLE schema_migrations (version INTEGER PRIMARY KEY, name TEXT NOT NULL);";
+
+describe.each(STORE_KINDS)("a %s database that is not the game's", (kind) => {
+  const shown = kind === "sqlite" ? "SQLite" : "PostgreSQL";
+  it.each([
+    [
+      "another program's table called players",
+      "CREATE TABLE players (id INTEGER PRIMARY KEY, email TEXT);",
+      /database of something else \(tables players\), not the game's store: it holds no record of the game's schema/,
+    ],
+    [
+      "another framework's schema_migrations",
+      "CREATE TABLE schema_migrations (version VARCHAR(20) PRIMARY KEY); CREATE TABLE orders (id INTEGER);",
+      /something else \(tables orders\), not the game's store: its schema_migrations table is not the game's/,
+    ],
+    [
+      "migrations of another program in the game's own layout",
+      `${OUR_RECORD} INSERT INTO schema_migrations VALUES (1, '001_create_orders.sql'); CREATE TABLE orders (id INTEGER);`,
+      /its migration 1 is recorded as "001_create_orders\.sql", none of the game's/,
+    ],
+    [
+      // What an older server's failed start left in a database of something else.
+      "an empty record of migrations beside tables of its own",
+      `${OUR_RECORD} CREATE TABLE players (id INTEGER PRIMARY KEY);`,
+      /something else \(tables players\), not the game's store: it records no migration of the game/,
+    ],
+  ])("with %s is refused before anything is written to it", async (_name, sql, what) => {
+    const made = await madeDatabase(kind, sql);
+    try {
+      const before = await made.tables();
+      const refusal = checkStore(made.url);
+      await expect(refusal).rejects.toThrow(what);
+      await expect(refusal).rejects.toThrow(`${shown} database`);
+      await expect(refusal).rejects.toThrow(made.named);
+      await expect(refusal).rejects.toThrow(/point DATABASE_URL at the game's store or at an empty one/);
+      await expect(refusal).rejects.not.toThrow(":postgres@");
+      expect(await made.tables()).toEqual(before);
+    } finally {
+      await made.dispose();
+    }
+  });
+
+  it("is refused by the server's start with nothing written, and the admin commands too", async () => {
+    const made = await madeDatabase(kind, "CREATE TABLE players (id INTEGER PRIMARY KEY, email TEXT);");
+    try {
+      const r = await start(made.url);
+      expect(r.code).toBe(1);
+      expect(r.output).toContain(made.named);
+      expect(r.output).toMatch(/database of something else \(tables players\)/);
+      const admin = await adminCli(made.url, "notice", "list");
+      expect(admin.code).toBe(1);
+      expect(admin.stderr).toMatch(/database of something else \(tables players\)/);
+      expect(await made.tables()).toEqual(["players"]);
+    } finally {
+      await made.dispose();
+    }
+  });
+
+  it("of the game but missing a table is refused with the table named", async () => {
+    const ts = await testStore(kind);
+    try {
+      if (kind === "sqlite") {
+        const db = new Database(ts.url.replace(/^sqlite:/, ""));
+        db.exec("DROP TABLE friends");
+        db.close();
+      } else {
+        const client = new pg.Client({ connectionString: ts.url });
+        await client.connect();
+        await client.query("DROP TABLE friends");
+        await client.end();
+      }
+      await expect(checkStore(ts.url)).rejects.toThrow(
+        `is the game's store at schema version ${NEWEST} but lacks its tables friends; restore it from a backup`,
+      );
+    } finally {
+      await ts.dispose();
+    }
+  });
+});
+
+/** `npm run admin -- ARGS` against the store at `databaseUrl`. */
+function adminCli(databaseUrl: string, ...argv: string[]) {
+  return new Promise<{ code: number; stdout: string; stderr: string }>((done) => {
+    execFile(
+      process.execPath,
+      ["--import", "tsx", "server/admin.ts", ...argv],
+      { cwd: ROOT, env: { ...process.env, DATABASE_URL: databaseUrl, GAMES: "a" }, timeout: 60_000 },
+      (error, stdout, stderr) => done({ code: error ? Number(error.code ?? 1) : 0, stdout, stderr }),
+    );
+  });
+}
+
+describe("the full look of npm run admin -- store check", () => {
+  it("finds damage deep in a table that the start's look does not read, and leaves the file as it was", async () => {
+    const path = join(mkdtempSync(join(dir, "deep-")), "store.sqlite");
+    await realStore(path);
+    const db = new Database(path);
+    const leaves = db
+      .prepare("SELECT pageno FROM dbstat WHERE name = 'players' AND pagetype = 'leaf' ORDER BY pageno")
+      .all() as Array<{ pageno: number }>;
+    const pageSize = Number(db.pragma("page_size", { simple: true }));
+    db.close();
+    // The players' last leaf: the start reads only a table's first one.
+    expect(leaves.length).toBeGreaterThan(2);
+    const bytes = readFileSync(path);
+    randomBytes(pageSize).copy(bytes, (leaves.at(-1)!.pageno - 1) * pageSize);
+    writeFileSync(path, bytes);
+    const before = digest(path);
+
+    await expect(checkStore(`sqlite:${path}`)).resolves.toMatchObject({ version: NEWEST });
+    const r = await adminCli(`sqlite:${path}`, "store", "check");
+    expect(r.code).toBe(1);
+    expect(r.stderr).toContain(`the store ${path} is a damaged SQLite database (SQLite `);
+    expect(r.stderr).toContain("restore it from a backup");
+    expect(digest(path)).toBe(before);
+  });
+
+  it.each(STORE_KINDS)("says a sound %s store is sound, with its schema version", async (kind) => {
+    const ts = await testStore(kind);
+    try {
+      const r = await adminCli(ts.url, "store", "check");
+      expect(r.stderr).toBe("");
+      expect(r.code).toBe(0);
+      expect(r.stdout).toContain(`is sound: schema version ${NEWEST}`);
+      expect(r.stdout).not.toContain(":postgres@");
+    } finally {
+      await ts.dispose();
+    }
+  });
+
+  it("refuses a file cut short, at the start already", async () => {
+    const path = join(mkdtempSync(join(dir, "short-")), "store.sqlite");
+    await realStore(path);
+    const bytes = readFileSync(path);
+    writeFileSync(path, bytes.subarray(0, bytes.length - bytes.readUInt16BE(16)));
+    await expect(checkStore(`sqlite:${path}`)).rejects.toThrow(
+      /is a damaged SQLite database: it is cut short/,
+    );
   });
 });

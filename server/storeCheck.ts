@@ -7,18 +7,25 @@ import { dirname, resolve } from "node:path";
 import Database from "better-sqlite3";
 import pg from "pg";
 import { scrubText } from "./logging";
-import { migrations } from "./store/migrate";
 import { sqlitePath } from "./store/sqlite";
+import { gameTables, listed, type RecordedMigration, schemaVerdict } from "./storeSchema";
 
 export class StoreProblem extends Error {}
 
 const SQLITE_HEADER = Buffer.from("SQLite format 3\0", "latin1");
 const CONNECT_TIMEOUT_MS = 10_000;
 
-export async function checkStore(databaseUrl: string): Promise<void> {
+/**
+ * The look at every start: the file's header, the catalogue, the record of migrations and the tables
+ * the server needs, in that order, so a store of something else or of a newer server is refused
+ * before anything is read past its catalogue. With `full`, the whole of a SQLite file is read back
+ * too (`npm run admin -- store check`).
+ */
+export async function checkStore(databaseUrl: string, full = false): Promise<StoreFound> {
   if (/^postgres(ql)?:\/\//.test(databaseUrl)) return checkPostgres(databaseUrl);
   const path = sqlitePath(databaseUrl);
-  if (path !== ":memory:") checkSqliteFile(resolve(path));
+  if (path === ":memory:") return { where: path, version: null, checked: null };
+  return checkSqliteFile(resolve(path), full);
 }
 
 const errno = (e: unknown) => (e as NodeJS.ErrnoException).code;
@@ -67,7 +74,18 @@ function looksLike(head: Buffer): string {
   return printable ? "it holds text" : "it holds other data";
 }
 
-function checkSqliteFile(path: string): void {
+/** What the look found in a store it accepts. */
+export interface StoreFound {
+  /** The file or the address, without its password. */
+  where: string;
+  /** The schema version, or null for a store with nothing in it yet. */
+  version: number | null;
+  /** What the full look checked beyond the start's, when it was asked for. */
+  checked: string | null;
+}
+
+function checkSqliteFile(path: string, full: boolean): StoreFound {
+  const found: StoreFound = { where: path, version: null, checked: null };
   let size: number;
   try {
     const st = statSync(path);
@@ -78,7 +96,7 @@ function checkSqliteFile(path: string): void {
     if (e instanceof StoreProblem) throw e;
     if (isMissing(e)) {
       checkFolderOf(path);
-      return;
+      return found;
     }
     throw problem(
       path,
@@ -87,7 +105,7 @@ function checkSqliteFile(path: string): void {
     );
   }
   // An empty file is a database with nothing in it yet, as SQLite sees it.
-  if (size === 0) return;
+  if (size === 0) return found;
   let head: Buffer;
   try {
     head = readHead(path);
@@ -105,21 +123,53 @@ function checkSqliteFile(path: string): void {
       `point DATABASE_URL at the game's store, or move this file away to start an empty one (${LEAVE_IT})`,
     );
   }
-  checkSqliteContents(path);
+  checkHeader(path, head, size);
+  return checkSqliteContents(path, full);
 }
 
-function checkSqliteContents(path: string): void {
+/** The header's own account of the file: a page size SQLite can have, and no page past the end. */
+function checkHeader(path: string, head: Buffer, size: number): void {
+  const raw = head.readUInt16BE(16);
+  const pageSize = raw === 1 ? 65_536 : raw;
+  if (pageSize < 512 || (pageSize & (pageSize - 1)) !== 0) {
+    throw problem(path, `is a damaged SQLite database (its header gives a page size of ${raw})`, RESCUE);
+  }
+  const pages = head.readUInt32BE(28);
+  // The page count is only to be believed when it was written with the header's last change.
+  const current = head.readUInt32BE(24) === head.readUInt32BE(92);
+  if (current && pages * pageSize > size) {
+    throw problem(
+      path,
+      `is a damaged SQLite database: it is cut short (its header counts ${pages} pages of ${pageSize} bytes, the file holds ${size} bytes)`,
+      RESCUE,
+    );
+  }
+}
+
+/**
+ * Reads the catalogue, the record of migrations and the first page of each table the server needs:
+ * as much at a million players as at ten. The full look (`npm run admin -- store check`) then reads
+ * every page.
+ */
+function checkSqliteContents(path: string, full: boolean): StoreFound {
   // A read-only look at a database in WAL mode still makes its -wal and -shm files; if the database
   // is refused, the ones this look made go again, so the store is left just as it was found.
   const made = [`${path}-wal`, `${path}-shm`].filter((f) => !existsSync(f));
   let db: Database.Database | undefined;
   try {
     db = new Database(path, { readonly: true, fileMustExist: true });
-    const verdict = db.pragma("quick_check", { simple: true });
-    if (verdict !== "ok") {
-      throw problem(path, `is a damaged SQLite database (SQLite finds: ${String(verdict)})`, RESCUE);
+    const version = checkOwnSchema(path, db);
+    const found: StoreFound = { where: path, version, checked: null };
+    if (full) {
+      const verdicts = (db.pragma("integrity_check(10)") as Array<{ integrity_check: string }>).map(
+        (r) => r.integrity_check,
+      );
+      if (verdicts.join() !== "ok") {
+        throw problem(path, `is a damaged SQLite database (SQLite finds: ${verdicts.join("; ")})`, RESCUE);
+      }
+      found.checked = "every page and index read back by SQLite's integrity check";
     }
-    checkOwnSchema(path, db);
+    return found;
   } catch (e) {
     db?.close();
     db = undefined;
@@ -132,39 +182,65 @@ function checkSqliteContents(path: string): void {
   }
 }
 
-const newestMigration = (dialect: "sqlite" | "postgres") =>
-  Math.max(...migrations(dialect).map((m) => m.version));
-
-/** A database with tables but no record of the game's migrations belongs to something else. */
-function checkOwnSchema(path: string, db: Database.Database): void {
+/** Refuses a database of something else or of a newer server; gives the schema version. */
+function checkOwnSchema(path: string, db: Database.Database): number | null {
   const tables = (
     db
       .prepare("SELECT name FROM sqlite_master WHERE type = 'table' AND name NOT LIKE 'sqlite_%'")
-      .all() as Array<{
-      name: string;
-    }>
+      .all() as Array<{ name: string }>
   ).map((t) => t.name);
-  if (tables.length === 0) return;
-  if (!tables.includes("schema_migrations")) {
-    throw problem(
-      path,
-      `is a SQLite database of something else (tables ${tables.slice(0, 5).join(", ")}), not the game's store`,
-      `point DATABASE_URL at the game's store or at a new file (${LEAVE_IT})`,
+  let recorded: RecordedMigration[] | null = null;
+  if (tables.includes("schema_migrations")) {
+    const columns = (db.pragma("table_info(schema_migrations)") as Array<{ name: string }>).map(
+      (c) => c.name,
     );
+    if (columns.includes("version") && columns.includes("name")) {
+      recorded = db.prepare("SELECT version, name FROM schema_migrations").all() as RecordedMigration[];
+    }
   }
-  const known = newestMigration("sqlite");
-  const at =
-    (db.prepare("SELECT MAX(version) AS v FROM schema_migrations").get() as { v: number | null }).v ?? 0;
-  if (at > known) {
-    throw problem(
-      path,
-      `was brought to schema version ${at} by a newer game server; this one knows up to ${known}`,
-      `run the newer server, or restore a backup made for this one (${LEAVE_IT})`,
-    );
+  const verdict = refuseUnlessOurs(path, "sqlite", tables, recorded, LEAVE_IT);
+  if (verdict === null) return null;
+  for (const t of gameTables(verdict)) db.prepare(`SELECT 1 FROM "${t}" LIMIT 1`).get();
+  return verdict;
+}
+
+/** The schema version of a store of ours (null when empty); a StoreProblem for any other. */
+function refuseUnlessOurs(
+  where: string,
+  dialect: "sqlite" | "postgres",
+  tables: readonly string[],
+  recorded: readonly RecordedMigration[] | null,
+  leftAlone: string,
+): number | null {
+  const v = schemaVerdict(dialect, tables, recorded);
+  switch (v.kind) {
+    case "empty":
+      return null;
+    case "foreign":
+      throw problem(
+        where,
+        `is a ${dialect === "sqlite" ? "SQLite" : "PostgreSQL"} database of something else (${v.tables.length > 0 ? `tables ${listed(v.tables)}` : "no tables of the game"}), not the game's store: ${v.why}`,
+        `point DATABASE_URL at the game's store or at an empty one (${leftAlone})`,
+      );
+    case "newer":
+      throw problem(
+        where,
+        `was brought to schema version ${v.version} by a newer game server; this one knows up to ${v.known}`,
+        `run the newer server, or restore a backup made for this one (${leftAlone})`,
+      );
+    case "ours":
+      if (v.missing.length > 0) {
+        throw problem(
+          where,
+          `is the game's store at schema version ${v.version} but lacks its tables ${v.missing.join(", ")}`,
+          `restore it from a backup (${leftAlone})`,
+        );
+      }
+      return v.version;
   }
 }
 
-async function checkPostgres(url: string): Promise<void> {
+async function checkPostgres(url: string): Promise<StoreFound> {
   // Shown as every log line shows an address: without the credentials written into it.
   const shown = scrubText(url);
   let parsed: URL;
@@ -184,32 +260,48 @@ async function checkPostgres(url: string): Promise<void> {
   const client = new pg.Client({ connectionString: url, connectionTimeoutMillis: CONNECT_TIMEOUT_MS });
   // A connection that drops after it failed must not end the process with an unhandled error.
   client.on("error", () => {});
-  let at = 0;
+  let schema: string | null;
+  let tables: string[];
+  let recorded: RecordedMigration[] | null = null;
   try {
     await client.connect();
-    // The schema's version, where the game's tables are already there (search_path decides where).
-    const table = await client.query<{ t: string | null }>(
-      "SELECT to_regclass('schema_migrations')::text AS t",
-    );
-    if (table.rows[0]?.t) {
-      const found = await client.query<{ v: number | null }>(
-        "SELECT MAX(version) AS v FROM schema_migrations",
-      );
-      at = found.rows[0]?.v ?? 0;
+    // Where the server would make its tables: the first schema of search_path that exists.
+    schema = (await client.query<{ s: string | null }>("SELECT current_schema() AS s")).rows[0]?.s ?? null;
+    tables = (
+      await client.query<{ t: string }>(
+        "SELECT table_name AS t FROM information_schema.tables WHERE table_schema = current_schema()",
+      )
+    ).rows.map((r) => r.t);
+    if (tables.includes("schema_migrations")) {
+      const columns = (
+        await client.query<{ c: string }>(
+          `SELECT column_name AS c FROM information_schema.columns
+           WHERE table_schema = current_schema() AND table_name = 'schema_migrations'`,
+        )
+      ).rows.map((r) => r.c);
+      if (columns.includes("version") && columns.includes("name")) {
+        recorded = (
+          await client.query<RecordedMigration>(
+            "SELECT version::int AS version, name::text AS name FROM schema_migrations",
+          )
+        ).rows;
+      }
     }
   } catch (e) {
     throw postgresProblem(shown, e, { host, port, database });
   } finally {
     await client.end().catch(() => {});
   }
-  const known = newestMigration("postgres");
-  if (at > known) {
+  if (schema === null) {
     throw problem(
       shown,
-      `was brought to schema version ${at} by a newer game server; this one knows up to ${known}`,
-      "run the newer server, or restore a backup made for this one (the server has changed nothing)",
+      "has no schema to hold the game's tables: none of search_path's schemas exists",
+      "create the schema, or correct search_path (the server has changed nothing)",
     );
   }
+  const where = `${shown} (schema ${schema})`;
+  const version = refuseUnlessOurs(where, "postgres", tables, recorded, "the server has changed nothing");
+  return { where, version, checked: null };
 }
 
 /** What a failed connection means to the operator; `shown` is the address without its password. */

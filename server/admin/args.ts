@@ -8,7 +8,8 @@ export type Command =
   | { kind: "suggestion-list"; unanswered: boolean }
   | { kind: "suggestion-answer"; id: number; text: string }
   | { kind: "player-show"; game: string; alias: string }
-  | { kind: "periods-prune" };
+  | { kind: "periods-prune" }
+  | { kind: "store-check" };
 
 export const USAGE = `usage: npm run admin -- <command>
 
@@ -21,6 +22,8 @@ export const USAGE = `usage: npm run admin -- <command>
   player show ALIAS [--game CODE]    show a player's account, profile and places
   periods prune                      drop the standings of days, weeks and months that have ended,
                                      and the sign-in counts of ended windows
+  store check                        read the whole store back and say whether it is sound (the
+                                     server's own start looks only at what it needs)
 
 CODE is a game code of GAMES (the first one when not given). The database is DATABASE_URL.`;
 
@@ -124,6 +127,10 @@ export function parseCommand(argv: readonly string[], games: readonly string[]):
     case "periods prune": {
       expectPositional(split(rest, [], []), 0, "no words after periods prune");
       return { kind: "periods-prune" };
+    }
+    case "store check": {
+      expectPositional(split(rest, [], []), 0, "no words after store check");
+      return { kind: "store-check" };
     }
     default:
       throw new UsageError(`unknown command "${cmd}"`);

@@ -19,8 +19,11 @@ describe.each(STORE_KINDS)("administration on %s", (kind) => {
   async function admin(...argv: string[]) {
     const lines: string[] = [];
     const errors: string[] = [];
+    const command = parseCommand(argv, ["a", "b"]);
+    // The store check opens no store of its own: it is run through the command line below.
+    if (command.kind === "store-check") throw new Error("store check is not run on an open store");
     const code = await runCommand(
-      parseCommand(argv, ["a", "b"]),
+      command,
       ts.store,
       { line: (t) => lines.push(t), error: (t) => errors.push(t) },
       now,

@@ -11,7 +11,12 @@ export interface Output {
 }
 
 /** The process exit code: 0 done, 1 nothing found to act on. */
-export async function runCommand(c: Command, store: Store, out: Output, now: number): Promise<number> {
+export async function runCommand(
+  c: Exclude<Command, { kind: "store-check" }>,
+  store: Store,
+  out: Output,
+  now: number,
+): Promise<number> {
   switch (c.kind) {
     case "help":
       out.line(USAGE);
