@@ -57,6 +57,9 @@ describe.each(STORE_KINDS)("a store of schema version 2 on %s", (kind) => {
     const exec = await rawExec(kind, ts.url);
     // Start again from an empty schema, as a server of that time left it.
     for (const table of [
+      "daily_results",
+      "daily_counts",
+      "daily_streaks",
       "game_starts",
       "suggestions",
       "notices",
