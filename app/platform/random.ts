@@ -10,14 +10,5 @@ export function setRandom(fn: (() => number) | null): void {
   source = fn ?? Math.random;
 }
 
-/** A small seeded generator (mulberry32), so a test's draws repeat exactly. */
-export function seededRandom(seed: number): () => number {
-  let a = seed >>> 0;
-  return () => {
-    a = (a + 0x6d2b79f5) >>> 0;
-    let t = a;
-    t = Math.imul(t ^ (t >>> 15), t | 1);
-    t ^= t + Math.imul(t ^ (t >>> 7), t | 61);
-    return ((t ^ (t >>> 14)) >>> 0) / 4294967296;
-  };
-}
+/** The seeded generator the rules use too, so a test's draws repeat exactly. */
+export { seededRandom } from "../game/seeded";
