@@ -1,7 +1,8 @@
-// The game's thirteen operations under /Gene/.
+// The game's thirteen operations under /Gene/, and the daily challenge's beside them.
 import type { FastifyInstance, FastifyReply, FastifyRequest } from "fastify";
 import { parseQuery } from "../core/query";
 import type { GeneContext } from "./context";
+import { registerDaily } from "./daily";
 import { registerProfile } from "./profile";
 import { handleError } from "./replies";
 import type { SchemaTypes } from "./schemas";
@@ -41,5 +42,6 @@ export async function registerGene(app: FastifyInstance, ctx: GeneContext): Prom
     registerProfile(typed, ctx);
     registerScores(typed, ctx);
     registerSocial(typed, ctx);
+    registerDaily(typed, ctx);
   });
 }

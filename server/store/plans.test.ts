@@ -3,6 +3,8 @@ import { tmpdir } from "node:os";
 import { join } from "node:path";
 import pg from "pg";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
+import { dayNumber } from "../../app/game/daily";
+import { seedDaily } from "../../tools/bench/dailySeed";
 import { type Actor, seedStore } from "../../tools/bench/seed";
 import { tokenDigest } from "../auth/token";
 import { periodsAt } from "../core/periods";
@@ -14,7 +16,18 @@ import { PG_URL } from "./testing";
 import type { Store } from "./types";
 
 // Tables that grow with the number of players: no request may read any of them from end to end.
-const GROWING = ["players", "standings", "friends", "score_counts", "tokens", "suggestions", "game_starts"];
+const GROWING = [
+  "players",
+  "standings",
+  "friends",
+  "score_counts",
+  "tokens",
+  "suggestions",
+  "game_starts",
+  "daily_results",
+  "daily_counts",
+  "daily_streaks",
+];
 
 interface Statement {
   sql: string;
@@ -89,6 +102,14 @@ async function playerRequests(store: Store, me: Actor, friend: Actor, now: numbe
   expect(await store.removeFriend(id, friend.alias)).toBe(true);
   await store.addSuggestion(id, "a suggestion long enough", now);
   await store.suggestions(id);
+  const today = dayNumber(now);
+  for (const who of [id, made!.id]) {
+    for (const day of [today, today - 1]) {
+      await store.saveDaily(who, owner.game, day, { points: 900, rights: 8, timeMs: 40_000 }, now, today);
+    }
+    expect((await store.dailyBoard(who, owner.game, today, today)).top).toHaveLength(10);
+    await store.dailyStreak(who, today);
+  }
 }
 
 /** Plan lines that read a growing table whole, as "<table>: <what the plan says>". */
@@ -177,6 +198,7 @@ async function seeded(kind: "sqlite" | "postgres", now: number): Promise<Seeded 
     const dir = mkdtempSync(join(tmpdir(), "vultana-plans-"));
     const db = openSqlite(join(dir, "plans.sqlite"));
     const actors = await seedStore(db, population, now, periodsAt(now));
+    await seedDaily(db, population.players, now, population.seed);
     return {
       db,
       actors,
@@ -194,6 +216,7 @@ async function seeded(kind: "sqlite" | "postgres", now: number): Promise<Seeded 
   u.searchParams.set("options", `-c search_path=${schema}`);
   const db = await openPostgres(u.toString());
   const actors = await seedStore(db, population, now, periodsAt(now));
+  await seedDaily(db, population.players, now, population.seed);
   const client = new pg.Client({ connectionString: u.toString() });
   await client.connect();
   await client.query("SET plan_cache_mode = force_generic_plan");

@@ -2,6 +2,7 @@
 import { ALL_TIME } from "../core/standings";
 import * as accounts from "./accounts";
 import { placeOf } from "./counts";
+import * as daily from "./daily";
 import * as places from "./places";
 import { openPostgres } from "./postgres";
 import * as progress from "./progress";
@@ -59,6 +60,9 @@ export function sqlStore(db: SqlDb): Store {
     summary: (id, board, periods) => places.summary(db, id, board, periods),
     topRows: (game, board) => places.topRows(db, game, board),
     friendRows: (id, game, board) => places.friendRows(db, id, game, board),
+    saveDaily: (id, game, day, result, now, today) => daily.saveDaily(db, id, game, day, result, now, today),
+    dailyBoard: (id, game, day, today) => daily.dailyBoard(db, id, game, day, today),
+    dailyStreak: (id, today) => daily.dailyStreak(db, id, today),
     addFriend: (id, alias, now) => social.addFriend(db, id, alias, now),
     removeFriend: (id, alias) => social.removeFriend(db, id, alias),
     addSuggestion: (id, text, now) => social.addSuggestion(db, id, text, now),

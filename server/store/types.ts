@@ -1,9 +1,11 @@
 // The one interface every part of the server uses to keep and read game data.
 
+import type { DailyResult } from "../../app/game/daily";
 import type { Periods } from "../core/periods";
 import type { FieldWrite, Profile } from "../core/profile";
 import type { FailureCount } from "../core/signinLimits";
 import type { Board } from "../core/standings";
+import type { DailyBoard, DailySaved, DailyStreak } from "./daily";
 
 export interface Account {
   id: number;
@@ -115,6 +117,18 @@ export interface Store {
   /** The board's ten top rows; a write that changes them raises the version friendRows gives. */
   topRows(game: string, board: Board): Promise<RankRow[]>;
   friendRows(playerId: number, game: string, board: Board): Promise<FriendRows>;
+
+  /** Keeps the player's first result of the day (days since 1970-01-01, UTC). */
+  saveDaily(
+    playerId: number,
+    game: string,
+    day: number,
+    result: DailyResult,
+    now: number,
+    today: number,
+  ): Promise<DailySaved>;
+  dailyBoard(playerId: number, game: string, day: number, today: number): Promise<DailyBoard>;
+  dailyStreak(playerId: number, today: number): Promise<DailyStreak>;
 
   addFriend(playerId: number, friendAlias: string, now: number): Promise<FriendResult>;
   removeFriend(playerId: number, friendAlias: string): Promise<boolean>;
