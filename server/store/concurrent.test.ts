@@ -6,7 +6,7 @@ import { openStore } from "./store";
 import { STORE_KINDS, type TestStore, testStore } from "./testing";
 import type { Store } from "./types";
 
-// Writes that overlap, on PostgreSQL from several server instances at once, must leave the profiles
+// Writes that overlap, from several server instances at once, must leave the profiles
 // at the greatest values written and every place exactly as a direct count gives it: writers raising
 // the same player, and writers raising different players whose counts share blocks and stripes.
 describe.each(STORE_KINDS)("overlapping writes on %s", (kind) => {
@@ -14,11 +14,9 @@ describe.each(STORE_KINDS)("overlapping writes on %s", (kind) => {
   let stores: Store[];
   beforeAll(async () => {
     ts = await testStore(kind);
-    // More instances on the same database; SQLite has one writer process, so one store there.
-    stores =
-      kind === "postgres"
-        ? [ts.store, ...(await Promise.all([1, 2].map(() => openStore(ts.url))))]
-        : [ts.store];
+    // More instances on the same database, as several server processes have: on SQLite each
+    // connection groups its own writes into shared commits, and the groups take turns at the file.
+    stores = [ts.store, ...(await Promise.all([1, 2].map(() => openStore(ts.url))))];
   });
   afterAll(async () => {
     for (const s of stores.slice(1)) await s.close();

@@ -42,16 +42,31 @@ class SqliteSql implements Sql {
   }
 }
 
+interface Job {
+  fn: (q: Sql) => Promise<unknown>;
+  done: (value: unknown) => void;
+  fail: (e: unknown) => void;
+}
+
 /**
- * better-sqlite3 is synchronous, but the store's transactions are async functions: while one is open
- * on the connection, other statements wait for it, so no request sees or joins a half-done write.
+ * Writes that arrive together share one commit. A commit costs more than the statements of a
+ * profile write (the WAL frames and their checkpoints), so every transaction and every write made
+ * outside one waits in a queue drained once each turn of the event loop: one BEGIN, each write in a
+ * savepoint of its own, one COMMIT. A write is answered only after the commit that holds it, so an
+ * acknowledged write survives the process being killed; a write that fails is rolled back to its
+ * savepoint and fails alone.
+ *
+ * better-sqlite3 is synchronous, but the store's transactions are async functions: while a group is
+ * open on the connection, other statements wait for it, so no request sees a write before its
+ * commit.
  */
 class SqliteDb extends SqliteSql implements SqlDb {
   readonly dialect = "sqlite" as const;
   readonly forUpdate = "";
   readonly countStripes = 1;
-  private inFlight = 0;
-  private tail: Promise<void> = Promise.resolve();
+  private queue: Job[] = [];
+  /** Settled when the group being written, if any, has ended. */
+  private open: Promise<void> | null = null;
   private readonly inner: SqliteSql;
 
   constructor(db: Database.Database) {
@@ -60,45 +75,98 @@ class SqliteDb extends SqliteSql implements SqlDb {
   }
 
   private async idle(): Promise<void> {
-    while (this.inFlight > 0) await this.tail;
+    while (this.open) await this.open;
   }
   override async all<T>(sql: string, params?: readonly Param[]): Promise<T[]> {
-    if (this.inFlight > 0) await this.idle();
+    if (this.open) await this.idle();
     return this.allNow<T>(sql, params);
   }
   override async get<T>(sql: string, params?: readonly Param[]): Promise<T | undefined> {
-    if (this.inFlight > 0) await this.idle();
+    if (this.open) await this.idle();
     return this.getNow<T>(sql, params);
   }
   override async run(sql: string, params?: readonly Param[]): Promise<number> {
-    if (this.inFlight > 0) await this.idle();
-    return this.runNow(sql, params);
+    if (this.prepare(sql).reader) return this.all(sql, params).then(() => 0);
+    return this.tx(async (q) => q.run(sql, params));
   }
-  async tx<T>(fn: (q: Sql) => Promise<T>): Promise<T> {
-    this.inFlight += 1;
-    const before = this.tail;
-    let release!: () => void;
-    this.tail = new Promise<void>((r) => {
-      release = r;
+  tx<T>(fn: (q: Sql) => Promise<T>): Promise<T> {
+    return new Promise<T>((done, fail) => {
+      if (this.queue.length === 0 && !this.open) setImmediate(() => this.drain());
+      this.queue.push({ fn, done: done as (value: unknown) => void, fail });
     });
+  }
+
+  /** Writes the queue as one group; the writes queued meanwhile go in the next one. */
+  private async drain(): Promise<void> {
+    if (this.open || this.queue.length === 0) return;
+    let end!: () => void;
+    this.open = new Promise<void>((r) => {
+      end = r;
+    });
+    let jobs = this.queue;
+    this.queue = [];
     try {
-      await before;
-      this.db.exec("BEGIN IMMEDIATE");
-      try {
-        const out = await fn(this.inner);
-        this.db.exec("COMMIT");
-        return out;
-      } catch (e) {
-        this.db.exec("ROLLBACK");
-        throw e;
-      }
+      while (jobs.length > 0) jobs = await this.group(jobs);
     } finally {
-      this.inFlight -= 1;
-      release();
+      this.open = null;
+      end();
+      if (this.queue.length > 0) setImmediate(() => this.drain());
     }
   }
+
+  /**
+   * One transaction over the jobs; gives the jobs to run again when a failing one took the whole
+   * transaction with it (SQLite ends it on some errors), without that one.
+   */
+  private async group(jobs: Job[]): Promise<Job[]> {
+    try {
+      this.db.exec("BEGIN IMMEDIATE");
+    } catch (e) {
+      for (const j of jobs) j.fail(e);
+      return [];
+    }
+    const held: Array<{ job: Job; value: unknown }> = [];
+    try {
+      for (const [i, job] of jobs.entries()) {
+        this.db.exec("SAVEPOINT write");
+        try {
+          const value = await job.fn(this.inner);
+          this.db.exec("RELEASE write");
+          held.push({ job, value });
+        } catch (e) {
+          job.fail(e);
+          // Nothing of this group was written: the others are still to be answered, so they go again.
+          if (!this.db.inTransaction) return [...held.map((h) => h.job), ...jobs.slice(i + 1)];
+          this.db.exec("ROLLBACK TO write");
+          this.db.exec("RELEASE write");
+        }
+      }
+    } catch (e) {
+      // The group could not go on (the file went away, the disk is full): none of it holds.
+      if (this.db.inTransaction) this.db.exec("ROLLBACK");
+      // A job already failed on its own stays as it was answered: a promise settles once.
+      for (const j of jobs) j.fail(e);
+      return [];
+    }
+    try {
+      this.db.exec("COMMIT");
+    } catch (e) {
+      if (this.db.inTransaction) this.db.exec("ROLLBACK");
+      // Which write the commit refused (a deferred constraint) cannot be told: each goes again alone.
+      if (held.length === 1) held[0]!.job.fail(e);
+      else
+        for (const h of held) for (let again = [h.job]; again.length > 0; ) again = await this.group(again);
+      return [];
+    }
+    for (const h of held) h.job.done(h.value);
+    return [];
+  }
+
   async close(): Promise<void> {
-    await this.idle();
+    while (this.open || this.queue.length > 0) {
+      await this.idle();
+      await new Promise((r) => setImmediate(r));
+    }
     this.db.close();
   }
 }
