@@ -14,6 +14,7 @@ import { useInterpreter } from "./round/run";
 import { initPlay } from "./round/wiring";
 import { initSettings } from "./settings/settings";
 import { applyStoredLook } from "./settings/theme";
+import { listenForFirstTap } from "./sound/player";
 import { connectAccount } from "./startup/account";
 import { Sigue_Inicio } from "./startup/startup";
 import { initTraining } from "./training/training-boot";
@@ -31,6 +32,7 @@ export function composeGame({ outside, cover }: Collaborators): void {
   initReference();
   initBackground();
   initSettings();
+  listenForFirstTap();
   applyStoredLook();
   initPlay();
   chainEndPopups();

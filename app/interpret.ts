@@ -31,6 +31,7 @@ import {
 } from "./round/question-view";
 import { Segundos } from "./round/round";
 import { Guarda_Fecha } from "./round/scheduler";
+import { clockCue, playCue } from "./sound/player";
 import { QzCrono } from "./state/crono";
 import { RecordsN } from "./state/records";
 import { v } from "./state/state";
@@ -115,6 +116,7 @@ export function interpreter(outside: Outside): (effects: readonly Effect[]) => v
         return;
       case "countdown":
         drawCountdown(e.seconds, e.barPercent);
+        clockCue("question", e.seconds);
         return;
       case "answered":
         setText("SegRest", e.seconds);
@@ -123,9 +125,11 @@ export function interpreter(outside: Outside): (effects: readonly Effect[]) => v
         Para_Oculto();
         return;
       case "right":
+        playCue("right");
         PopuP_Bien(e.points, e.perSecond, e.expert, game().RegAct);
         return;
       case "wrong":
+        playCue("wrong");
         PopuP_Mal(e.reg, e.livesAfter, e.training);
         return;
       case "roundOver":
@@ -147,6 +151,7 @@ export function interpreter(outside: Outside): (effects: readonly Effect[]) => v
         Elige_Respuestas_Ronda(e.name, e.photos, e.review);
         return;
       case "finalScore":
+        playCue(e.right ? "right" : "wrong");
         Presenta_Puntuacion_Ronda(e.right, e.score);
         return;
       case "dimPhoto":
@@ -157,6 +162,7 @@ export function interpreter(outside: Outside): (effects: readonly Effect[]) => v
         return;
       case "finalClock":
         drawRoundClock(e.seconds, e.barPercent);
+        clockCue("round", e.seconds);
         return;
       case "finalOver":
         Fin_Ronda_1();

@@ -1,10 +1,11 @@
-// The settings screen: theme, language and vibration. The theme and language drop-downs are built
+// The settings screen: theme, language, vibration, and the device's own sound and auto-continue. The theme and language drop-downs are built
 // at every start; the vibration switch by the profile read. After an offline start no profile has
 // been read, so the switch is built on the screen's first showing instead: it shows the setting in
 // force (on), and a change still goes to the profile's write queue of the account on the device.
 
 import { v } from "../state/state";
 import { onScreenShown } from "../view/screens";
+import { initDeviceSwitches } from "./device-switches";
 import { Lee_Vibra } from "./vibration";
 
 export const SETTINGS_SCREEN = "Config2";
@@ -14,5 +15,6 @@ export function Pres_Config(): void {
 }
 
 export function initSettings(): void {
+  initDeviceSwitches();
   onScreenShown(SETTINGS_SCREEN, Pres_Config);
 }

@@ -23,6 +23,10 @@ export const StoreKeys = {
   dailyGames: (utcDate: string) => `F${utcDate}`,
   /** "NO": the player asked not to see notice `id` again. */
   noticeHidden: (id: string | number) => `AVISO${id}`,
+  /** "0": the game's sounds are off; anything else (absent too) means on. Kept on the device only. */
+  sound: "Sonido",
+  /** "1": the result popup goes on to the next question by itself; anything else means off. */
+  autoContinue: "SigueSolo",
 } as const;
 
 /** Stores `Valor`, turned into text, under `Clave`. Never throws, whatever the device's store does. */

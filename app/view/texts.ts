@@ -12,6 +12,8 @@ export const IdioG: TextTable = {
   PrevLearning_B: ["Entrenar", "Play Training Mode"],
   PrevExperto_B: ["Jugar Modo Experto", "Play Expert Mode"],
   ModOcu: ["Modo Experto", "Expert mode"],
+  ConfSonido: ["Sonido", "Sound"],
+  ConfSigueSolo: ["Avance automático", "Auto-continue"],
   divPrevExperto: [
     "<h3>Modo Experto</h3>" +
       "<li>Sólo se juega la primera ronda.</li>" +

@@ -1,0 +1,182 @@
+// @vitest-environment jsdom
+// The game's sounds through the platform's audio seam: a stand-in context records every tone the
+// page starts, while the real page, rules and interpreter play a game.
+
+import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+import { newPartida } from "../game/partida";
+import { type ToneContext, useAudio } from "../platform/audio";
+import { setTransport } from "../platform/http";
+import { Presenta_Preg, Resultado } from "../round/round";
+import { startGameObject } from "../round/session";
+import { answerButton, outside, setUpPlayPage, tap } from "../round/test-page";
+import { AUTO_CONTINUE_SWITCH_ID, initDeviceSwitches, SOUND_SWITCH_ID } from "../settings/device-switches";
+import { Lg, StoreKeys } from "../state/store";
+import { CUES, type Cue, clockTick, LAST_SECONDS, MASTER_VOLUME } from "./cues";
+import { listenForFirstTap, resetSound } from "./player";
+
+interface Started {
+  freq: number;
+  at: number;
+  peak: number;
+}
+
+/** A context that records the tones started on it, with its peak level; made only when asked for. */
+function standIn() {
+  const tones: Started[] = [];
+  const made = { count: 0, resumed: 0 };
+  const make = (): ToneContext => {
+    made.count += 1;
+    const ctx = {
+      currentTime: 5,
+      destination: {} as AudioNode,
+      state: "suspended",
+      resume: async () => {
+        made.resumed += 1;
+        ctx.state = "running";
+      },
+      createGain: () => {
+        const g = {
+          peak: 0,
+          gain: {
+            setValueAtTime: () => g.gain,
+            linearRampToValueAtTime: (value: number) => {
+              g.peak = Math.max(g.peak, value);
+              return g.gain;
+            },
+            exponentialRampToValueAtTime: () => g.gain,
+          },
+          connect: () => {},
+        };
+        return g as unknown as GainNode;
+      },
+      createOscillator: () => {
+        const tone: Started = { freq: 0, at: 0, peak: 0 };
+        let gain: { peak: number } | null = null;
+        const o = {
+          type: "sine",
+          frequency: {
+            setValueAtTime: (value: number) => {
+              tone.freq = value;
+              return o.frequency;
+            },
+            linearRampToValueAtTime: () => o.frequency,
+          },
+          connect: (node: { peak: number }) => {
+            gain = node;
+          },
+          start: (at: number) => {
+            tone.at = at;
+            tone.peak = gain?.peak ?? 0;
+            tones.push(tone);
+          },
+          stop: () => {},
+        };
+        return o as unknown as OscillatorNode;
+      },
+    };
+    return ctx;
+  };
+  return { tones, made, make };
+}
+
+const pitches = (cue: Cue) => CUES[cue].map((t) => t.freq);
+let audio: ReturnType<typeof standIn>;
+
+beforeEach(() => {
+  setUpPlayPage();
+  resetSound();
+  audio = standIn();
+  useAudio(audio.make);
+  listenForFirstTap();
+  initDeviceSwitches();
+});
+
+afterEach(() => {
+  useAudio(null);
+  vi.useRealTimers();
+  setTransport(null);
+});
+
+function firstQuestion(): void {
+  const p = startGameObject(newPartida(1, 0, false, 0));
+  p.lPrevio = false;
+  Presenta_Preg();
+}
+
+/** Answers the question on screen, rightly or not, and goes on to the next one. */
+function answerIt(right: boolean): void {
+  vi.advanceTimersByTime(1000);
+  tap(answerButton(right));
+  tap("btnContRes");
+}
+
+describe("sounds of the first round", () => {
+  it("stay silent until the player's first tap, and no context is made before it", () => {
+    firstQuestion();
+    // The rules run without any tap or key of the player's.
+    vi.advanceTimersByTime(1000);
+    Resultado(answerButton(true));
+    expect(audio.tones).toEqual([]);
+    expect(audio.made.count).toBe(0);
+  });
+
+  it("after a tap, play the right cue for a right answer and the wrong one for a wrong answer", () => {
+    firstQuestion();
+    document.body.dispatchEvent(new Event("pointerdown", { bubbles: true }));
+    expect(audio.made).toEqual({ count: 1, resumed: 1 });
+    answerIt(true);
+    answerIt(false);
+    expect(audio.tones.map((t) => t.freq)).toEqual([...pitches("right"), ...pitches("wrong")]);
+    // Laid out from the context's clock, and quiet: no tone above the master volume.
+    expect(audio.tones[0]?.at).toBe(5);
+    for (const t of audio.tones) expect(t.peak).toBeGreaterThan(0);
+    for (const t of audio.tones) expect(t.peak).toBeLessThanOrEqual(MASTER_VOLUME);
+  });
+
+  it("tick once for each of the clock's last seconds", () => {
+    firstQuestion();
+    tap("Resp1");
+    tap("btnContRes");
+    audio.tones.length = 0;
+    vi.advanceTimersByTime(16_000);
+    expect(audio.tones.map((t) => t.freq)).toEqual(Array(LAST_SECONDS + 1).fill(pitches("clock")[0]));
+  });
+
+  it("never play with the Sound switch off, which stays on the device", () => {
+    const sw = document.getElementById(SOUND_SWITCH_ID) as HTMLInputElement;
+    expect(sw.checked).toBe(true);
+    sw.click();
+    expect(Lg(StoreKeys.sound)).toBe("0");
+    expect(sw.getAttribute("aria-checked")).toBe("false");
+    firstQuestion();
+    answerIt(true);
+    answerIt(false);
+    vi.advanceTimersByTime(16_000);
+    expect(audio.tones).toEqual([]);
+    // Turned on again, the next answer sounds; neither change went to the game server.
+    sw.click();
+    answerIt(true);
+    expect(audio.tones.map((t) => t.freq)).toEqual(pitches("right"));
+    expect(outside.requests.filter((u) => u.includes("Graba_Config"))).toEqual([]);
+  });
+
+  it("auto-continue is off until the player turns it on", () => {
+    const sw = document.getElementById(AUTO_CONTINUE_SWITCH_ID) as HTMLInputElement;
+    expect(sw.checked).toBe(false);
+    sw.click();
+    expect(Lg(StoreKeys.autoContinue)).toBe("1");
+  });
+});
+
+describe("the clock's tick", () => {
+  it.each([
+    ["above the last seconds: silent, forgets", null, 4, false, null],
+    ["the first of the last seconds", null, 3, true, 3],
+    ["a second tick on the same second", 3, 3, false, 3],
+    ["the next second", 3, 2, true, 2],
+    ["the last second shown", 1, 0, true, 0],
+    ["a new question's countdown", 0, 15, false, null],
+  ])("%s", (_what, last, seconds, sound, remembered) => {
+    expect(clockTick(last, seconds)).toEqual({ sound, last: remembered });
+  });
+});
