@@ -36,6 +36,7 @@ import { QzCrono } from "./state/crono";
 import { RecordsN } from "./state/records";
 import { v } from "./state/state";
 import { Guarda_Record_L } from "./training/training-records";
+import { celebrate } from "./view/celebrate";
 import { setText } from "./view/dom";
 import { closePopup } from "./view/popup";
 import { showScreen } from "./view/screens";
@@ -165,7 +166,7 @@ export function interpreter(outside: Outside): (effects: readonly Effect[]) => v
         clockCue("round", e.seconds);
         return;
       case "finalOver":
-        Fin_Ronda_1();
+        Fin_Ronda_1(e.score);
         return;
       case "level":
         v.Nivel = e.value;
@@ -181,6 +182,10 @@ export function interpreter(outside: Outside): (effects: readonly Effect[]) => v
         return;
       case "trainingRecord":
         Guarda_Record_L(e.value);
+        return;
+      case "celebrate":
+        playCue(e.what);
+        celebrate(document.getElementById(e.popup), e.what);
         return;
     }
   };

@@ -140,7 +140,7 @@ describe("settings", () => {
     await page.locator("#SelIdioma").selectOption("0");
     expect(await page.textContent("#ConfTema")).toBe("Fondo");
     expect(await page.locator("#SelTema option").allTextContents()).toEqual(["Claro", "Oscuro", "Aleatorio"]);
-    await page.locator("#Config2 .Switch").click();
+    await page.locator("#divVibration .Switch").click();
     expect((await looks(page)).vibration).toBe(false);
     // The background drawing follows the theme a second later.
     await page.waitForTimeout(1300);

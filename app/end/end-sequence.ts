@@ -93,6 +93,7 @@ export function Pres_Nivel(): void {
   );
   pop.className = "QzPop PopVerdeClaro";
   openPopup("PopNivel");
+  run([{ type: "celebrate", what: "level", popup: "PopNivel" }]);
 }
 
 export function CierraPopNivel(): void {
@@ -129,6 +130,7 @@ export function Pres_Poke_Desb(): void {
   );
   pop.className = "QzPop PopMenta";
   openPopup("PopOscar");
+  run([{ type: "celebrate", what: "oscar", popup: "PopOscar" }]);
 }
 
 export function CierraPopOscar(): void {
@@ -178,6 +180,8 @@ export function PopPuntua(): void {
   Botones_Fin(p);
   v.Pres_Puntua = true;
   openPopup("PopUpFin");
+  if (summary.newRecord && summary.kind === "normal")
+    run([{ type: "celebrate", what: "record", popup: "PopUpFin" }]);
 }
 
 /** "11 points short of level 2", "1 point short of the Oscar". */

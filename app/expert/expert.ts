@@ -93,4 +93,6 @@ export function PopUp_Fin_Oculto(summary: Extract<Summary, { kind: "expert" }>):
   Boton_Continuar_Fin();
   pop.append(el("br"));
   v.Pres_Puntua = true;
+  // The end sequence opens the popup right after this.
+  if (summary.newRecord) run([{ type: "celebrate", what: "record", popup: "PopUpFin" }]);
 }

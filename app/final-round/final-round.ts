@@ -120,9 +120,10 @@ export function Presenta_Puntuacion_Ronda(right: boolean, score: number = game()
   field.style.color = right ? LIGHT_GREEN : LIGHT_RED;
 }
 
-/** Time is up: the end screen replaces the round (and an open abandon question). */
-export function Fin_Ronda_1(): void {
+/** Time is up: the end screen, with the game's score, replaces the round (and an open abandon question). */
+export function Fin_Ronda_1(score: number): void {
   setText("FinRondaTitulo", trad("FinPartida"));
+  setText("FinRondaPuntos", `${score} ${trad("Puntos")}`);
   setText("btnFinRonda", trad("Continuar"));
   closePopup("PopUpFin");
   showScreen("FinRondaFinal");

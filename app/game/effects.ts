@@ -65,7 +65,8 @@ export type Effect =
   | { type: "dimPhoto"; slot: number }
   | { type: "restorePhotos" }
   | { type: "finalClock"; seconds: number; barPercent: number }
-  | { type: "finalOver" }
+  /** Time is up: the end screen, with the game's score. */
+  | { type: "finalOver"; score: number }
   /** The player's highest open level rises: kept, and written to the profile. */
   | { type: "level"; value: number }
   /** A level's record in normal play: kept, and written to the profile. */
@@ -73,7 +74,11 @@ export type Effect =
   /** The expert record: kept, and written to the profile. */
   | { type: "expertRecord"; value: number }
   /** A training block's record, kept on the device only. */
-  | { type: "trainingRecord"; nivel: number; bloque: number; value: number };
+  | { type: "trainingRecord"; nivel: number; bloque: number; value: number }
+  /** Good news in popup `popup` (a level unlocked, an Oscar, a record): its sound and its animation. */
+  | { type: "celebrate"; what: Celebration; popup: string };
+
+export type Celebration = "level" | "oscar" | "record";
 
 /** A transition's result: the new state and what the shell must do. */
 export interface Step<S> {

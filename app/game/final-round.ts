@@ -6,7 +6,7 @@ import type { Effect, Step } from "./effects";
 import { finalRoundDraw } from "./final-round-rules";
 import { SigPreg } from "./history";
 import type { Chance, Play, Table } from "./play";
-import { reviewLevel, TICK_MS } from "./round";
+import { RIGHT_TICK_MS, reviewLevel, TICK_MS } from "./round";
 import { finalRoundDisplay, finalRoundOver, finalRoundPoints, finalRoundSeconds } from "./scoring";
 
 /** The round's first tick comes sooner than the others. */
@@ -93,14 +93,10 @@ export function tapPhoto(play: Play, table: Table, slot: number, chance: Chance)
   if (play.photos[slot - 1] === p.RegAct) {
     const scored: Play = { ...play, p: { ...p, Puntuacion: p.Puntuacion + points.right } };
     const next = presentFinalQuestion(scored, table, chance);
-    return {
-      state: next.state,
-      effects: [
-        { type: "finalScore", score: scored.p.Puntuacion, right: true },
-        { type: "restorePhotos" },
-        ...next.effects,
-      ],
-    };
+    const effects: Effect[] = [{ type: "finalScore", score: scored.p.Puntuacion, right: true }];
+    if (table.vibration) effects.push({ type: "vibrate", ms: RIGHT_TICK_MS });
+    effects.push({ type: "restorePhotos" }, ...next.effects);
+    return { state: next.state, effects };
   }
   const Puntuacion = p.Puntuacion - points.wrong;
   const effects: Effect[] = [
@@ -115,7 +111,10 @@ export function tapPhoto(play: Play, table: Table, slot: number, chance: Chance)
 export function tickFinalRound(play: Play, elapsedMs: number): Step<Play> {
   const p = play.p;
   if (finalRoundOver(p.Segundos_Ronda, elapsedMs)) {
-    return { state: { ...play, p: { ...p, lSalirRonda: true } }, effects: [{ type: "finalOver" }] };
+    return {
+      state: { ...play, p: { ...p, lSalirRonda: true } },
+      effects: [{ type: "finalOver", score: p.Puntuacion }],
+    };
   }
   return {
     state: play,

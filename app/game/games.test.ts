@@ -16,6 +16,7 @@ import {
   closeTerms,
   gamePopupContinue,
   presentQuestion,
+  RIGHT_TICK_MS,
   startExpertGame,
   startGame,
   tickQuestion,
@@ -132,8 +133,9 @@ describe("a normal game on level 1", () => {
         continue;
       }
       const { answered, next } = g.answer(true, 100);
-      // 15.0 s left × 10 points a second.
+      // 15.0 s left × 10 points a second, felt as a short tick.
       expect(only(answered, "right").points).toBe(150);
+      expect(only(answered, "vibrate").ms).toBe(RIGHT_TICK_MS);
       expect(g.play.p.Puntuacion).toBe(before + 150);
       shown = next;
     }
@@ -163,6 +165,7 @@ describe("a normal game on level 1", () => {
         right: true,
       });
       expect(only(right, "finalQuestion").photos).toContain(g.play.p.RegAct);
+      expect(only(right, "vibrate").ms).toBe(RIGHT_TICK_MS);
     }
     const wrongSlot = g.slot(false);
     const wrong = g.apply(tapPhoto(g.play, table, wrongSlot, g.chance()));
@@ -181,7 +184,9 @@ describe("a normal game on level 1", () => {
       seconds: 0,
       barPercent: 0,
     });
-    expect(g.apply(tickFinalRound(g.play, 20_300))).toEqual([{ type: "finalOver" }]);
+    expect(g.apply(tickFinalRound(g.play, 20_300))).toEqual([
+      { type: "finalOver", score: g.play.p.Puntuacion },
+    ]);
     // Taps after the time is up count for nothing.
     expect(tapPhoto(g.play, table, g.slot(true), g.chance()).effects).toEqual([]);
 
@@ -282,7 +287,9 @@ describe("a training game on level 3, block 2", () => {
     g.apply(startFinalRound(g.play, table, g.chance()));
     const right = g.apply(tapPhoto(g.play, table, g.slot(true), g.chance()));
     expect(only(right, "finalScore").right).toBe(true);
-    expect(g.apply(tickFinalRound(g.play, 33_001))).toEqual([{ type: "finalOver" }]);
+    expect(g.apply(tickFinalRound(g.play, 33_001))).toEqual([
+      { type: "finalOver", score: g.play.p.Puntuacion },
+    ]);
 
     const end = endOfRound(g.play.p);
     expect(end.next).toBe("sequence");

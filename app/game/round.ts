@@ -18,6 +18,9 @@ import {
 /** Milliseconds between two ticks of a countdown. */
 export const TICK_MS = 499;
 
+/** A right answer's vibration: a tick, far shorter than a wrong answer's buzz. */
+export const RIGHT_TICK_MS = 25;
+
 /** The level the review label shows: another level's question in a game that is not expert. */
 export function reviewLevel(p: Partida): number | null {
   return p.nNivel !== p.Nivel && !p.Oculto ? p.nNivel : null;
@@ -126,6 +129,7 @@ export function answerQuestion(play: Play, table: Table, button: number, elapsed
   effects.push({ type: "answered", seconds: answeredSecondsShown(elapsedMs, p0.Oculto) });
   if (play.buttons[button] === p0.RegAct) {
     const points = answerPoints(elapsedMs, p0.PuntosPorSegundo, p0.Oculto);
+    if (table.vibration) effects.push({ type: "vibrate", ms: RIGHT_TICK_MS });
     effects.push({ type: "right", points, perSecond: p0.PuntosPorSegundo, expert: p0.Oculto });
     return { state: { ...play, awaiting: false, p: { ...p0, Puntuacion: p0.Puntuacion + points } }, effects };
   }

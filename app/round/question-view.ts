@@ -7,6 +7,7 @@ import { actorName, photoAddress } from "../state/catalogue";
 import { el, setText } from "../view/dom";
 import { openPopup } from "../view/popup";
 import { trad, tradG } from "../view/words";
+import { armAutoContinue } from "./auto-continue";
 import { Cierra_PopUp_Abandonar, Cierro_PopUpRes, Pide_Ficha, Salgo } from "./round";
 
 // The popups' colours, the same as the stylesheet's colour classes, which carry the text colour.
@@ -105,6 +106,7 @@ export function PopuP_Bien(PuntosParciales: number, perSecond: number, expert: b
   );
   Boton_Continuar(reg);
   openPopup("PopUpRes", { transition: "flip" });
+  armAutoContinue();
 }
 
 /** `livesAfter` is the count after this answer took its life (a training game takes none). */
@@ -117,6 +119,7 @@ export function PopuP_Mal(reg: number, livesAfter: number, training: boolean): v
   for (const line of lines.lives) pop.append(el("p", { rich: line }));
   Boton_Continuar(reg);
   openPopup("PopUpRes", { transition: "flip" });
+  armAutoContinue();
 }
 
 /** Continue and Profile, side by side. */

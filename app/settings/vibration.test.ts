@@ -3,6 +3,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { Fin_Partida } from "../end/end-sequence";
 import { slotActor } from "../final-round/final-round";
 import { newPartida } from "../game/partida";
+import { RIGHT_TICK_MS } from "../game/round";
 import { Presenta_Preg } from "../round/round";
 import { startGameObject } from "../round/session";
 import { answer, answerButton, outside, setUpPlayPage, tap } from "../round/test-page";
@@ -22,32 +23,34 @@ afterEach(() => {
 const flip = () => (document.getElementById(VIBRATION_SWITCH_ID) as HTMLInputElement).click();
 const vibrations = () => outside.vibrations;
 
-/** A first-round question answered wrongly. */
-function wrongInRound(): void {
+/** A first-round question answered rightly or wrongly. */
+function inRound(right: boolean): void {
   const p = startGameObject(newPartida(1, 0, false, 0));
   p.lPrevio = false;
   Presenta_Preg();
   vi.advanceTimersByTime(1000);
-  tap(answerButton(false));
+  tap(answerButton(right));
 }
 
-/** A wrong photo in the final round, offered with three lives left. */
-function wrongInFinal(): void {
+/** A right or a wrong photo in the final round, offered with three lives left. */
+function inFinal(right: boolean): void {
   const p = startGameObject(newPartida(1, 0, false, 0));
   p.lPrevio = false;
   p.numPregunta = 21;
   Fin_Partida();
   tap("btnContFin");
   const name = document.getElementById("iPreg")?.textContent;
-  let right = 1;
-  while (actorName(slotActor(right)!) !== name) right += 1;
-  tap(`iResp${(right % 4) + 1}`);
+  let slot = 1;
+  while (actorName(slotActor(slot)!) !== name) slot += 1;
+  tap(`iResp${right ? slot : (slot % 4) + 1}`);
 }
 
 describe.each([
-  ["question round", wrongInRound, 500],
-  ["final round", wrongInFinal, 300],
-])("a wrong answer in the %s", (_part, wrong, ms) => {
+  ["a wrong answer in the question round", () => inRound(false), 500],
+  ["a wrong photo in the final round", () => inFinal(false), 300],
+  ["a right answer in the question round: a tick", () => inRound(true), RIGHT_TICK_MS],
+  ["a right photo in the final round: a tick", () => inFinal(true), RIGHT_TICK_MS],
+])("%s", (_part, answerIt, ms) => {
   it.each([
     ["on", [ms], []],
     ["off", [], [["Vibration", 0]]],
@@ -56,7 +59,7 @@ describe.each([
     Lee_Vibra();
     if (position === "off") flip();
     expect(vi.mocked(profile.Graba_My).mock.calls).toEqual(written);
-    wrong();
+    answerIt();
     expect(vibrations()).toEqual(calls);
   });
 });

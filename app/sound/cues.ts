@@ -52,12 +52,11 @@ export const CUES: Record<Cue, readonly Tone[]> = {
     note(C5, 0.36, 0.5, 0.5),
   ],
   record: [
-    note(C5, 0, 0.08),
-    note(E5, 0.07, 0.08),
-    note(G5, 0.14, 0.08),
-    note(C6, 0.21, 0.08),
-    note(E6, 0.28, 0.45, 0.7, "sine"),
-    note(C6, 0.28, 0.45, 0.5, "sine"),
+    note(E5, 0, 0.08),
+    note(G5, 0.07, 0.08),
+    note(C6, 0.14, 0.08),
+    note(E6, 0.21, 0.5, 0.7, "sine"),
+    note(G5, 0.21, 0.5, 0.5, "sine"),
   ],
 };
 

@@ -4,7 +4,7 @@
 
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { newPartida } from "../game/partida";
-import { type ToneContext, useAudio } from "../platform/audio";
+import { useAudio } from "../platform/audio";
 import { setTransport } from "../platform/http";
 import { Presenta_Preg, Resultado } from "../round/round";
 import { startGameObject } from "../round/session";
@@ -13,79 +13,15 @@ import { AUTO_CONTINUE_SWITCH_ID, initDeviceSwitches, SOUND_SWITCH_ID } from "..
 import { Lg, StoreKeys } from "../state/store";
 import { CUES, type Cue, clockTick, LAST_SECONDS, MASTER_VOLUME } from "./cues";
 import { listenForFirstTap, resetSound } from "./player";
-
-interface Started {
-  freq: number;
-  at: number;
-  peak: number;
-}
-
-/** A context that records the tones started on it, with its peak level; made only when asked for. */
-function standIn() {
-  const tones: Started[] = [];
-  const made = { count: 0, resumed: 0 };
-  const make = (): ToneContext => {
-    made.count += 1;
-    const ctx = {
-      currentTime: 5,
-      destination: {} as AudioNode,
-      state: "suspended",
-      resume: async () => {
-        made.resumed += 1;
-        ctx.state = "running";
-      },
-      createGain: () => {
-        const g = {
-          peak: 0,
-          gain: {
-            setValueAtTime: () => g.gain,
-            linearRampToValueAtTime: (value: number) => {
-              g.peak = Math.max(g.peak, value);
-              return g.gain;
-            },
-            exponentialRampToValueAtTime: () => g.gain,
-          },
-          connect: () => {},
-        };
-        return g as unknown as GainNode;
-      },
-      createOscillator: () => {
-        const tone: Started = { freq: 0, at: 0, peak: 0 };
-        let gain: { peak: number } | null = null;
-        const o = {
-          type: "sine",
-          frequency: {
-            setValueAtTime: (value: number) => {
-              tone.freq = value;
-              return o.frequency;
-            },
-            linearRampToValueAtTime: () => o.frequency,
-          },
-          connect: (node: { peak: number }) => {
-            gain = node;
-          },
-          start: (at: number) => {
-            tone.at = at;
-            tone.peak = gain?.peak ?? 0;
-            tones.push(tone);
-          },
-          stop: () => {},
-        };
-        return o as unknown as OscillatorNode;
-      },
-    };
-    return ctx;
-  };
-  return { tones, made, make };
-}
+import { standInAudio } from "./test-audio";
 
 const pitches = (cue: Cue) => CUES[cue].map((t) => t.freq);
-let audio: ReturnType<typeof standIn>;
+let audio: ReturnType<typeof standInAudio>;
 
 beforeEach(() => {
   setUpPlayPage();
   resetSound();
-  audio = standIn();
+  audio = standInAudio();
   useAudio(audio.make);
   listenForFirstTap();
   initDeviceSwitches();

@@ -1,0 +1,125 @@
+// @vitest-environment jsdom
+// Good news at the end of a game, on the real page: a level unlocked, an Oscar and a record each
+// sound their cue and burst over their popup; reduced motion keeps the sound and drops the burst;
+// a plain end has neither. And the final round's end screen shows the score the game made.
+
+import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+import { newPartida } from "../game/partida";
+import { Puntos_Pokeball } from "../game/scoring";
+import { useAudio } from "../platform/audio";
+import { startGameObject } from "../round/session";
+import { isOpen, setUpPlayPage, tap, text } from "../round/test-page";
+import { CUES, type Cue } from "../sound/cues";
+import { listenForFirstTap, resetSound } from "../sound/player";
+import { standInAudio } from "../sound/test-audio";
+import { v } from "../state/state";
+import { RecordsL } from "../training/training-records";
+import { CELEBRATION_MS } from "../view/celebrate";
+import { showScreen } from "../view/screens";
+
+let audio: ReturnType<typeof standInAudio>;
+let reduced = false;
+
+beforeEach(() => {
+  setUpPlayPage();
+  RecordsL.length = 0;
+  for (let n = 0; n <= 26; n++) RecordsL.push([0, 0]);
+  resetSound();
+  audio = standInAudio();
+  useAudio(audio.make);
+  listenForFirstTap();
+  document.body.dispatchEvent(new Event("pointerdown", { bubbles: true }));
+  reduced = false;
+  window.matchMedia = ((query: string) => ({
+    matches: query.includes("reduce") && reduced,
+    media: query,
+  })) as unknown as typeof window.matchMedia;
+});
+afterEach(() => {
+  useAudio(null);
+  vi.useRealTimers();
+});
+
+/** The game over with `score` points on level 1 for a player on level 1, the home screen shown. */
+function overWith(score: number): void {
+  v.Nivel = 1;
+  const p = startGameObject(newPartida(1, 0, false, 0));
+  p.lPrevio = false;
+  p.numPregunta = 21;
+  p.Vidas = 0;
+  p.Puntuacion = score;
+  showScreen("Home2");
+  vi.advanceTimersByTime(600);
+}
+
+/** Which cues sounded, in order, read off the tones started (the longest cue that fits first). */
+function cuesHeard(): Cue[] {
+  const cues = (Object.keys(CUES) as Cue[]).sort((a, b) => CUES[b].length - CUES[a].length);
+  const heard: Cue[] = [];
+  let i = 0;
+  while (i < audio.tones.length) {
+    const cue = cues.find((c) => CUES[c].every((t, k) => audio.tones[i + k]?.freq === t.freq));
+    if (!cue) throw new Error(`a tone of no cue at ${i}`);
+    heard.push(cue);
+    i += CUES[cue].length;
+  }
+  return heard;
+}
+
+const burst = (id: string) => document.querySelector(`#${id} > .Festejo`);
+
+describe("celebrations at the end of a game", () => {
+  it.each([false, true])("a level, an Oscar and a record, each in turn (reduced motion: %s)", (less) => {
+    reduced = less;
+    overWith(Puntos_Pokeball(1) + 1);
+    expect(isOpen("PopNivel")).toBe(true);
+    const level = burst("PopNivel");
+    tap("btnPopNivel");
+    expect(isOpen("PopOscar")).toBe(true);
+    const oscar = burst("PopOscar");
+    tap("btnPopOscar");
+    expect(isOpen("PopUpFin")).toBe(true);
+    expect(text("PopUpFin")).toContain("New record of level 1");
+    const record = burst("PopUpFin");
+    // Sound is no motion: it plays either way.
+    expect(cuesHeard()).toEqual(["level", "oscar", "record"]);
+    if (less) {
+      expect([level, oscar, record]).toEqual([null, null, null]);
+      expect(document.querySelector(".Festivo")).toBeNull();
+      return;
+    }
+    for (const layer of [level, oscar, record]) {
+      expect(layer?.getAttribute("aria-hidden")).toBe("true");
+      expect(layer?.querySelectorAll(".Confeti").length).toBeGreaterThan(10);
+      expect(layer?.textContent).toBe("");
+    }
+    // The burst is short: its layer goes, and the popup keeps only its own content.
+    vi.advanceTimersByTime(CELEBRATION_MS);
+    expect(burst("PopUpFin")).toBeNull();
+    expect(document.getElementById("PopUpFin")?.classList.contains("Festivo")).toBe(false);
+  });
+
+  it("a game that beats no threshold and no record: no sound, no burst", () => {
+    overWith(0);
+    expect(isOpen("PopUpFin")).toBe(true);
+    expect(audio.tones).toEqual([]);
+    expect(document.querySelector(".Festejo, .Festivo")).toBeNull();
+  });
+});
+
+describe("the final round's end screen", () => {
+  it("shows the score the game made", () => {
+    v.Nivel = 1;
+    const p = startGameObject(newPartida(1, 0, false, 0));
+    p.lPrevio = false;
+    p.numPregunta = 21;
+    p.Vidas = 1;
+    p.Puntuacion = 730;
+    showScreen("Home2");
+    vi.advanceTimersByTime(600);
+    tap("btnContFin");
+    vi.advanceTimersByTime(11_000);
+    expect(text("FinRondaTitulo")).toBe("End of game.");
+    expect(text("FinRondaPuntos")).toBe("730 points");
+  });
+});
