@@ -14,7 +14,6 @@ import { listenForFirstTap, resetSound } from "../sound/player";
 import { standInAudio } from "../sound/test-audio";
 import { v } from "../state/state";
 import { RecordsL } from "../training/training-records";
-import { CELEBRATION_MS } from "../view/celebrate";
 import { showScreen } from "../view/screens";
 
 let audio: ReturnType<typeof standInAudio>;
@@ -93,10 +92,14 @@ describe("celebrations at the end of a game", () => {
       expect(layer?.querySelectorAll(".Confeti").length).toBeGreaterThan(10);
       expect(layer?.textContent).toBe("");
     }
-    // The burst is short: its layer goes, and the popup keeps only its own content.
-    vi.advanceTimersByTime(CELEBRATION_MS);
+    // Once its animations end, the layer goes and the popup keeps only its own content.
+    const popup = document.getElementById("PopUpFin");
+    record?.querySelector(".Confeti")?.dispatchEvent(new Event("animationend", { bubbles: true }));
+    expect(burst("PopUpFin")).toBe(record);
+    record?.dispatchEvent(new Event("animationend", { bubbles: true }));
+    popup?.dispatchEvent(new Event("animationend"));
     expect(burst("PopUpFin")).toBeNull();
-    expect(document.getElementById("PopUpFin")?.classList.contains("Festivo")).toBe(false);
+    expect(popup?.classList.contains("Festivo")).toBe(false);
   });
 
   it("a game that beats no threshold and no record: no sound, no burst", () => {

@@ -1,30 +1,22 @@
-// Sharing a new record (level or expert) with a picture of the screen the player sees.
+// Sharing a new record (level or expert) with the game's result card: the level, the score and
+// the first round's answers as marks, drawn for sharing rather than a picture of the screen.
 
-import { screenshotJpeg } from "../platform/screenshot";
-import { type ShareOutcome, share } from "../platform/share";
-import { Pop_Copiado } from "../view/messages";
-import { trad } from "../view/words";
+import type { Partida } from "../game/partida";
+import type { ShareOutcome } from "../platform/share";
+import { game } from "../round/game";
+import type { ResultCard } from "../view/result-card";
+import { shareResultCard } from "../view/share-card";
+import { trad, tradG } from "../view/words";
 
-/** Where there is no share sheet the text went to the clipboard: a short note says so. */
-export function told(outcome: ShareOutcome): ShareOutcome {
-  if (outcome === "copied") Pop_Copiado();
-  return outcome;
+const RECORD_PICTURE = "vultana-record.png";
+
+/** The card of game `p`'s new record. */
+export function recordCard(p: Partida): ResultCard {
+  const title = p.Oculto ? `${tradG("NR_Oculto")}${tradG("ModOculto")}` : `${trad("NuevoRN")}${p.Nivel}`;
+  return { title, score: p.Puntuacion, marks: p.Marcas, streak: null };
 }
 
-const RECORD_PICTURE = "vultana-record.jpg";
-
-/**
- * Shares a new record with a picture of the whole screen, the end popup included. The share
- * sheet opens only once the picture is ready; without a picture the message goes alone.
- */
-export async function Comparte_Record(): Promise<ShareOutcome> {
-  // The background drawing lies behind every screen on a canvas of its own.
-  const underlay = document.getElementById("CanvasB");
-  const picture = await screenshotJpeg(
-    document.body,
-    0.5,
-    underlay instanceof HTMLCanvasElement ? underlay : null,
-  );
-  const message = trad("TengoNR");
-  return told(await share(picture ? { message, picture, pictureName: RECORD_PICTURE } : { message }));
+/** Shares the current game's new record: the card's picture, the record's line and the card's text. */
+export function Comparte_Record(): Promise<ShareOutcome> {
+  return shareResultCard(recordCard(game()), { intro: trad("TengoNR"), pictureName: RECORD_PICTURE });
 }

@@ -27,6 +27,8 @@ export interface Partida {
   lFinRonda: boolean;
   lSalirRonda: boolean;
   Segundos_Ronda: number;
+  /** The first round's answers in order, true for a right one (the shared card's marks). */
+  Marcas: boolean[];
 }
 
 export function newPartida(Nivel: number, nPokes: number, lPoke: boolean, Bloque: number): Partida {
@@ -53,6 +55,7 @@ export function newPartida(Nivel: number, nPokes: number, lPoke: boolean, Bloque
     lFinRonda: false,
     lSalirRonda: false,
     Segundos_Ronda: 0,
+    Marcas: [],
   };
 }
 

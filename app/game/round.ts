@@ -131,7 +131,8 @@ export function answerQuestion(play: Play, table: Table, button: number, elapsed
     const points = answerPoints(elapsedMs, p0.PuntosPorSegundo, p0.Oculto);
     if (table.vibration) effects.push({ type: "vibrate", ms: RIGHT_TICK_MS });
     effects.push({ type: "right", points, perSecond: p0.PuntosPorSegundo, expert: p0.Oculto });
-    return { state: { ...play, awaiting: false, p: { ...p0, Puntuacion: p0.Puntuacion + points } }, effects };
+    const p = { ...p0, Puntuacion: p0.Puntuacion + points, Marcas: [...p0.Marcas, true] };
+    return { state: { ...play, awaiting: false, p }, effects };
   }
   const training = isTraining(p0);
   if (table.vibration) effects.push({ type: "vibrate", ms: 500 });
@@ -139,7 +140,8 @@ export function answerQuestion(play: Play, table: Table, button: number, elapsed
   effects.push({ type: "history", ...moved.write });
   const Vidas = training ? p0.Vidas : p0.Vidas - 1;
   effects.push({ type: "wrong", reg: p0.RegAct, livesAfter: Vidas, training });
-  return { state: { ...play, awaiting: false, history: moved.history, p: { ...p0, Vidas } }, effects };
+  const p = { ...p0, Vidas, Marcas: [...p0.Marcas, false] };
+  return { state: { ...play, awaiting: false, history: moved.history, p }, effects };
 }
 
 /**

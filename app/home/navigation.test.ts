@@ -1,11 +1,15 @@
 // @vitest-environment jsdom
 import { beforeEach, describe, expect, it, vi } from "vitest";
-import { Comparte_Record } from "../end/record-share";
+import { Comparte_Record, recordCard } from "../end/record-share";
+import { newPartida } from "../game/partida";
+import { game, setCurrentGame } from "../round/game";
 import { contentTables } from "../startup/content";
 import { resetState, v } from "../state/state";
 import { loadGamePage } from "../view/page-fixture";
 import { Disable_Play } from "../view/play-button";
+import { cardDrawing } from "../view/result-card";
 import { activeScreen, resetScreens, showScreen } from "../view/screens";
+import { cardWords } from "../view/share-card";
 import { Boton_Atras, Comparte_Aplicacion, Salir_App } from "./navigation";
 
 const outside = vi.hoisted(() => ({
@@ -13,7 +17,7 @@ const outside = vi.hoisted(() => ({
   confirms: [] as string[],
   exits: 0,
   shares: [] as Array<Record<string, unknown>>,
-  shots: [] as number[],
+  drawings: [] as unknown[][],
   picture: null as Blob | null,
   outcome: "shared" as "shared" | "copied" | "failed",
 }));
@@ -37,9 +41,10 @@ vi.mock("../platform/share", () => ({
     return outside.outcome;
   },
 }));
-vi.mock("../platform/screenshot", () => ({
-  screenshotJpeg: async (_el: HTMLElement, quality: number) => {
-    outside.shots.push(quality);
+// jsdom has no canvas: the card's drawing is recorded and a stand-in picture comes back.
+vi.mock("../view/card-paint", () => ({
+  paintCard: async (commands: unknown[]) => {
+    outside.drawings.push(commands);
     return outside.picture;
   },
 }));
@@ -55,7 +60,10 @@ beforeEach(() => {
       "Tengo un nuevo record en Vultana,\n. A ver si lo superas.",
       "I have a new record in Vultana,\n Try to get over it",
     ],
+    NuevoRN: ["Nuevo record del nivel ", "New record of level "],
+    Puntos: ["puntos", "points"],
   };
+  setCurrentGame(newPartida(1, 0, false, 0));
   Object.assign(outside, {
     confirmAnswer: false,
     confirms: [],
@@ -165,18 +173,36 @@ describe("sharing", () => {
     expect(outside.shares[0]?.picture).toBeUndefined();
   });
 
-  it("shares a record with a JPEG of quality 50 of the screen, and each share takes a new picture", async () => {
+  it("shares a record with its card: the picture drawn from the game, and the text with the same marks", async () => {
     v.Idioma = 0;
-    const first = new Blob(["a"], { type: "image/jpeg" });
-    const second = new Blob(["b"], { type: "image/jpeg" });
+    const p = newPartida(7, 0, false, 0);
+    setCurrentGame({ ...p, Puntuacion: 2350, Marcas: [true, true, false, true] });
+    const first = new Blob(["a"], { type: "image/png" });
+    const second = new Blob(["b"], { type: "image/png" });
     outside.picture = first;
     await Comparte_Record();
     outside.picture = second;
     await Comparte_Record();
-    expect(outside.shots).toEqual([0.5, 0.5]);
+    // Each share draws a new picture of the card, never of the screen.
+    expect(outside.drawings).toHaveLength(2);
+    expect(outside.drawings[0]).toEqual(cardDrawing(recordCard(game()), cardWords()));
     expect(outside.shares.map((s) => s.picture)).toEqual([first, second]);
-    expect(outside.shares[0]?.message).toBe("Tengo un nuevo record en Vultana,\n. A ver si lo superas.");
+    expect(outside.shares[0]?.pictureName).toBe("vultana-record.png");
+    expect(outside.shares[0]?.message).toBe(
+      "Tengo un nuevo record en Vultana,\n. A ver si lo superas.\nNuevo record del nivel 7\n2350 puntos\n🟩🟩🟥🟩",
+    );
     expect(outside.shares[0]?.link).toBeUndefined();
+  });
+
+  it("an expert record's card is titled by the mode", () => {
+    v.Idioma = 1;
+    const p = { ...newPartida(6, 0, false, 0), Oculto: true, Puntuacion: 41000, Marcas: [false, true] };
+    expect(recordCard(p)).toEqual({
+      title: "New record: Expert mode",
+      score: 41000,
+      marks: [false, true],
+      streak: null,
+    });
   });
 
   it.each([
@@ -204,7 +230,13 @@ describe("sharing", () => {
   });
 
   it("shares the message alone when the picture cannot be made", async () => {
+    setCurrentGame({ ...newPartida(3, 0, false, 0), Puntuacion: 900, Marcas: [true] });
     await Comparte_Record();
-    expect(outside.shares).toEqual([{ message: "I have a new record in Vultana,\n Try to get over it" }]);
+    expect(outside.shares).toEqual([
+      {
+        message:
+          "I have a new record in Vultana,\n Try to get over it\nNew record of level 3\n900 points\n🟩",
+      },
+    ]);
   });
 });

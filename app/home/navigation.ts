@@ -2,7 +2,6 @@
 // back button, and the exit, share and rate actions.
 
 import { clientSettings } from "../client-settings";
-import { told } from "../end/record-share";
 import { openAddress } from "../platform/device";
 import { systemConfirm } from "../platform/dialogs";
 import { type ShareOutcome, share } from "../platform/share";
@@ -12,6 +11,7 @@ import { PopuP_Abandonar } from "../round/question-view";
 import { Presenta_Preg } from "../round/round";
 import { c, v } from "../state/state";
 import { activeScreen, showScreen } from "../view/screens";
+import { told } from "../view/share-card";
 import { trad } from "../view/words";
 import { backAction } from "./back";
 

@@ -1,4 +1,4 @@
-// The share sheet, with an optional JPEG picture. Inside the phone shell the picture is written
+// The share sheet, with an optional picture (a PNG or a JPEG, by the blob's own type). Inside the phone shell the picture is written
 // to the app's cache folder under its fixed name (each share replaces the last) and the shell's
 // share sheet sends that file. A browser uses its own share sheet; where it has none (most
 // desktop browsers) the text and link go to the clipboard and the picture is saved as a download.
@@ -53,7 +53,9 @@ async function shareInBrowser(req: ShareRequest): Promise<ShareOutcome> {
   const name = req.pictureName ?? DEFAULT_PICTURE;
   if (nav?.share) {
     const data: ShareData = { text };
-    const files = req.picture ? [new File([req.picture], name, { type: "image/jpeg" })] : [];
+    const files = req.picture
+      ? [new File([req.picture], name, { type: req.picture.type || "image/jpeg" })]
+      : [];
     if (files.length > 0 && nav.canShare?.({ files })) data.files = files;
     await nav.share(data);
     return "shared";

@@ -5,7 +5,6 @@
 
 import type { Celebration } from "../game/effects";
 import { prefersReducedMotion } from "../platform/motion";
-import { later } from "../platform/timers";
 
 /** The pieces' colours: the Oscar's gold, the right answer's green, white, and the record's pink. */
 const COLOURS: Record<Celebration, readonly string[]> = {
@@ -15,8 +14,6 @@ const COLOURS: Record<Celebration, readonly string[]> = {
 };
 
 const PIECES = 28;
-/** The longest piece's flight, with a margin; the layer goes after it. */
-export const CELEBRATION_MS = 1700;
 
 /** The pieces' flights: evenly round the circle, each a little farther and slower than the last. */
 export function pieceFlights(count: number): Array<{ dx: number; dy: number; turn: number; ms: number }> {
@@ -52,12 +49,21 @@ export function celebrate(popup: HTMLElement | null, what: Celebration): void {
     layer.append(piece);
   });
   popup.prepend(layer);
+  // The layer's own animation outlasts every piece's flight; when it ends (or the popup closes
+  // first and cancels it) the layer goes.
+  const done = (e: Event) => {
+    if (e.target === layer) layer.remove();
+  };
+  layer.addEventListener("animationend", done);
+  layer.addEventListener("animationcancel", done);
   popup.classList.remove("Festivo");
   // Reading the layout restarts the swell when the same popup celebrates twice in a row.
   void popup.offsetWidth;
   popup.classList.add("Festivo");
-  later(CELEBRATION_MS, () => {
-    layer.remove();
+  const swelled = (e: Event) => {
+    if (e.target !== popup) return;
     popup.classList.remove("Festivo");
-  });
+    popup.removeEventListener("animationend", swelled);
+  };
+  popup.addEventListener("animationend", swelled);
 }

@@ -77,6 +77,7 @@ export const TradG: TextTable = {
   MenuP: ["Menú<br/>Principal", "Main </br> Menu"],
   ModOculto: ["Modo Experto", "Expert mode"],
   Copiado: ["Copiado", "Copied"],
+  Racha: ["Racha: ", "Streak: "],
   MuchosIntentos: [
     "Demasiados intentos. Espera un poco y vuelve a probar.",
     "Too many attempts. Wait a little and try again.",
