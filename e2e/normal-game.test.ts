@@ -85,6 +85,10 @@ describe("a normal game in the browser", () => {
     expect(round.rights).toBeGreaterThan(5);
     await waitForScreen(page, "FinRondaFinal");
     expect(await page.locator("#FinRondaTitulo").innerText()).toBe("End of game.");
+    // The end screen shows the score the game made: each right photo 150, the wrong one -300.
+    expect(await page.locator("#FinRondaPuntos").innerText()).toBe(
+      `${round.start + 150 * round.rights - 300 * round.wrongs} points`,
+    );
     await screenshot(page, "07-final-round-end");
     await tap(page, "#btnFinRonda");
     await waitForScreen(page, "Home2");

@@ -33,7 +33,10 @@ function draw(ctx: CanvasRenderingContext2D, c: DrawCommand): void {
       return;
     case "polygon": {
       ctx.fillStyle = paint(ctx, c.fill);
-      c.points.forEach(([x, y], i) => (i === 0 ? ctx.moveTo(x, y) : ctx.lineTo(x, y)));
+      for (const [i, [x, y]] of c.points.entries()) {
+        if (i === 0) ctx.moveTo(x, y);
+        else ctx.lineTo(x, y);
+      }
       ctx.closePath();
       ctx.fill();
       if (c.stroke) {
