@@ -5,7 +5,7 @@ import Fastify, { type FastifyInstance, LogController } from "fastify";
 import type { JWTVerifyGetKey } from "jose";
 import { googleCheck, googleKeys } from "./auth/google";
 import { DEFAULT_SIGNIN_LIMITS, type SigninLimits } from "./core/signinLimits";
-import { fastifyLogger, type LogTarget, logRequests } from "./logging";
+import { fastifyLogger, type LogTarget, logDestination, logRequests } from "./logging";
 import { registerGene } from "./routes/gene";
 import { registerTmdb } from "./routes/tmdb";
 import { registerSecurity } from "./security";
@@ -37,8 +37,9 @@ function trustProxyOption(
 /** Builds the game server without listening, so tests can drive it over a loopback port or inject. */
 export async function buildServer(options: ServerOptions): Promise<FastifyInstance> {
   const { settings, logger = false, now = Date.now } = options;
+  const destination = logDestination(logger);
   const app = Fastify({
-    logger: fastifyLogger(settings, logger),
+    logger: fastifyLogger(settings, destination),
     // One line per request comes from logRequests, in place of Fastify's two.
     logController: new LogController({ disableRequestLogging: true }),
     // Requests log through the server's own logger: the one line per request names its address, so
@@ -46,7 +47,7 @@ export async function buildServer(options: ServerOptions): Promise<FastifyInstan
     childLoggerFactory: (logger) => logger,
     trustProxy: trustProxyOption(settings.trustProxy),
   });
-  if (logger !== false) logRequests(app);
+  if (destination !== null) logRequests(app, destination);
   await registerSecurity(app, settings);
 
   const store = options.store ?? (await openStore(settings.databaseUrl));

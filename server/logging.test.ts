@@ -159,6 +159,51 @@ describe("the server's log", () => {
     expect(lines.some((l) => l.includes("reference lookup failed"))).toBe(true);
   });
 
+  it("writes each request as one JSON line in the logger's own shape, whatever its address holds", async () => {
+    const from = lines.length;
+    const odd = [
+      '/Gene/IsCon.php?N="quoted"\\back&P=secret"',
+      "/Gene/IsCon.php?N=Ñandú✓",
+      '/Gene/"odd\\path',
+    ];
+    for (const url of odd) await app.inject({ method: "GET", url });
+    await app.inject({ method: "PATCH", url: "/Gene/IsCon.php" });
+    const logged = lines.slice(from).map((l) => {
+      expect(l.endsWith("\n") && l.indexOf("\n") === l.length - 1).toBe(true);
+      return JSON.parse(l) as Record<string, unknown>;
+    });
+    const requests = logged.filter((l) => l.msg === "request");
+    // As the address reaches the server: a client sends quotes and letters beyond ASCII escaped.
+    expect(requests.map((l) => l.url)).toEqual([
+      `/Gene/IsCon.php?N=%22quoted%22\\back&P=${HIDDEN}`,
+      "/Gene/IsCon.php?N=%C3%91and%C3%BA%E2%9C%93",
+      "/Gene/%22odd/path",
+      "/Gene/IsCon.php",
+    ]);
+    expect(requests.map((l) => l.method)).toEqual(["GET", "GET", "GET", "PATCH"]);
+    for (const l of requests) {
+      expect(Object.keys(l)).toEqual([
+        "level",
+        "time",
+        "pid",
+        "hostname",
+        "method",
+        "url",
+        "statusCode",
+        "ms",
+        "ip",
+        "msg",
+      ]);
+      expect(l).toMatchObject({ level: 30, pid: process.pid, ip: "127.0.0.1" });
+      expect(typeof l.statusCode).toBe("number");
+      expect(typeof l.ms).toBe("number");
+    }
+    // The logger's own lines carry the same leading fields.
+    const own = lines.map((l) => JSON.parse(l) as Record<string, unknown>).find((l) => l.level === 40)!;
+    expect(Object.keys(own).slice(0, 4)).toEqual(["level", "time", "pid", "hostname"]);
+    expect(own.hostname).toBe(requests[0]!.hostname);
+  });
+
   it("saw a real sign-in, whose session token stays out of the log", () => {
     expect(signinAnswer.Res).toBe("Nuevo");
     expect(signinAnswer.Token?.length).toBeGreaterThan(16);

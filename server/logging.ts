@@ -3,6 +3,7 @@
 // keys the game knows to be harmless, in the form those keys take, are kept as sent: every other
 // value is hidden whatever its key is called (P, G, T, token, access_token, api_key, password...).
 
+import { hostname } from "node:os";
 import type { FastifyInstance, FastifyReply, FastifyRequest, FastifyServerOptions } from "fastify";
 import { type LogDestination, stdoutSink } from "./logSink";
 import type { Settings } from "./settings";
@@ -115,31 +116,33 @@ function loggerOptions(settings: Pick<Settings, "tmdbApiKey">, destination?: Log
   };
 }
 
+/** Where the lines go: standard output for `true`, the destination given, or nowhere. */
+export function logDestination(target: LogTarget): LogDestination | null {
+  if (target === false) return null;
+  return target === true ? stdoutSink() : target;
+}
+
 /** What to give Fastify as its `logger` option; its own two lines per request are turned off. */
 export function fastifyLogger(
   settings: Pick<Settings, "tmdbApiKey">,
-  target: LogTarget,
+  destination: LogDestination | null,
 ): LoggerOptions | false {
-  if (target === false) return false;
-  return loggerOptions(settings, target === true ? stdoutSink() : target);
+  return destination === null ? false : loggerOptions(settings, destination);
 }
 
 /**
- * The one line per request, written when the answer has gone. The address is scrubbed only when it
- * has a query; the message is a fixed word, so it skips the free-text scrubbing.
+ * The one line per request, written when the answer has gone, in the shape of the logger's own
+ * lines. It is the line every request pays for, so it is put together here as text and handed to
+ * the destination the logger writes to: nothing in it comes from the request unscrubbed (the
+ * address goes through scrubUrl, the method and the client address are written as JSON strings), and
+ * its message is a fixed word that needs no free-text scrubbing.
  */
-export function logRequests(app: FastifyInstance): void {
+export function logRequests(app: FastifyInstance, destination: LogDestination): void {
+  const head = `{"level":30,"time":`;
+  const who = `,"pid":${process.pid},"hostname":${JSON.stringify(hostname())},"method":`;
   app.addHook("onResponse", (req: FastifyRequest, reply: FastifyReply, done: () => void) => {
-    const url = req.url;
-    reply.log.info(
-      {
-        method: req.method,
-        url: url.includes("?") ? scrubUrl(url) : url,
-        statusCode: reply.statusCode,
-        ms: Math.round(reply.elapsedTime * 10) / 10,
-        ip: req.ip,
-      },
-      REQUEST,
+    destination.write(
+      `${head}${Date.now()}${who}${JSON.stringify(req.method)},"url":${JSON.stringify(scrubUrl(req.url))},"statusCode":${reply.statusCode},"ms":${Math.round(reply.elapsedTime * 10) / 10},"ip":${JSON.stringify(req.ip)},"msg":"${REQUEST}"}\n`,
     );
     done();
   });
