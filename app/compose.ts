@@ -9,7 +9,6 @@ import { initNavigation } from "./home/wiring";
 import { interpreter, type Outside } from "./interpret";
 import { initBackground } from "./look/background-page";
 import { initLayout } from "./look/layout";
-import { initReference } from "./reference/boot";
 import { useInterpreter } from "./round/run";
 import { initPlay } from "./round/wiring";
 import { initSettings } from "./settings/settings";
@@ -29,7 +28,6 @@ export function composeGame({ outside, cover }: Collaborators): void {
   connectAccount({ signedIn: () => Sigue_Inicio(false) });
   initLayout();
   initNavigation();
-  initReference();
   initBackground();
   initSettings();
   listenForFirstTap();

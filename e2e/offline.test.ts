@@ -1,7 +1,7 @@
 import { readdirSync } from "node:fs";
 import { join } from "node:path";
 import { describe, expect, it } from "vitest";
-import { builtClient, catalogue, useHarness, waitForScreen } from "./harness";
+import { builtClient, catalogue, tap, useHarness, waitForScreen } from "./harness";
 
 describe("without the game server", () => {
   const h = useHarness();
@@ -12,18 +12,23 @@ describe("without the game server", () => {
     await page.evaluate(async () => {
       await navigator.serviceWorker.ready;
     });
-    // Every script and style the build wrote is kept, those loaded on first use (the record
-    // picture's drawing) as well as those the page loads at its start.
-    const built = readdirSync(join(await builtClient(), "assets"))
-      .filter((f) => /\.(js|css)$/.test(f))
+    // Every script and style the build wrote is kept, those loaded on first use (rarely opened
+    // screens, the record picture's drawing) as well as those the page loads at its start; only the
+    // phone shell's plugins (their script and their browser stand-ins) are neither kept nor fetched.
+    const assets = readdirSync(join(await builtClient(), "assets")).filter((f) => /\.(js|css)$/.test(f));
+    const shellOnly = (f: string) => /^(plugins|web)-/.test(f);
+    const built = assets
+      .filter((f) => !shellOnly(f))
       .map((f) => `/assets/${f}`)
       .sort();
-    expect(built.length).toBeGreaterThan(2);
+    expect(built.length).toBeGreaterThan(4);
+    expect(assets.filter(shellOnly).length).toBeGreaterThan(0);
     const kept = await page.evaluate(async () => {
       const cache = await caches.open("vultana-offline-v1");
       return (await cache.keys()).map((r) => new URL(r.url).pathname);
     });
     expect(built.filter((f) => !kept.includes(f))).toEqual([]);
+    expect(kept.filter((f) => shellOnly(f.split("/").pop() ?? ""))).toEqual([]);
     // The cache fills with every actor photo in the background after the first visit.
     const photosCached = () =>
       page.evaluate(async () => {
@@ -51,5 +56,29 @@ describe("without the game server", () => {
       return ((await res.json()) as unknown[]).length;
     });
     expect(photoCount).toBe(500);
+
+    // The screens whose scripts load on first use, none of them opened online, open offline.
+    const fetched: string[] = [];
+    page.on("request", (r) => fetched.push(new URL(r.url()).pathname));
+    await tap(page, "#Home2_I_1");
+    await waitForScreen(page, "Instrucciones");
+    await expect.poll(() => page.locator("#InsEmail").textContent()).toContain("@");
+    await tap(page, "#Instrucciones .HBack");
+    await waitForScreen(page, "Home2");
+    await tap(page, "#Home2_I_5");
+    await waitForScreen(page, "Buscar");
+    expect(await page.locator("#tBuscar li[data-reg]").count()).toBeGreaterThan(5);
+    expect(await page.locator("#tBuscar li[data-reg]").first().getAttribute("aria-setsize")).toBe("500");
+    await page.locator("#Qz_search").fill("zzzzzz");
+    await page.locator("#Qz_search").press("Backspace");
+    await expect.poll(() => page.locator("#tBuscar li[data-reg]").count()).toBe(0);
+    await tap(page, "#Buscar .HBack");
+    await waitForScreen(page, "Home2");
+    await tap(page, "#BtnMenuHome");
+    await tap(page, "#MenuRanking");
+    await waitForScreen(page, "Ranking");
+    expect(await page.locator("#PopGen[open]").count()).toBe(0);
+    expect(fetched.filter((f) => shellOnly(f.split("/").pop() ?? ""))).toEqual([]);
+    expect(fetched.filter((f) => f.startsWith("/assets/")).length).toBeGreaterThan(0);
   });
 });

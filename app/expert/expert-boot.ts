@@ -2,9 +2,9 @@
 // the home screen and after each turn of the device.
 
 import { RELAYOUT_DELAY_MS } from "../look/orientation";
+import { Presenta_Ranking_Oc } from "../on-demand";
 import { onOrientationChange } from "../platform/shell";
 import { later } from "../platform/timers";
-import { Presenta_Ranking_Oc } from "../ranking/ranking";
 import { activeScreen, onScreenLeft, onScreenShown } from "../view/screens";
 import { Able_Oculto, Nuevo_Juego_Oculto } from "./expert";
 import { Ajusta_Canvas, type CoverSurface, Para_Oculto, useCoverSurface } from "./expert-cover";

@@ -142,11 +142,12 @@ describe("Boton_Atras", () => {
     expect(outside.confirms).toEqual([]);
   });
 
-  it("leaves a profile opened from the search for the search screen", () => {
+  it("leaves a profile opened from the search for the search screen", async () => {
     v.FichaVolver = 1;
     showScreen("Ficha");
     Boton_Atras();
-    expect(activeScreen()).toBe("Buscar");
+    // The search's script is fetched on its first opening.
+    await vi.waitFor(() => expect(activeScreen()).toBe("Buscar"));
   });
 });
 

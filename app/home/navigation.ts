@@ -2,11 +2,11 @@
 // back button, and the exit, share and rate actions.
 
 import { clientSettings } from "../client-settings";
+import { PBuscar } from "../on-demand";
 import { openAddress } from "../platform/device";
 import { systemConfirm } from "../platform/dialogs";
 import { type ShareOutcome, share } from "../platform/share";
 import { exitApp } from "../platform/shell";
-import { PBuscar } from "../reference/buscar";
 import { PopuP_Abandonar } from "../round/question-view";
 import { Presenta_Preg } from "../round/round";
 import { c, v } from "../state/state";
@@ -17,7 +17,7 @@ import { backAction } from "./back";
 
 /** Leaving an actor's profile: back to the game (its next question), or to the search. */
 export function Salir_Ficha(): void {
-  if (v.FichaVolver === 1) PBuscar();
+  if (v.FichaVolver === 1) void PBuscar();
   else Presenta_Preg();
 }
 

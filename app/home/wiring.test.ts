@@ -80,11 +80,12 @@ describe("home screen buttons", () => {
     ["Home2_I_6", true, 6, "PrevExperto"],
     ["Home2_I_6", true, 5, "Home2"],
     ["BtnConfigHome", false, 0, "Config2"],
-  ])("%s (connected %s, level %i) leads to %s", (id, connected, level, screen) => {
+  ])("%s (connected %s, level %i) leads to %s", async (id, connected, level, screen) => {
     v.Conectado = connected;
     v.Nivel = level;
     click(id);
-    expect(activeScreen()).toBe(screen);
+    // The search's script is fetched on its first opening.
+    await vi.waitFor(() => expect(activeScreen()).toBe(screen));
   });
 
   it("the expert button below level 6 says from which level it opens", () => {
@@ -113,19 +114,22 @@ describe("side menu", () => {
     ["PSugerencias", "Sugerencias"],
     ["MenuRanking", "Ranking"],
     ["MenuRankingOc", "Ranking"],
-  ])("%s closes the menu and opens %s", (id, screen) => {
+  ])("%s closes the menu and opens %s", async (id, screen) => {
     click("BtnMenuHome");
     click(id);
     expect(isMenuOpen()).toBe(false);
-    expect(activeScreen()).toBe(screen);
+    // The ranking's script is fetched on its first opening.
+    await vi.waitFor(() => expect(activeScreen()).toBe(screen));
   });
 
-  it("the expert ranking entry works from its label too, and switch account goes to the accounts", () => {
+  it("the expert ranking entry works from its label too, and switch account goes to the accounts", async () => {
     v.Conectado = true;
     const held = holdRequests();
     click("ModOcu");
+    await vi.waitFor(() =>
+      expect(held.map((r) => r.url.split("?")[0]?.split("/").pop())).toEqual(["Lee_Ranking_Oc.php"]),
+    );
     setTransport(null);
-    expect(held.map((r) => r.url.split("?")[0]?.split("/").pop())).toEqual(["Lee_Ranking_Oc.php"]);
     click("PCCuenta");
     expect(outside.accounts).toBe(1);
   });
@@ -137,28 +141,29 @@ describe("side menu", () => {
 });
 
 describe("headers", () => {
-  it("every back arrow goes home, the profile's leaves the profile", () => {
+  it("every back arrow goes home, the profile's leaves the profile", async () => {
     showScreen("Version");
     (document.querySelector("#Version .HBack") as HTMLElement).click();
     expect(activeScreen()).toBe("Home2");
     v.FichaVolver = 1;
     showScreen("Ficha");
     (document.querySelector("#Ficha .HBack") as HTMLElement).click();
-    expect(activeScreen()).toBe("Buscar");
+    await vi.waitFor(() => expect(activeScreen()).toBe("Buscar"));
   });
 
-  it("the ranking screen opens under a copy of the levels header, taken at that moment", () => {
+  it("the ranking screen opens under a copy of the levels header, taken at that moment", async () => {
     for (const el of Array.from(document.querySelectorAll("#Niveles .headPunt")))
       el.textContent = "42 points";
     click("BtnMenuHome");
     click("MenuRanking");
-    expect(activeScreen()).toBe("Ranking");
+    await vi.waitFor(() => expect(activeScreen()).toBe("Ranking"));
     expect(document.querySelector("#hRank .headPunt")?.textContent).toBe("42 points");
     for (const el of Array.from(document.querySelectorAll("#Niveles .headPunt")))
       el.textContent = "50 points";
     showScreen("Home2");
     click("BtnMenuHome");
     click("MenuRanking");
+    await vi.waitFor(() => expect(activeScreen()).toBe("Ranking"));
     expect(document.querySelectorAll("#hRank .QzHead")).toHaveLength(1);
     expect(document.querySelector("#hRank .headPunt")?.textContent).toBe("50 points");
     (document.querySelector("#hRank .HBack") as HTMLElement).click();

@@ -4,8 +4,7 @@
 import { Pres_Experto } from "../expert/expert";
 import { PresPlay } from "../levels/levels";
 import { watchOrientation } from "../look/orientation";
-import { Presenta_Ranking, Presenta_Ranking_Oc } from "../ranking/ranking";
-import { PBuscar } from "../reference/buscar";
+import { PBuscar, Presenta_Ranking, Presenta_Ranking_Oc } from "../on-demand";
 import { Login_Google, TraeCuentas } from "../startup/account";
 import { reconnect } from "../startup/reconnect";
 import { c, v } from "../state/state";
@@ -26,7 +25,7 @@ const byId: Record<string, () => void> = {
   Home2_I_3: () => (v.Conectado && v.lCuenta !== 1 ? TraeCuentas() : PresPlay()),
   Home2_I_6: () => Pres_Experto(),
   Home2_I_7: () => PresEasy(),
-  Home2_I_5: () => PBuscar(),
+  Home2_I_5: () => void PBuscar(),
   Home2_I_1: () => showScreen("Instrucciones"),
   BtnMenuHome: () => toggleMenu(),
   MenuHomeVelo: () => closeMenu(),

@@ -1,16 +1,13 @@
 // Small device services: vibration, the preferred language and opening an address outside the
 // game. Inside the phone shell each goes through the shell's plugin, in a browser the browser's way.
 
-import { AppLauncher } from "@capacitor/app-launcher";
-import { Capacitor } from "@capacitor/core";
-import { Device } from "@capacitor/device";
-import { Haptics } from "@capacitor/haptics";
-
-const native = () => Capacitor.isNativePlatform();
+import { isNative as native, plugins } from "./native";
 
 export function vibrate(ms: number): void {
   if (native()) {
-    void Haptics.vibrate({ duration: ms }).catch(() => {});
+    void plugins()
+      .then(({ Haptics }) => Haptics.vibrate({ duration: ms }))
+      .catch(() => {});
     return;
   }
   try {
@@ -27,7 +24,7 @@ let deviceLanguage: string | null = null;
 export async function loadDeviceLanguage(): Promise<void> {
   if (!native()) return;
   try {
-    deviceLanguage = (await Device.getLanguageTag()).value;
+    deviceLanguage = (await (await plugins()).Device.getLanguageTag()).value;
   } catch {
     deviceLanguage = null;
   }
@@ -41,7 +38,9 @@ export function preferredLanguage(): string {
 /** Opens an address in the system's browser, or the store app for a store address. */
 export function openAddress(url: string): void {
   if (native()) {
-    void AppLauncher.openUrl({ url }).catch(() => {});
+    void plugins()
+      .then(({ AppLauncher }) => AppLauncher.openUrl({ url }))
+      .catch(() => {});
     return;
   }
   globalThis.open?.(url, "_blank", "noopener");

@@ -30,7 +30,9 @@ async function adapters(native: boolean) {
 const inShell = () => adapters(true);
 const inBrowser = () => adapters(false);
 
+// The plugins' script arrives first (the shell fetches it on first use), then their answers.
 const settle = async () => {
+  await (await import("./native")).plugins();
   for (let i = 0; i < 20; i++) await Promise.resolve();
 };
 

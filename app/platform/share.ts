@@ -3,9 +3,7 @@
 // share sheet sends that file. A browser uses its own share sheet; where it has none (most
 // desktop browsers) the text and link go to the clipboard and the picture is saved as a download.
 
-import { Capacitor } from "@capacitor/core";
-import { Directory, Filesystem } from "@capacitor/filesystem";
-import { Share } from "@capacitor/share";
+import { isNative, plugins } from "./native";
 
 export interface ShareRequest {
   message: string;
@@ -21,7 +19,7 @@ const DEFAULT_PICTURE = "vultana.jpg";
 
 export async function share(req: ShareRequest): Promise<ShareOutcome> {
   try {
-    if (Capacitor.isNativePlatform()) return await shareInShell(req);
+    if (isNative()) return await shareInShell(req);
     return await shareInBrowser(req);
   } catch {
     // Cancelled by the player, or no way to share: nothing is reported.
@@ -30,6 +28,7 @@ export async function share(req: ShareRequest): Promise<ShareOutcome> {
 }
 
 async function shareInShell(req: ShareRequest): Promise<ShareOutcome> {
+  const { Directory, Filesystem, Share } = await plugins();
   const files: string[] = [];
   if (req.picture) {
     const written = await Filesystem.writeFile({

@@ -3,20 +3,11 @@
 // cache. Inside the shell each goes through the shell's plugin; in a plain browser there is no
 // device-ready event, the back button has no handler and exiting closes nothing.
 
-import { App } from "@capacitor/app";
-import { Capacitor, registerPlugin } from "@capacitor/core";
-import { ScreenOrientation } from "@capacitor/screen-orientation";
 import { loadDeviceLanguage } from "./device";
-
-/** The project's own plugin in the Android project (WebViewCachePlugin.java). */
-interface WebViewCachePlugin {
-  clear(): Promise<void>;
-}
-
-const WebViewCache = registerPlugin<WebViewCachePlugin>("WebViewCache");
+import { isNative, plugins } from "./native";
 
 export function hasDeviceBridge(): boolean {
-  return Capacitor.isNativePlatform();
+  return isNative();
 }
 
 /**
@@ -31,13 +22,13 @@ export function onDeviceReady(fn: () => void): void {
 }
 
 export function onBackButton(fn: () => void): void {
-  if (hasDeviceBridge()) void App.addListener("backButton", () => fn());
+  if (hasDeviceBridge()) void plugins().then(({ App }) => App.addListener("backButton", () => fn()));
 }
 
 /** The app comes back to the front (inside the shell) or the page becomes visible again (a browser). */
 export function onResume(fn: () => void): void {
   if (hasDeviceBridge()) {
-    void App.addListener("resume", () => fn());
+    void plugins().then(({ App }) => App.addListener("resume", () => fn()));
     return;
   }
   document.addEventListener("visibilitychange", () => {
@@ -47,7 +38,9 @@ export function onResume(fn: () => void): void {
 
 export function onOrientationChange(fn: () => void): void {
   if (hasDeviceBridge()) {
-    void ScreenOrientation.addListener("screenOrientationChange", () => fn());
+    void plugins().then(({ ScreenOrientation }) =>
+      ScreenOrientation.addListener("screenOrientationChange", () => fn()),
+    );
     return;
   }
   const media = globalThis.matchMedia?.("(orientation: portrait)");
@@ -56,7 +49,7 @@ export function onOrientationChange(fn: () => void): void {
 }
 
 export function exitApp(): void {
-  if (hasDeviceBridge()) void App.exitApp().catch(() => {});
+  if (hasDeviceBridge()) void plugins().then(({ App }) => App.exitApp().catch(() => {}));
 }
 
 /**
@@ -67,7 +60,7 @@ export function exitApp(): void {
 export async function clearTemporaryCache(): Promise<void> {
   if (!hasDeviceBridge()) return;
   try {
-    await WebViewCache.clear();
+    await (await plugins()).WebViewCache.clear();
   } catch {
     // A failed clear only means older copies may be shown; the game goes on.
   }

@@ -214,7 +214,8 @@ describe("opening the ranking", () => {
     // The levels screen's button is wired with the play screens; the menu's entries here.
     if (id === "btnRankingN") void Presenta_Ranking();
     else document.getElementById(id)?.click();
-    expect(activeScreen()).toBe("Ranking");
+    // The ranking's script is fetched on its first opening.
+    await vi.waitFor(() => expect(activeScreen()).toBe("Ranking"));
     expect(urls[0]).toContain(`Gene/${op}.php`);
   });
 });

@@ -1,7 +1,11 @@
-// The actor reference's wiring: the search box's key releases and the list following the scroll.
+// The actor reference's wiring, made when its script first loads: the search box's key releases
+// and the list following the scroll. The search and the profiles are opened through here.
 
 import { Busca } from "./buscar";
 import { followScroll } from "./search-rows";
+
+export { PBuscar } from "./buscar";
+export { openProfile } from "./ficha";
 
 export function initReference(): void {
   const box = document.getElementById("Qz_search");

@@ -1,6 +1,6 @@
 // @vitest-environment jsdom
 
-import { afterEach, beforeEach, describe, expect, it } from "vitest";
+import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { Salir_Ficha } from "../home/navigation";
 import { settleRequests } from "../online/test-offline";
 import { setTransport } from "../platform/http";
@@ -88,7 +88,7 @@ describe("the search screen", () => {
     expect(row.querySelector("img")?.getAttribute("src")).toBe(`../Act/I${aP[i]![3]}`);
   });
 
-  it("opens a row's profile on a tap; back from it, a query keeps its list", () => {
+  it("opens a row's profile on a tap; back from it, a query keeps its list", async () => {
     PBuscar();
     type("actor 2");
     const before = order();
@@ -98,17 +98,17 @@ describe("the search screen", () => {
     expect(document.getElementById("FichaNombre")?.textContent).toBe(aP[before[2]!]![0]);
     expect(held).toHaveLength(3);
     Salir_Ficha();
-    expect(activeScreen()).toBe("Buscar");
+    await vi.waitFor(() => expect(activeScreen()).toBe("Buscar"));
     expect(box().value).toBe("actor 2");
     expect(order()).toEqual(before);
   });
 
-  it("back from a profile with an empty box lists the whole catalogue in a new order", () => {
+  it("back from a profile with an empty box lists the whole catalogue in a new order", async () => {
     PBuscar();
     const before = order();
     tapRow(0);
     Salir_Ficha();
-    expect(activeScreen()).toBe("Buscar");
+    await vi.waitFor(() => expect(activeScreen()).toBe("Buscar"));
     expect(order()).toHaveLength(500);
     expect(order()).not.toEqual(before);
   });

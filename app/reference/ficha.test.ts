@@ -1,6 +1,6 @@
 // @vitest-environment jsdom
 
-import { afterEach, beforeEach, describe, expect, it } from "vitest";
+import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import documentedCredits from "../../server/tmdb/fixtures/documented/credits.json";
 import documentedPerson from "../../server/tmdb/fixtures/documented/person.json";
 import documentedSearch from "../../server/tmdb/fixtures/documented/search.json";
@@ -236,10 +236,10 @@ describe("a profile from whole answers as TMDb documents them", () => {
 });
 
 describe("leaving the profile", () => {
-  it("opened from the search goes back to the search", () => {
+  it("opened from the search goes back to the search", async () => {
     Presenta_Ficha(3);
     Salir_Ficha();
-    expect(activeScreen()).toBe("Buscar");
+    await vi.waitFor(() => expect(activeScreen()).toBe("Buscar"));
   });
 
   it("opened from the result popup leads back to the game", () => {

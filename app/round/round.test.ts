@@ -220,13 +220,15 @@ describe("a wrong answer", () => {
 });
 
 describe("the actor's profile from the result popup", () => {
-  it("online opens the profile with nothing left running, and leaving it presents the next question", () => {
+  it("online opens the profile with nothing left running, and leaving it presents the next question", async () => {
     const held = holdRequests();
     const p = startAt(1);
     vi.advanceTimersByTime(1000);
     tap(answerButton(true));
     tap("btnFicha");
-    expect(activeScreen()).toBe("Ficha");
+    // The profile's script is fetched on its first opening; the result popup stays until then.
+    expect(isOpen("PopUpRes")).toBe(true);
+    await vi.waitFor(() => expect(activeScreen()).toBe("Ficha"));
     expect(v.FichaVolver).toBe(0);
     expect(isOpen("PopUpRes")).toBe(false);
     // The profile asks for the actor's three answers; no clock of the game runs meanwhile.

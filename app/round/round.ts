@@ -5,7 +5,7 @@
 import { blinkTarget } from "../game/result-text";
 import { abandon, answerQuestion, presentQuestion, tickQuestion } from "../game/round";
 import { questionMsLeft } from "../game/scoring";
-import { openProfile } from "../reference/ficha";
+import { openProfile } from "../on-demand";
 import { whenOnline } from "../startup/reconnect";
 import { v } from "../state/state";
 import { Pop_NoConectado } from "../view/messages";
@@ -44,10 +44,8 @@ export function Resultado(Etiqueta: string): void {
 /** The result popup's Profile: online the actor's profile, whose leaving presents the next question. */
 export function Pide_Ficha(reg: number): void {
   // Offline there is no profile: the no-connection message, above the still open result popup.
-  whenOnline(() => {
-    closePopup("PopUpRes");
-    openProfile(reg, 0);
-  }, Pop_NoConectado);
+  // The popup stays until the profile is ready to take its place.
+  whenOnline(() => void openProfile(reg, 0, () => closePopup("PopUpRes")), Pop_NoConectado);
 }
 
 export function Cierro_PopUpRes(): void {

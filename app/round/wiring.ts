@@ -5,7 +5,7 @@
 import { Home2_Shown } from "../end/home-show";
 import { Cambia_Home_1, Presenta_Puntuacion_Ronda, Res_Ronda } from "../final-round/final-round";
 import { QzScroll } from "../levels/levels";
-import { Presenta_Ranking } from "../ranking/ranking";
+import { Presenta_Ranking } from "../on-demand";
 import { onScreenShown } from "../view/screens";
 import { PopuP_Abandonar } from "./question-view";
 import { Resultado } from "./round";

@@ -64,6 +64,8 @@ describe("the score summary", () => {
     expect(summaryText()).toContain("Score: 4200");
     urls.length = 0;
     document.getElementById("btnRanking")?.click();
+    // The ranking's script is fetched on its first opening.
+    await vi.dynamicImportSettled();
     expect(urls.map((u) => u.split("?")[0]?.split("/").pop())).toEqual(["Lee_Ranking_Oc.php"]);
   });
 

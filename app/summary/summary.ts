@@ -3,12 +3,12 @@
 
 import { FuentePops, font } from "../look/layout";
 import { summarySize } from "../look/sizing";
+import { Presenta_Ranking, Presenta_Ranking_Oc } from "../on-demand";
 import { firstRecord, intOf } from "../online/answers";
 import { summaryRequest } from "../online/requests";
 import { send } from "../online/server";
 import { now } from "../platform/clock";
 import { later } from "../platform/timers";
-import { Presenta_Ranking, Presenta_Ranking_Oc } from "../ranking/ranking";
 import { c, v } from "../state/state";
 import { el } from "../view/dom";
 import { continueButton } from "../view/messages";

@@ -1,0 +1,38 @@
+// The screens a player opens rarely (rankings and friends, the actor search and profiles) each come
+// in a script of their own, fetched the first time they are opened, so the page's start carries
+// none of them. The offline cache keeps every built script (offline-files.json), so they open
+// without the server too. This is the root's wiring: the features that lead to one of these
+// screens call it through here.
+
+import { onFirstUse } from "./platform/first-use";
+import { Pop_NoConectado } from "./view/messages";
+
+const ranking = onFirstUse(() => import("./ranking/ranking"));
+const reference = onFirstUse(() =>
+  import("./reference/boot").then((m) => {
+    m.initReference();
+    return m;
+  }),
+);
+
+/**
+ * Runs `use` once the module is there. A script that cannot be fetched (offline before the cache
+ * was filled) gets the not-connected message, and the next tap tries again.
+ */
+function open<M, R>(load: () => Promise<M>, use: (m: M) => R | PromiseLike<R>): Promise<R | undefined> {
+  return load().then(use, () => {
+    Pop_NoConectado();
+    return undefined;
+  });
+}
+
+export const Presenta_Ranking = (): Promise<void> => open(ranking, (m) => m.Presenta_Ranking());
+export const Presenta_Ranking_Oc = (): Promise<void> => open(ranking, (m) => m.Presenta_Ranking_Oc());
+
+export const PBuscar = (): Promise<void> => open(reference, (m) => m.PBuscar());
+/** The profile of entry `reg`; `back` is where leaving it leads (0 the game, 1 the search). */
+export const openProfile = (reg: number, back: 0 | 1, before?: () => void): Promise<void> =>
+  open(reference, (m) => {
+    before?.();
+    m.openProfile(reg, back);
+  });
