@@ -1,6 +1,8 @@
 // One-shot timers. Every repeating activity of the game is a chain of these, each cancelling its
 // pending handle before re-arming, so nothing here repeats on its own.
 
+import { runSlice } from "./slices";
+
 export type TimerHandle = ReturnType<typeof globalThis.setTimeout>;
 
 export function later(ms: number, fn: () => void): TimerHandle {
@@ -25,4 +27,22 @@ export function whenIdle(fn: (spareMs: () => number) => void): void {
       const start = Date.now();
       fn(() => Math.max(0, 8 - (Date.now() - start)));
     }, 50);
+}
+
+/** Longest slice of idle work, however long the idle period: a key pressed meanwhile waits no longer. */
+const SLICE_MS = 5;
+/** Time a slice leaves unused: no step starts with less, so a step may take up to this long. */
+const RESERVE_MS = 1;
+
+/**
+ * Runs `step` in slices while the page is idle until it says there is no more: each slice stops
+ * when its idle period, or its own share of it, runs out, and the next idle period goes on.
+ */
+export function inIdleSlices(step: () => boolean): void {
+  const slice = (spareMs: () => number) => {
+    const start = globalThis.performance.now();
+    const timeLeft = () => Math.min(spareMs(), SLICE_MS - (globalThis.performance.now() - start));
+    if (!runSlice(step, timeLeft, RESERVE_MS)) whenIdle(slice);
+  };
+  whenIdle(slice);
 }

@@ -1,6 +1,6 @@
 // @vitest-environment jsdom
 import fc from "fast-check";
-import { describe, expect, it } from "vitest";
+import { describe, expect, it, vi } from "vitest";
 import { listedOrder, ROW_PX, showRows, windowRange } from "./search-rows";
 
 const parts = (i: number) => ({ name: `n${i}`, photo: `p${i}.jpg`, nivel: 1, bloque: 1, open: () => {} });
@@ -24,26 +24,37 @@ const numbers = (list: HTMLElement) => [...list.querySelectorAll(".BNum")].map((
 
 describe("the search list's rows", () => {
   it("after any run of orders shows exactly the last one, numbered from 1, with each row built once", () => {
-    const order = fc.uniqueArray(fc.integer({ min: 0, max: 30 }), { maxLength: 31 });
-    fc.assert(
-      fc.property(fc.array(order, { minLength: 1, maxLength: 8 }), (orders) => {
-        const list = document.createElement("ul");
-        const source = {};
-        const built = new Map<string, Element>();
-        for (const o of orders) {
-          showRows(list, source, o, "Level", parts);
-          // jsdom's window: the list's top at 0 and 768 px high, 19 rows in the page at most.
-          expect(shown(list)).toEqual(o.slice(0, 19));
-          expect(listedOrder()).toEqual(o);
-          expect(numbers(list)).toEqual(o.slice(0, 19).map((_, k) => String(k + 1)));
-          for (const li of list.children) {
-            const reg = (li as HTMLElement).dataset.reg ?? "";
-            expect(built.get(reg) ?? li).toBe(li);
-            built.set(reg, li);
+    vi.useFakeTimers();
+    try {
+      const order = fc.uniqueArray(fc.integer({ min: 0, max: 30 }), { maxLength: 31, size: "max" });
+      fc.assert(
+        fc.property(fc.array(order, { minLength: 1, maxLength: 8 }), (orders) => {
+          const list = document.createElement("ul");
+          const source = {};
+          const built = new Map<string, Element>();
+          const check = (o: number[], inPage: number) => {
+            expect(shown(list)).toEqual(o.slice(0, inPage));
+            expect(listedOrder()).toEqual(o);
+            expect(numbers(list)).toEqual(o.slice(0, inPage).map((_, k) => String(k + 1)));
+            for (const li of list.children) {
+              const reg = (li as HTMLElement).dataset.reg ?? "";
+              expect(built.get(reg) ?? li).toBe(li);
+              built.set(reg, li);
+            }
+          };
+          for (const o of orders) {
+            showRows(list, source, o, "Level", parts);
+            // jsdom's window: the list's top at 0 and 768 px high. A key puts in the page the 11 rows
+            // in the window; the 8 spare rows below them follow once the page is idle.
+            check(o, 11);
+            vi.runAllTimers();
+            check(o, 19);
           }
-        }
-      }),
-    );
+        }),
+      );
+    } finally {
+      vi.useRealTimers();
+    }
   });
 
   it("moves no row when a query only narrows the list", () => {
@@ -84,10 +95,13 @@ describe("the search list's rows", () => {
     const all = Array.from({ length: 60 }, (_, i) => i);
     const source = {};
     showRows(list, source, all, "Level", counting);
-    // jsdom's window holds 19 rows: those are built at once, the rest when the page is idle.
-    expect(built).toHaveLength(19);
+    // jsdom's window holds 11 rows: those are built at once; the 8 spare rows below them, and then
+    // the rest, when the page is idle.
+    expect(built).toHaveLength(11);
+    expect(shown(list)).toEqual(all.slice(0, 11));
     await new Promise((r) => setTimeout(r, 300));
     expect([...built].sort((a, b) => a - b)).toEqual(all);
+    expect(shown(list)).toEqual(all.slice(0, 19));
     showRows(list, source, [59, 42], "Level", counting);
     expect(built).toHaveLength(60);
     expect(shown(list)).toEqual([59, 42]);

@@ -2,17 +2,17 @@
 // and kept. The list holds the order of every match, but only the rows in and near the window
 // stand in the page; the space of the others is kept by the list's padding, so the page scrolls
 // as over the whole list. A new query, a scroll or a row reached by keyboard only takes rows out,
-// puts rows in and moves them into order, so typing stays quick on a phone's processor.
+// puts rows in and moves them into order, and does so for the rows in the window alone: the spare
+// rows beyond its edges, and every row not built yet, follow in slices while the page is idle, so
+// typing stays quick on a phone's processor.
 
-import { whenIdle } from "../platform/timers";
+import { inIdleSlices } from "../platform/timers";
 import { el } from "../view/dom";
 
 /** Height of one row in px; the stylesheet gives the rows this height. */
 export const ROW_PX = 74;
 /** Rows kept in the page beyond each edge of the window. */
 const SPARE_ROWS = 8;
-/** Rows built ahead in one idle moment. */
-const AHEAD_PER_SLICE = 20;
 
 export interface RowParts {
   name: string;
@@ -38,6 +38,14 @@ interface Rows {
   parts: (i: number) => RowParts;
   /** The rows around this position stay in the page (the row a keyboard reached), else -1. */
   focus: number;
+  /** The rows standing in the page now. */
+  inPage: Set<Row>;
+  /** Whether the spare rows beyond the window's edges stand in the page too. */
+  spare: boolean;
+  /** Position in the order up to which every row is built. */
+  builtTo: number;
+  /** Whether idle work is under way for this list. */
+  idle: boolean;
 }
 
 let current: Rows | null = null;
@@ -87,18 +95,22 @@ function buildRow(i: number, parts: RowParts, word: string): Row {
   return { node, number, levelWord, shown: 0 };
 }
 
-/** Positions [from, to) of the order that stand in the page: the window's rows and some spare. */
+/**
+ * Positions [from, to) of the order that stand in the page: the window's rows and `spare` more
+ * beyond each edge (and around the row a keyboard reached).
+ */
 export function windowRange(
   count: number,
   listTop: number,
   viewHeight: number,
   focus: number,
+  spare = SPARE_ROWS,
 ): [number, number] {
-  let from = Math.floor(-listTop / ROW_PX) - SPARE_ROWS;
-  let to = Math.ceil((viewHeight - listTop) / ROW_PX) + SPARE_ROWS;
+  let from = Math.floor(-listTop / ROW_PX) - spare;
+  let to = Math.ceil((viewHeight - listTop) / ROW_PX) + spare;
   if (focus >= 0) {
-    from = Math.min(from, focus - SPARE_ROWS);
-    to = Math.max(to, focus + SPARE_ROWS + 1);
+    from = Math.min(from, focus - spare);
+    to = Math.max(to, focus + spare + 1);
   }
   from = Math.max(0, Math.min(from, count));
   to = Math.max(from, Math.min(to, count));
@@ -111,43 +123,77 @@ function rowOf(state: Rows, i: number): Row {
     row = buildRow(i, state.parts(i), state.word);
     row.node.addEventListener("focusin", () => {
       state.focus = state.order.indexOf(i);
-      render(state);
+      render(state, state.spare);
+      workWhenIdle(state);
     });
     state.rows.set(i, row);
   }
   return row;
 }
 
+/** The range the list should stand in the page, with or without the spare rows. */
+function rangeOf(state: Rows, spare: boolean): [number, number] {
+  return windowRange(
+    state.order.length,
+    state.list.getBoundingClientRect().top,
+    window.innerHeight,
+    state.focus,
+    spare ? SPARE_ROWS : 0,
+  );
+}
+
 /**
- * Builds, while the page is idle, the rows of the order not built yet, a few at a time, so that a
- * key never waits for a row to be made.
+ * One step of the idle work, the spare rows first: builds the next row the page lacks, or puts
+ * the spare rows in once all of them are built, or builds the next row of the order. False when
+ * nothing is left.
  */
-function buildAhead(state: Rows): void {
-  whenIdle((spare) => {
-    if (current !== state) return;
-    const missing = state.order.filter((i) => !state.rows.has(i));
-    // A few rows per idle moment, so no slice grows into a long task on a slow phone.
-    let k = 0;
-    while (k < missing.length && k < AHEAD_PER_SLICE && spare() > 2) rowOf(state, missing[k++] as number);
-    if (k < missing.length) buildAhead(state);
+function idleStep(state: Rows): boolean {
+  if (current !== state) return false;
+  const { order, rows } = state;
+  if (!state.spare) {
+    const [from, to] = rangeOf(state, true);
+    for (let k = from; k < to; k++) {
+      const i = order[k] as number;
+      if (!rows.has(i)) {
+        rowOf(state, i);
+        return true;
+      }
+    }
+    render(state, true);
+    return true;
+  }
+  while (state.builtTo < order.length && rows.has(order[state.builtTo] as number)) state.builtTo++;
+  if (state.builtTo >= order.length) return false;
+  rowOf(state, order[state.builtTo] as number);
+  return true;
+}
+
+/** Starts the idle work for the list unless it is under way. */
+function workWhenIdle(state: Rows): void {
+  if (state.idle) return;
+  state.idle = true;
+  inIdleSlices(() => {
+    const more = idleStep(state);
+    if (!more) state.idle = false;
+    return more;
   });
 }
 
-function render(state: Rows): void {
+/**
+ * Puts the rows of the window in the page, in order and numbered, and takes every other out; with
+ * `spare`, the spare rows beyond its edges too. Only the window's rows are built here if missing.
+ */
+function render(state: Rows, spare: boolean): void {
   const { list, order } = state;
-  const [from, to] = windowRange(
-    order.length,
-    list.getBoundingClientRect().top,
-    window.innerHeight,
-    state.focus,
-  );
+  const [from, to] = rangeOf(state, spare);
+  state.spare = spare;
   const wanted: Row[] = [];
   for (let k = from; k < to; k++) {
     wanted.push(rowOf(state, order[k] as number));
   }
   const keep = new Set(wanted);
-  for (const row of state.rows.values())
-    if (!keep.has(row) && row.node.parentNode === list) row.node.remove();
+  for (const row of state.inPage) if (!keep.has(row)) row.node.remove();
+  state.inPage = keep;
   list.style.paddingTop = `${from * ROW_PX}px`;
   list.style.paddingBottom = `${(order.length - to) * ROW_PX}px`;
   // From the end: a row already followed by the one that must follow it stays where it is, so a
@@ -180,11 +226,21 @@ export function showRows(
   word: string,
   parts: (i: number) => RowParts,
 ): void {
-  let fresh = false;
   if (!current || current.list !== list || current.source !== source) {
     list.replaceChildren();
-    current = { list, source, rows: new Map(), word, order, parts, focus: -1 };
-    fresh = true;
+    current = {
+      list,
+      source,
+      rows: new Map(),
+      word,
+      order,
+      parts,
+      focus: -1,
+      inPage: new Set(),
+      spare: false,
+      builtTo: 0,
+      idle: false,
+    };
   }
   const state = current;
   if (state.word !== word) {
@@ -193,12 +249,13 @@ export function showRows(
   }
   state.order = order;
   state.parts = parts;
+  state.builtTo = 0;
   const active = document.activeElement;
   const focused = active instanceof Element ? active.closest("li[data-reg]") : null;
   state.focus =
     focused && list.contains(focused) ? order.indexOf(Number((focused as HTMLElement).dataset.reg)) : -1;
-  render(state);
-  if (fresh) buildAhead(state);
+  render(state, false);
+  workWhenIdle(state);
 }
 
 /** The whole order the list shows now, rows in the page or not. */
@@ -208,5 +265,9 @@ export function listedOrder(): readonly number[] {
 
 /** Brings the rows of the window into the page after a scroll; nothing when no list is showing. */
 export function followScroll(): void {
-  if (current?.list.isConnected && current.list.getClientRects().length > 0) render(current);
+  if (current?.list.isConnected && current.list.getClientRects().length > 0) {
+    // A scroll keeps the spare rows if they stood in the page: they are what it scrolls into.
+    render(current, current.spare);
+    workWhenIdle(current);
+  }
 }
