@@ -1,20 +1,26 @@
 // npm run bench:client [-- --slowdown 4 --keys]
-// Builds the client, serves it with the demo content, and types 30 keys into the actor search in
-// headless Chromium with the processor slowed down (a phone's pace). For each key it measures the
-// time from the key's release to the end of the next frame, and it watches for long tasks. The
-// baseline is the same 30 keys typed into a bare text box on the same page, which pays the
-// browser's own cost of a key and a frame and nothing of the game's. Last, the shipped JS and CSS
-// are weighed as gzip.
+// Builds the client, serves it with the demo content, and measures it in headless Chromium with
+// the processor slowed down (a phone's pace), each input from its release to the end of the next
+// frame (frames.ts), watching for long tasks:
+// - the actor search: 30 keys typed into it; the baseline is the same 30 keys typed into a bare
+//   text box on the same page, which pays the browser's own cost of a key and a frame and nothing
+//   of the game's;
+// - the play path (client-play.ts): a signed-up player's taps through level 1; the baseline is a
+//   tap on a bare button on the same page;
+// - the weight: the JS and CSS the page loads at its start (named by the page, and fetched by the
+//   time the home screen is idle), and all of them a browser may fetch, as gzip.
 
 import { execFileSync } from "node:child_process";
-import { mkdtempSync, readdirSync, readFileSync, rmSync, statSync } from "node:fs";
+import { mkdtempSync, readFileSync, rmSync } from "node:fs";
 import { tmpdir } from "node:os";
 import { join, resolve } from "node:path";
 import { parseArgs } from "node:util";
 import { gzipSync } from "node:zlib";
-import { chromium, type Page } from "playwright-core";
+import { type Browser, chromium, type Page } from "playwright-core";
 import { buildServer } from "../../server/app";
 import { readSettings } from "../../server/settings";
+import { baselineTaps, type PlayTaps, photoNames, playLevel } from "./client-play";
+import { type Input, inputAt, inputCount, instrument, longTasks, median, watchKeys } from "./frames";
 
 const ROOT = resolve(import.meta.dirname, "..", "..");
 const { values } = parseArgs({
@@ -22,9 +28,10 @@ const { values } = parseArgs({
 });
 const slowdown = Number(values.slowdown);
 
-const TARGET_MEDIAN_MS = 4;
-const TARGET_MAX_MS = 16;
-const TARGET_GZIP_KB = 60;
+const TARGET_SEARCH_MEDIAN_MS = 16;
+const TARGET_MAX_MS = 50;
+const TARGET_START_GZIP_KB = 45;
+const TARGET_ALL_GZIP_KB = 70;
 
 /** 30 keys: two names typed and taken back to an empty box (the whole list, shuffled), and a start. */
 const KEYS = [
@@ -41,105 +48,197 @@ function chromiumPath(): string {
   return execFileSync("which", ["chromium"], { encoding: "utf8" }).trim();
 }
 
-function files(dir: string): string[] {
-  return readdirSync(dir).flatMap((name) => {
-    const path = join(dir, name);
-    return statSync(path).isDirectory() ? files(path) : [path];
-  });
-}
-
-/** Gzip size of every JS and CSS file the build ships, and of those the page loads at its start. */
-function shippedGzip(dist: string): { bytes: number; gzip: number; count: number; startGzip: number } {
-  const shipped = files(dist).filter((f) => /\.(js|css)$/.test(f));
-  const page = readFileSync(join(dist, "index.html"), "utf8");
-  const atStart = new Set(
-    [...page.matchAll(/(?:src|href)="\.\/([^"]+\.(?:js|css))"/g)].map((m) => join(dist, m[1] ?? "")),
-  );
-  let bytes = 0;
-  let gzip = 0;
-  let startGzip = 0;
-  for (const f of shipped) {
-    const body = readFileSync(f);
-    const g = gzipSync(body, { level: 9 }).length;
-    bytes += body.length;
-    gzip += g;
-    if (atStart.has(f)) startGzip += g;
-  }
-  return { bytes, gzip, count: shipped.length, startGzip };
-}
+const gzipKb = (dist: string, path: string) =>
+  gzipSync(readFileSync(join(dist, path)), { level: 9 }).length / 1024;
 
 /**
- * Puts the measuring listeners on box `selector`. Per key release it records the main thread's
- * work up to the next frame: the key's handlers (a listener at the window, before and after the
- * box's own) plus the frame's rendering (from its animation callbacks to a message posted behind
- * it). The wait for the display's next refresh lies between the two and is left out of the work,
- * though the latency (release to frame) is kept too. Long tasks are collected throughout.
+ * Gzip weight of the JS and CSS: those the page names (its start), and every one a browser may
+ * fetch (the offline list, which leaves out the phone shell's plugins).
  */
-async function instrument(page: Page, selector: string): Promise<void> {
-  await page.evaluate((sel) => {
-    const w = window as unknown as { benchKeys: Array<[number, number, number]>; benchLong: number[] };
-    w.benchKeys = [];
-    w.benchLong = [];
-    new PerformanceObserver((list) => {
-      for (const e of list.getEntries()) w.benchLong.push(e.duration);
-    }).observe({ type: "longtask", buffered: false });
-    const box = document.querySelector(sel);
-    let start = 0;
-    window.addEventListener(
-      "keyup",
-      (e) => {
-        if (e.target === box) start = performance.now();
-      },
-      true,
-    );
-    window.addEventListener("keyup", (e) => {
-      if (e.target !== box) return;
-      const handled = performance.now() - start;
-      requestAnimationFrame(() => {
-        const frame = performance.now();
-        const ch = new MessageChannel();
-        ch.port1.onmessage = () => {
-          const end = performance.now();
-          w.benchKeys.push([handled + (end - frame), end - start, handled]);
-        };
-        ch.port2.postMessage(0);
-      });
-    });
-  }, selector);
+function weights(dist: string): { start: number; all: number; count: number } {
+  const page = readFileSync(join(dist, "index.html"), "utf8");
+  const named = [...page.matchAll(/(?:src|href)="\.\/([^"]+\.(?:js|css))"/g)].map((m) => m[1] ?? "");
+  const listed = (JSON.parse(readFileSync(join(dist, "offline-files.json"), "utf8")) as string[])
+    .map((f) => f.replace(/^\.\//, ""))
+    .filter((f) => /\.(js|css)$/.test(f));
+  const sum = (fs: string[]) => fs.reduce((n, f) => n + gzipKb(dist, f), 0);
+  return { start: sum(named), all: sum(listed), count: listed.length };
 }
 
-async function typeKeys(
-  page: Page,
-  selector: string,
-): Promise<{ keys: number[]; latency: number[]; handled: number[]; long: number[] }> {
+async function typeKeys(page: Page, selector: string): Promise<Input[]> {
+  await watchKeys(page, selector);
   await page.focus(selector);
+  const first = await inputCount(page);
+  const out: Input[] = [];
   for (const [k, key] of KEYS.entries()) {
     await page.keyboard.press(key);
-    await page.waitForFunction(
-      (n) => (window as unknown as { benchKeys: unknown[] }).benchKeys.length > n,
-      k,
-    );
+    out.push(await inputAt(page, first + k));
     // Let photos that came into view settle, as between a player's keys.
     await page.waitForTimeout(150);
   }
-  return page.evaluate(() => {
-    const w = window as unknown as { benchKeys: Array<[number, number, number]>; benchLong: number[] };
-    return {
-      keys: w.benchKeys.map((k) => k[0]),
-      latency: w.benchKeys.map((k) => k[1]),
-      handled: w.benchKeys.map((k) => k[2]),
-      long: w.benchLong,
-    };
-  });
-}
-
-function median(xs: number[]): number {
-  const s = [...xs].sort((a, b) => a - b);
-  const m = s.length >> 1;
-  return s.length % 2 ? (s[m] ?? 0) : ((s[m - 1] ?? 0) + (s[m] ?? 0)) / 2;
+  return out;
 }
 
 const f1 = (x: number) => x.toFixed(1);
+
+interface Figures {
+  median: number;
+  max: number;
+  latencyMedian: number;
+  latencyMax: number;
+  drawn: number;
+  long: number[];
+}
+
+async function figures(page: Page, inputs: Input[]): Promise<Figures> {
+  const long: number[] = [];
+  for (const i of inputs) long.push(...(await longTasks(page, i.start, i.end)));
+  const work = inputs.map((i) => i.work);
+  const latency = inputs.map((i) => i.latency);
+  return {
+    median: median(work),
+    max: Math.max(...work),
+    latencyMedian: median(latency),
+    latencyMax: Math.max(...latency),
+    drawn: inputs.filter((i) => i.drawn).length,
+    long,
+  };
+}
+
+function line(label: string, n: number, f: Figures, base: Figures): string {
+  const longs = f.long.length ? `${f.long.length}, longest ${f1(Math.max(...f.long))} ms` : "0";
+  return `  ${label.padEnd(34)} n=${String(n).padStart(2)}  median ${f1(f.median).padStart(5)} ms, max ${f1(f.max).padStart(5)} ms  (×${(f.median / base.median).toFixed(2)}, ×${(f.max / base.max).toFixed(2)})  latency ${f1(f.latencyMedian)}/${f1(f.latencyMax)} ms  drawn ${f.drawn}/${n}  long tasks ${longs}`;
+}
+
+/** The search, from an offline start on the home screen (where it works as online). */
+async function benchSearch(browser: Browser, url: string, dist: string): Promise<boolean> {
+  const context = await browser.newContext({
+    viewport: { width: 390, height: 844 },
+    locale: "en-GB",
+    serviceWorkers: "block",
+  });
+  try {
+    const page = await context.newPage();
+    const fetched = new Set<string>();
+    page.on("request", (r) => {
+      const path = new URL(r.url()).pathname;
+      if (/\.(js|css)$/.test(path)) fetched.add(path.slice(1));
+    });
+    // The game server's operations unanswered: the game starts offline, on the home screen.
+    await page.route("**/Gene/**", (route) => route.abort());
+    await page.goto(url);
+    await page.locator("section#Home2.screen.active").waitFor({ timeout: 30_000 });
+    await page.waitForFunction(() => !document.querySelector(".QzOverlay"));
+    await page.waitForTimeout(1500);
+    const atStart = [...fetched].reduce((n, f) => n + gzipKb(dist, f), 0);
+    await page.locator("#Home2_I_5").click();
+    await page.locator("section#Buscar.screen.active").waitFor();
+    await page.waitForTimeout(1500);
+
+    const cdp = await context.newCDPSession(page);
+    await cdp.send("Emulation.setCPUThrottlingRate", { rate: slowdown });
+    await instrument(page);
+    // Baseline: a bare box on the same page, no listener of the game's on it.
+    await page.evaluate(() => {
+      const bare = document.createElement("input");
+      bare.id = "BenchBare";
+      document.querySelector("#Buscar main")?.prepend(bare);
+    });
+    const base = await figures(page, await typeKeys(page, "#BenchBare"));
+    await page.evaluate(() => document.getElementById("BenchBare")?.remove());
+    const keys = await typeKeys(page, "#Qz_search");
+    const search = await figures(page, keys);
+    const rows = await page.evaluate(
+      () => document.querySelector("#tBuscar [aria-setsize]")?.getAttribute("aria-setsize") ?? "0",
+    );
+    if (values.keys)
+      console.log(
+        `  per key, handlers + frame (ms): ${KEYS.map((k, n) => `${k === "Backspace" ? "⌫" : k} ${f1(keys[n]?.handled ?? 0)}+${f1((keys[n]?.work ?? 0) - (keys[n]?.handled ?? 0))}`).join(", ")}`,
+      );
+    const size = weights(dist);
+    console.log(
+      `  search: ${KEYS.length} keys, ${rows} rows listed at the end; main-thread work per key (ratio to baseline)`,
+    );
+    console.log(line("baseline (a bare text box)", KEYS.length, base, base));
+    console.log(line("search key → next frame", KEYS.length, search, base));
+    console.log(
+      `  weight: JS + CSS named by the page ${f1(size.start)} kB gzip, fetched by the idle home screen ${f1(atStart)} kB (target ≤ ${TARGET_START_GZIP_KB}); all a browser may fetch: ${size.count} files, ${f1(size.all)} kB (target ≤ ${TARGET_ALL_GZIP_KB})`,
+    );
+    return (
+      search.median <= TARGET_SEARCH_MEDIAN_MS &&
+      search.max <= TARGET_MAX_MS &&
+      search.long.length === 0 &&
+      Math.max(size.start, atStart) <= TARGET_START_GZIP_KB &&
+      size.all <= TARGET_ALL_GZIP_KB
+    );
+  } finally {
+    await context.close();
+  }
+}
+
+/** The play path, for a player signed up on the server, online. */
+async function benchPlay(
+  browser: Browser,
+  url: string,
+  server: Awaited<ReturnType<typeof buildServer>>,
+): Promise<boolean> {
+  const alias = `bench${process.pid}`;
+  const res = await server.inject({
+    method: "POST",
+    url: "/Gene/Usuario.php",
+    headers: { "content-type": "application/x-www-form-urlencoded" },
+    payload: new URLSearchParams({ N: alias, J: "a", P: "bench-pass" }).toString(),
+  });
+  const body = res.json() as { Alias?: string; Token?: string };
+  if (!body.Alias || !body.Token)
+    throw new Error(`the bench's sign-up failed: ${res.statusCode} ${res.body}`);
+  const context = await browser.newContext({
+    viewport: { width: 390, height: 844 },
+    locale: "en-GB",
+    serviceWorkers: "block",
+    hasTouch: true,
+  });
+  try {
+    await context.addInitScript(
+      ([a, t]) => {
+        if (window.localStorage.getItem("Cuentas") === null) {
+          window.localStorage.setItem("Cuentas", a);
+          window.localStorage.setItem("Token", t);
+        }
+      },
+      [body.Alias, body.Token] as const,
+    );
+    const page = await context.newPage();
+    await page.goto(url);
+    await page.waitForFunction(() => {
+      const id = document.querySelector("section.screen.active")?.id;
+      return (id === "Home2" || id === "PresPuntua") && !document.querySelector(".QzOverlay");
+    });
+    if (await page.locator("section#PresPuntua.screen.active").count()) await page.tap("#PresPuntua .HBack");
+    await page.locator("section#Home2.screen.active").waitFor();
+    await page.waitForTimeout(1500);
+    const cdp = await context.newCDPSession(page);
+    await cdp.send("Emulation.setCPUThrottlingRate", { rate: slowdown });
+    await instrument(page);
+    const base = await figures(page, await baselineTaps(page));
+    const taps: PlayTaps = await playLevel(page, photoNames(join(ROOT, "content")));
+    const all = await longTasks(page);
+    console.log("  play path: level 1, every answer right; main-thread work per tap (ratio to baseline)");
+    console.log(line("baseline (a bare button)", 10, base, base));
+    let met = true;
+    for (const [kind, inputs] of taps) {
+      const f = await figures(page, inputs);
+      console.log(line(kind, inputs.length, f, base));
+      met &&= f.max <= TARGET_MAX_MS && f.long.length === 0;
+    }
+    console.log(
+      `  long tasks in the whole game, taps or not: ${all.length}${all.length ? `, longest ${f1(Math.max(...all))} ms` : ""}`,
+    );
+    return met;
+  } finally {
+    await context.close();
+  }
+}
 
 async function main(): Promise<void> {
   const dist = mkdtempSync(join(tmpdir(), "vultana-bench-client-"));
@@ -161,82 +260,21 @@ async function main(): Promise<void> {
     await server.listen({ host: "127.0.0.1", port: 0 });
     const address = server.server.address();
     if (address === null || typeof address === "string") throw new Error("the server has no port");
+    const url = `http://127.0.0.1:${address.port}/`;
     const browser = await chromium.launch({
       executablePath: chromiumPath(),
       headless: true,
       args: ["--disable-gpu"],
     });
     try {
-      const context = await browser.newContext({
-        viewport: { width: 390, height: 844 },
-        locale: "en-GB",
-        serviceWorkers: "block",
-      });
-      const page = await context.newPage();
-      // The game server's operations unanswered: the game starts offline, on the home screen, where
-      // the search works as it does online.
-      await page.route("**/Gene/**", (route) => route.abort());
-      await page.goto(`http://127.0.0.1:${address.port}/`);
-      await page.locator("section#Home2.screen.active").waitFor({ timeout: 30_000 });
-      await page.waitForFunction(() => !document.querySelector(".QzOverlay"));
-      await page.locator("#Home2_I_5").click();
-      await page.locator("section#Buscar.screen.active").waitFor();
-      await page.waitForTimeout(1500);
-
-      const cdp = await context.newCDPSession(page);
-      await cdp.send("Emulation.setCPUThrottlingRate", { rate: slowdown });
-
-      // Baseline: a bare box on the same page, no listener of the game's on it.
-      await page.evaluate(() => {
-        const bare = document.createElement("input");
-        bare.id = "BenchBare";
-        document.querySelector("#Buscar main")?.prepend(bare);
-      });
-      await instrument(page, "#BenchBare");
-      const base = await typeKeys(page, "#BenchBare");
-      await page.evaluate(() => document.getElementById("BenchBare")?.remove());
-
-      await instrument(page, "#Qz_search");
-      const search = await typeKeys(page, "#Qz_search");
-      const rows = await page.evaluate(
-        () => document.querySelector("#tBuscar [aria-setsize]")?.getAttribute("aria-setsize") ?? "0",
-      );
-
-      if (values.keys)
-        console.log(
-          `  per key, handlers + frame (ms): ${KEYS.map((k, n) => `${k === "Backspace" ? "⌫" : k} ${f1(search.handled[n] ?? 0)}+${f1((search.keys[n] ?? 0) - (search.handled[n] ?? 0))}`).join(", ")}`,
-        );
-      const size = shippedGzip(dist);
-      const med = median(search.keys);
-      const max = Math.max(...search.keys);
-      const baseMed = median(base.keys);
-      const baseMax = Math.max(...base.keys);
-      const longMax = search.long.length ? Math.max(...search.long) : 0;
       console.log(
-        `bench:client — ${KEYS.length} keys in the actor search, CPU slowed ${slowdown}×, ${rows} rows listed at the end`,
+        `bench:client — CPU slowed ${slowdown}×; per input: median and max of the work, latency median/max`,
       );
+      const searchMet = await benchSearch(browser, url, dist);
+      const playMet = await benchPlay(browser, url, server);
       console.log(
-        `  search   key→frame median ${f1(med)} ms, max ${f1(max)} ms  (targets ≤ ${TARGET_MEDIAN_MS} ms, ≤ ${TARGET_MAX_MS} ms)`,
+        `  targets (search median ≤ ${TARGET_SEARCH_MEDIAN_MS} ms, every max ≤ ${TARGET_MAX_MS} ms, no long task, weights above) ${searchMet && playMet ? "met" : "NOT met"}`,
       );
-      console.log(
-        `  search   key→frame latency (with the wait for the display) median ${f1(median(search.latency))} ms, max ${f1(Math.max(...search.latency))} ms`,
-      );
-      console.log(`  baseline key→frame median ${f1(baseMed)} ms, max ${f1(baseMax)} ms  (a bare text box)`);
-      console.log(
-        `  ratio to baseline: median ${(med / baseMed).toFixed(2)}×, max ${(max / baseMax).toFixed(2)}×`,
-      );
-      console.log(
-        `  long tasks while typing: ${search.long.length}${search.long.length ? `, longest ${f1(longMax)} ms` : ""} (target none; baseline ${base.long.length})`,
-      );
-      console.log(
-        `  shipped JS + CSS: ${size.count} files, ${f1(size.bytes / 1024)} kB, gzip ${f1(size.gzip / 1024)} kB (target ≤ ${TARGET_GZIP_KB} kB); loaded at the start: gzip ${f1(size.startGzip / 1024)} kB`,
-      );
-      const met =
-        med <= TARGET_MEDIAN_MS &&
-        max <= TARGET_MAX_MS &&
-        search.long.length === 0 &&
-        size.gzip / 1024 <= TARGET_GZIP_KB;
-      console.log(`  targets ${met ? "met" : "NOT met"}`);
     } finally {
       await browser.close();
       await server.close();

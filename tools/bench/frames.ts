@@ -1,0 +1,137 @@
+// What the client benchmark measures in the page: for each key or tap, the main thread's work up
+// to the next frame (the handlers, from a listener at the window before the game's to one after
+// them, plus the frame's rendering, from its animation callbacks to a message posted behind it),
+// and the latency from the input to that frame's end, the wait for the display's refresh included.
+// Long tasks are collected throughout, with their start, so each input's can be counted.
+
+import type { Page } from "playwright-core";
+
+export interface Input {
+  /** Handlers plus the next frame's rendering, ms. */
+  work: number;
+  /** From the input to the end of the next frame, ms. */
+  latency: number;
+  /** The handlers alone, ms. */
+  handled: number;
+  /** Whether what the input asks for showed in that frame. */
+  drawn: boolean;
+  start: number;
+  end: number;
+}
+
+/** What an input must have put on screen by its next frame: an element, maybe with a new text. */
+export interface Drawn {
+  selector: string;
+  textNot?: string;
+}
+
+type Bench = {
+  benchInputs: Input[];
+  benchLong: Array<[number, number]>;
+  benchDrawn: Drawn | null;
+  benchBox: EventTarget | null;
+};
+
+/**
+ * Installs the listeners once per page. Keys are measured on `benchBox` only (set by `watchKeys`);
+ * a tap from the finger's lift (pointerup) to the frame after its click.
+ */
+export async function instrument(page: Page): Promise<void> {
+  // The bench runs through tsx, which names the functions it defines with a helper of its own;
+  // the page gets that helper too, as a string the transform leaves alone.
+  await page.evaluate("globalThis.__name = (fn) => fn");
+  await page.evaluate(() => {
+    const w = window as unknown as Bench;
+    w.benchInputs = [];
+    w.benchLong = [];
+    w.benchDrawn = null;
+    w.benchBox = null;
+    new PerformanceObserver((list) => {
+      for (const e of list.getEntries()) w.benchLong.push([e.startTime, e.duration]);
+    }).observe({ type: "longtask", buffered: false });
+    let start = 0;
+    const drawn = () => {
+      const d = w.benchDrawn;
+      if (!d) return true;
+      const node = document.querySelector(d.selector);
+      return node !== null && (d.textNot === undefined || node.textContent !== d.textNot);
+    };
+    const afterFrame = () => {
+      const handled = performance.now() - start;
+      const begun = start;
+      requestAnimationFrame(() => {
+        const frame = performance.now();
+        const ch = new MessageChannel();
+        ch.port1.onmessage = () => {
+          const end = performance.now();
+          w.benchInputs.push({
+            work: handled + (end - frame),
+            latency: end - begun,
+            handled,
+            drawn: drawn(),
+            start: begun,
+            end,
+          });
+        };
+        ch.port2.postMessage(0);
+      });
+    };
+    window.addEventListener(
+      "keyup",
+      (e) => {
+        if (e.target === w.benchBox) start = performance.now();
+      },
+      true,
+    );
+    window.addEventListener("keyup", (e) => {
+      if (e.target === w.benchBox) afterFrame();
+    });
+    window.addEventListener(
+      "pointerup",
+      () => {
+        start = performance.now();
+      },
+      true,
+    );
+    window.addEventListener("click", () => afterFrame());
+  });
+}
+
+/** Key releases on `selector` are measured from now on (and on no other box). */
+export async function watchKeys(page: Page, selector: string): Promise<void> {
+  await page.evaluate((sel) => {
+    (window as unknown as Bench).benchBox = document.querySelector(sel);
+  }, selector);
+}
+
+export function inputCount(page: Page): Promise<number> {
+  return page.evaluate(() => (window as unknown as Bench).benchInputs.length);
+}
+
+/** Waits for the measure of input number `n` (from 0) and returns it. */
+export async function inputAt(page: Page, n: number): Promise<Input> {
+  await page.waitForFunction((k) => (window as unknown as Bench).benchInputs.length > k, n);
+  return page.evaluate((k) => (window as unknown as Bench).benchInputs[k] as Input, n);
+}
+
+/** Taps `selector` with a finger and returns the measure; `drawn` says what the tap must show. */
+export async function measureTap(page: Page, selector: string, drawn: Drawn | null): Promise<Input> {
+  await page.evaluate((d) => {
+    (window as unknown as Bench).benchDrawn = d;
+  }, drawn);
+  const n = await inputCount(page);
+  await page.tap(selector);
+  return inputAt(page, n);
+}
+
+/** The long tasks (their durations) that started between `from` and `to`. */
+export async function longTasks(page: Page, from = 0, to = Number.POSITIVE_INFINITY): Promise<number[]> {
+  const all = await page.evaluate(() => (window as unknown as Bench).benchLong);
+  return all.filter(([at]) => at >= from && at <= to).map(([, d]) => d);
+}
+
+export function median(xs: number[]): number {
+  const s = [...xs].sort((a, b) => a - b);
+  const m = s.length >> 1;
+  return s.length % 2 ? (s[m] ?? 0) : ((s[m - 1] ?? 0) + (s[m] ?? 0)) / 2;
+}
