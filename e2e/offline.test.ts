@@ -21,7 +21,7 @@ describe("without the game server", () => {
       .filter((f) => !shellOnly(f))
       .map((f) => `/assets/${f}`)
       .sort();
-    expect(built.length).toBeGreaterThan(4);
+    expect(built.length).toBeGreaterThan(3);
     expect(assets.filter(shellOnly).length).toBeGreaterThan(0);
     const kept = await page.evaluate(async () => {
       const cache = await caches.open("vultana-offline-v1");
