@@ -2,6 +2,7 @@
 // the player's streak. D is the UTC day as "YYYY-MM-DD"; P points, A right answers, T milliseconds.
 import { acceptedDay, dailyResultProblem, dayKey, dayNumber, parseDayKey } from "../../app/game/daily";
 import type { DailyRow, DailyStreak } from "../store/daily";
+import { answers } from "./answers";
 import type { GeneContext } from "./context";
 import { guard, ownerOf, playerOf } from "./guard";
 import { badInput } from "./replies";
@@ -37,6 +38,7 @@ export function registerDaily(app: GeneApp, ctx: GeneContext) {
           T: digits(9),
           J,
         }),
+        response: answers("/Gene/Graba_Diario.php"),
       },
       preHandler,
     },
@@ -62,7 +64,13 @@ export function registerDaily(app: GeneApp, ctx: GeneContext) {
 
   app.get(
     "/Gene/Lee_Diario.php",
-    { schema: { querystring: querySchema(["N", "D", "J"], { N, D, J }) }, preHandler },
+    {
+      schema: {
+        querystring: querySchema(["N", "D", "J"], { N, D, J }),
+        response: answers("/Gene/Lee_Diario.php"),
+      },
+      preHandler,
+    },
     async (req, reply) => {
       const today = dayNumber(ctx.now());
       const day = parseDayKey(req.query.D);

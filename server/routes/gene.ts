@@ -1,6 +1,7 @@
 // The game's thirteen operations under /Gene/, and the daily challenge's beside them.
 import type { FastifyInstance, FastifyReply, FastifyRequest } from "fastify";
 import { parseQuery } from "../core/query";
+import { answers } from "./answers";
 import type { GeneContext } from "./context";
 import { registerDaily } from "./daily";
 import { registerProfile } from "./profile";
@@ -34,7 +35,7 @@ export async function registerGene(app: FastifyInstance, ctx: GeneContext): Prom
     );
 
     // The same for everyone: the text is made once.
-    gene.get("/Gene/IsCon.php", (_req, reply) => {
+    gene.get("/Gene/IsCon.php", { schema: { response: answers("/Gene/IsCon.php") } }, (_req, reply) => {
       reply.type("application/json; charset=utf-8").send(PROBE_ANSWER);
     });
     const typed = gene.withTypeProvider<SchemaTypes>();

@@ -1,6 +1,7 @@
 // Profile read, profile write and the game-start report.
 import { periodsAt } from "../core/periods";
 import { LEVELS, MAX_POINTS, parseWrite, profileJson } from "../core/profile";
+import { answers } from "./answers";
 import type { GeneContext } from "./context";
 import { guard, playerOf } from "./guard";
 import { badInput } from "./replies";
@@ -12,7 +13,13 @@ export function registerProfile(app: GeneApp, ctx: GeneContext) {
 
   app.get(
     "/Gene/Lee_Config.php",
-    { schema: { querystring: querySchema(["N", "J"], { N, J, t }) }, preHandler },
+    {
+      schema: {
+        querystring: querySchema(["N", "J"], { N, J, t }),
+        response: answers("/Gene/Lee_Config.php"),
+      },
+      preHandler,
+    },
     async (req, reply) => {
       const profile = await ctx.store.profile(playerOf(req));
       return reply.type("application/json; charset=utf-8").send(profile ? `[${profileJson(profile)}]` : "[]");
@@ -29,6 +36,7 @@ export function registerProfile(app: GeneApp, ctx: GeneContext) {
           V: { type: "string" },
           J,
         }),
+        response: answers("/Gene/Graba_Config.php"),
       },
       preHandler,
     },
@@ -52,6 +60,7 @@ export function registerProfile(app: GeneApp, ctx: GeneContext) {
           P: digits(12),
           T: { type: "string", enum: ["1", "2"] },
         }),
+        response: answers("/Gene/Graba_Inicio_Partida.php"),
       },
       preHandler,
     },

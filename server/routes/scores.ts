@@ -2,6 +2,7 @@
 import { periodsAt } from "../core/periods";
 import { expertRowJson, normalRowJson, type RowFields, rankingAround } from "../core/rankingJson";
 import type { Board } from "../core/standings";
+import { answers } from "./answers";
 import type { GeneContext } from "./context";
 import { guard, ownerOf, playerOf } from "./guard";
 import { badInput } from "./replies";
@@ -17,6 +18,7 @@ export function registerScores(app: GeneApp, ctx: GeneContext) {
     {
       schema: {
         querystring: querySchema(["N", "J"], { N, t, J, TIPO: { type: "string", enum: ["0", "1"] } }),
+        response: answers("/Gene/Lee_Puntua.php"),
       },
       preHandler,
     },
@@ -37,11 +39,21 @@ export function registerScores(app: GeneApp, ctx: GeneContext) {
     },
   );
 
-  const ranking = (path: string, board: Board, row: (r: RowFields) => string) => {
+  const ranking = (
+    path: "/Gene/Lee_Ranking_2.php" | "/Gene/Lee_Ranking_Oc.php",
+    board: Board,
+    row: (r: RowFields) => string,
+  ) => {
     const topJson = topTenJson(ctx.store, row);
     app.get(
       path,
-      { schema: { querystring: querySchema(["N", "R", "J"], { N, t, R: digits(3), J }) }, preHandler },
+      {
+        schema: {
+          querystring: querySchema(["N", "R", "J"], { N, t, R: digits(3), J }),
+          response: answers(path),
+        },
+        preHandler,
+      },
       async (req, reply) => {
         const R = Number(req.query.R);
         if (R < 1 || R > 100) return badInput(reply, "R: must be from 1 to 100");

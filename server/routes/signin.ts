@@ -4,6 +4,7 @@ import { hashPassword, verifyPassword } from "../auth/password";
 import { newToken, tokenDigest } from "../auth/token";
 import { aliasProblem, passwordProblem } from "../core/inputs";
 import type { Account } from "../store/types";
+import { answers, REFUSAL } from "./answers";
 import type { GeneContext } from "./context";
 import { badInput } from "./replies";
 import { type GeneApp, gameKey, querySchema } from "./schemas";
@@ -33,9 +34,10 @@ export function registerSignin(app: GeneApp, ctx: GeneContext) {
       P: { type: "string" },
       G: { type: "string" },
     }),
+    response: answers("/Gene/Usuario.php"),
   };
 
-  app.get("/Gene/Usuario.php", async (_req, reply) =>
+  app.get("/Gene/Usuario.php", { schema: { response: { "4xx": REFUSAL } } }, async (_req, reply) =>
     reply.code(405).header("allow", "POST").send({ Res: "Error", Error: "sign-in is a POST" }),
   );
 

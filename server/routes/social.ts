@@ -3,6 +3,7 @@ import { shownDate } from "../core/dates";
 import { friendProblem, suggestionProblem } from "../core/inputs";
 import { rawValues } from "../core/query";
 import { decodeSuggestion, isWellFormed } from "../core/suggestion";
+import { answers } from "./answers";
 import type { GeneContext } from "./context";
 import { guard, playerOf } from "./guard";
 import { badInput } from "./replies";
@@ -11,25 +12,39 @@ import { type GeneApp, gameKey, N, querySchema } from "./schemas";
 export function registerSocial(app: GeneApp, ctx: GeneContext) {
   const J = gameKey(ctx.settings.games);
   const preHandler = guard(ctx);
-  const friendSchema = { querystring: querySchema(["N", "A", "J"], { N, A: { type: "string" }, J }) };
+  const friendQuery = querySchema(["N", "A", "J"], { N, A: { type: "string" }, J });
 
-  app.get("/Gene/Amigo.php", { schema: friendSchema, preHandler }, async (req, reply) => {
-    const { A } = req.query;
-    const problem = friendProblem(A);
-    if (problem) return badInput(reply, `A: ${problem}`);
-    return { Res: await ctx.store.addFriend(playerOf(req), A, ctx.now()) };
-  });
+  app.get(
+    "/Gene/Amigo.php",
+    { schema: { querystring: friendQuery, response: answers("/Gene/Amigo.php") }, preHandler },
+    async (req, reply) => {
+      const { A } = req.query;
+      const problem = friendProblem(A);
+      if (problem) return badInput(reply, `A: ${problem}`);
+      return { Res: await ctx.store.addFriend(playerOf(req), A, ctx.now()) };
+    },
+  );
 
-  app.get("/Gene/Borra_Amigo.php", { schema: friendSchema, preHandler }, async (req, reply) => {
-    const { A } = req.query;
-    const problem = friendProblem(A);
-    if (problem) return badInput(reply, `A: ${problem}`);
-    return { Res: (await ctx.store.removeFriend(playerOf(req), A)) ? "OK" : "NoExiste" };
-  });
+  app.get(
+    "/Gene/Borra_Amigo.php",
+    { schema: { querystring: friendQuery, response: answers("/Gene/Borra_Amigo.php") }, preHandler },
+    async (req, reply) => {
+      const { A } = req.query;
+      const problem = friendProblem(A);
+      if (problem) return badInput(reply, `A: ${problem}`);
+      return { Res: (await ctx.store.removeFriend(playerOf(req), A)) ? "OK" : "NoExiste" };
+    },
+  );
 
   app.get(
     "/Gene/Graba_Sugerencias.php",
-    { schema: { querystring: querySchema(["N", "S", "J"], { N, S: { type: "string" }, J }) }, preHandler },
+    {
+      schema: {
+        querystring: querySchema(["N", "S", "J"], { N, S: { type: "string" }, J }),
+        response: answers("/Gene/Graba_Sugerencias.php"),
+      },
+      preHandler,
+    },
     async (req, reply) => {
       // S has its own escape form, so it is read from the address as sent, not from the parsed query.
       const raw = rawValues(req.raw.url ?? "", "S");
@@ -47,7 +62,13 @@ export function registerSocial(app: GeneApp, ctx: GeneContext) {
 
   app.get(
     "/Gene/Lee_Sugerencias.php",
-    { schema: { querystring: querySchema(["N", "J"], { N, J }) }, preHandler },
+    {
+      schema: {
+        querystring: querySchema(["N", "J"], { N, J }),
+        response: answers("/Gene/Lee_Sugerencias.php"),
+      },
+      preHandler,
+    },
     async (req) =>
       (await ctx.store.suggestions(playerOf(req))).map((s) => ({
         Fecha: shownDate(s.createdAt),
@@ -59,7 +80,10 @@ export function registerSocial(app: GeneApp, ctx: GeneContext) {
 
   app.get(
     "/Gene/Lee_Avisos2.php",
-    { schema: { querystring: querySchema(["N", "J"], { N, J }) }, preHandler },
+    {
+      schema: { querystring: querySchema(["N", "J"], { N, J }), response: answers("/Gene/Lee_Avisos2.php") },
+      preHandler,
+    },
     async (req) => {
       const { J: game } = req.query;
       return (await ctx.store.notices(game)).map((n) => ({

@@ -8,7 +8,7 @@ import { type ChildProcess, fork, spawn } from "node:child_process";
 import { closeSync, mkdtempSync, openSync, rmSync, writeFileSync } from "node:fs";
 import { request } from "node:http";
 import { createServer } from "node:net";
-import { tmpdir } from "node:os";
+import { cpus, loadavg, tmpdir } from "node:os";
 import { join, resolve } from "node:path";
 import { fileURLToPath } from "node:url";
 import { parseArgs } from "node:util";
@@ -317,15 +317,24 @@ async function measure(s: Seeded, workers: number, dir: string): Promise<Map<Ope
   return out;
 }
 
+/** A busy machine caps both sides alike, but a figure taken on one is worth less: it is printed beside. */
+const loadAverage = () =>
+  `load average ${loadavg()
+    .map((l) => l.toFixed(1))
+    .join(", ")} on ${cpus().length} cores`;
+
 /** The targets of one process against the bare server. */
 const RATIO_TARGETS: Record<Operation, number> = {
-  probe: 0.8,
-  "profile read": 0.6,
-  "score summary": 0.4,
-  ranking: 0.25,
-  "expert ranking": 0.25,
+  probe: 0.9,
+  "profile read": 0.7,
+  "score summary": 0.5,
+  ranking: 0.4,
+  "expert ranking": 0.4,
   "profile write": 0.2,
 };
+
+/** PostgreSQL's req/s per process against SQLite's, on every operation: within 1.5 times. */
+const POSTGRES_SHARE = 1 / 1.5;
 
 async function main() {
   const dir = mkdtempSync(join(tmpdir(), "vultana-bench-"));
@@ -342,8 +351,11 @@ async function main() {
         const s = await seed(store, players, dir);
         try {
           for (const workers of workerCounts) {
-            console.log(`${store}, ${players} players, ${workers} worker${workers === 1 ? "" : "s"}:`);
+            console.log(
+              `${store}, ${players} players, ${workers} worker${workers === 1 ? "" : "s"} (${loadAverage()}):`,
+            );
             results.push({ store, players, workers, ops: await measure(s, workers, dir) });
+            console.log(`  ended at ${loadAverage()}`);
           }
         } finally {
           await s.dispose();
@@ -398,7 +410,7 @@ function verdicts(
     }
     const four = at(store, 4);
     if (four) {
-      for (const op of ["profile read", "ranking"] as const) {
+      for (const op of ["profile read", "score summary", "ranking"] as const) {
         const gain = four.ops.get(op)!.got.rps / one.ops.get(op)!.got.rps;
         out.push(
           `  ${store} ${op} with 4 workers: ${gain.toFixed(2)}x one worker (target 3x: ${mark(gain >= 3)})`,
@@ -417,7 +429,9 @@ function verdicts(
   if (lite && post) {
     for (const op of OPERATIONS) {
       const share = post.ops.get(op)!.got.rps / lite.ops.get(op)!.got.rps;
-      out.push(`  postgres ${op}: ${share.toFixed(2)}x of sqlite (target 0.5x: ${mark(share >= 0.5)})`);
+      out.push(
+        `  postgres ${op}: ${share.toFixed(2)}x of sqlite (target ${POSTGRES_SHARE.toFixed(2)}x: ${mark(share >= POSTGRES_SHARE)})`,
+      );
     }
   }
   return out;
