@@ -74,6 +74,11 @@ class SqliteDb extends SqliteSql implements SqlDb {
     this.inner = new SqliteSql(db);
   }
 
+  /** A transaction statement, prepared once: a group runs several for each write it holds. */
+  private control(sql: string): void {
+    this.prepare(sql).run();
+  }
+
   private async idle(): Promise<void> {
     while (this.open) await this.open;
   }
@@ -120,7 +125,7 @@ class SqliteDb extends SqliteSql implements SqlDb {
    */
   private async group(jobs: Job[]): Promise<Job[]> {
     try {
-      this.db.exec("BEGIN IMMEDIATE");
+      this.control("BEGIN IMMEDIATE");
     } catch (e) {
       for (const j of jobs) j.fail(e);
       return [];
@@ -128,30 +133,30 @@ class SqliteDb extends SqliteSql implements SqlDb {
     const held: Array<{ job: Job; value: unknown }> = [];
     try {
       for (const [i, job] of jobs.entries()) {
-        this.db.exec("SAVEPOINT write");
+        this.control("SAVEPOINT write");
         try {
           const value = await job.fn(this.inner);
-          this.db.exec("RELEASE write");
+          this.control("RELEASE write");
           held.push({ job, value });
         } catch (e) {
           job.fail(e);
           // Nothing of this group was written: the others are still to be answered, so they go again.
           if (!this.db.inTransaction) return [...held.map((h) => h.job), ...jobs.slice(i + 1)];
-          this.db.exec("ROLLBACK TO write");
-          this.db.exec("RELEASE write");
+          this.control("ROLLBACK TO write");
+          this.control("RELEASE write");
         }
       }
     } catch (e) {
       // The group could not go on (the file went away, the disk is full): none of it holds.
-      if (this.db.inTransaction) this.db.exec("ROLLBACK");
+      if (this.db.inTransaction) this.control("ROLLBACK");
       // A job already failed on its own stays as it was answered: a promise settles once.
       for (const j of jobs) j.fail(e);
       return [];
     }
     try {
-      this.db.exec("COMMIT");
+      this.control("COMMIT");
     } catch (e) {
-      if (this.db.inTransaction) this.db.exec("ROLLBACK");
+      if (this.db.inTransaction) this.control("ROLLBACK");
       // Which write the commit refused (a deferred constraint) cannot be told: each goes again alone.
       if (held.length === 1) held[0]!.job.fail(e);
       else
