@@ -13,7 +13,7 @@ export const IdioG: TextTable = {
   PrevExperto_B: ["Jugar Modo Experto", "Play Expert Mode"],
   ModOcu: ["Modo Experto", "Expert mode"],
   ConfSonido: ["Sonido", "Sound"],
-  ConfSigueSolo: ["Avance automático", "Auto-continue"],
+  ConfSigueSolo: ["Avance automático", "Auto\u2011continue"],
   divPrevExperto: [
     "<h3>Modo Experto</h3>" +
       "<li>Sólo se juega la primera ronda.</li>" +
