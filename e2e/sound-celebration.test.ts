@@ -1,4 +1,4 @@
-// Sound and celebrations in the browser, with the browser's own Web Audio: a count of the
+// Sound, auto-continue and celebrations in the browser, with the browser's own Web Audio: a count of the
 // contexts made and the tones started shows that nothing sounds before the player's first tap,
 // that answers sound after it, and that the Sound switch (kept on the device) silences the game.
 // A whole level then ends on its celebrations: a burst over the level popup, none over the
@@ -85,6 +85,34 @@ describe("sound", () => {
     expect((await audio(page)).tones).toBe(0);
     // The setting never went to the game server's profile.
     expect(Object.keys(await h.profile(account)).filter((k) => /son|sound/i.test(k))).toEqual([]);
+  }, 120_000);
+});
+
+describe("auto-continue", () => {
+  const h = useHarness();
+
+  it("turned on in Settings, the result popup goes on to the next question by itself", async () => {
+    const page = await h.newPage();
+    await h.signUp(page);
+    await page.goto(h.baseUrl);
+    await goHome(page);
+    await tap(page, "#BtnConfigHome");
+    await waitForScreen(page, "Config2");
+    await page.locator("#divSigueSolo .Switch").click();
+    expect(await page.locator("#SwSigueSolo").isChecked()).toBe(true);
+    await page.goto(h.baseUrl);
+    await goHome(page);
+    await startLevel(page, 1);
+    for (const right of [true, false]) {
+      const { question } = await answerQuestion(page, right, "taps");
+      // No Continue pressed: the next question comes on its own.
+      await page.waitForFunction(
+        (n) => Number(document.getElementById("NumPregunta")?.textContent) === n + 1,
+        question.number,
+        { timeout: 10_000 },
+      );
+      expect(await page.locator("dialog#PopUpRes[open]").count()).toBe(0);
+    }
   }, 120_000);
 });
 
