@@ -1,11 +1,13 @@
 // The server's notices: asked for once per run after the first score summary, each shown when its
-// condition holds and the player has not silenced it on this device.
+// condition holds and the player has not silenced it on this device. The conditions' evaluator
+// (and its expression parser) is fetched only when the server has a notice to offer.
 
-import { evaluateCondition } from "../game/condition";
+import type { evaluateCondition } from "../game/condition";
 import { records, textOf } from "../online/answers";
 import { noticesRequest } from "../online/requests";
 import { send } from "../online/server";
 import { log } from "../platform/dialogs";
+import { onFirstUse } from "../platform/first-use";
 import { c, v } from "../state/state";
 import { Lg, Ls, StoreKeys } from "../state/store";
 import { el } from "../view/dom";
@@ -16,13 +18,24 @@ import { trad } from "../view/words";
 
 export type NoticeOutcome = "shown" | "skipped" | "stop";
 
+const conditions = onFirstUse(() => import("../game/condition"));
+
 export async function Pres_Aviso(): Promise<void> {
   const res = await send(noticesRequest(v.sCuentas, c.Juego));
   if (!res.ok) return;
-  for (const notice of records(res.data)) {
+  const notices = records(res.data);
+  if (notices.length === 0) return;
+  let evaluate: typeof evaluateCondition;
+  try {
+    evaluate = (await conditions()).evaluateCondition;
+  } catch {
+    // Offline before the cache holds the evaluator: the notices wait for the next run.
+    return;
+  }
+  for (const notice of notices) {
     const id = textOf(notice.IdAviso) ?? "";
     const text = textOf(v.Idioma === 0 ? notice.AvisoEsp : notice.AvisoEng) ?? "";
-    if (Pop_Aviso(id, text, notice.Condiciones) === "stop") break;
+    if (Pop_Aviso(id, text, notice.Condiciones, evaluate) === "stop") break;
   }
 }
 
@@ -30,9 +43,14 @@ export async function Pres_Aviso(): Promise<void> {
  * Offers one notice. A condition that cannot be evaluated stops the list. The popup belongs to the
  * summary screen: a notice that arrives once the player has left it is not shown.
  */
-export function Pop_Aviso(IdAviso: string, QueEscribo: string, Condiciones: unknown): NoticeOutcome {
+export function Pop_Aviso(
+  IdAviso: string,
+  QueEscribo: string,
+  Condiciones: unknown,
+  evaluate: typeof evaluateCondition,
+): NoticeOutcome {
   if (Lg(StoreKeys.noticeHidden(IdAviso)) === "NO") return "skipped";
-  const verdict = evaluateCondition(Condiciones, { v, c });
+  const verdict = evaluate(Condiciones, { v, c });
   if (!verdict.ok) {
     log(`Notice ${IdAviso}: condition not evaluated (${verdict.reason})`);
     return "stop";

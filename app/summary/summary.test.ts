@@ -1,5 +1,6 @@
 // @vitest-environment jsdom
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+import { evaluateCondition } from "../game/condition";
 import { type HttpResult, setTransport } from "../platform/http";
 import { useMemoryStore } from "../platform/storage";
 import { contentTables } from "../startup/content";
@@ -179,7 +180,7 @@ describe("notices", () => {
     ["with an empty condition", "", false],
   ])("a notice %s is not shown", (_name, cond, silenced) => {
     if (silenced) Ls(StoreKeys.noticeHidden("9"), "NO");
-    expect(Pop_Aviso("9", "x", cond)).toBe("skipped");
+    expect(Pop_Aviso("9", "x", cond, evaluateCondition)).toBe("skipped");
     expect(isPopupOpen("popupAviso")).toBe(false);
   });
 });
