@@ -298,6 +298,12 @@ describe.each(STORE_KINDS)("a %s database that is not the game's", (kind) => {
       /database of something else \(tables players\), not the game's store: it holds no record of the game's schema/,
     ],
     [
+      // Once taken for an empty database, and given the game's tables beside its own.
+      "tables of another program and none called players",
+      "CREATE TABLE invoices (id INTEGER PRIMARY KEY, total REAL); CREATE TABLE customers (id INTEGER);",
+      /database of something else \(tables (invoices, customers|customers, invoices)\), not the game's store/,
+    ],
+    [
       "another framework's schema_migrations",
       "CREATE TABLE schema_migrations (version VARCHAR(20) PRIMARY KEY); CREATE TABLE orders (id INTEGER);",
       /something else \(tables orders\), not the game's store: its schema_migrations table is not the game's/,
