@@ -2,6 +2,7 @@
 // show handlers. The page's entry (main.ts) composes the game with the real device and server;
 // DOM tests compose it the same way with stand-ins for what lies outside the page.
 
+import { initDaily } from "./daily/daily-boot";
 import { chainEndPopups } from "./end/end-sequence";
 import { initExpert } from "./expert/expert-boot";
 import type { CoverSurface } from "./expert/expert-cover";
@@ -15,6 +16,7 @@ import { initSettings } from "./settings/settings";
 import { applyStoredLook } from "./settings/theme";
 import { listenForFirstTap } from "./sound/player";
 import { connectAccount } from "./startup/account";
+import { reconnect } from "./startup/reconnect";
 import { Sigue_Inicio } from "./startup/startup";
 import { initTraining } from "./training/training-boot";
 
@@ -36,4 +38,5 @@ export function composeGame({ outside, cover }: Collaborators): void {
   chainEndPopups();
   initExpert(cover);
   initTraining();
+  initDaily(reconnect);
 }

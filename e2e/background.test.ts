@@ -121,7 +121,7 @@ describe.each([
         return { id: `${el.id} (under ${what})`, hit: top === el || el.contains(top) };
       }),
     );
-    expect(hits.length).toBe(5);
+    expect(hits.length).toBe(6);
     for (const hit of hits) expect(hit.hit, hit.id).toBe(true);
     await screenshot(page, `background-home-${size.width}x${size.height}-${size.theme}`);
 

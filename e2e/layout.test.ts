@@ -111,6 +111,11 @@ describe("sizes at the windows of phones and tablets", () => {
       }
       expect(tops).toEqual([...tops].sort((x, y) => x - y));
       expect(new Set(tops.map(Math.round)).size).toBe(5);
+      // The daily challenge's entry sits between Play and the expert button, inside the window.
+      const daily = await measure(page, "#Home2_I_D");
+      expect(daily.height).toBeGreaterThanOrEqual(40);
+      expect(daily.top).toBeGreaterThanOrEqual(play.top + play.height);
+      expect(daily.top + daily.height).toBeLessThanOrEqual(tops[1]!);
       await screenshot(page, `layout-home-${Ww}x${Hw}`);
 
       await startLevel(page, 1);

@@ -40,11 +40,12 @@ function boxes(page: Page, selector: string) {
 }
 
 describe.each(SIZES)("home screen at $width × $height", (size) => {
-  it("shows the five buttons labelled, within the window, large enough to tap, without sideways scrolling", async () => {
+  it("shows the six buttons labelled, within the window, large enough to tap, without sideways scrolling", async () => {
     const page = await offlinePage(size);
     const buttons = await boxes(page, "#Home2 .HomeBtn");
     expect(buttons.map((b) => b.id)).toEqual([
       "Home2_I_3",
+      "Home2_I_D",
       "Home2_I_6",
       "Home2_I_7",
       "Home2_I_5",
@@ -59,6 +60,7 @@ describe.each(SIZES)("home screen at $width × $height", (size) => {
     }
     expect(await page.textContent("#Home2_I_3")).toBe("Play");
     expect(await page.textContent("#Home2_I_1")).toBe("Instructions");
+    expect(await page.textContent("#Home2_I_D")).toBe("Daily challengenew today");
     const overflow = await page.evaluate(() => document.documentElement.scrollWidth - window.innerWidth);
     expect(overflow).toBeLessThanOrEqual(0);
     // Offline, Play keeps its place and its tap but looks dimmed.

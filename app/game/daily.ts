@@ -170,3 +170,14 @@ export function currentRun(s: Streak, today: number): number {
 export function acceptedDay(day: number, today: number): boolean {
   return day === today || day === today - 1;
 }
+
+/** The server's word on a streak on `today` as the device keeps it: a live run ends today or yesterday. */
+export function streakFromServer(
+  current: number,
+  longest: number,
+  today: number,
+  playedToday: boolean,
+): Streak {
+  if (current <= 0) return { day: null, run: 0, longest };
+  return { day: playedToday ? today : today - 1, run: current, longest: Math.max(longest, current) };
+}

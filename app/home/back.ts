@@ -14,6 +14,8 @@ const TO_HOME = new Set([
   "Buscar",
   "PrevExperto",
   "Instrucciones",
+  "Diario",
+  "DiarioPregunta",
 ]);
 
 /**

@@ -5,6 +5,7 @@
 import type { HttpResult } from "../platform/http";
 import { c } from "../state/state";
 import { Lg, StoreKeys } from "../state/store";
+import { flushDaily } from "./daily";
 import { type FieldValue, loadPending, savePending, withoutWrite, withWrite, writesOf } from "./queue";
 import { profileWriteRequest } from "./requests";
 import { transmit } from "./transport";
@@ -57,13 +58,14 @@ export async function writesSettled(): Promise<void> {
   while (flights.size > 0) await Promise.all(flights);
 }
 
-/** Sends every unconfirmed write of the device's account; resolves when all have been answered. */
+/** Sends every unconfirmed write of the device's account, daily results included; resolves when all have been answered. */
 export function flushPending(): Promise<void> {
   const alias = tokenOwner();
   if (alias === null) return Promise.resolve();
   const sends = writesOf(loadPending(), alias)
     .filter(([field]) => !inFlight.has(flightKey(alias, field)))
     .map(([field, value]) => track(sendOne(alias, field, value)));
+  sends.push(track(flushDaily(c.Juego)));
   return Promise.all(sends).then(() => undefined);
 }
 

@@ -21,6 +21,12 @@ export const StoreKeys = {
   trainingRecord: (n: number, m: number) => `RecL${n}B${m}`,
   /** Games started on this device on a UTC date given as YYYY-MM-DD; absent means 0. */
   dailyGames: (utcDate: string) => `F${utcDate}`,
+  /** Daily challenge results not yet taken by the server: JSON {alias: {"YYYY-MM-DD": [points, rights, ms]}}. */
+  dailyPending: "PendientesDiario",
+  /** The last daily challenge played on this device: JSON {day: "YYYY-MM-DD", points, rights, timeMs}. */
+  dailyDone: "Diario",
+  /** The device's copy of the daily streak: JSON {day, run, longest}, day as days since 1970 UTC. */
+  dailyStreak: "RachaDiario",
   /** "NO": the player asked not to see notice `id` again. */
   noticeHidden: (id: string | number) => `AVISO${id}`,
   /** "0": the game's sounds are off; anything else (absent too) means on. Kept on the device only. */

@@ -1,0 +1,118 @@
+// @vitest-environment jsdom
+// The daily results' queue against the real game server on a loopback port: kept while the server
+// is away, sent once it answers, never sent twice into a second result, dropped when refused.
+import { mkdtempSync, rmSync } from "node:fs";
+import { tmpdir } from "node:os";
+import { join } from "node:path";
+import type { FastifyInstance } from "fastify";
+import { afterAll, beforeEach, describe, expect, it } from "vitest";
+import { buildServer } from "../../server/app";
+import { readSettings } from "../../server/settings";
+import { dayKey, dayNumber } from "../game/daily";
+import { useMemoryStore } from "../platform/storage";
+import { Lg, Ls, StoreKeys } from "../state/store";
+import { dailyQueued, flushDaily, onDailyAnswer, queueDaily } from "./daily";
+
+const dir = mkdtempSync(join(tmpdir(), "vultana-daily-"));
+const settings = readSettings({
+  DATABASE_URL: `sqlite:${join(dir, "game.sqlite")}`,
+  CONTENT_DIR: "content",
+  CLIENT_DIR: "/nonexistent",
+});
+let server: FastifyInstance | null = null;
+let port = 0;
+
+async function startServer(): Promise<void> {
+  server = await buildServer({ settings });
+  await server.listen({ host: "127.0.0.1", port });
+  const address = server.server.address();
+  if (address === null || typeof address === "string") throw new Error("no port");
+  port = address.port;
+  (globalThis as unknown as { jsdom: { reconfigure(o: { url: string }): void } }).jsdom.reconfigure({
+    url: `http://127.0.0.1:${port}/`,
+  });
+}
+
+async function stopServer(): Promise<void> {
+  await server?.close();
+  server = null;
+}
+
+afterAll(async () => {
+  await stopServer();
+  rmSync(dir, { recursive: true, force: true });
+});
+
+let count = 0;
+/** A fresh account on the server, stored on the device as a sign-in would. */
+async function signedIn(): Promise<string> {
+  const res = await server!.inject({
+    method: "POST",
+    url: "/Gene/Usuario.php",
+    headers: { "content-type": "application/x-www-form-urlencoded" },
+    payload: new URLSearchParams({ N: `daily-q${++count}`, J: "a", P: "secret" }).toString(),
+  });
+  const body = res.json() as { Alias: string; Token: string };
+  Ls(StoreKeys.account, body.Alias);
+  Ls(StoreKeys.token, body.Token);
+  return body.Alias;
+}
+
+async function stored(alias: string, day: string) {
+  const res = await server!.inject({
+    url: `/Gene/Lee_Diario.php?N=${alias}&D=${day}&J=a`,
+    headers: { authorization: `Bearer ${Lg(StoreKeys.token)}` },
+  });
+  return res.json() as { Hecho: { Puntos: number } | null; Racha: number };
+}
+
+describe("the daily results' queue", () => {
+  const today = dayKey(dayNumber(Date.now()));
+
+  beforeEach(async () => {
+    useMemoryStore();
+    if (!server) await startServer();
+  });
+
+  it("keeps a result while the server is away and sends it once it answers, with the streak it brings", async () => {
+    const alias = await signedIn();
+    const heard: number[] = [];
+    onDailyAnswer((a) => heard.push(a.current));
+    await stopServer();
+    await queueDaily("a", alias, today, { points: 700, rights: 6, timeMs: 40_000 });
+    expect(dailyQueued(alias, today)).toBe(true);
+    await startServer();
+    await flushDaily("a");
+    expect(dailyQueued(alias, today)).toBe(false);
+    expect((await stored(alias, today)).Hecho).toMatchObject({ Puntos: 700 });
+    expect(heard).toEqual([1]);
+  });
+
+  it("never lets a second result of the day replace the first, on the device or on the server", async () => {
+    const alias = await signedIn();
+    await queueDaily("a", alias, today, { points: 300, rights: 3, timeMs: 50_000 });
+    // The same result sent again, as a queue whose answer was lost would send it.
+    Ls(StoreKeys.dailyPending, JSON.stringify({ [alias]: { [today]: [300, 3, 50_000] } }));
+    await flushDaily("a");
+    await stopServer();
+    await queueDaily("a", alias, today, { points: 900, rights: 9, timeMs: 30_000 });
+    Ls(StoreKeys.dailyPending, JSON.stringify({ [alias]: { [today]: [300, 3, 50_000] } }));
+    await queueDaily("a", alias, today, { points: 900, rights: 9, timeMs: 30_000 });
+    expect(JSON.parse(Lg(StoreKeys.dailyPending)!)[alias][today]).toEqual([300, 3, 50_000]);
+    await startServer();
+    await flushDaily("a");
+    expect(await stored(alias, today)).toMatchObject({ Hecho: { Puntos: 300 }, Racha: 1 });
+  });
+
+  it("drops a result the server refuses for good (a day too old), and keeps the others", async () => {
+    const alias = await signedIn();
+    const old = dayKey(dayNumber(Date.now()) - 3);
+    Ls(
+      StoreKeys.dailyPending,
+      JSON.stringify({ [alias]: { [old]: [100, 1, 9000] }, other: { [today]: [5, 1, 9] } }),
+    );
+    await flushDaily("a");
+    expect(dailyQueued(alias, old)).toBe(false);
+    expect(dailyQueued("other", today)).toBe(true);
+  });
+});

@@ -1,0 +1,128 @@
+// Journey: the daily challenge played offline on one device, its result sent once the server
+// answers again and shown on the day's board; a second device gets the same ten faces and names.
+import type { Page } from "playwright-core";
+import { describe, expect, it } from "vitest";
+import { axeViolations } from "./axe";
+import { nameByPhoto, screenshot, tap, useHarness, waitForScreen } from "./harness";
+import { goHome } from "./play";
+
+const flat = (s: string) => s.replace(/\s+/g, " ").trim();
+const today = () => new Date().toISOString().slice(0, 10);
+
+interface Face {
+  photo: string;
+  names: string[];
+}
+
+/** Plays the ten faces, right where `right(n)` says so; gives each face as it was shown. */
+async function playRound(page: Page, right: (n: number) => boolean): Promise<Face[]> {
+  const faces: Face[] = [];
+  for (let n = 1; n <= 10; n++) {
+    await page.waitForFunction(
+      (k) =>
+        document.getElementById("DiarioNum")?.textContent?.endsWith(`${k}/10`) &&
+        !document.querySelector<HTMLButtonElement>("#DiarioRespuestas .Resp")?.disabled,
+      n,
+    );
+    const face = await page.evaluate(() => ({
+      photo: document.querySelector<HTMLImageElement>("#DiarioFoto")?.getAttribute("src") ?? "",
+      names: Array.from(document.querySelectorAll("#DiarioRespuestas .Resp"), (b) => b.textContent ?? ""),
+    }));
+    faces.push(face);
+    const expected = nameByPhoto(face.photo);
+    const slot = face.names.findIndex((name) => (name === expected) === right(n));
+    expect(slot).toBeGreaterThanOrEqual(0);
+    const button = page.locator("#DiarioRespuestas .Resp").nth(slot);
+    // A double click answers once: the second lands on a disabled button.
+    await button.dblclick({ force: true });
+  }
+  return faces;
+}
+
+describe("the daily challenge in the browser", () => {
+  const h = useHarness({ viewport: { width: 390, height: 844 } });
+
+  it("is played offline, its result reaches the server once online, and the board shows it", async () => {
+    const page = await h.newPage({ viewport: { width: 390, height: 844 } });
+    const me = await h.signUp(page);
+    let serverDown = true;
+    await page.route("**/Gene/**", (route) =>
+      serverDown ? route.abort("connectionrefused") : route.fallback(),
+    );
+    await page.goto(h.baseUrl);
+    await waitForScreen(page, "Home2");
+    expect(flat(await page.locator("#Home2_I_D").innerText())).toBe("Daily challenge new today");
+
+    await tap(page, "#Home2_I_D");
+    await waitForScreen(page, "Diario");
+    expect(await page.locator("#DiarioFecha").innerText()).toBe(today());
+    expect(flat(await page.locator("#DiarioRacha").innerText())).toBe("Streak: 0 days (best: 0 days)");
+    await screenshot(page, "daily-01-intro");
+    expect(await axeViolations(page)).toEqual([]);
+
+    await tap(page, "#Diario_B");
+    await waitForScreen(page, "DiarioPregunta");
+    await screenshot(page, "daily-02-question");
+    const rights = (n: number) => n % 3 !== 0;
+    const faces = await playRound(page, rights);
+    await waitForScreen(page, "Diario");
+    await page.locator("#DiarioResultado").waitFor();
+    const shown = flat(await page.locator("#DiarioResultado").innerText());
+    expect(shown).toContain("Right answers: 7/10");
+    const points = Number(/Points: (\d+)/.exec(shown)?.[1]);
+    expect(points).toBeGreaterThan(0);
+    expect(await page.locator("#DiarioResultado .Marca.Bien").count()).toBe(7);
+    expect(await page.locator("#Diario_B").isVisible()).toBe(false);
+    await page.getByText("Your result will be sent as soon as you are online.").waitFor();
+    expect(flat(await page.locator("#DiarioRacha").innerText())).toBe("Streak: 1 day (best: 1 day)");
+    await screenshot(page, "daily-03-offline-result");
+    const queued = await page.evaluate(() => window.localStorage.getItem("PendientesDiario"));
+    expect(JSON.parse(queued ?? "{}")[me.alias][today()]).toEqual([points, 7, expect.any(Number)]);
+    expect((await h.gene(me, "Lee_Diario.php", { D: today() })).body).toMatchObject({ Hecho: null });
+
+    // Home, with the server back: the entry says today's is done; opening the day's page sends the
+    // queued result and reads the board.
+    serverDown = false;
+    await tap(page, "#Diario .HBack");
+    await waitForScreen(page, "Home2");
+    expect(flat(await page.locator("#Home2_I_D").innerText())).toBe("Daily challenge done today");
+    await tap(page, "#Home2_I_D");
+    await waitForScreen(page, "Diario");
+    const myRow = page.locator("#DiarioTabla table.TablaDiario tr.Yo").first();
+    await myRow.waitFor();
+    expect(flat(await myRow.innerText())).toBe(`1 ${me.alias} ${points} 7/10`);
+    expect(await page.locator("#DiarioTabla .DiarioSitio").innerText()).toBe("Your place: 1 of 1");
+    const stored = (await h.gene(me, "Lee_Diario.php", { D: today() })).body as Record<string, unknown>;
+    expect(stored).toMatchObject({ Hecho: { Puntos: points, Aciertos: 7 }, Racha: 1, RachaMax: 1 });
+    expect(await page.evaluate(() => window.localStorage.getItem("PendientesDiario"))).toBe("{}");
+    await screenshot(page, "daily-04-board");
+    expect(await axeViolations(page)).toEqual([]);
+
+    // The play button stays away: one attempt a day, also after a reload.
+    await page.reload();
+    await goHome(page);
+    await tap(page, "#Home2_I_D");
+    await waitForScreen(page, "Diario");
+    expect(await page.locator("#Diario_B").isVisible()).toBe(false);
+
+    // Another device, another player, in Spanish: the same ten faces with the same names.
+    const other = await h.newPage({ viewport: { width: 844, height: 390 } });
+    const them = await h.signUp(other);
+    await h.gene(them, "Graba_Config.php", { C: "Idioma", V: "0" });
+    await other.goto(h.baseUrl);
+    await goHome(other);
+    expect(flat(await other.locator("#Home2_I_D").innerText())).toBe("Reto del día nuevo hoy");
+    await tap(other, "#Home2_I_D");
+    await waitForScreen(other, "Diario");
+    await tap(other, "#Diario_B");
+    await waitForScreen(other, "DiarioPregunta");
+    await screenshot(other, "daily-05-question-landscape-es");
+    const theirs = await playRound(other, () => true);
+    expect(theirs).toEqual(faces);
+    await waitForScreen(other, "Diario");
+    const top = other.locator("#DiarioTabla table.TablaDiario").first().locator("tr");
+    await expect.poll(() => top.count()).toBe(2);
+    expect(flat(await other.locator("#DiarioTabla .DiarioSitio").innerText())).toBe("Tu puesto: 1 de 2");
+    await screenshot(other, "daily-06-board-es");
+  }, 180_000);
+});
