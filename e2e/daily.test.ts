@@ -98,6 +98,17 @@ describe("the daily challenge in the browser", () => {
     await screenshot(page, "daily-04-board");
     expect(await axeViolations(page)).toEqual([]);
 
+    // Sharing: without a share sheet the card's picture is saved and its text copied.
+    await page.context().grantPermissions(["clipboard-read", "clipboard-write"], { origin: h.baseUrl });
+    const download = page.waitForEvent("download");
+    await tap(page, "#Diario_Compartir");
+    expect((await download).suggestedFilename()).toBe(`vultana-daily-${today()}.png`);
+    await page.locator("#Copiado").waitFor({ state: "visible" });
+    const marks = faces.map((_, i) => (rights(i + 1) ? "🟩" : "🟥")).join("");
+    expect(await page.evaluate(() => navigator.clipboard.readText())).toBe(
+      `Daily challenge ${today()}\n${points} points\n${marks}\n🔥 Streak: 1`,
+    );
+
     // The play button stays away: one attempt a day, also after a reload.
     await page.reload();
     await goHome(page);

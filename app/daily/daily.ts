@@ -5,6 +5,7 @@
 import {
   currentRun,
   DAILY_QUESTIONS,
+  type DailyResult,
   dailyQuestions,
   dayKey,
   dayNumber,
@@ -30,8 +31,9 @@ import { c, v } from "../state/state";
 import { Lg, StoreKeys } from "../state/store";
 import { el } from "../view/dom";
 import { showScreen } from "../view/screens";
+import { shareResultCard } from "../view/share-card";
 import { boardView, readBoard } from "./board";
-import { deviceStreak, playedDay, saveDeviceStreak, savePlayedDay } from "./records";
+import { deviceStreak, type PlayedDay, playedDay, saveDeviceStreak, savePlayedDay } from "./records";
 import { dailyText, daysText } from "./texts";
 
 /** Milliseconds between two ticks of the clock, and the answer's colours stay before the next face. */
@@ -87,11 +89,11 @@ function streakLine(): string {
 /** A round left unfinished (the page closed, the screen left) still counts, with what was answered. */
 function concludeLeftRound(): void {
   const p = playedDay();
-  if (p && !p.finished) conclude(p.day, { points: p.points, rights: p.rights, timeMs: p.timeMs });
+  if (p && !p.finished) conclude(p.day, { points: p.points, rights: p.rights, timeMs: p.timeMs }, p.marks);
 }
 
-function conclude(day: number, result: { points: number; rights: number; timeMs: number }): void {
-  savePlayedDay({ day, ...result, finished: true });
+function conclude(day: number, result: DailyResult, marks: boolean[]): void {
+  savePlayedDay({ day, ...result, finished: true, marks });
   saveDeviceStreak(streakAfter(deviceStreak(), day));
   const alias = account();
   if (alias !== null) void queueDaily(c.Juego, alias, dayKey(day), result);
@@ -113,12 +115,17 @@ export function Presenta_Diario(): void {
   if (result) {
     result.hidden = !done;
     if (done && played) {
-      const marksRow = round?.day === d ? marks(round.marks) : null;
       result.replaceChildren(
         el("h3", { text: dailyText("result") }),
         el("p", { cls: "DiarioPuntos", text: `${dailyText("points")}${played.points}` }),
         el("p", { text: `${dailyText("rights")}${played.rights}/${DAILY_QUESTIONS}` }),
-        ...(marksRow ? [marksRow] : []),
+        marks(played.marks),
+        el("button", {
+          id: "Diario_Compartir",
+          cls: "HomeBtn DiarioCompartir",
+          text: dailyText("share"),
+          onTap: () => void shareDay(played),
+        }),
       );
     }
   }
@@ -162,6 +169,19 @@ async function showBoard(d: number): Promise<void> {
   area.replaceChildren(...waiting(), ...boardView(board, alias));
 }
 
+/** The day's result as a card to share: the day, the points, a mark per face and the streak. */
+function shareDay(p: PlayedDay): Promise<unknown> {
+  return shareResultCard(
+    {
+      title: `${dailyText("title")} ${dayKey(p.day)}`,
+      score: p.points,
+      marks: p.marks,
+      streak: currentRun(deviceStreak(), today()),
+    },
+    { pictureName: `vultana-daily-${dayKey(p.day)}.png` },
+  );
+}
+
 /** The day's play button: the round begins, once a day. */
 export function Juega_Diario(): void {
   const d = today();
@@ -177,7 +197,7 @@ export function Juega_Diario(): void {
   for (const n of notes) log(n.message);
   round = startDailyRound(d, questions);
   // The attempt is taken as soon as the first face shows.
-  savePlayedDay({ day: d, points: 0, rights: 0, timeMs: 0, finished: false });
+  savePlayedDay({ day: d, points: 0, rights: 0, timeMs: 0, finished: false, marks: [] });
   showScreen("DiarioPregunta");
   present();
 }
@@ -225,7 +245,7 @@ export function Responde_Diario(button: HTMLButtonElement): void {
   const picked = Number(button.dataset.reg);
   const step = answerDaily(round, picked, now() - shownAt);
   round = step.round;
-  savePlayedDay({ day: round.day, ...resultOf(round), finished: false });
+  savePlayedDay({ day: round.day, ...resultOf(round), finished: false, marks: round.marks });
   for (const b of document.querySelectorAll<HTMLButtonElement>("#DiarioRespuestas .Resp")) {
     b.disabled = true;
     if (Number(b.dataset.reg) === step.round.questions[step.round.position - 1]?.actor)
@@ -242,7 +262,7 @@ function afterAnswer(): void {
     present();
     return;
   }
-  conclude(round.day, resultOf(round));
+  conclude(round.day, resultOf(round), round.marks);
   Presenta_Diario();
 }
 
@@ -252,7 +272,7 @@ export function Sale_Diario(): void {
   cancel(next);
   awaiting = false;
   if (round && !dailyRoundOver(round)) {
-    conclude(round.day, resultOf(round));
+    conclude(round.day, resultOf(round), round.marks);
     round = { ...round, position: DAILY_QUESTIONS };
   }
 }

@@ -9,6 +9,8 @@ export interface PlayedDay extends DailyResult {
   day: number;
   /** False while the round is still being played (or was left before its end). */
   finished: boolean;
+  /** The answers so far in order, true for a right one. */
+  marks: boolean[];
 }
 
 const whole = (x: unknown): x is number => typeof x === "number" && Number.isInteger(x) && x >= 0;
@@ -25,7 +27,15 @@ function readJson(key: string): Record<string, unknown> | null {
 export function playedDay(): PlayedDay | null {
   const r = readJson(StoreKeys.dailyDone);
   if (!r || !whole(r.day) || !whole(r.points) || !whole(r.rights) || !whole(r.timeMs)) return null;
-  return { day: r.day, points: r.points, rights: r.rights, timeMs: r.timeMs, finished: r.finished === true };
+  const marks = Array.isArray(r.marks) ? r.marks.filter((m): m is boolean => typeof m === "boolean") : [];
+  return {
+    day: r.day,
+    points: r.points,
+    rights: r.rights,
+    timeMs: r.timeMs,
+    finished: r.finished === true,
+    marks,
+  };
 }
 
 export function savePlayedDay(p: PlayedDay): void {

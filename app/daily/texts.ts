@@ -43,7 +43,7 @@ const TEXTS = {
   friends: ["Tú y tus amigos", "You and your friends"],
   nobody: ["Nadie ha jugado aún hoy.", "Nobody has played yet today."],
   alias: ["Jugador", "Player"],
-  wasName: ["Era ", "It was "],
+  share: ["Compartir", "Share"],
 } as const satisfies Record<string, readonly [string, string]>;
 
 export type DailyText = keyof typeof TEXTS;

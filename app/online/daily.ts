@@ -79,20 +79,31 @@ export function onDailyAnswer(fn: (a: DailyAnswer) => void): void {
   listener = fn;
 }
 
-const inFlight = new Set<string>();
+/** Sends on their way, by alias and day: a second flush waits for the same answer instead of sending again. */
+const inFlight = new Map<string, Promise<void>>();
 
 function answered(res: HttpResult): boolean {
   return res.ok || res.status === 400;
 }
 
-async function sendOne(game: string, alias: string, day: string, r: [number, number, number]): Promise<void> {
+function sendOne(game: string, alias: string, day: string, r: [number, number, number]): Promise<void> {
   const key = `${alias}\u0000${day}`;
-  if (inFlight.has(key)) return;
-  inFlight.add(key);
+  const going = inFlight.get(key);
+  if (going) return going;
+  const flight = transmitOne(game, alias, day, r).finally(() => inFlight.delete(key));
+  inFlight.set(key, flight);
+  return flight;
+}
+
+async function transmitOne(
+  game: string,
+  alias: string,
+  day: string,
+  r: [number, number, number],
+): Promise<void> {
   const res = await transmit(
     dailyResultRequest(alias, day, { points: r[0], rights: r[1], timeMs: r[2] }, game),
   );
-  inFlight.delete(key);
   if (!answered(res)) return;
   const q = loadQueue();
   if (q[alias]) {
