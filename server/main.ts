@@ -4,12 +4,14 @@
 
 import cluster from "node:cluster";
 import { buildServer } from "./app";
-import { READY, runPrimary } from "./cluster";
+import { EXIT_STORE_UNREACHABLE, READY, runPrimary } from "./cluster";
 import { scrubText } from "./logging";
 import { readSettings, type Settings, SettingsError } from "./settings";
 import { STOP_DEADLINE_MS, stopOnSignal } from "./shutdown";
+import { isStoreOutage } from "./store/faults";
 import { openStore } from "./store/store";
 import { checkStore } from "./storeCheck";
+import { reachPostgres, waitForStore } from "./storeWait";
 
 function settingsOrExit(): Settings {
   try {
@@ -37,7 +39,13 @@ async function serve(settings: Settings, inCluster: boolean): Promise<void> {
   if (inCluster) {
     // Ctrl-C reaches every process of the group; the primary passes it on as SIGTERM, once.
     process.on("SIGINT", () => {});
-    process.on("disconnect", () => stop("primary gone"));
+    // Node's cluster ends a worker at once when its primary goes away; this one first lets the
+    // requests in flight finish, as on SIGTERM (no new connection reaches it without the primary).
+    const worker = cluster.worker;
+    worker?.on("disconnect", () => {
+      worker.exitedAfterDisconnect = true;
+      stop("primary gone");
+    });
   } else {
     process.on("SIGINT", stop);
   }
@@ -55,7 +63,18 @@ function primaryLog(msg: string, fields: Record<string, unknown> = {}): void {
 async function main(): Promise<void> {
   const settings = settingsOrExit();
   // The primary (or the only process) looks at the store once; its workers open it as it found it.
-  if (!cluster.isWorker) await checkStore(settings.databaseUrl);
+  if (!cluster.isWorker) {
+    if (settings.storeWaitSeconds > 0 && /^postgres(ql)?:\/\//.test(settings.databaseUrl)) {
+      await waitForStore({
+        reach: reachPostgres(settings.databaseUrl),
+        log: (message, fields) => primaryLog(scrubText(message, [settings.databaseUrl]), fields),
+        sleep: (ms) => new Promise((r) => setTimeout(r, ms)),
+        now: Date.now,
+        waitMs: settings.storeWaitSeconds * 1000,
+      });
+    }
+    await checkStore(settings.databaseUrl);
+  }
   if (settings.workers === 1 || cluster.isWorker) {
     await serve(settings, cluster.isWorker);
     return;
@@ -70,6 +89,8 @@ async function main(): Promise<void> {
     exit: (code) => process.exit(code),
     deadlineMs: STOP_DEADLINE_MS + 2000,
     setTimer: (run, ms) => setTimeout(run, ms),
+    clearTimer: (t) => clearTimeout(t as NodeJS.Timeout),
+    now: Date.now,
   });
   process.on("SIGTERM", stop);
   process.on("SIGINT", stop);
@@ -79,5 +100,6 @@ main().catch((e: unknown) => {
   // Start-up errors may quote a database address; keep secrets out of the console too.
   const message = e instanceof Error ? e.message : String(e);
   console.error(`vultana: could not start: ${scrubText(message)}`);
-  process.exit(1);
+  // A worker that could not reach the store says so by its code: the primary tries again later.
+  process.exit(cluster.isWorker && isStoreOutage(e) ? EXIT_STORE_UNREACHABLE : 1);
 });

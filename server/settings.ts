@@ -15,6 +15,8 @@ export interface Settings {
   tokenDays: number;
   /** Server processes sharing the port; 1 runs the server in this process. */
   workers: number;
+  /** At start, how long to keep trying a PostgreSQL store that cannot be reached; 0 gives up at once. */
+  storeWaitSeconds: number;
   /** Folder of the built client, served at `/`. */
   clientDir: string;
   /** Content folder, served at `/Act/`. */
@@ -95,6 +97,7 @@ export function readSettings(env: NodeJS.ProcessEnv = process.env): Settings {
     googleClientId: env.GOOGLE_CLIENT_ID ?? "",
     tokenDays: intSetting(env, "TOKEN_DAYS", 365, 1, 3650),
     workers: intSetting(env, "WORKERS", Math.min(8, availableParallelism()), 1, 64),
+    storeWaitSeconds: intSetting(env, "STORE_WAIT_SECONDS", 0, 0, 86_400),
     clientDir: env.CLIENT_DIR || "dist",
     contentDir: env.CONTENT_DIR || "content",
     trustProxy: trustProxySetting(env),

@@ -1,6 +1,10 @@
 // The JSON answers every operation shares, and the translation of schema failures into them.
 import type { FastifyError, FastifyReply, FastifyRequest } from "fastify";
 import { BAD_ENCODING } from "../core/query";
+import { isStoreOutage } from "../store/faults";
+
+/** Seconds a client is asked to wait before trying again while the store is unavailable. */
+export const STORE_RETRY_AFTER_S = 2;
 
 export function badInput(reply: FastifyReply, error: string) {
   return reply.code(400).send({ Res: "Error", Error: error });
@@ -36,13 +40,23 @@ export function describeValidation(req: FastifyRequest, items: readonly Validati
   return `${key}: ${first.message ?? "not accepted"}`;
 }
 
-/** No input ever gets a 5xx: client errors keep their status with a JSON reason; faults are logged. */
+/**
+ * No input ever gets a 5xx: client errors keep their status with a JSON reason; the store's outage
+ * is a 503 to try again; faults are logged.
+ */
 export function handleError(error: FastifyError, req: FastifyRequest, reply: FastifyReply) {
   if (error.validation) {
     return badInput(
       reply,
       describeValidation(req, error.validation, error.validationContext ?? "querystring"),
     );
+  }
+  if (isStoreOutage(error)) {
+    req.log.warn({ err: error }, "store unavailable");
+    return reply
+      .code(503)
+      .header("retry-after", String(STORE_RETRY_AFTER_S))
+      .send({ Res: "Error", Error: "the server cannot reach its store; try again shortly" });
   }
   const status = error.statusCode ?? 500;
   if (status >= 400 && status < 500) {

@@ -1,5 +1,6 @@
 // The shared store: a PostgreSQL pool, for deployments with several server instances.
 import pg from "pg";
+import { pgFault } from "./faults";
 import { migrations } from "./migrate";
 import type { Param, Sql, SqlDb } from "./sql";
 
@@ -39,17 +40,42 @@ function statement(sql: string): Statement {
 
 type Queryable = pg.Pool | pg.PoolClient;
 
+/**
+ * A request's statement that has had no answer in this long fails, so that a database that stopped
+ * answering (a network gone quiet, a server frozen) holds no request for long; the connection that
+ * ran it is dropped. Migrations are not bound by it.
+ */
+const QUERY_TIMEOUT_MS = 5000;
+/** How long a request waits for a connection: the pool's turn, or a new one to a restarting database. */
+const CONNECT_TIMEOUT_MS = 3000;
+
+/** A statement with its own time limit, which the driver takes per query though its types leave it out. */
+type TimedQuery = pg.QueryConfig<Param[]> & { query_timeout: number };
+
+async function query(q: Queryable, sql: string, params: readonly Param[]): Promise<pg.QueryResult> {
+  const config: TimedQuery = {
+    ...statement(sql),
+    values: params as Param[],
+    query_timeout: QUERY_TIMEOUT_MS,
+  };
+  try {
+    return await q.query(config);
+  } catch (e) {
+    throw pgFault(e);
+  }
+}
+
 class PgSql implements Sql {
   constructor(protected readonly q: Queryable) {}
   async all<T>(sql: string, params: readonly Param[] = []): Promise<T[]> {
-    const r = await this.q.query({ ...statement(sql), values: params as Param[] });
+    const r = await query(this.q, sql, params);
     return r.rows as T[];
   }
   async get<T>(sql: string, params?: readonly Param[]): Promise<T | undefined> {
     return (await this.all<T>(sql, params))[0];
   }
   async run(sql: string, params: readonly Param[] = []): Promise<number> {
-    const r = await this.q.query({ ...statement(sql), values: params as Param[] });
+    const r = await query(this.q, sql, params);
     return r.rowCount ?? 0;
   }
 }
@@ -63,17 +89,33 @@ class PgDb extends PgSql implements SqlDb {
     super(pool);
   }
   async tx<T>(fn: (q: Sql) => Promise<T>): Promise<T> {
-    const client = await this.pool.connect();
+    const client = await this.pool.connect().catch((e: unknown) => {
+      throw pgFault(e);
+    });
     // A connection whose transaction could not be ended cleanly is dropped, not handed out again.
     let broken = false;
+    // While the connection is out of the pool, nothing else listens for its errors: the database
+    // ending it (a restart) would otherwise be an unhandled error event, which ends the process.
+    const lost = () => {
+      broken = true;
+    };
+    client.on("error", lost);
+    const control = async (text: "BEGIN" | "COMMIT" | "ROLLBACK") => {
+      const config: TimedQuery = { text, query_timeout: QUERY_TIMEOUT_MS };
+      try {
+        await client.query(config);
+      } catch (e) {
+        throw pgFault(e);
+      }
+    };
     try {
-      await client.query("BEGIN");
+      await control("BEGIN");
       try {
         const out = await fn(new PgSql(client));
-        await client.query("COMMIT");
+        await control("COMMIT");
         return out;
       } catch (e) {
-        await client.query("ROLLBACK").catch(() => {
+        await control("ROLLBACK").catch(() => {
           broken = true;
         });
         throw e;
@@ -82,6 +124,7 @@ class PgDb extends PgSql implements SqlDb {
       broken ||= !(e instanceof pg.DatabaseError);
       throw e;
     } finally {
+      client.off("error", lost);
       client.release(broken);
     }
   }
@@ -95,10 +138,20 @@ const MIGRATION_LOCK = 72_651_001;
 
 /** Connects and brings the schema up to date; concurrent starts wait on one advisory lock. */
 export async function openPostgres(url: string): Promise<SqlDb> {
-  const pool = new pg.Pool({ connectionString: url, max: 10, types });
+  const pool = new pg.Pool({
+    connectionString: url,
+    max: 10,
+    types,
+    connectionTimeoutMillis: CONNECT_TIMEOUT_MS,
+    // A connection to a database that went away without a word is found out, not waited on forever.
+    keepAlive: true,
+  });
   // An idle connection dropped by the database must not end the process; the next query reconnects.
   pool.on("error", () => {});
-  const client = await pool.connect();
+  const client = await pool.connect().catch((e: unknown) => {
+    throw pgFault(e);
+  });
+  client.on("error", () => {});
   try {
     await client.query("SELECT pg_advisory_lock($1)", [MIGRATION_LOCK]);
     await client.query(
