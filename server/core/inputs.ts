@@ -11,11 +11,34 @@ export const SUGGESTION_MAX = 2000;
 // biome-ignore lint/suspicious/noControlCharactersInRegex: control characters are exactly what is refused
 const CONTROL = /[\u0000-\u001f\u007f-\u009f]/;
 
+/** A lone half of a surrogate pair: text no store can keep as it was sent. */
+const LONE_SURROGATE = /[\uD800-\uDBFF](?![\uDC00-\uDFFF])|(?<![\uD800-\uDBFF])[\uDC00-\uDFFF]/;
+/**
+ * Characters a reader cannot see or that reorder what is around them: format characters (bidi
+ * controls, zero-width spaces and joiners, the byte-order mark, tags) and the other default
+ * ignorable ones (fillers, variation selectors, the combining grapheme joiner).
+ */
+const INVISIBLE = /[\p{Cf}\p{Default_Ignorable_Code_Point}]/u;
+/** A line break, which a suggestion may hold, or a tab. */
+const TEXT_SPACING = /[\t\n\r]/g;
+
+/** What every alias must be, old or new: the right length, well-formed, no control characters. */
 export function aliasProblem(alias: string): string | null {
   if (alias.length < ALIAS_MIN || alias.length > ALIAS_MAX)
     return `must be ${ALIAS_MIN} to ${ALIAS_MAX} characters long`;
   if (CONTROL.test(alias)) return "must not hold control characters";
+  if (LONE_SURROGATE.test(alias)) return "holds a broken character";
   return null;
+}
+
+/**
+ * What an alias about to be taken must also be: free of characters nobody sees. (Accounts made
+ * before this rule keep signing in with the alias they have.)
+ */
+export function newAliasProblem(alias: string): string | null {
+  return (
+    aliasProblem(alias) ?? (INVISIBLE.test(alias) ? "must not hold invisible or direction characters" : null)
+  );
 }
 
 export function passwordProblem(password: string): string | null {
@@ -32,10 +55,25 @@ export function friendProblem(alias: string): string | null {
 export function suggestionProblem(trimmed: string): string | null {
   if (trimmed.length < SUGGESTION_MIN || trimmed.length > SUGGESTION_MAX)
     return `must be ${SUGGESTION_MIN} to ${SUGGESTION_MAX} characters long after trimming`;
+  if (CONTROL.test(trimmed.replace(TEXT_SPACING, "")))
+    return "must not hold control characters but line breaks";
   return null;
 }
 
-/** Aliases are matched without regard to letter case; this is the form they are looked up by. */
+/**
+ * The form aliases are looked up by: two aliases a player would take for the same name are one
+ * alias. Compatibility normalisation makes full-width, ligature and other variant letters plain
+ * ones; case folding (upper then lower, so "ß" meets "ss" and a final sigma meets a sigma) makes
+ * letter case count for nothing.
+ */
 export function aliasKey(alias: string): string {
+  return alias.normalize("NFKC").toUpperCase().toLowerCase().normalize("NFKC");
+}
+
+/**
+ * The key accounts were stored under before compatibility normalisation: looked up beside the
+ * current one, so that an account made then is still found by the alias it was made with.
+ */
+export function legacyAliasKey(alias: string): string {
   return alias.toLowerCase();
 }

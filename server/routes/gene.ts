@@ -26,6 +26,9 @@ export async function registerGene(app: FastifyInstance, ctx: GeneContext): Prom
   await app.register(async (gene) => {
     gene.setErrorHandler(handleError);
     gene.addHook("preValidation", strictQuery);
+    // The one body the operations take is the sign-in's form: JSON or text is answered 415, never
+    // coerced into an alias or a password.
+    gene.removeAllContentTypeParsers();
     gene.addContentTypeParser(
       "application/x-www-form-urlencoded",
       { parseAs: "string" },

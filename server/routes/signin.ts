@@ -2,7 +2,7 @@
 import type { FastifyReply } from "fastify";
 import { hashPassword, verifyPassword } from "../auth/password";
 import { newToken, tokenDigest } from "../auth/token";
-import { aliasProblem, passwordProblem } from "../core/inputs";
+import { aliasProblem, newAliasProblem, passwordProblem } from "../core/inputs";
 import type { Account } from "../store/types";
 import { answers, REFUSAL } from "./answers";
 import type { GeneContext } from "./context";
@@ -23,6 +23,8 @@ interface SigninBody {
 type Outcome =
   | { res: "Nuevo" | "OK"; account: Account }
   | { res: "Ocu" }
+  /** Not made: the alias is not one an account may take. */
+  | { res: "Refused"; error: string }
   /** Not made: the address has made its share of accounts for now. */
   | { res: "Later"; retryAfterMs: number };
 
@@ -57,6 +59,10 @@ export function registerSignin(app: GeneApp, ctx: GeneContext) {
         ? await googleSignin(body.J, body.G, ctx, reply)
         : await passwordSignin(body, ctx, guard.mayCreate);
     if (outcome === null) return reply;
+    if (outcome.res === "Refused") {
+      await guard.withdrawn();
+      return badInput(reply, outcome.error);
+    }
     if (outcome.res === "Later") {
       await guard.withdrawn();
       return tooMany(outcome.retryAfterMs);
@@ -100,6 +106,8 @@ async function passwordSignin(
   const password = b.P ?? "";
   const known = await ctx.store.findAccount(b.J, b.N);
   if (known) return checkPassword(known, password);
+  const problem = newAliasProblem(b.N);
+  if (problem) return { res: "Refused", error: `N: ${problem}` };
   const wait = await mayCreate();
   if (wait > 0) return { res: "Later", retryAfterMs: wait };
   const passHash = await hashPassword(password);
@@ -139,6 +147,8 @@ async function googleSignin(game: string, idToken: string, ctx: GeneContext, rep
     a.googleSub === id.sub ? { res: "OK", account: a } : { res: "Ocu" };
   const known = await ctx.store.findAccount(game, id.email);
   if (known) return byGoogle(known);
+  const fresh = newAliasProblem(id.email);
+  if (fresh) return { res: "Refused" as const, error: `G: the account's e-mail address ${fresh}` };
   const made = await ctx.store.createAccount({
     game,
     alias: id.email,

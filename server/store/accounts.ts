@@ -1,5 +1,5 @@
 // Accounts and session tokens.
-import { aliasKey } from "../core/inputs";
+import { aliasKey, legacyAliasKey } from "../core/inputs";
 import { newProfile } from "../core/profile";
 import { ALL_TIME, countDeltas } from "../core/standings";
 import { applyCounts } from "./counts";
@@ -19,11 +19,18 @@ function account(r: AccountRow): Account {
   return { id: r.id, game: r.game, alias: r.alias, passHash: r.pass_hash, googleSub: r.google_sub };
 }
 
+/**
+ * The account of an alias: by its key, or by the key an older account was stored under. Where both
+ * exist (two old accounts the current key makes one), the one with the alias exactly as typed wins,
+ * else the one under the current key.
+ */
 export async function findAccount(q: Sql, game: string, alias: string): Promise<Account | null> {
-  const r = await q.get<AccountRow>(
-    "SELECT id, game, alias, pass_hash, google_sub FROM players WHERE game = ? AND alias_key = ?",
-    [game, aliasKey(alias)],
+  const key = aliasKey(alias);
+  const rows = await q.all<AccountRow & { alias_key: string }>(
+    "SELECT id, game, alias, alias_key, pass_hash, google_sub FROM players WHERE game = ? AND alias_key IN (?, ?)",
+    [game, key, legacyAliasKey(alias)],
   );
+  const r = rows.find((row) => row.alias === alias) ?? rows.find((row) => row.alias_key === key) ?? rows[0];
   return r ? account(r) : null;
 }
 

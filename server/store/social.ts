@@ -1,12 +1,13 @@
 // Friends, suggestions and notices.
-import { aliasKey } from "../core/inputs";
+import { aliasKey, legacyAliasKey } from "../core/inputs";
 import type { Sql } from "./sql";
 import type { FriendResult, Notice, Suggestion } from "./types";
 
 async function playerByAlias(q: Sql, playerId: number, alias: string) {
   return q.get<{ id: number }>(
-    "SELECT f.id FROM players f JOIN players me ON me.game = f.game WHERE me.id = ? AND f.alias_key = ?",
-    [playerId, aliasKey(alias)],
+    `SELECT f.id FROM players f JOIN players me ON me.game = f.game
+     WHERE me.id = ? AND f.alias_key IN (?, ?) ORDER BY f.alias_key = ? DESC LIMIT 1`,
+    [playerId, aliasKey(alias), legacyAliasKey(alias), aliasKey(alias)],
   );
 }
 
