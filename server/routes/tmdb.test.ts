@@ -232,6 +232,27 @@ describe("only the catalogue's actors spend the key", () => {
     expect(upstream.received).toHaveLength(1);
   });
 
+  it("sends 1,000 spellings of one catalogue name upstream as one request, in the catalogue's spelling", async () => {
+    const name = "penélope cruz";
+    const seen = new Set<string>();
+    for (let i = 0; seen.size < 1000; i++) {
+      // Each bit of i picks the case of one letter; some get an extra space or two around.
+      const letters = [...name].map((c, j) => ((i >> j) & 1 ? c.toUpperCase() : c)).join("");
+      seen.add(`${" ".repeat(i % 3)}${letters}${i % 5 === 0 ? " " : ""}`);
+    }
+    let n = 0;
+    for (const variant of seen) {
+      // From many addresses, as a flood would come: the quota per address is not what stops it.
+      n += 1;
+      const from = `10.1.${n >> 8}.${n & 255}`;
+      const res = await get(`/tmdb/3/search/person?query=${encodeURIComponent(variant)}&language=es`, from);
+      expect(res.statusCode).toBe(200);
+    }
+    expect(upstream.received).toEqual([
+      `/3/search/person?api_key=${KEY}&query=Pen%C3%A9lope+Cruz&language=es`,
+    ]);
+  });
+
   it("answers 503 without asking upstream when the catalogue cannot be read, and reads it once it is there", async () => {
     await app.close();
     const empty = catalogueFolder([]);
@@ -279,6 +300,19 @@ describe("the quota per address", () => {
     }
     expect((await get("/tmdb/3/person/1", "2001:db8:5:6::4")).statusCode).toBe(429);
     expect((await get("/tmdb/3/person/1", "2001:db8:5:7::1")).statusCode).toBe(200);
+  });
+
+  it("keeps a bounded table without making a flood of new addresses share one count", async () => {
+    await app.close();
+    await start({ quota: { perWindow: 3, windowMs: 60_000, maxAddresses: 100 } });
+    now = Math.ceil(now / 60_000) * 60_000;
+    // A player who is busy in the window, then a flood of new addresses, then new players.
+    for (let i = 0; i < 3; i++) expect((await get("/tmdb/3/person/1", "192.0.2.1")).statusCode).toBe(200);
+    for (let i = 0; i < 1000; i++) await get("/tmdb/3/movie/1", `10.${i >> 8}.${i & 255}.1`);
+    for (const ip of ["198.51.100.1", "198.51.100.2", "198.51.100.3"]) {
+      for (let i = 0; i < 3; i++) expect((await get("/tmdb/3/person/1", ip)).statusCode).toBe(200);
+      expect((await get("/tmdb/3/person/1", ip)).statusCode).toBe(429);
+    }
   });
 
   it("refuses before reading the request, so malformed requests count too", async () => {

@@ -25,12 +25,13 @@ export function sameName(name: string): string {
 
 export interface CatalogueIndex {
   ids: ReadonlySet<number>;
-  names: ReadonlySet<string>;
+  /** Each name as compared, to the catalogue's own spelling of it. */
+  names: ReadonlyMap<string, string>;
 }
 
 export function catalogueIndex(names: readonly CatalogueName[]): CatalogueIndex {
-  return {
-    ids: new Set(names.map((n) => n.tmdbId)),
-    names: new Set(names.map((n) => sameName(n.name))),
-  };
+  const spelling = new Map<string, string>();
+  // Of two records whose names compare the same, the first one's spelling is the one sent.
+  for (const n of names) if (!spelling.has(sameName(n.name))) spelling.set(sameName(n.name), n.name);
+  return { ids: new Set(names.map((n) => n.tmdbId)), names: spelling };
 }

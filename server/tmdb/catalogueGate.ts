@@ -1,5 +1,6 @@
 // With the server's key in use, only what the profile of a catalogue actor asks for goes upstream:
-// a person or credits request for a catalogue person id, a person search for a catalogue name.
+// a person or credits request for a catalogue person id, a person search for a catalogue name (sent
+// in the catalogue's spelling).
 // Anything else is "not found" here, without a request that spends the key.
 
 import { readFile } from "node:fs/promises";
@@ -8,8 +9,15 @@ import { errorAnswer, NOT_FOUND_MESSAGE, type TmdbAnswer, type TmdbSource } from
 import { type CatalogueIndex, catalogueIndex, catalogueNames, sameName } from "./catalogue";
 import type { TmdbForm } from "./forms";
 
-export function inCatalogue(index: CatalogueIndex, form: TmdbForm): boolean {
-  return form.kind === "search" ? index.names.has(sameName(form.query)) : index.ids.has(form.id);
+/**
+ * The form as it goes upstream when it is about the catalogue, else null. A search names the person
+ * in the catalogue's own spelling, whatever spelling came in, so every variant of a name is one
+ * request and one cache entry.
+ */
+export function catalogueForm(index: CatalogueIndex, form: TmdbForm): TmdbForm | null {
+  if (form.kind !== "search") return index.ids.has(form.id) ? form : null;
+  const spelling = index.names.get(sameName(form.query));
+  return spelling === undefined ? null : { ...form, query: spelling };
 }
 
 export class CatalogueGate implements TmdbSource {
@@ -32,7 +40,8 @@ export class CatalogueGate implements TmdbSource {
       this.onFailure("the catalogue cannot be read");
       return errorAnswer(503, "the catalogue is not available");
     }
-    return inCatalogue(index, form) ? this.inner.answer(form) : errorAnswer(404, NOT_FOUND_MESSAGE);
+    const asked = catalogueForm(index, form);
+    return asked ? this.inner.answer(asked) : errorAnswer(404, NOT_FOUND_MESSAGE);
   }
 
   /** Read once; a failed read is tried again on the next request, as the content may arrive later. */

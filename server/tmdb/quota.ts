@@ -1,6 +1,7 @@
 // Requests per address to the reference pass-through, in fixed windows, held by each server process.
-// When more addresses than the cap come in one window, the rest share one count, so a flood of
-// addresses cannot grow the table without bound.
+// The table of counts holds at most a cap of addresses: when a new one comes to a full table, the
+// address seen least lately is forgotten (its count starts again should it come back). So a flood of
+// new addresses neither grows the table without bound nor leaves later players sharing one count.
 
 export interface QuotaLimits {
   perWindow: number;
@@ -9,8 +10,6 @@ export interface QuotaLimits {
 }
 
 export const QUOTA_DEFAULTS: QuotaLimits = { perWindow: 120, windowMs: 60_000, maxAddresses: 100_000 };
-
-const OVERFLOW = "*";
 
 export class AddressQuota {
   #windowStart = Number.NEGATIVE_INFINITY;
@@ -30,9 +29,11 @@ export class AddressQuota {
       this.#windowStart = start;
       this.#counts = new Map();
     }
-    const key = this.#counts.has(address) || this.#counts.size < maxAddresses ? address : OVERFLOW;
-    const n = (this.#counts.get(key) ?? 0) + 1;
-    this.#counts.set(key, n);
+    // Map order is the order of last sight: the first key is the one seen least lately.
+    const n = (this.#counts.get(address) ?? 0) + 1;
+    this.#counts.delete(address);
+    if (this.#counts.size >= maxAddresses) this.#counts.delete(this.#counts.keys().next().value!);
+    this.#counts.set(address, n);
     return n > perWindow ? start + windowMs - now : 0;
   }
 }
