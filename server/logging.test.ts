@@ -64,6 +64,10 @@ describe("scrubText", () => {
       "connect postgres://game:s3cret@db.internal:5432/vultana refused",
       `connect postgres://${HIDDEN}@db.internal:5432/vultana refused`,
     ],
+    [
+      "connect postgres://game:s3@cr@t@db.internal:5432/vultana refused",
+      `connect postgres://${HIDDEN}@db.internal:5432/vultana refused`,
+    ],
   ])("%s", (text, expected) => {
     expect(scrubText(text, ["0123abcd"])).toBe(expected);
   });

@@ -37,8 +37,15 @@ function shown(key: string, value: string): boolean {
   return SHOWN_VALUES.get(key)?.test(value) ?? false;
 }
 
-/** The address with every query value hidden but those of SHOWN_VALUES; the path and keys kept. */
-export function scrubUrl(url: string): string {
+/** The credentials of an absolute address (`http://user:password@host/...`), up to the host's last "@". */
+const USERINFO = /^([a-z][a-z0-9+.-]*:\/\/)[^/?#]*@/i;
+
+/**
+ * The address with its credentials hidden, and every query value but those of SHOWN_VALUES; the
+ * path and keys kept.
+ */
+export function scrubUrl(address: string): string {
+  const url = address.startsWith("/") ? address : address.replace(USERINFO, `$1${HIDDEN}@`);
   const q = url.indexOf("?");
   if (q < 0) return url;
   const hash = url.indexOf("#", q);
@@ -63,11 +70,36 @@ const FORM_TEXT = /(?:^|(?<=[\s"'(]))[\w.%-]+=[^\s"'&]*(?:&[\w.%-]+=[^\s"'&]*)+/
 const SECRET_PAIR =
   /\b(p|g|t|pass(?:word|wd)?|token|access_token|id_token|refresh_token|api_?key|key|secret|auth(?:orization)?|session|jwt)(\s*[=:]\s*)(?!Bearer\s)[^\s"'&,;]+/gi;
 
+/**
+ * What of a database address must never be shown, in each form a message may quote it: the whole
+ * address, and its user information and password as written, decoded and encoded. The password is
+ * read as what lies between the user's ":" and the last "@", so one holding "/", "@" or a space
+ * (unencoded, as a hand-written address may have it) is found whole.
+ */
+export function credentialLiterals(databaseUrl: string | undefined): string[] {
+  if (!databaseUrl) return [];
+  const m = /^[a-z][a-z0-9+.-]*:\/\/(.*)@/is.exec(databaseUrl);
+  if (!m?.[1]) return [];
+  const userinfo = m[1];
+  const colon = userinfo.indexOf(":");
+  const password = colon < 0 ? "" : userinfo.slice(colon + 1);
+  const forms = [databaseUrl, userinfo, password];
+  try {
+    forms.push(decodeURIComponent(password));
+  } catch {
+    // Not valid percent-encoding: it is shown, if at all, only as written.
+  }
+  forms.push(encodeURIComponent(password));
+  // Sorted longest first, so a literal inside another is replaced after the longer one.
+  return [...new Set(forms)].filter((f) => f.length >= 3).sort((a, b) => b.length - a.length);
+}
+
 /** Removes secrets from free text: addresses and form bodies inside it, bearer tokens, secret pairs, literals. */
 export function scrubText(text: string, literals: readonly string[] = []): string {
   let out = text
-    // Credentials written into an address, such as a database URL's user:password@.
-    .replace(/\/\/[^/@\s]*@/g, `//${HIDDEN}@`)
+    // Credentials written into an address, such as a database URL's user:password@, up to the
+    // last "@" before the host (a password may hold an unencoded "@").
+    .replace(/\/\/[^\s/?#]*@/g, `//${HIDDEN}@`)
     .replace(URL_IN_TEXT, (u) => scrubUrl(u))
     .replace(FORM_TEXT, (form) => scrubUrl(`?${form}`).slice(1))
     .replace(BEARER, `$1${HIDDEN}`)
@@ -85,9 +117,15 @@ export type { LogDestination };
 /** `true` logs to standard output, a destination logs there (tests), `false` turns logging off. */
 export type LogTarget = boolean | LogDestination;
 
-function loggerOptions(settings: Pick<Settings, "tmdbApiKey">, destination?: LogDestination): LoggerOptions {
+function loggerOptions(
+  settings: Pick<Settings, "tmdbApiKey"> & Partial<Pick<Settings, "databaseUrl">>,
+  destination?: LogDestination,
+): LoggerOptions {
   // A literal too short to be a real key would only mangle ordinary words.
-  const literals = [settings.tmdbApiKey].filter((s) => s.length >= 8);
+  const literals = [
+    ...[settings.tmdbApiKey].filter((s) => s.length >= 8),
+    ...credentialLiterals(settings.databaseUrl),
+  ];
   return {
     level: "info",
     // No log call passes headers; these are the places one would put them, named without wildcards.
@@ -124,7 +162,7 @@ export function logDestination(target: LogTarget): LogDestination | null {
 
 /** What to give Fastify as its `logger` option; its own two lines per request are turned off. */
 export function fastifyLogger(
-  settings: Pick<Settings, "tmdbApiKey">,
+  settings: Pick<Settings, "tmdbApiKey"> & Partial<Pick<Settings, "databaseUrl">>,
   destination: LogDestination | null,
 ): LoggerOptions | false {
   return destination === null ? false : loggerOptions(settings, destination);

@@ -5,7 +5,7 @@
 import cluster from "node:cluster";
 import { buildServer } from "./app";
 import { EXIT_STORE_UNREACHABLE, READY, runPrimary } from "./cluster";
-import { scrubText } from "./logging";
+import { credentialLiterals, scrubText } from "./logging";
 import { readSettings, type Settings, SettingsError } from "./settings";
 import { STOP_DEADLINE_MS, stopOnSignal } from "./shutdown";
 import { isStoreOutage } from "./store/faults";
@@ -67,7 +67,8 @@ async function main(): Promise<void> {
     if (settings.storeWaitSeconds > 0 && /^postgres(ql)?:\/\//.test(settings.databaseUrl)) {
       await waitForStore({
         reach: reachPostgres(settings.databaseUrl),
-        log: (message, fields) => primaryLog(scrubText(message, [settings.databaseUrl]), fields),
+        log: (message, fields) =>
+          primaryLog(scrubText(message, credentialLiterals(settings.databaseUrl)), fields),
         sleep: (ms) => new Promise((r) => setTimeout(r, ms)),
         now: Date.now,
         waitMs: settings.storeWaitSeconds * 1000,
@@ -99,7 +100,9 @@ async function main(): Promise<void> {
 main().catch((e: unknown) => {
   // Start-up errors may quote a database address; keep secrets out of the console too.
   const message = e instanceof Error ? e.message : String(e);
-  console.error(`vultana: could not start: ${scrubText(message)}`);
+  console.error(
+    `vultana: could not start: ${scrubText(message, credentialLiterals(process.env.DATABASE_URL))}`,
+  );
   // A worker that could not reach the store says so by its code: the primary tries again later.
   process.exit(cluster.isWorker && isStoreOutage(e) ? EXIT_STORE_UNREACHABLE : 1);
 });
