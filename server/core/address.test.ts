@@ -12,6 +12,13 @@ describe("the address a sign-in limit counts under", () => {
     ["2001:db8::1", "2001:db8:0:0::/64"],
     ["::1", "0:0:0:0::/64"],
     ["fe80::1%eth0", "fe80:0:0:0::/64"],
+    // As some proxies write them: with a port, the IPv6 address in brackets.
+    ["198.51.100.7:40001", "198.51.100.7"],
+    ["198.51.100.7:40002", "198.51.100.7"],
+    ["[2001:db8::1]:443", "2001:db8:0:0::/64"],
+    ["[2001:db8::1]", "2001:db8:0:0::/64"],
+    ["[::ffff:203.0.113.7]:8080", "203.0.113.7"],
+    [" 198.51.100.7 ", "198.51.100.7"],
   ])("%s counts as %s", (ip, key) => {
     expect(limitAddress(ip)).toBe(key);
   });

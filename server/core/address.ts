@@ -1,6 +1,6 @@
 // The address a sign-in limit counts under. An IPv6 host is normally given a whole /64 network and can
 // pick any address in it, so IPv6 addresses count by their /64 network; IPv4 addresses (also written
-// as IPv4-mapped IPv6) count one by one.
+// as IPv4-mapped IPv6) count one by one. A port written after the address counts for nothing.
 import { isIPv4, isIPv6 } from "node:net";
 
 /** The eight 16-bit groups of an IPv6 address, or null when it is not one. */
@@ -20,7 +20,21 @@ function groups(ip: string): number[] | null {
   return [...front, ...Array<number>(Math.max(0, missing)).fill(0), ...back];
 }
 
-export function limitAddress(ip: string): string {
+/**
+ * The address without a port that some proxies write after it ("198.51.100.7:40001",
+ * "[2001:db8::1]:443"), so that each connection of a client does not count as a client of its own.
+ */
+export function withoutPort(address: string): string {
+  const text = address.trim();
+  const bracketed = /^\[([^\]]+)\](?::\d{1,5})?$/.exec(text);
+  if (bracketed?.[1] && isIPv6(bracketed[1])) return bracketed[1];
+  const v4 = /^(\d{1,3}(?:\.\d{1,3}){3}):\d{1,5}$/.exec(text);
+  if (v4?.[1] && isIPv4(v4[1])) return v4[1];
+  return text;
+}
+
+export function limitAddress(address: string): string {
+  const ip = withoutPort(address);
   if (isIPv4(ip)) return ip;
   const g = groups(ip);
   if (g === null) return ip;

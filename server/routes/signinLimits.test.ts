@@ -303,6 +303,20 @@ describe.each(STORE_KINDS)("TRUST_PROXY on %s", (kind) => {
       "one address",
     ],
     ["two hops", "2", ["1.1.1.1, 9.9.9.9", "2.2.2.2, 9.9.9.9", "3.3.3.3, 9.9.9.9"], "three addresses"],
+    // Some proxies write the client's port: each connection must not count as a client of its own.
+    ["one hop, with ports", "1", ["1.1.1.1:40001", "1.1.1.1:40002", "1.1.1.1:40003"], "one address"],
+    [
+      "one hop, IPv6 with ports",
+      "1",
+      ["[2001:db8::1]:443", "[2001:db8::2]:444", "[2001:db8::3]:445"],
+      "one address",
+    ],
+    [
+      "one hop, IPv6 in brackets",
+      "1",
+      ["[2001:db8:1::1]", "[2001:db8:2::1]", "[2001:db8:3::1]"],
+      "three addresses",
+    ],
   ])("%s (%j) takes the tries as from %j: %s", async (_name, setting, forwarded, seen) => {
     const alias = "proxied";
     const r = await running(ts, { TRUST_PROXY: setting }, { perAddress: 2, perPair: 100, aliasFree: 100 });
