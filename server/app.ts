@@ -3,6 +3,7 @@ import { resolve } from "node:path";
 import fastifyStatic from "@fastify/static";
 import Fastify, { type FastifyInstance, LogController } from "fastify";
 import type { JWTVerifyGetKey } from "jose";
+import { CheckQueue } from "./auth/checkQueue";
 import { googleCheck, googleKeys } from "./auth/google";
 import { DEFAULT_SIGNIN_LIMITS, type SigninLimits } from "./core/signinLimits";
 import { fastifyLogger, type LogTarget, logDestination, logRequests } from "./logging";
@@ -57,7 +58,7 @@ export async function buildServer(options: ServerOptions): Promise<FastifyInstan
       ? null
       : googleCheck(settings.googleClientId, options.googleKeys ?? googleKeys(), now);
   const limits = { ...DEFAULT_SIGNIN_LIMITS, ...options.signinLimits };
-  await registerGene(app, { store, settings, now, google, limits });
+  await registerGene(app, { store, settings, now, google, limits, checks: new CheckQueue() });
   pruneSigninCounts(app, store, limits, now);
   await registerTmdb(app, settings);
 

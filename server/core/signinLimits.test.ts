@@ -4,6 +4,7 @@ import {
   aliasDelay,
   type FailureCount,
   DEFAULT_SIGNIN_LIMITS as L,
+  type Verdict,
   verdict,
 } from "./signinLimits";
 
@@ -38,46 +39,79 @@ describe("the spacing of an alias's tries", () => {
 describe("whether a try is checked", () => {
   const t = 5_000_000;
   const count = (n: number, openAt = 0): FailureCount => ({ n, windowStart: t - 1000, openAt });
-  it.each<[string, FailureCount, FailureCount, FailureCount | null, ReturnType<typeof verdict>]>([
-    ["a first try", count(1), count(1), null, { go: true, gated: false }],
-    [
-      "a clean address on a spaced alias",
-      count(1),
-      count(1),
-      count(30, t + 60_000),
-      { go: true, gated: false },
-    ],
-    ["a failing address on a quiet alias", count(3), count(3), count(2), { go: true, gated: false }],
-    ["a failing address at the alias's opening", count(3), count(3), count(8, t), { go: true, gated: true }],
+  const go = (gated: boolean, addressSpaced = false, trusted = false): Verdict => ({
+    go: true,
+    gated,
+    addressSpaced,
+    trusted,
+  });
+  const wait = (retryAfterMs: number): Verdict => ({ go: false, retryAfterMs });
+  const spacedAlias = count(30, t + 60_000);
+  it.each<[string, FailureCount, FailureCount, FailureCount | null, boolean, Verdict]>([
+    ["a first try", count(1), count(1), null, false, go(false)],
+    ["a clean address on a spaced alias", count(1), count(1), spacedAlias, false, go(false)],
+    ["a failing address on a quiet alias", count(3), count(3), count(2), false, go(false)],
+    ["a failing address at the alias's opening", count(3), count(3), count(8, t), false, go(true)],
     [
       "a failing address before the alias's opening",
       count(3),
       count(3),
       count(8, t + 4_000),
-      { go: false, retryAfterMs: 4_000 },
+      false,
+      wait(4_000),
+    ],
+    // The owner at an address it signed in from, with a typo or two: no stranger's failures hold it.
+    [
+      "the owner's pair after two typos, on a spaced alias",
+      count(3),
+      count(3),
+      spacedAlias,
+      true,
+      go(false, false, true),
     ],
     [
-      "a pair past its limit",
-      count(L.perPair + 1),
-      count(12),
-      null,
-      { go: false, retryAfterMs: L.windowMs - 1000 },
-    ],
-    [
-      "an address past its limit",
+      "the owner's pair at a shared address past its limit",
       count(1),
-      count(L.perAddress + 1),
+      count(L.perAddress + 40),
+      spacedAlias,
+      true,
+      go(false, false, true),
+    ],
+    [
+      "a known pair past its typos is no longer trusted",
+      count(4),
+      count(4),
+      count(8, t + 4_000),
+      true,
+      wait(4_000),
+    ],
+    ["a pair past its limit", count(L.perPair + 1), count(12), null, true, wait(L.windowMs - 1000)],
+    // An address past its limit (a school, a carrier's NAT) is spaced by seconds, not refused for its window.
+    [
+      "an address past its limit, at its opening",
+      count(1),
+      count(L.perAddress + 1, t),
       null,
-      { go: false, retryAfterMs: L.windowMs - 1000 },
+      false,
+      go(false, true),
+    ],
+    [
+      "an address past its limit, before its opening",
+      count(1),
+      count(L.perAddress + 1, t + 1500),
+      null,
+      false,
+      wait(1500),
     ],
     [
       "a failing address whose alias's window has passed",
       count(3),
       count(3),
       { n: 30, windowStart: t - L.windowMs, openAt: t + 1 },
-      { go: true, gated: false },
+      false,
+      go(false),
     ],
-  ])("%s", (_name, pair, address, alias, want) => {
-    expect(verdict(pair, address, alias, t, L)).toEqual(want);
+  ])("%s", (_name, pair, address, alias, known, want) => {
+    expect(verdict(pair, address, alias, known, t, L)).toEqual(want);
   });
 });

@@ -1,5 +1,6 @@
 // Sign-in: POST /Gene/Usuario.php with the form body N, J and P (or G, a Google ID token).
 import type { FastifyReply } from "fastify";
+import type { Lane } from "../auth/checkQueue";
 import { hashPassword, verifyPassword } from "../auth/password";
 import { newToken, tokenDigest } from "../auth/token";
 import { aliasProblem, newAliasProblem, passwordProblem } from "../core/inputs";
@@ -11,6 +12,8 @@ import { type GeneApp, gameKey, querySchema } from "./schemas";
 import { guardSignin } from "./signinGuard";
 
 const ID_TOKEN_MAX = 4096;
+/** How soon a try turned away because too many checks wait is asked to come again. */
+const BUSY_RETRY_MS = 1000;
 const DAY_MS = 86_400_000;
 
 interface SigninBody {
@@ -25,6 +28,8 @@ type Outcome =
   | { res: "Ocu" }
   /** Not made: the alias is not one an account may take. */
   | { res: "Refused"; error: string }
+  /** Not checked: too many checks are waiting already. */
+  | { res: "Busy" }
   /** Not made: the address has made its share of accounts for now. */
   | { res: "Later"; retryAfterMs: number };
 
@@ -57,8 +62,12 @@ export function registerSignin(app: GeneApp, ctx: GeneContext) {
     const outcome =
       body.G !== undefined
         ? await googleSignin(body.J, body.G, ctx, reply)
-        : await passwordSignin(body, ctx, guard.mayCreate);
+        : await passwordSignin(body, ctx, guard.trusted ? "first" : "other", guard.mayCreate);
     if (outcome === null) return reply;
+    if (outcome.res === "Busy") {
+      await guard.withdrawn();
+      return tooMany(BUSY_RETRY_MS);
+    }
     if (outcome.res === "Refused") {
       await guard.withdrawn();
       return badInput(reply, outcome.error);
@@ -101,16 +110,25 @@ function inputProblem(b: SigninBody, ctx: GeneContext): string | null {
 async function passwordSignin(
   b: SigninBody,
   ctx: GeneContext,
+  lane: Lane,
   mayCreate: () => Promise<number>,
 ): Promise<Outcome> {
   const password = b.P ?? "";
+  const checkPassword = async (account: Account): Promise<Outcome> => {
+    if (account.passHash === null) return { res: "Ocu" };
+    const hash = account.passHash;
+    const right = await ctx.checks.run(lane, () => verifyPassword(password, hash));
+    if (right === null) return { res: "Busy" };
+    return right ? { res: "OK", account } : { res: "Ocu" };
+  };
   const known = await ctx.store.findAccount(b.J, b.N);
-  if (known) return checkPassword(known, password);
+  if (known) return checkPassword(known);
   const problem = newAliasProblem(b.N);
   if (problem) return { res: "Refused", error: `N: ${problem}` };
   const wait = await mayCreate();
   if (wait > 0) return { res: "Later", retryAfterMs: wait };
-  const passHash = await hashPassword(password);
+  const passHash = await ctx.checks.run(lane, () => hashPassword(password));
+  if (passHash === null) return { res: "Busy" };
   const made = await ctx.store.createAccount({
     game: b.J,
     alias: b.N,
@@ -121,14 +139,7 @@ async function passwordSignin(
   if (made) return { res: "Nuevo", account: made };
   // Someone took the alias between the look-up and the insert: it is now a known alias.
   const raced = await ctx.store.findAccount(b.J, b.N);
-  return raced ? checkPassword(raced, password) : { res: "Ocu" };
-}
-
-async function checkPassword(account: Account, password: string): Promise<Outcome> {
-  if (account.passHash !== null && (await verifyPassword(password, account.passHash))) {
-    return { res: "OK", account };
-  }
-  return { res: "Ocu" };
+  return raced ? checkPassword(raced) : { res: "Ocu" };
 }
 
 /** The alias of a Google account is its verified e-mail address; the account is tied to its subject. */

@@ -9,6 +9,8 @@ export type Guarded =
   | { refused: true; retryAfterMs: number }
   | {
       refused: false;
+      /** The try looks like the owner's (a pair that signed in before, a typo or two at most). */
+      trusted: boolean;
       failed(): Promise<void>;
       succeeded(): Promise<void>;
       /** Counts an account about to be made from the address: 0 when it may, else the wait. */
@@ -30,6 +32,8 @@ export async function guardSignin(
   const pairBucket = `pair:${who}@${where}`;
   const addressBucket = `addr:${where}`;
   const aliasBucket = `alias:${who}`;
+  // Held as long as the pair is remembered: its opening is when it is forgotten.
+  const knownBucket = `known:${who}@${where}`;
 
   const pair = await store.takeSigninTry(pairBucket, now, limits.windowMs);
   const address = await store.takeSigninTry(addressBucket, now, limits.windowMs);
@@ -38,11 +42,20 @@ export async function guardSignin(
     await store.giveBackSigninTry(addressBucket, address.windowStart);
   };
   const aliasCount = await store.signinCount(aliasBucket);
-  const v = verdict(pair, address, aliasCount, now, limits);
+  const known = ((await store.signinCount(knownBucket))?.openAt ?? 0) > now;
+  const v = verdict(pair, address, aliasCount, known, now, limits);
   if (!v.go) {
     // A refused try checks no password, so it is no failure.
     await giveBack();
     return { refused: true, retryAfterMs: v.retryAfterMs };
+  }
+  if (v.addressSpaced) {
+    // The address's next opening, taken as the alias's is: of tries arriving together, one wins it.
+    const opened = { ...address, openAt: now + limits.addressDelayMs };
+    if (!(await store.swapSigninCount(addressBucket, address, opened))) {
+      await giveBack();
+      return { refused: true, retryAfterMs: limits.addressDelayMs };
+    }
   }
   const next = aliasAfterFailure(aliasCount, now, limits);
   if (v.gated) {
@@ -53,29 +66,40 @@ export async function guardSignin(
       return { refused: true, retryAfterMs: limits.aliasDelayMs };
     }
   }
+  /** The window of the new-account count this try took, if it took one. */
+  let newTaken: number | null = null;
   /** A gated try that turns out no failure leaves the opening it took, but not its count. */
   const giveBackAlias = async () => {
     if (v.gated) await store.giveBackSigninTry(aliasBucket, next.windowStart);
   };
   return {
     refused: false,
+    trusted: v.trusted,
     failed: async () => {
       if (!v.gated) await countAliasFailure(store, aliasBucket, now, limits);
     },
     succeeded: async () => {
+      const remembered = { n: 1, windowStart: now, openAt: now + limits.knownMs };
+      if (!(await store.swapSigninCount(knownBucket, null, remembered))) {
+        await store.raiseSigninOpening(knownBucket, remembered.openAt);
+      }
       await store.clearSigninCount(pairBucket);
       await store.giveBackSigninTry(addressBucket, address.windowStart);
       await giveBackAlias();
     },
     mayCreate: async () => {
       const made = await store.takeSigninTry(`new:${where}`, now, limits.windowMs);
-      if (made.n <= limits.newPerAddress) return 0;
+      if (made.n <= limits.newPerAddress) {
+        newTaken = made.windowStart;
+        return 0;
+      }
       await store.giveBackSigninTry(`new:${where}`, made.windowStart);
       return Math.max(1, made.windowStart + limits.windowMs - now);
     },
     withdrawn: async () => {
       await giveBack();
       await giveBackAlias();
+      if (newTaken !== null) await store.giveBackSigninTry(`new:${where}`, newTaken);
     },
   };
 }

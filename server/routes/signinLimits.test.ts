@@ -2,8 +2,10 @@
 // X-Forwarded-For a trusted proxy on the loopback writes, and the proxy setting itself.
 import type { FastifyInstance } from "fastify";
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from "vitest";
+import { hashPassword } from "../auth/password";
 import { DEFAULT_SIGNIN_LIMITS, type SigninLimits } from "../core/signinLimits";
 import { STORE_KINDS, type TestStore, testStore } from "../store/testing";
+import type { Store } from "../store/types";
 import { type Clock, clockAt, query, testServer } from "./testing";
 
 type Outcome = "Nuevo" | "OK" | "Ocu" | "429";
@@ -36,6 +38,10 @@ const slowed = (got: Outcome[]) => {
 /** Each sequence checks dozens of passwords, each a deliberate scrypt hash: on a busy machine that takes a while. */
 const SEQUENCE_TIMEOUT_MS = 180_000;
 
+async function until(ok: () => boolean): Promise<void> {
+  while (!ok()) await new Promise((r) => setTimeout(r, 5));
+}
+
 const range = (n: number, name: (i: number) => string) => Array.from({ length: n }, (_, i) => name(i + 1));
 
 const SEQUENCES: Array<[string, Step[]]> = [
@@ -64,7 +70,7 @@ const SEQUENCES: Array<[string, Step[]]> = [
     ],
   ],
   [
-    "one address guessing many aliases meets 429 within 60 tries, even with a right password",
+    "one address guessing many aliases is spaced out past 50 failures; a right password from it waits seconds, not the window",
     [
       { from: "10.3.0.1", as: range(12, (i) => `spray${i}`), password: "right", expect: all("Nuevo") },
       {
@@ -72,11 +78,33 @@ const SEQUENCES: Array<[string, Step[]]> = [
         as: range(12, (i) => `spray${i}`),
         password: "wrong",
         times: 5,
-        every: 2_000,
-        expect: refusedFrom(51),
+        every: 100,
+        // Fifty are checked; then one try in each two seconds, the rest told to wait.
+        expect: (got) => {
+          expect(got.slice(0, 50)).toEqual(got.slice(0, 50).map(() => "Ocu"));
+          expect(got.slice(50).filter((o) => o === "Ocu").length).toBeLessThanOrEqual(1);
+          expect(got.slice(50)).toContain("429");
+        },
       },
       { from: "10.3.1.1", as: "spray1", password: "right", expect: all("429") },
+      { wait: DEFAULT_SIGNIN_LIMITS.addressDelayMs },
+      { from: "10.3.1.1", as: "spray1", password: "right", expect: all("OK") },
       { from: "10.3.0.1", as: "spray1", password: "right", expect: all("OK") },
+    ],
+  ],
+  [
+    "fifty typos of others behind a shared address hold a new player's right password there for seconds only",
+    [
+      { from: "10.10.0.1", as: range(25, (i) => `pupil${i}`), password: "right", expect: all("Nuevo") },
+      {
+        from: "10.10.0.1",
+        as: range(25, (i) => `pupil${i}`),
+        password: "wrong",
+        times: 2,
+        expect: all("Ocu"),
+      },
+      { from: "10.11.0.1", as: "newcomer", password: "right", expect: all("Nuevo") },
+      { from: "10.10.0.1", as: "newcomer", password: "right", every: 500, expect: all("OK") },
     ],
   ],
   [
@@ -91,14 +119,30 @@ const SEQUENCES: Array<[string, Step[]]> = [
     ],
   ],
   [
-    "an owner who mistyped waits out the spacing strangers caused, then signs in",
+    "an owner who mistyped twice at home signs in at once, however many strangers guess from elsewhere",
     [
       { from: "10.5.0.1", as: "owner5", password: "right", expect: all("Nuevo") },
-      { from: "10.5.0.1", as: "owner5", password: "wrong", expect: all("Ocu") },
-      { from: range(10, (i) => `10.5.1.${i}`), as: "owner5", password: "wrong", expect: all("Ocu") },
-      { from: "10.5.0.1", as: "owner5", password: "right", expect: all("429") },
-      { wait: DEFAULT_SIGNIN_LIMITS.aliasMaxDelayMs },
+      { from: "10.5.0.1", as: "owner5", password: "wrong", times: 2, expect: all("Ocu") },
+      // A stranger spends one guess a minute on the alias, each from a fresh address.
+      {
+        from: range(15, (i) => `10.5.1.${i}`),
+        as: "owner5",
+        password: "wrong",
+        every: 60_000,
+        expect: all("Ocu"),
+      },
       { from: "10.5.0.1", as: "owner5", password: "right", expect: all("OK") },
+    ],
+  ],
+  [
+    "an owner on an address it never signed in from, after a typo there, waits out the strangers' spacing",
+    [
+      { from: "10.12.0.1", as: "owner12", password: "right", expect: all("Nuevo") },
+      { from: "10.12.9.9", as: "owner12", password: "wrong", expect: all("Ocu") },
+      { from: range(10, (i) => `10.12.1.${i}`), as: "owner12", password: "wrong", expect: all("Ocu") },
+      { from: "10.12.9.9", as: "owner12", password: "right", expect: all("429") },
+      { wait: DEFAULT_SIGNIN_LIMITS.aliasMaxDelayMs },
+      { from: "10.12.9.9", as: "owner12", password: "right", expect: all("OK") },
     ],
   ],
   [
@@ -164,9 +208,14 @@ interface Running {
   signIn(from: string, alias: string, password: string): Promise<Outcome>;
 }
 
-async function running(ts: TestStore, env: Record<string, string>, limits: Partial<SigninLimits>) {
+async function running(
+  ts: TestStore,
+  env: Record<string, string>,
+  limits: Partial<SigninLimits>,
+  store: Store = ts.store,
+) {
   const clock = clockAt("2026-06-01T09:00:00Z");
-  const app = await testServer(ts.store, clock, { env, signinLimits: limits });
+  const app = await testServer(store, clock, { env, signinLimits: limits });
   await app.listen({ port: 0, host: "127.0.0.1" });
   const { port } = app.server.address() as { port: number };
   const signIn = async (forwardedFor: string, alias: string, password: string): Promise<Outcome> => {
@@ -245,6 +294,54 @@ describe.each(STORE_KINDS)("sign-in limits on %s", (kind) => {
     SEQUENCE_TIMEOUT_MS,
   );
 
+  it(
+    "checks the owner's password ahead of hundreds of guesses arriving together",
+    async () => {
+      // Counts the tries that have come as far as the password check (the account is read just before).
+      let reached = 0;
+      const counting: Store = {
+        ...ts.store,
+        findAccount: (game, alias) => {
+          reached += 1;
+          return ts.store.findAccount(game, alias);
+        },
+      };
+      const r = await running(ts, { TRUST_PROXY: "loopback" }, DEFAULT_SIGNIN_LIMITS, counting);
+      try {
+        expect(await r.signIn("10.30.0.1", "flooded", RIGHT)).toBe("Nuevo");
+        const victims = range(5, (i) => `victim${i}`);
+        for (const v of victims) expect(await r.signIn("10.30.0.2", v, RIGHT)).toBe("Nuevo");
+        // Each guess from an address of its own, so no address or pair limit holds any of them.
+        const answered: string[] = [];
+        const flood = range(300, (i) => `10.31.${i >> 8}.${i & 255}`).map(async (from, i) => {
+          const o = await r.signIn(from, victims[i % victims.length]!, `guess ${i}`);
+          answered.push(o);
+          return o;
+        });
+        // The owner comes once most guesses are at their check, all waiting on a few threads.
+        const base = reached;
+        await until(() => reached - base >= 250);
+        const sent = performance.now();
+        const owner = await r.signIn("10.30.0.1", "flooded", RIGHT);
+        const ownerMs = performance.now() - sent;
+        const checkedBefore = answered.filter((o) => o === "Ocu").length;
+        const outcomes = await Promise.all(flood);
+        const checked = outcomes.filter((o) => o === "Ocu").length;
+        console.info(
+          `${kind}: owner signed in in ${Math.round(ownerMs)} ms; ${checked} of 300 guesses checked (${checkedBefore} before the owner), ${300 - checked} told to wait`,
+        );
+        expect(owner).toBe("OK");
+        // The owner's check did not wait its turn behind the guesses: most were checked after it.
+        expect(checked - checkedBefore).toBeGreaterThan(checked / 2);
+        // And the guesses that found no place in the line were told to come back, not left waiting.
+        expect(outcomes.every((o) => o === "Ocu" || o === "429")).toBe(true);
+      } finally {
+        await r.app.close();
+      }
+    },
+    SEQUENCE_TIMEOUT_MS,
+  );
+
   it("counts no failure on the alias for a right password from a failing address", async () => {
     const r = await running(ts, { TRUST_PROXY: "loopback" }, DEFAULT_SIGNIN_LIMITS);
     try {
@@ -254,7 +351,7 @@ describe.each(STORE_KINDS)("sign-in limits on %s", (kind) => {
       const before = await ts.store.signinCount("alias:a:owner21");
       expect(before?.n).toBe(5);
       r.clock.ms += DEFAULT_SIGNIN_LIMITS.aliasMaxDelayMs;
-      // The owner's address has failed, so this try waits on the alias's spacing; it is right.
+      // The owner's address has failed, but it is the one the owner signed in from: the try is right.
       expect(await r.signIn("10.21.0.1", "owner21", RIGHT)).toBe("OK");
       expect((await ts.store.signinCount("alias:a:owner21"))?.n).toBe(5);
     } finally {
@@ -288,8 +385,9 @@ describe.each(STORE_KINDS)("TRUST_PROXY on %s", (kind) => {
   });
   afterEach(async () => ts.dispose());
 
-  // Three wrong tries with the X-Forwarded-For given; the address may fail twice. The same address
-  // meets 429 on the third try; three addresses do not.
+  // Three wrong tries with the X-Forwarded-For given, then one more as the first; the address may
+  // fail twice before its tries are spaced. The same address meets 429 on the fourth try, its
+  // second past the limit within the spacing; three addresses do not.
   it.each([
     ["off", "", ["1.1.1.1", "2.2.2.2", "3.3.3.3"], "one address"],
     ["a hop count", "1", ["1.1.1.1", "2.2.2.2", "3.3.3.3"], "three addresses"],
@@ -321,10 +419,14 @@ describe.each(STORE_KINDS)("TRUST_PROXY on %s", (kind) => {
     const alias = "proxied";
     const r = await running(ts, { TRUST_PROXY: setting }, { perAddress: 2, perPair: 100, aliasFree: 100 });
     try {
-      expect(await r.signIn("8.8.8.8", alias, RIGHT)).toBe("Nuevo");
+      // Made in the store, not by a sign-in, so no address is the owner's.
+      const passHash = await hashPassword(RIGHT);
+      await ts.store.createAccount({ game: "a", alias, passHash, googleSub: null, now: r.clock.ms });
       const outcomes: Outcome[] = [];
-      for (const f of forwarded) outcomes.push(await r.signIn(f, alias, "wrong"));
-      expect(outcomes).toEqual(seen === "one address" ? ["Ocu", "Ocu", "429"] : ["Ocu", "Ocu", "Ocu"]);
+      for (const f of [...forwarded, forwarded[0]!]) outcomes.push(await r.signIn(f, alias, "wrong"));
+      expect(outcomes).toEqual(
+        seen === "one address" ? ["Ocu", "Ocu", "Ocu", "429"] : ["Ocu", "Ocu", "Ocu", "Ocu"],
+      );
     } finally {
       await r.app.close();
     }
