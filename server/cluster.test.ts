@@ -9,6 +9,7 @@ import { tmpdir } from "node:os";
 import { join, resolve } from "node:path";
 import { afterEach, describe, expect, it } from "vitest";
 import { STORE_KINDS, type TestStore, testStore } from "./store/testing";
+import { alive } from "./testing";
 
 const ROOT = resolve(import.meta.dirname, "..");
 
@@ -40,15 +41,6 @@ function call(
     req.end(body);
   });
 }
-
-const alive = (pid: number) => {
-  try {
-    process.kill(pid, 0);
-    return true;
-  } catch {
-    return false;
-  }
-};
 
 async function until(what: string, ok: () => boolean, ms = 30_000): Promise<void> {
   const end = Date.now() + ms;

@@ -6,7 +6,7 @@ import { request } from "node:http";
 import { tmpdir } from "node:os";
 import { join, resolve } from "node:path";
 import { afterAll, afterEach, beforeAll, describe, expect, it } from "vitest";
-import { type FakeUpstream, startFakeUpstream } from "./tmdb/fake-upstream";
+import { type FakeUpstream, holdRequests, startFakeUpstream } from "./tmdb/fake-upstream";
 
 const ROOT = resolve(import.meta.dirname, "..");
 const KEY = "00112233445566778899aabbccddeeff";
@@ -15,16 +15,12 @@ let upstream: FakeUpstream;
 let dir: string;
 let child: ChildProcess | undefined;
 /** Answers the upstream request being held, when a test lets it go. */
-let release: () => void = () => {};
+let held: { release: () => void };
+const release = () => held.release();
 
 beforeAll(async () => {
   upstream = await startFakeUpstream();
-  upstream.handle((_req, res) => {
-    release = () => {
-      res.writeHead(200, { "content-type": "application/json" });
-      res.end(JSON.stringify({ id: 1, name: "Someone", biography: "slow to come" }));
-    };
-  });
+  held = holdRequests(upstream);
   dir = mkdtempSync(join(tmpdir(), "vultana-main-"));
 });
 afterAll(async () => {

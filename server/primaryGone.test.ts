@@ -4,35 +4,21 @@ import { mkdtempSync, rmSync } from "node:fs";
 import { tmpdir } from "node:os";
 import { join } from "node:path";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
-import { call, startServerProcess, until } from "./testing";
-import { type FakeUpstream, startFakeUpstream } from "./tmdb/fake-upstream";
+import { alive, call, startServerProcess, until } from "./testing";
+import { type FakeUpstream, holdRequests, startFakeUpstream } from "./tmdb/fake-upstream";
 
 let upstream: FakeUpstream;
 let dir: string;
-let release: () => void = () => {};
+let held: { release: () => void };
 beforeAll(async () => {
   upstream = await startFakeUpstream();
-  upstream.handle((_req, res) => {
-    release = () => {
-      res.writeHead(200, { "content-type": "application/json" });
-      res.end(JSON.stringify({ id: 1, name: "Someone", biography: "slow to come" }));
-    };
-  });
+  held = holdRequests(upstream);
   dir = mkdtempSync(join(tmpdir(), "vultana-primary-"));
 });
 afterAll(async () => {
   await upstream.close();
   rmSync(dir, { recursive: true, force: true });
 });
-
-const alive = (pid: number) => {
-  try {
-    process.kill(pid, 0);
-    return true;
-  } catch {
-    return false;
-  }
-};
 
 describe("a primary that dies", () => {
   it("leaves its workers to finish the request in flight, then they leave", async () => {
@@ -53,7 +39,7 @@ describe("a primary that dies", () => {
     server.proc.kill("SIGKILL");
     await server.exited;
     await new Promise((r) => setTimeout(r, 300));
-    release();
+    held.release();
     const answer = await slow;
     expect(answer.status).toBe(200);
     expect(JSON.parse(answer.body)).toMatchObject({ biography: "slow to come" });

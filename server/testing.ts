@@ -79,3 +79,13 @@ export async function until(what: string, ok: () => boolean, ms = 30_000): Promi
 export function stopProcess(p: ServerProcess | undefined): void {
   if (p && p.proc.exitCode === null && p.proc.signalCode === null) p.proc.kill("SIGKILL");
 }
+
+/** Whether a process of this id still runs. */
+export function alive(pid: number): boolean {
+  try {
+    process.kill(pid, 0);
+    return true;
+  } catch {
+    return false;
+  }
+}

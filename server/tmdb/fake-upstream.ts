@@ -72,6 +72,21 @@ export function tmdbErrorBody(kind: TmdbErrorKind): object {
 export const answerTmdbError = (kind: TmdbErrorKind, headers: Record<string, string> = {}): FakeHandler =>
   answerJson(TMDB_ERRORS[kind].status, tmdbErrorBody(kind), headers);
 
+/**
+ * Holds each request until the test lets the latest one go (`release`): for a request that must be
+ * in flight while something else happens to the server.
+ */
+export function holdRequests(upstream: FakeUpstream): { release: () => void } {
+  const held = { release: () => {} };
+  upstream.handle((_req, res) => {
+    held.release = () => {
+      res.writeHead(200, { "content-type": "application/json" });
+      res.end(JSON.stringify({ id: 1, name: "Someone", biography: "slow to come" }));
+    };
+  });
+  return held;
+}
+
 export async function startFakeUpstream(): Promise<FakeUpstream> {
   const received: string[] = [];
   let handler: FakeHandler = answerJson(200, {});
