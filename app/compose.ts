@@ -6,11 +6,16 @@ import { initDaily } from "./daily/daily-boot";
 import { chainEndPopups } from "./end/end-sequence";
 import { initExpert } from "./expert/expert-boot";
 import type { CoverSurface } from "./expert/expert-cover";
+import { useMissedReturn } from "./home/navigation";
 import { initNavigation } from "./home/wiring";
 import { interpreter, type Outside } from "./interpret";
 import { initBackground } from "./look/background-page";
 import { initLayout } from "./look/layout";
+import { initMissed, missedButton, PopUp_Fallos } from "./missed/missed";
+import { openProfile } from "./on-demand";
+import { game } from "./round/game";
 import { useInterpreter } from "./round/run";
+import { Nuevo_Practica } from "./round/session";
 import { initPlay } from "./round/wiring";
 import { initSettings } from "./settings/settings";
 import { applyStoredLook } from "./settings/theme";
@@ -18,7 +23,11 @@ import { listenForFirstTap } from "./sound/player";
 import { connectAccount } from "./startup/account";
 import { reconnect } from "./startup/reconnect";
 import { Sigue_Inicio } from "./startup/startup";
+import { v } from "./state/state";
 import { initTraining } from "./training/training-boot";
+import { useEndOffer } from "./view/end-offer";
+import { openPopup } from "./view/popup";
+import { showScreen } from "./view/screens";
 
 export interface Collaborators {
   outside: Outside;
@@ -39,4 +48,21 @@ export function composeGame({ outside, cover }: Collaborators): void {
   initExpert(cover);
   initTraining();
   initDaily(reconnect);
+  wireMissedFaces();
+}
+
+/** The end popups offer the game's faces missed; a face's profile returns to their list. */
+export function wireMissedFaces(): void {
+  initMissed({
+    misses: () => game().Fallos,
+    online: () => v.Conectado,
+    practise: (faces) => Nuevo_Practica(game().Nivel, faces),
+    profile: (reg) => void openProfile(reg, 2),
+  });
+  useEndOffer(missedButton);
+  useMissedReturn(() => {
+    showScreen("Home2");
+    openPopup("PopUpFin");
+    PopUp_Fallos();
+  });
 }

@@ -3,7 +3,7 @@
 // the server) comes in as collaborators, so DOM tests compose the game with stand-ins.
 
 import { PopUp_Previo_Oculto } from "./expert/expert";
-import { Ocultar, Para_Oculto, QzDesOcultar } from "./expert/expert-cover";
+import { Destapa_Foto, Ocultar, Para_Oculto, QzDesOcultar } from "./expert/expert-cover";
 import {
   dimPhoto,
   drawOffer,
@@ -125,13 +125,16 @@ export function interpreter(outside: Outside): (effects: readonly Effect[]) => v
       case "coverStop":
         Para_Oculto();
         return;
+      case "coverOff":
+        Destapa_Foto();
+        return;
       case "right":
         playCue("right");
         PopuP_Bien(e.points, e.perSecond, e.expert, game().RegAct);
         return;
       case "wrong":
         playCue("wrong");
-        PopuP_Mal(e.reg, e.livesAfter, e.training);
+        PopuP_Mal(e.reg, e.chosen, e.livesAfter, e.training);
         return;
       case "roundOver":
         closePopup("PopUpRes");

@@ -30,8 +30,8 @@ export const Presenta_Ranking = (): Promise<void> => open(ranking, (m) => m.Pres
 export const Presenta_Ranking_Oc = (): Promise<void> => open(ranking, (m) => m.Presenta_Ranking_Oc());
 
 export const PBuscar = (): Promise<void> => open(reference, (m) => m.PBuscar());
-/** The profile of entry `reg`; `back` is where leaving it leads (0 the game, 1 the search). */
-export const openProfile = (reg: number, back: 0 | 1, before?: () => void): Promise<void> =>
+/** The profile of entry `reg`; `back` is where leaving it leads (0 the game, 1 the search, 2 the faces missed). */
+export const openProfile = (reg: number, back: 0 | 1 | 2, before?: () => void): Promise<void> =>
   open(reference, (m) => {
     before?.();
     m.openProfile(reg, back);

@@ -23,6 +23,7 @@ import { RecordsN, Suma_Records } from "../state/records";
 import { c, v } from "../state/state";
 import { recordOf } from "../training/training-records";
 import { el } from "../view/dom";
+import { endOffer } from "../view/end-offer";
 import { PuntTotal } from "../view/headers";
 import { closePopup, isPopupOpen, onPopupClosed, openPopup } from "../view/popup";
 import { idio, idioG, trad, tradG } from "../view/words";
@@ -146,7 +147,9 @@ export function PopPuntua(): void {
   const pop = gamePopup("PopFin", "PopGris");
   if (!pop) return;
   pop.append(el("h2", { text: trad("FinPartida") }), el("p", { text: `${summary.score} ${trad("Puntos")}` }));
-  if (summary.kind === "normal") {
+  if (summary.kind === "practice") {
+    pop.append(el("p", { text: tradG("Practica") }));
+  } else if (summary.kind === "normal") {
     let label: string;
     if (summary.newRecord) {
       run(summaryWrites(summary));
@@ -177,6 +180,8 @@ export function PopPuntua(): void {
   }
   for (const gap of pointsShort(summary, { highestOpen: plan?.highestOpen ?? v.Nivel, maxNivel: v.MaxNivel }))
     pop.append(el("p", { cls: "PuntosCorto", text: shortLine(gap) }));
+  const missed = endOffer();
+  if (missed) pop.append(el("p", { cls: "Centro" }, missed));
   Botones_Fin(p);
   v.Pres_Puntua = true;
   openPopup("PopUpFin");

@@ -89,9 +89,11 @@ export function Ocultar(): void {
   Oc.arrCua = [];
   const img = photo();
   if (img) img.style.visibility = "hidden";
+  const canvas = cover();
+  if (canvas) canvas.style.visibility = "";
   // The surface still holds the last question's tiles; blank it so a glimpse of an old photo
   // never stands over the new question.
-  blackOut(cover());
+  blackOut(canvas);
   Oc.sTim = later(HIDE_MS, QzVisible);
 }
 
@@ -215,6 +217,16 @@ export function Para_Oculto(): void {
   cancel(Oc.sTim);
   Oc.sInt = null;
   Oc.sTim = null;
+}
+
+/** After a wrong answer: the reveal stops and the whole face shows, until the next question. */
+export function Destapa_Foto(): void {
+  Para_Oculto();
+  Oc.arrCua = [];
+  const canvas = cover();
+  if (canvas) canvas.style.visibility = "hidden";
+  const img = photo();
+  if (img) img.style.visibility = "visible";
 }
 
 /** At every game start: no reveal, no surface, the photo shown plainly. */

@@ -12,6 +12,7 @@ import { begin, run } from "../round/run";
 import { whenOnline } from "../startup/reconnect";
 import { v } from "../state/state";
 import { el } from "../view/dom";
+import { endOffer } from "../view/end-offer";
 import { Pop_NivelesSuperiores, Pop_NoConectado } from "../view/messages";
 import { Disable_Play } from "../view/play-button";
 import { openPopup } from "../view/popup";
@@ -90,6 +91,8 @@ export function PopUp_Fin_Oculto(summary: Extract<Summary, { kind: "expert" }>):
     );
   }
   pop.append(el("p", { text: `${tradG("AR_Oculto")}${summary.previous}` }));
+  const missed = endOffer();
+  if (missed) pop.append(el("p", { cls: "Centro" }, missed));
   Boton_Continuar_Fin();
   pop.append(el("br"));
   v.Pres_Puntua = true;

@@ -45,7 +45,10 @@ export type Effect =
   /** The expert cover stops uncovering the photo. */
   | { type: "coverStop" }
   | { type: "right"; points: number; perSecond: number; expert: boolean }
-  | { type: "wrong"; reg: number; livesAfter: number; training: boolean }
+  /** `chosen` is the catalogue index on the pressed button. */
+  | { type: "wrong"; reg: number; chosen: number; livesAfter: number; training: boolean }
+  /** After a wrong expert answer the whole face is shown. */
+  | { type: "coverOff" }
   /** The first round is over: the home screen, where the end of the round follows. */
   | { type: "roundOver" }
   | { type: "abandoned" }

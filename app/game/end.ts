@@ -3,7 +3,7 @@
 // which records the end popup saves.
 
 import type { Effect } from "./effects";
-import { isDesbPoke, isFin, isNormal, isSubeNivel, isTraining, type Partida } from "./partida";
+import { isDesbPoke, isFin, isNormal, isPractice, isSubeNivel, isTraining, type Partida } from "./partida";
 import { isNewRecord, trainingGood } from "./scoring";
 
 export type RoundEnd = "offer" | "sequence" | "nothing";
@@ -22,7 +22,7 @@ export function homeBlock(p: Partida | null): { p: Partida | null; ms: number } 
 /** Each showing of the home screen with a game over: the offer, the sequence (once), or nothing. */
 export function endOfRound(p: Partida): { p: Partida; next: RoundEnd } {
   if (!isFin(p)) return { p, next: "nothing" };
-  if (p.Vidas > 0 && !p.Oculto) return { p, next: "offer" };
+  if (p.Vidas > 0 && !p.Oculto && !isPractice(p)) return { p, next: "offer" };
   if (!p.lPFin) return { p, next: "nothing" };
   return { p: { ...p, lPFin: false }, next: "sequence" };
 }
@@ -42,7 +42,8 @@ export interface Standing {
 export type Summary =
   | { kind: "normal"; score: number; nivel: number; previous: number; newRecord: boolean }
   | { kind: "training"; score: number; nivel: number; bloque: number; newRecord: boolean; good: boolean }
-  | { kind: "expert"; score: number; previous: number; newRecord: boolean };
+  | { kind: "expert"; score: number; previous: number; newRecord: boolean }
+  | { kind: "practice"; score: number; nivel: number; newRecord: false };
 
 export interface EndPlan {
   p: Partida;
@@ -81,6 +82,15 @@ export function endSequence(p0: Partida, s: Standing): EndPlan {
   if (isDesbPoke(p) && p.lDesbPoke && isNormal(p)) {
     p = { ...p, lDesbPoke: false };
     oscar = true;
+  }
+  if (isPractice(p)) {
+    return {
+      p,
+      levelUp,
+      oscar: false,
+      summary: { kind: "practice", score: p.Puntuacion, nivel: p.Nivel, newRecord: false },
+      highestOpen,
+    };
   }
   const summary: Summary = isTraining(p)
     ? {

@@ -5,6 +5,7 @@ import { chooseAnswers, finalRoundRule, namedButtons } from "./answers";
 import type { Effect, Step } from "./effects";
 import { finalRoundDraw } from "./final-round-rules";
 import { SigPreg } from "./history";
+import { addMiss } from "./missed";
 import type { Chance, Play, Table } from "./play";
 import { RIGHT_TICK_MS, reviewLevel, TICK_MS } from "./round";
 import { finalRoundDisplay, finalRoundOver, finalRoundPoints, finalRoundSeconds } from "./scoring";
@@ -99,12 +100,13 @@ export function tapPhoto(play: Play, table: Table, slot: number, chance: Chance)
     return { state: next.state, effects };
   }
   const Puntuacion = p.Puntuacion - points.wrong;
+  const Fallos = addMiss(p.Fallos, { reg: p.RegAct, chosen: play.photos[slot - 1] ?? -1 });
   const effects: Effect[] = [
     { type: "finalScore", score: Puntuacion, right: false },
     { type: "dimPhoto", slot },
   ];
   if (table.vibration) effects.push({ type: "vibrate", ms: 300 });
-  return { state: { ...play, p: { ...p, Puntuacion } }, effects };
+  return { state: { ...play, p: { ...p, Puntuacion, Fallos } }, effects };
 }
 
 /** One tick of the round's clock, `elapsedMs` after it started; late ticks never stretch it. */

@@ -1,6 +1,7 @@
 // One game, as plain data: level, score, lives, question count and the once-only flags of its end.
 // Layout and timers are the shell's; nothing here holds a handle or a measurement.
 
+import type { Miss } from "./missed";
 import { expertLevel, Puntos_Sube_Nivel, passesLevel, pointsPerSecond, winsOscar } from "./scoring";
 
 export interface Partida {
@@ -29,6 +30,10 @@ export interface Partida {
   Segundos_Ronda: number;
   /** The first round's answers in order, true for a right one (the shared card's marks). */
   Marcas: boolean[];
+  /** The faces this game missed so far, in the order first missed. */
+  Fallos: Miss[];
+  /** A practice game's faces, asked once each in this order; empty in every other game. */
+  Practica: number[];
 }
 
 export function newPartida(Nivel: number, nPokes: number, lPoke: boolean, Bloque: number): Partida {
@@ -56,7 +61,17 @@ export function newPartida(Nivel: number, nPokes: number, lPoke: boolean, Bloque
     lSalirRonda: false,
     Segundos_Ronda: 0,
     Marcas: [],
+    Fallos: [],
+    Practica: [],
   };
+}
+
+/**
+ * A practice game of the faces `faces`, scored at the points of level `Nivel`: as in training no
+ * life is lost and nothing reaches a record; it has one question per face and no final round.
+ */
+export function newPracticePartida(Nivel: number, faces: readonly number[]): Partida {
+  return { ...newPartida(Nivel, Nivel, true, 0), Practica: [...faces], Preguntas_Total: faces.length };
 }
 
 /** An expert game: on the level below the player's open one, no Oscars, the cover and the long clock. */
@@ -83,7 +98,11 @@ export function isTraining(p: Partida): boolean {
   return p.Bloque > 0;
 }
 
-/** Neither training nor expert: the only kind whose end can open a level or win an Oscar. */
+export function isPractice(p: Partida): boolean {
+  return p.Practica.length > 0;
+}
+
+/** Neither training, practice nor expert: the only kind whose end can open a level or win an Oscar. */
 export function isNormal(p: Partida): boolean {
-  return !p.Oculto && p.Bloque === 0;
+  return !p.Oculto && p.Bloque === 0 && !isPractice(p);
 }

@@ -21,10 +21,11 @@ export interface ProgressStanding {
 
 /**
  * The gaps an end popup names: the next level while it is still locked, and, after a normal game,
- * the level's Oscar while the level's record had not reached it. Expert games have no thresholds.
+ * the level's Oscar while the level's record had not reached it. Expert and practice games have
+ * no thresholds.
  */
 export function pointsShort(summary: Summary, s: ProgressStanding): Shortfall[] {
-  if (summary.kind === "expert") return [];
+  if (summary.kind === "expert" || summary.kind === "practice") return [];
   const out: Shortfall[] = [];
   const n = summary.nivel;
   const up = Puntos_Sube_Nivel(n);

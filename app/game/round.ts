@@ -4,14 +4,24 @@
 
 import { answerRule, chooseAnswers, namedButtons } from "./answers";
 import type { Effect, Step } from "./effects";
-import { chooseQuestionLevel, Fecha_Mal, SigPreg } from "./history";
-import { isFin, isTraining, newExpertPartida, newPartida, type Partida } from "./partida";
+import { chooseQuestionLevel, type Drawn, Fecha_Mal, SigPreg } from "./history";
+import { addMiss, drawFace } from "./missed";
+import {
+  isFin,
+  isPractice,
+  isTraining,
+  newExpertPartida,
+  newPartida,
+  newPracticePartida,
+  type Partida,
+} from "./partida";
 import type { Chance, Play, Table } from "./play";
 import {
   answeredSecondsShown,
   answerPoints,
   countdownDisplay,
   questionClockRunning,
+  questionMsLeft,
   questionSecondsShown,
 } from "./scoring";
 
@@ -50,9 +60,50 @@ export function startExpertGame(play: Play, highestOpen: number): Step<Play> {
   };
 }
 
+/**
+ * A practice game of the faces `faces` (a game's faces missed), at the points of level `nivel`. It
+ * needs no connection and reports nothing: it counts for no record and no ranking.
+ */
+export function startPractice(play: Play, nivel: number, faces: readonly number[]): Step<Play> {
+  const p = newPracticePartida(nivel, faces);
+  return {
+    state: { ...play, p, awaiting: false, buttons: [], photos: [] },
+    effects: [{ type: "gameStarted", bloque: 0 }, { type: "termsPopup" }],
+  };
+}
+
+/** The next question's face: a practice game's next face, else the scheduler's draw. */
+function nextFace(
+  p: Partida,
+  drawAmong: number,
+  play: Play,
+  table: Table,
+  chance: Chance,
+): { p: Partida; drawn: Drawn } {
+  if (isPractice(p)) {
+    const reg = p.Practica[p.numPregunta - 1] ?? p.Practica[0]!;
+    const face = drawFace(play.history, reg, table.perLevel, chance.now);
+    return {
+      p: { ...p, nNivel: face.level, Repaso: false },
+      drawn: { history: face.history, index: reg, write: face.write },
+    };
+  }
+  const drawn = SigPreg(
+    play.history,
+    p.nNivel,
+    drawAmong,
+    { Bloque: p.Bloque, Repaso: p.Repaso, perLevel: table.perLevel },
+    chance.now,
+    chance.r,
+  );
+  return { p, drawn };
+}
+
 /** Presents the next question of the game, or, when the round is over, the home screen. */
 export function presentQuestion(play: Play, table: Table, chance: Chance): Step<Play> {
-  const choice = chooseQuestionLevel(play.p, table.maxNivel, chance.r);
+  const choice = isPractice(play.p)
+    ? { nNivel: play.p.nNivel, Repaso: false, drawAmong: 1 }
+    : chooseQuestionLevel(play.p, table.maxNivel, chance.r);
   let p: Partida = {
     ...play.p,
     nNivel: choice.nNivel,
@@ -65,15 +116,9 @@ export function presentQuestion(play: Play, table: Table, chance: Chance): Step<
       effects: [{ type: "cancel", timer: "question" }, { type: "roundOver" }],
     };
   }
-  const drawn = SigPreg(
-    play.history,
-    choice.nNivel,
-    choice.drawAmong,
-    { Bloque: p.Bloque, Repaso: p.Repaso, perLevel: table.perLevel },
-    chance.now,
-    chance.r,
-  );
-  p = { ...p, RegAct: drawn.index };
+  const next = nextFace(p, choice.drawAmong, play, table, chance);
+  const drawn = next.drawn;
+  p = { ...next.p, RegAct: drawn.index };
   const rule = answerRule(table.difElegido, p.Nivel, p.numPregunta);
   const ageLimit = table.perLevel * (table.maxNivel - 1);
   const answers = chooseAnswers(table.catalogue, drawn.index, rule, ageLimit, chance.r);
@@ -127,20 +172,26 @@ export function answerQuestion(play: Play, table: Table, button: number, elapsed
   const effects: Effect[] = [{ type: "cancel", timer: "question" }];
   if (p0.Oculto) effects.push({ type: "coverStop" });
   effects.push({ type: "answered", seconds: answeredSecondsShown(elapsedMs, p0.Oculto) });
-  if (play.buttons[button] === p0.RegAct) {
+  const chosen = play.buttons[button] ?? -1;
+  if (chosen === p0.RegAct) {
     const points = answerPoints(elapsedMs, p0.PuntosPorSegundo, p0.Oculto);
     if (table.vibration) effects.push({ type: "vibrate", ms: RIGHT_TICK_MS });
     effects.push({ type: "right", points, perSecond: p0.PuntosPorSegundo, expert: p0.Oculto });
-    const p = { ...p0, Puntuacion: p0.Puntuacion + points, Marcas: [...p0.Marcas, true] };
+    const late = questionMsLeft(elapsedMs, p0.Oculto) <= 0;
+    const Fallos = late ? addMiss(p0.Fallos, { reg: p0.RegAct, chosen }) : p0.Fallos;
+    const p = { ...p0, Puntuacion: p0.Puntuacion + points, Marcas: [...p0.Marcas, true], Fallos };
     return { state: { ...play, awaiting: false, p }, effects };
   }
-  const training = isTraining(p0);
+  // A practice game is played as training is: no life is lost.
+  const training = isTraining(p0) || isPractice(p0);
   if (table.vibration) effects.push({ type: "vibrate", ms: 500 });
   const moved = Fecha_Mal(play.history, p0.nNivel, training, table.perLevel);
   effects.push({ type: "history", ...moved.write });
   const Vidas = training ? p0.Vidas : p0.Vidas - 1;
-  effects.push({ type: "wrong", reg: p0.RegAct, livesAfter: Vidas, training });
-  const p = { ...p0, Vidas, Marcas: [...p0.Marcas, false] };
+  if (p0.Oculto) effects.push({ type: "coverOff" });
+  effects.push({ type: "wrong", reg: p0.RegAct, chosen, livesAfter: Vidas, training });
+  const Fallos = addMiss(p0.Fallos, { reg: p0.RegAct, chosen });
+  const p = { ...p0, Vidas, Marcas: [...p0.Marcas, false], Fallos };
   return { state: { ...play, awaiting: false, history: moved.history, p }, effects };
 }
 

@@ -15,9 +15,17 @@ import { told } from "../view/share-card";
 import { trad } from "../view/words";
 import { backAction } from "./back";
 
-/** Leaving an actor's profile: back to the game (its next question), or to the search. */
+let backToMissed: () => void = () => {};
+
+/** Where a profile opened from a game's faces missed returns to; handed in by the root. */
+export function useMissedReturn(fn: () => void): void {
+  backToMissed = fn;
+}
+
+/** Leaving an actor's profile: back to the game (its next question), to the search, or to the faces missed. */
 export function Salir_Ficha(): void {
   if (v.FichaVolver === 1) void PBuscar();
+  else if (v.FichaVolver === 2) backToMissed();
   else Presenta_Preg();
 }
 

@@ -51,8 +51,11 @@ export function Presenta_Ficha(index?: number): void {
   }, Pop_NoConectado);
 }
 
-/** Opens the profile of entry `reg`; `back` is where leaving it leads (0 the game, 1 the search). */
-export function openProfile(reg: number, back: 0 | 1): void {
+/**
+ * Opens the profile of entry `reg`; `back` is where leaving it leads (0 the game, 1 the search,
+ * 2 the faces a game missed).
+ */
+export function openProfile(reg: number, back: 0 | 1 | 2): void {
   if (!v.Conectado) {
     Pop_NoConectado();
     return;

@@ -1,6 +1,7 @@
 // The game popup PopUpFin, which in turn holds the pre-game terms, the final-round offer, the end
 // of the game and the abandon question; its Continue decides what follows.
 
+import { isPractice, type Partida } from "../game/partida";
 import { closeTerms, gamePopupContinue } from "../game/round";
 import { Puntos_Pokeball } from "../game/scoring";
 import { Is_Conectado } from "../startup/startup";
@@ -58,6 +59,10 @@ export function Boton_Continuar_Fin(onTap: () => void = Cierro_PopUpFin): void {
 /** The terms of a normal or training game, before its first question. */
 export function PopUp_Previo(): void {
   const p = game();
+  if (isPractice(p)) {
+    PopUp_Previo_Practica(p);
+    return;
+  }
   const training = p.Bloque > 0;
   const pop = training ? gamePopup("PopPrevio Entrena", "PopRosa") : gamePopup("PopPrevio", "PopAzul");
   if (!pop) return;
@@ -74,6 +79,21 @@ export function PopUp_Previo(): void {
   );
   Boton_Continuar_Fin();
   // Started from an end popup, PopUpFin is still open: its content was replaced in place.
+  openPopup("PopUpFin");
+}
+
+/** The terms of a practice game: the faces it asks, and its points per second. */
+function PopUp_Previo_Practica(p: Partida): void {
+  const pop = gamePopup("PopPrevio Entrena Practica", "PopRosa");
+  if (!pop) return;
+  const n = p.Practica.length;
+  const faces = n === 1 ? tradG("PracticaCara") : tradG("PracticaCaras").replace("{n}", String(n));
+  pop.append(
+    el("h2", { text: tradG("Practica") }),
+    el("p", { text: faces }),
+    el("p", { text: `${trad("PuntosSegundo")}${p.PuntosPorSegundo}` }),
+  );
+  Boton_Continuar_Fin();
   openPopup("PopUpFin");
 }
 

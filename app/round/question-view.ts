@@ -73,9 +73,25 @@ export function drawQuestion(q: QuestionShown): void {
   if (foto instanceof HTMLImageElement) foto.src = photoAddress(q.reg);
 }
 
-/** Writes the names on Resp1, Resp2, …; buttons beyond them keep their text. */
+const MARKS = ["RespCorrecta", "RespElegida"];
+
+/** Writes the names on Resp1, Resp2, …; buttons beyond them keep their text. The last marks go. */
 export function Elige_Respuestas(names: readonly string[]): void {
+  for (let i = 1; i <= 4; i++) document.getElementById(`Resp${i}`)?.classList.remove(...MARKS);
   for (const [i, name] of names.entries()) setText(`Resp${i + 1}`, name);
+}
+
+/** After a wrong answer: the right name and the tapped one marked on their buttons. */
+function markAnswers(right: number, chosen: number): void {
+  const rightName = actorName(right);
+  const chosenName = actorName(chosen);
+  for (let i = 1; i <= 4; i++) {
+    const button = document.getElementById(`Resp${i}`);
+    const name = button?.textContent;
+    if (!button || !name) continue;
+    button.classList.toggle("RespCorrecta", name === rightName);
+    button.classList.toggle("RespElegida", name === chosenName && name !== rightName);
+  }
 }
 
 /** The countdown: whole seconds and the bar's width. */
@@ -109,13 +125,26 @@ export function PopuP_Bien(PuntosParciales: number, perSecond: number, expert: b
   armAutoContinue();
 }
 
-/** `livesAfter` is the count after this answer took its life (a training game takes none). */
-export function PopuP_Mal(reg: number, livesAfter: number, training: boolean): void {
+/**
+ * `chosen` is the actor on the tapped button; `livesAfter` the count after this answer took its
+ * life (a training game takes none). The right name and the chosen one are both marked.
+ */
+export function PopuP_Mal(reg: number, chosen: number, livesAfter: number, training: boolean): void {
   const pop = resultPopup(RED, "PopRojo");
   if (!pop) return;
   pop.dataset.result = "wrong";
+  markAnswers(reg, chosen);
   const lines = wrongAnswerLines(actorName(reg) ?? "", livesAfter, training, trad);
-  pop.append(el("h2", { text: lines.heading }), el("p", { cls: "NombreActor", text: lines.name }));
+  pop.append(
+    el("h2", { text: lines.heading }),
+    el("p", { cls: "NombreActor RespCorrecta", text: lines.name }),
+    el(
+      "p",
+      { cls: "RespElegida" },
+      tradG("TuRespuesta"),
+      el("span", { cls: "NombreElegido", text: actorName(chosen) ?? "" }),
+    ),
+  );
   for (const line of lines.lives) pop.append(el("p", { rich: line }));
   Boton_Continuar(reg);
   openPopup("PopUpRes", { transition: "flip" });

@@ -142,14 +142,26 @@ describe("a question on screen", () => {
     expect(p.Vidas).toBe(3);
   });
 
-  it("a wrong answer in training shows only No and the name; the lives stay", () => {
+  it("a wrong answer in training shows No, the right name and the one tapped, no lives; the lives stay", () => {
     const p = startAt(3, { bloque: 1 });
     vi.advanceTimersByTime(1000);
-    tap(answerButton(false));
+    const tapped = answerButton(false);
+    const tappedName = text(tapped);
+    tap(tapped);
     const lines = Array.from(document.querySelectorAll("#PopUpRes h2, #PopUpRes p")).map(
       (e) => e.textContent,
     );
-    expect(lines).toEqual(["No", actorName(p.RegAct)]);
+    expect(lines).toEqual(["No", actorName(p.RegAct), `Your answer: ${tappedName}`]);
+    // The buttons under the popup mark the same two names, until the next question.
+    const marked = (cls: string) =>
+      [1, 2, 3, 4]
+        .filter((i) => document.getElementById(`Resp${i}`)?.classList.contains(cls))
+        .map((i) => text(`Resp${i}`));
+    expect(marked("RespCorrecta")).toEqual([actorName(p.RegAct)]);
+    expect(marked("RespElegida")).toEqual([tappedName]);
+    tap("btnContRes");
+    expect(marked("RespCorrecta")).toEqual([]);
+    expect(marked("RespElegida")).toEqual([]);
     expect(p.Vidas).toBe(3);
     expect(document.getElementById("P2_Bloque")?.style.visibility).toBe("visible");
   });

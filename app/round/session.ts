@@ -2,7 +2,7 @@
 // away, reports the start and opens the terms.
 
 import type { Partida } from "../game/partida";
-import { startGame } from "../game/round";
+import { startGame, startPractice } from "../game/round";
 import { v } from "../state/state";
 import { currentPlay, setCurrentGame } from "./game";
 import { begin, run } from "./run";
@@ -17,4 +17,10 @@ export function startGameObject(next: Partida): Partida {
 /** Starts a normal game (Bloque 0) or a training game (Bloque 1 or 2). */
 export function Nuevo_Juego(nNivel: number, nPokes: number, lPoke: boolean, Bloque: number): void {
   begin(startGame(currentPlay(), { Nivel: nNivel, nPokes, lPoke, Bloque }, v.Conectado));
+}
+
+/** Starts a practice game of the faces `faces` at the points of level `nivel`; offline too. */
+export function Nuevo_Practica(nivel: number, faces: readonly number[]): void {
+  if (faces.length === 0) return;
+  begin(startPractice(currentPlay(), nivel, faces));
 }

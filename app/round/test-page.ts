@@ -5,6 +5,7 @@
 import { readFileSync } from "node:fs";
 import { resolve } from "node:path";
 import { vi } from "vitest";
+import { wireMissedFaces } from "../compose";
 import { chainEndPopups } from "../end/end-sequence";
 import { resetOverlay } from "../end/home-show";
 import { makeCatalogue } from "../game/fixtures";
@@ -93,6 +94,7 @@ export function setUpPlayPage(o: PageOptions = {}): void {
   recordOutside();
   initPlay();
   chainEndPopups();
+  wireMissedFaces();
 }
 
 export function text(id: string): string {
