@@ -15,7 +15,7 @@ import { initMissed, missedButton, PopUp_Fallos } from "./missed/missed";
 import { openProfile } from "./on-demand";
 import { game } from "./round/game";
 import { useInterpreter } from "./round/run";
-import { Nuevo_Practica } from "./round/session";
+import { Nuevo_Juego, Nuevo_Practica } from "./round/session";
 import { initPlay } from "./round/wiring";
 import { initSettings } from "./settings/settings";
 import { applyStoredLook } from "./settings/theme";
@@ -24,10 +24,13 @@ import { connectAccount } from "./startup/account";
 import { reconnect } from "./startup/reconnect";
 import { Sigue_Inicio } from "./startup/startup";
 import { v } from "./state/state";
+import { initStudy, Presenta_Estudio, type StudyFrom } from "./study/study";
 import { initTraining } from "./training/training-boot";
-import { useEndOffer } from "./view/end-offer";
-import { openPopup } from "./view/popup";
-import { showScreen } from "./view/screens";
+import { el } from "./view/dom";
+import { useEndOffer, useTermsOffer } from "./view/offers";
+import { closePopup, openPopup } from "./view/popup";
+import { activeScreen, showScreen } from "./view/screens";
+import { tradG } from "./view/words";
 
 export interface Collaborators {
   outside: Outside;
@@ -49,6 +52,43 @@ export function composeGame({ outside, cover }: Collaborators): void {
   initTraining();
   initDaily(reconnect);
   wireMissedFaces();
+  wireStudy();
+}
+
+/**
+ * Meet the cast: from the levels and training lists (their button), and from the terms of a
+ * level's first game; back to the screen it was opened from, and to the terms when they offered it.
+ */
+export function wireStudy(): void {
+  let returnTo = "Niveles";
+  const open = (level: number, from: StudyFrom) => {
+    returnTo = activeScreen() ?? "Home2";
+    Presenta_Estudio(level, from);
+  };
+  initStudy({
+    perLevel: v.Preg_Por_Nivel,
+    lastLevel: v.MaxNivel - 1,
+    back: (from) => {
+      showScreen(returnTo);
+      if (from === "game") openPopup("PopUpFin");
+    },
+    train: (level, bloque) => Nuevo_Juego(level, level, false, bloque),
+  });
+  document.getElementById("btnEstudioN")?.addEventListener("click", () => {
+    const training = document.getElementById("divNiveles")?.dataset.modo === "entrena";
+    open(v.Nivel, training ? "training" : "levels");
+  });
+  useTermsOffer(() =>
+    el("button", {
+      id: "btnEstudioPrevio",
+      cls: "BtnBlanco",
+      text: tradG("EstudioPrevio"),
+      onTap: () => {
+        closePopup("PopUpFin");
+        open(game().Nivel, "game");
+      },
+    }),
+  );
 }
 
 /** The end popups offer the game's faces missed; a face's profile returns to their list. */

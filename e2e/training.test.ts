@@ -103,7 +103,9 @@ describe("training offline", () => {
     const score = Number(/(-?\d+) points/.exec(end)?.[1]);
     expect(score).toBeGreaterThan(0);
     expect(score).toBe(round.start + 15 * 12 * round.rights - 30 * 12 * round.wrongs);
-    expect(await page.locator("#PopUpFin button").count()).toBe(1);
+    // The way on is the main menu alone; beside it, the faces the wrong answers missed.
+    expect(await page.locator("#PopUpFin .BotonesFin button").count()).toBe(1);
+    expect(await page.locator("#btnFallos").isVisible()).toBe(true);
     await page.waitForTimeout(2100);
     await screenshot(page, "training-06-end");
     await tap(page, "#btnMenuFin");

@@ -1,7 +1,7 @@
 // What the device's back button does: it looks only at the active screen, whether or not a popup
 // is open above it.
 
-export type BackAction = "abandon" | "exit" | "profile" | "home" | "none";
+export type BackAction = "abandon" | "exit" | "profile" | "home" | "study" | "none";
 
 const TO_HOME = new Set([
   "PrevLearning",
@@ -27,6 +27,7 @@ export function backAction(screen: string | null, hasAccount: boolean): BackActi
   if (screen === "Pregunta2" || screen === "RondaFinal") return "abandon";
   if (screen === "Home2") return "exit";
   if (screen === "Ficha") return "profile";
+  if (screen === "Estudio") return "study";
   if (screen === "Cuentas2") return hasAccount ? "home" : "exit";
   if (TO_HOME.has(screen)) return "home";
   return "none";

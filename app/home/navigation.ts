@@ -41,6 +41,10 @@ export function Boton_Atras(screen: string | null = activeScreen()): void {
     case "profile":
       Salir_Ficha();
       break;
+    case "study":
+      // The study view goes back where it came from, as its own back button does.
+      document.getElementById("EstudioVolver")?.click();
+      break;
     case "home":
       showScreen("Home2", "slide");
       break;

@@ -94,7 +94,9 @@ export function PresNiveles(): void {
       );
     }
   }
-  document.getElementById("divNiveles")?.replaceChildren(...items);
+  const list = document.getElementById("divNiveles");
+  list?.replaceChildren(...items);
+  if (list) list.dataset.modo = "niveles";
   Tam_Bot_Niveles();
   showScreen("Niveles");
 }

@@ -4,11 +4,13 @@
 import { isPractice, type Partida } from "../game/partida";
 import { closeTerms, gamePopupContinue } from "../game/round";
 import { Puntos_Pokeball } from "../game/scoring";
+import { offersStudy } from "../game/study";
 import { Is_Conectado } from "../startup/startup";
 import { RecordsN } from "../state/records";
 import { v } from "../state/state";
 import { PopUp_Puntuacion } from "../summary/summary";
 import { el } from "../view/dom";
+import { termsOffer } from "../view/offers";
 import { closePopup, openPopup } from "../view/popup";
 import { showScreen } from "../view/screens";
 import { idioG, trad, tradG } from "../view/words";
@@ -77,6 +79,8 @@ export function PopUp_Previo(): void {
     el("p", { text: `${tradG("PuntosDesbN")}${p.Puntuacion_Sube_Nivel}` }),
     el("p", { text: `${tradG("PuntosDesbO")}${Puntos_Pokeball(p.Nivel)}` }),
   );
+  const study = offersStudy(p, RecordsN[p.Nivel] ?? 0, v.MaxNivel) ? termsOffer() : null;
+  if (study) pop.append(el("p", { cls: "Centro" }, study));
   Boton_Continuar_Fin();
   // Started from an end popup, PopUpFin is still open: its content was replaced in place.
   openPopup("PopUpFin");

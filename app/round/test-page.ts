@@ -5,7 +5,7 @@
 import { readFileSync } from "node:fs";
 import { resolve } from "node:path";
 import { vi } from "vitest";
-import { wireMissedFaces } from "../compose";
+import { wireMissedFaces, wireStudy } from "../compose";
 import { chainEndPopups } from "../end/end-sequence";
 import { resetOverlay } from "../end/home-show";
 import { makeCatalogue } from "../game/fixtures";
@@ -95,6 +95,7 @@ export function setUpPlayPage(o: PageOptions = {}): void {
   initPlay();
   chainEndPopups();
   wireMissedFaces();
+  wireStudy();
 }
 
 export function text(id: string): string {

@@ -48,7 +48,9 @@ export function restoreRanking(): void {
 export function PresNivelesL(): void {
   Lee_Records_L();
   hideRanking();
-  document.getElementById("divNiveles")?.replaceChildren(...trainingRows(RecordsL).map(blockButton));
+  const list = document.getElementById("divNiveles");
+  list?.replaceChildren(...trainingRows(RecordsL).map(blockButton));
+  if (list) list.dataset.modo = "entrena";
   PuntTotal();
   Tam_Bot_Niveles();
   showScreen("Niveles");

@@ -1,0 +1,121 @@
+// @vitest-environment jsdom
+import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+import { Boton_Atras } from "../home/navigation";
+import { PresNiveles } from "../levels/levels";
+import { game } from "../round/game";
+import { activeScreen, isOpen, setUpPlayPage, tap, text } from "../round/test-page";
+import { actorName } from "../state/catalogue";
+import { RecordsN } from "../state/records";
+import { v } from "../state/state";
+import { PresNivelesL } from "../training/training";
+
+const gridNames = () =>
+  Array.from(document.querySelectorAll("#EstudioCaras .EstudioNombre")).map((e) => e.textContent);
+const levelNames = (level: number) => Array.from({ length: 20 }, (_, i) => actorName((level - 1) * 20 + i));
+const key = (k: string) => document.dispatchEvent(new KeyboardEvent("keydown", { key: k, bubbles: true }));
+
+function swipe(dx: number, dy = 0): void {
+  const card = document.querySelector<HTMLElement>(".EstudioUna")!;
+  card.dispatchEvent(new MouseEvent("pointerdown", { clientX: 200, clientY: 300, bubbles: true }));
+  card.dispatchEvent(new MouseEvent("pointerup", { clientX: 200 + dx, clientY: 300 + dy, bubbles: true }));
+}
+
+beforeEach(() => setUpPlayPage({ nivel: 3 }));
+afterEach(() => vi.useRealTimers());
+
+describe("meet the cast", () => {
+  it("is offered by the terms of a level's first game, and its Play goes back to them", () => {
+    PresNiveles();
+    tap("N3");
+    expect(text("btnEstudioPrevio")).toBe("Meet its faces first");
+    tap("btnEstudioPrevio");
+    expect(activeScreen()).toBe("Estudio");
+    expect(isOpen("PopUpFin")).toBe(false);
+    expect(text("EstudioNivelN")).toBe("Level 3");
+    expect(gridNames()).toEqual(levelNames(3));
+    // Studying another level is not what this game offered.
+    expect(document.getElementById("EstudioNivelSig")?.style.visibility).toBe("hidden");
+    tap("EstudioJugar");
+    expect(activeScreen()).toBe("Niveles");
+    expect(isOpen("PopUpFin")).toBe(true);
+    tap("btnContFin");
+    expect(activeScreen()).toBe("Pregunta2");
+    expect(game().Nivel).toBe(3);
+  });
+
+  it("is not offered once the level has a record", () => {
+    RecordsN[3] = 150;
+    PresNiveles();
+    tap("N3");
+    expect(isOpen("PopUpFin")).toBe(true);
+    expect(document.getElementById("btnEstudioPrevio")).toBeNull();
+  });
+
+  it("shows one face at a time, moved by the arrow keys and by swipes, going round at the ends", () => {
+    PresNiveles();
+    tap("btnEstudioN");
+    expect(text("EstudioNivelN")).toBe("Level 3");
+    tap("EstudioUnaAUna");
+    expect(document.getElementById("EstudioUnaAUna")?.getAttribute("aria-pressed")).toBe("true");
+    const shown = () => [
+      text("EstudioCuenta"),
+      document.querySelector(".EstudioUna figcaption")?.textContent,
+    ];
+    const names = levelNames(3);
+    expect(shown()).toEqual(["1 / 20", names[0]]);
+    key("ArrowRight");
+    expect(shown()).toEqual(["2 / 20", names[1]]);
+    key("ArrowLeft");
+    key("ArrowLeft");
+    expect(shown()).toEqual(["20 / 20", names[19]]);
+    swipe(-80);
+    expect(shown()).toEqual(["1 / 20", names[0]]);
+    swipe(90);
+    expect(shown()).toEqual(["20 / 20", names[19]]);
+    // A mostly vertical move is a scroll, not a swipe.
+    swipe(-60, 150);
+    expect(shown()).toEqual(["20 / 20", names[19]]);
+    tap("EstudioSig");
+    expect(shown()).toEqual(["1 / 20", names[0]]);
+  });
+
+  it("a face tapped in the grid opens at that face; the level arrows change level", () => {
+    PresNiveles();
+    tap("btnEstudioN");
+    // The view last used comes back: here, the grid is asked for.
+    tap("EstudioRejilla");
+    tap("EstudioNivelSig");
+    expect(text("EstudioNivelN")).toBe("Level 4");
+    expect(gridNames()).toEqual(levelNames(4));
+    document.querySelectorAll<HTMLElement>(".EstudioCara")[12]!.click();
+    expect(text("EstudioCuenta")).toBe("13 / 20");
+    tap("EstudioRejilla");
+    expect(gridNames()).toHaveLength(20);
+    // Back, by the device's button as by the screen's: to the levels list it came from.
+    Boton_Atras("Estudio");
+    expect(activeScreen()).toBe("Niveles");
+  });
+
+  it("from the training list, offline, starts a block of the level studied", () => {
+    v.Conectado = false;
+    PresNivelesL();
+    tap("btnEstudioN");
+    expect(text("EstudioNivelN")).toBe("Level 3");
+    tap("EstudioNivelAnt");
+    expect(text("EstudioEntrena2")).toBe("Train block 2");
+    tap("EstudioEntrena2");
+    expect(game()).toMatchObject({ Nivel: 2, Bloque: 2 });
+    expect(isOpen("PopUpFin")).toBe(true);
+  });
+
+  it("speaks Spanish", () => {
+    v.Idioma = 0;
+    PresNiveles();
+    tap("N1");
+    expect(text("btnEstudioPrevio")).toBe("Conoce antes sus caras");
+    tap("btnEstudioPrevio");
+    expect(text("EstudioTitulo")).toBe("Conoce al reparto");
+    expect(text("EstudioJugar")).toBe("Jugar nivel 1");
+    expect(text("EstudioUnaAUna")).toBe("Una a una");
+  });
+});
