@@ -74,11 +74,12 @@ describe("the faces a game missed", () => {
     },
   );
 
-  it("a face's profile returns to the list over the end popup", () => {
+  it("a face's profile returns to the list over the end popup", async () => {
     loseGame();
     tap("btnFallos");
     (document.querySelector("#PopFallos .FalloFicha") as HTMLElement).click();
-    expect(activeScreen()).toBe("Ficha");
+    // The profile's script is fetched on its first opening.
+    await vi.waitFor(() => expect(activeScreen()).toBe("Ficha"), { timeout: 10_000 });
     expect(v.FichaVolver).toBe(2);
     Salir_Ficha();
     expect(activeScreen()).toBe("Home2");
