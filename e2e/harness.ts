@@ -161,6 +161,8 @@ export interface HarnessOptions {
   env?: Record<string, string>;
   /** The page's offline cache is off unless a journey is about it. */
   serviceWorkers?: "allow" | "block";
+  /** Device pixels per CSS pixel; 1 unless given. */
+  deviceScaleFactor?: number;
 }
 
 export interface Account {
@@ -250,6 +252,7 @@ export async function startHarness(options: HarnessOptions = {}): Promise<Harnes
         viewport: o.viewport ?? { width: 360, height: 640 },
         locale: o.locale ?? "en-GB",
         serviceWorkers: o.serviceWorkers ?? "block",
+        deviceScaleFactor: o.deviceScaleFactor ?? 1,
       });
       contexts.push(context);
       const page = await context.newPage();

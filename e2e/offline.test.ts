@@ -29,13 +29,13 @@ describe("without the game server", () => {
     });
     expect(built.filter((f) => !kept.includes(f))).toEqual([]);
     expect(kept.filter((f) => shellOnly(f.split("/").pop() ?? ""))).toEqual([]);
-    // The cache fills with every actor photo in the background after the first visit.
+    // The cache fills with every actor photo, in both sizes, in the background after the first visit.
     const photosCached = () =>
       page.evaluate(async () => {
         const cache = await caches.open("vultana-offline-v1");
         return (await cache.keys()).filter((r) => r.url.includes("/Act/I/")).length;
       });
-    await expect.poll(photosCached, { timeout: 60_000, interval: 500 }).toBe(500);
+    await expect.poll(photosCached, { timeout: 120_000, interval: 500 }).toBe(1000);
     await page.context().setOffline(true);
     await page.reload();
     await waitForScreen(page, "Home2");
@@ -47,6 +47,24 @@ describe("without the game server", () => {
       return img.naturalWidth;
     }, lastPhoto);
     expect(photoLoads).toBe(185);
+    const largeLoads = await page.evaluate(async (path) => {
+      const img = new Image();
+      img.src = `../Act/I/h632${path}`;
+      await img.decode();
+      return img.naturalWidth;
+    }, lastPhoto);
+    expect(largeLoads).toBe(421);
+    // A larger photo the cache does not hold (yet) is answered with the smaller one.
+    const standIn = await page.evaluate(async (path) => {
+      const cache = await caches.open("vultana-offline-v1");
+      const large = new URL(`../Act/I/h632${path}`, document.baseURI).href;
+      await cache.delete(large, { ignoreVary: true });
+      const img = new Image();
+      img.src = large;
+      await img.decode();
+      return img.naturalWidth;
+    }, catalogue()[7]![3]);
+    expect(standIn).toBe(185);
     const loaded = await page.evaluate(
       () => (globalThis as { __vultanaCatalogue?: unknown }).__vultanaCatalogue,
     );
@@ -80,5 +98,5 @@ describe("without the game server", () => {
     expect(await page.locator("#PopGen[open]").count()).toBe(0);
     expect(fetched.filter((f) => shellOnly(f.split("/").pop() ?? ""))).toEqual([]);
     expect(fetched.filter((f) => f.startsWith("/assets/")).length).toBeGreaterThan(0);
-  });
+  }, 180_000);
 });

@@ -113,7 +113,7 @@ describe("the round", () => {
     started(4);
     const attrs = (s: number) =>
       Array.from(document.getElementById(`iResp${s}`)!.attributes)
-        .filter((a) => !["src", "id", "data-key"].includes(a.name))
+        .filter((a) => !["src", "srcset", "id", "data-key"].includes(a.name))
         .map((a) => `${a.name}=${a.value}`)
         .sort()
         .join(" ");

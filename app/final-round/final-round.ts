@@ -14,7 +14,11 @@ import { chance, currentPlay, game, shownAnswers, table } from "../round/game";
 import { Boton_Continuar_Fin, gamePopup } from "../round/popups";
 import { Is_Repaso } from "../round/question-view";
 import { step } from "../round/run";
-import { photoAddress } from "../state/catalogue";
+import { setPhoto } from "../state/catalogue";
+
+/** About the width the round's sizing gives its four photos. */
+const FINAL_PHOTO_SIZES = "40vmin";
+
 import { v } from "../state/state";
 import { el, setText } from "../view/dom";
 import { closePopup } from "../view/popup";
@@ -69,7 +73,7 @@ export function Elige_Respuestas_Ronda(name: string, photos: readonly number[], 
   for (let i = 0; i < 4; i++) {
     const img = document.getElementById(`iResp${i + 1}`);
     const index = photos[i];
-    if (img instanceof HTMLImageElement && index !== undefined) img.src = photoAddress(index);
+    if (img instanceof HTMLImageElement && index !== undefined) setPhoto(img, index, FINAL_PHOTO_SIZES);
   }
   Is_Repaso(review);
   if (activeScreen() !== "RondaFinal") showScreen("RondaFinal");

@@ -103,3 +103,10 @@ export function indexOfTmdbId(list: readonly ActorRecord[], id: number): number 
   for (let i = 0; i < list.length; i++) if (list[i]?.[4] === id) return i;
   return NOT_FOUND;
 }
+
+/**
+ * Each photo comes in two sizes: TMDb's w185 profile size (185 × 278) in the photos' folder, and
+ * its h632 size (421 × 632) in a folder of that name inside it, for dense and large screens.
+ */
+export const LARGE_PHOTOS = "h632";
+export const PHOTO_WIDTHS = [185, 421] as const;

@@ -3,7 +3,7 @@
 // starts a practice game of exactly those faces (offline too).
 
 import type { Miss } from "../game/missed";
-import { actorName, photoAddress } from "../state/catalogue";
+import { actorName, setPhoto } from "../state/catalogue";
 import { el } from "../view/dom";
 import { closePopup, isPopupOpen, openPopup } from "../view/popup";
 import { trad, tradG } from "../view/words";
@@ -41,7 +41,7 @@ export function missedButton(): HTMLElement | null {
 function row(miss: Miss, online: boolean): HTMLElement {
   const right = actorName(miss.reg) ?? "";
   const photo = el("img", { cls: "FalloFoto" });
-  photo.src = photoAddress(miss.reg);
+  setPhoto(photo, miss.reg, "74px");
   photo.alt = right;
   photo.width = 74;
   photo.height = 111;

@@ -1,5 +1,5 @@
 // Keeps the game playable without the server: the page, its scripts and styles, the content set and
-// all 500 actor photos are kept in a cache (training works offline on any level). Requests go to the network first, so an online player always
+// all 500 actor photos in both sizes are kept in a cache (training works offline on any level). Requests go to the network first, so an online player always
 // gets the current files; the cache answers only when the network does not. The game server's
 // operations and the TMDb pass-through are never cached.
 
@@ -47,13 +47,22 @@ async function precache() {
   await Promise.all([...paths].map((path) => cache.add(path).catch(() => undefined)));
 }
 
-/** Every actor photo of the catalogue that the cache does not hold yet. */
+/** The larger size of every photo lies in this folder beside the smaller one. */
+const LARGE = "I/h632/";
+
+/**
+ * Every actor photo of the catalogue that the cache does not hold yet: first every small one, so
+ * the whole cast is there offline soon, then the larger ones for dense and large screens.
+ */
 async function cachePhotos() {
   const cache = await caches.open(CACHE);
   const catalogue = await cache.match(`${CONTENT}QzPreg.json`, { ignoreVary: true });
   if (!catalogue) return;
   const records = await catalogue.json();
-  const paths = records.map((rec) => `${CONTENT}I${rec[3]}`);
+  const paths = [
+    ...records.map((rec) => `${CONTENT}I${rec[3]}`),
+    ...records.map((rec) => `${CONTENT}${LARGE}${rec[3].slice(1)}`),
+  ];
   for (let i = 0; i < paths.length; i += PHOTO_BATCH) {
     await Promise.all(
       paths.slice(i, i + PHOTO_BATCH).map(async (path) => {
@@ -95,7 +104,11 @@ self.addEventListener("fetch", (event) => {
         // kept without, and both are the same file.
         const cached =
           (await caches.match(request, { ignoreVary: true })) ??
-          (request.mode === "navigate" ? await caches.match("./", { ignoreVary: true }) : undefined);
+          (request.mode === "navigate" ? await caches.match("./", { ignoreVary: true }) : undefined) ??
+          // A larger photo not kept yet: the smaller one of the same actor stands in for it.
+          (url.pathname.includes(`/${LARGE}`)
+            ? await caches.match(url.pathname.replace(`/${LARGE}`, "/I/"), { ignoreVary: true })
+            : undefined);
         return cached ?? Response.error();
       }),
   );

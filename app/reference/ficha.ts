@@ -6,7 +6,7 @@ import { getJson } from "../platform/http";
 import { game } from "../round/game";
 import { profileUnit } from "../startup/content";
 import { whenOnline } from "../startup/reconnect";
-import { actorName, aP, photoAddress } from "../state/catalogue";
+import { actorName, aP, setPhoto } from "../state/catalogue";
 import { v } from "../state/state";
 import { el } from "../view/dom";
 import { Pop_NoConectado } from "../view/messages";
@@ -64,7 +64,7 @@ export function openProfile(reg: number, back: 0 | 1 | 2): void {
   opened += 1;
   node("FichaNombre")?.replaceChildren(actorName(reg) ?? "");
   const foto = node("FichaFoto");
-  if (foto instanceof HTMLImageElement) foto.src = photoAddress(reg);
+  if (foto instanceof HTMLImageElement) setPhoto(foto, reg, "min(60vw, 240px)");
   for (const id of ["FichaBiografia", "FichaGenerales", "FichaConocido", "FichaFilmografia"])
     node(id)?.replaceChildren();
   f.url_Base = `${serverBase()}${profileUnit.url_Base}`;

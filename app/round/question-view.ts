@@ -3,7 +3,7 @@
 
 import type { Effect } from "../game/effects";
 import { rightAnswerLines, wrongAnswerLines } from "../game/result-text";
-import { actorName, photoAddress } from "../state/catalogue";
+import { actorName, setPhoto } from "../state/catalogue";
 import { el, setText } from "../view/dom";
 import { openPopup } from "../view/popup";
 import { trad, tradG } from "../view/words";
@@ -70,7 +70,8 @@ export function drawQuestion(q: QuestionShown): void {
   setText("PuntTotal", q.score);
   setText("Vidas", q.lives);
   const foto = document.getElementById("Foto");
-  if (foto instanceof HTMLImageElement) foto.src = photoAddress(q.reg);
+  // The sizing rule makes the photo 57 % of the window's shorter side wide.
+  if (foto instanceof HTMLImageElement) setPhoto(foto, q.reg, "57vmin");
 }
 
 const MARKS = ["RespCorrecta", "RespElegida"];

@@ -4,7 +4,7 @@
 // where it goes back to and what it offers: a training block's game, or the game it was offered by.
 
 import { levelFaces, stepFace, studyLevel, swipeStep } from "../game/study";
-import { actorName, photoAddress } from "../state/catalogue";
+import { actorName, setPhoto } from "../state/catalogue";
 import { el } from "../view/dom";
 import { activeScreen, onScreenShown, showScreen } from "../view/screens";
 import { trad, tradG } from "../view/words";
@@ -24,6 +24,10 @@ export interface StudyCollaborators {
 
 export const STUDY_SCREEN = "Estudio";
 
+/** About the widths the stylesheet gives a grid photo and the photo shown alone. */
+const GRID_SIZES = "120px";
+const ONE_SIZES = "min(66vh, 100vw, 427px)";
+
 const state = { level: 1, from: "levels" as StudyFrom, one: false, at: 0 };
 let wired: StudyCollaborators | null = null;
 let keysWatched = false;
@@ -32,9 +36,9 @@ function faces(): number[] {
   return levelFaces(state.level, wired?.perLevel ?? 20);
 }
 
-function photo(reg: number, cls: string): HTMLImageElement {
+function photo(reg: number, cls: string, sizes: string): HTMLImageElement {
   const img = el("img", { cls });
-  img.src = photoAddress(reg);
+  setPhoto(img, reg, sizes);
   // The name is written beside the photo; the photo itself adds nothing for a screen reader.
   img.alt = "";
   img.width = 185;
@@ -61,7 +65,7 @@ function drawGrid(list: number[]): HTMLElement {
               draw();
             },
           },
-          photo(reg, "EstudioFoto"),
+          photo(reg, "EstudioFoto", GRID_SIZES),
           el("span", { cls: "EstudioNombre", text: actorName(reg) ?? "" }),
         ),
       ),
@@ -74,7 +78,7 @@ function drawOne(list: number[]): HTMLElement {
   const card = el(
     "figure",
     { cls: "EstudioUna" },
-    photo(reg, "EstudioFotoGrande"),
+    photo(reg, "EstudioFotoGrande", ONE_SIZES),
     el("figcaption", { cls: "EstudioNombre", text: actorName(reg) ?? "" }),
   );
   watchSwipe(card);

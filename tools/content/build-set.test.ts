@@ -116,7 +116,9 @@ describe("building the real set against a fake TMDb", () => {
     expect(namesake?.[4]).toBe(1000 + NAMESAKE);
     expect(records[0]).toEqual([nameOf(0), 1930, 1, photoOf(0), 1000, expect.any(Array)]);
     expect(records[1]?.[2]).toBe(2);
-    expect(await readdir(join(out, "I"))).toHaveLength(500);
+    const jpegs = async (dir: string) => (await readdir(dir)).filter((f) => f.endsWith(".jpg")).sort();
+    expect(await jpegs(join(out, "I"))).toHaveLength(500);
+    expect(await jpegs(join(out, "I", "h632"))).toEqual(await jpegs(join(out, "I")));
     expect((await readdir(out)).sort()).toEqual(
       expect.arrayContaining(["Idiomas.json", "CREDITS.md", "Logop.jpg", "PlayButton.png", "img"]),
     );
@@ -154,20 +156,27 @@ describe("building the real set against a fake TMDb", () => {
     await expect(readFile(join(out, "QzPreg.json"))).rejects.toThrow();
   });
 
-  it("refuses a photo answer that is no JPEG", async () => {
-    fake.brokenImages.add(`/t/p/w185${photoOf(1)}`);
-    const result = await buildSet({
-      seeds: seeds.slice(0, 3),
-      client: clientFor(join(work, "broken-cache")),
-      outDir: join(work, "broken"),
-      sharedDir: "content",
-    });
-    fake.brokenImages.clear();
-    expect(result.unresolved).toEqual([
-      expect.objectContaining({ position: 1, reason: `photo ${photoOf(1)} is not a JPEG` }),
-    ]);
-    expect(await readdir(join(work, "broken", "I"))).toEqual([photoOf(0).slice(1), photoOf(2).slice(1)]);
-  });
+  it.each(["w185", "h632"])(
+    "refuses a photo answer at %s that is no JPEG, keeping neither size",
+    async (size) => {
+      fake.brokenImages.add(`/t/p/${size}${photoOf(1)}`);
+      const out = join(work, `broken-${size}`);
+      const result = await buildSet({
+        seeds: seeds.slice(0, 3),
+        client: clientFor(join(work, `broken-cache-${size}`)),
+        outDir: out,
+        sharedDir: "content",
+      });
+      fake.brokenImages.clear();
+      expect(result.unresolved).toEqual([
+        expect.objectContaining({ position: 1, reason: `photo ${photoOf(1)} is not a JPEG` }),
+      ]);
+      const kept = [photoOf(0).slice(1), photoOf(2).slice(1)];
+      const jpegs = async (dir: string) => (await readdir(dir)).filter((f) => f.endsWith(".jpg")).sort();
+      expect(await jpegs(join(out, "I"))).toEqual(kept);
+      expect(await jpegs(join(out, "I", "h632"))).toEqual(kept);
+    },
+  );
 
   it("stops the run when TMDb keeps failing, rather than marking every actor unresolved", async () => {
     const cache = join(work, "outage-cache");

@@ -3,7 +3,7 @@
 
 import { copyFile, mkdir, readdir, readFile, rm } from "node:fs/promises";
 import { dirname, join, resolve } from "node:path";
-import { type ActorRecord, CATALOGUE_SIZE } from "../../app/game/catalogue";
+import { type ActorRecord, CATALOGUE_SIZE, LARGE_PHOTOS } from "../../app/game/catalogue";
 import { checkContentSet } from "./check-set";
 import { imageFormat } from "./image-format";
 import { nearestOfSameSex, yearAndFameDistance } from "./lookalikes";
@@ -70,8 +70,8 @@ async function hasPhoto(file: string): Promise<boolean> {
 }
 
 /** Downloads a photo, refusing an answer that is no JPEG (an error page served as 200, a cut transfer). */
-async function fetchPhoto(client: TmdbClient, photoPath: string): Promise<Buffer> {
-  const bytes = await client.getImage("w185", photoPath);
+async function fetchPhoto(client: TmdbClient, photoPath: string, size: string): Promise<Buffer> {
+  const bytes = await client.getImage(size, photoPath);
   if ((await imageFormat(bytes)) !== "jpeg") throw new Error(`photo ${photoPath} is not a JPEG`);
   return bytes;
 }
@@ -111,8 +111,18 @@ export async function buildSet(opts: BuildOptions): Promise<BuildResult> {
         fail(`the same TMDb person (${r.id}) as "${other.name}"`);
         continue;
       }
-      const file = join(photoDir, r.photoPath.slice(1));
-      if (!(await hasPhoto(file))) await writeText(file, await fetchPhoto(client, r.photoPath));
+      // Both sizes the game shows: w185, and TMDb's larger profile size for dense screens.
+      // Both are fetched before either is written, so an actor refused for one leaves neither.
+      const fetched: Array<{ file: string; bytes: Buffer }> = [];
+      for (const [size, folder] of [
+        ["w185", photoDir],
+        [LARGE_PHOTOS, join(photoDir, LARGE_PHOTOS)],
+      ] as const) {
+        const file = join(folder, r.photoPath.slice(1));
+        if (!(await hasPhoto(file)))
+          fetched.push({ file, bytes: await fetchPhoto(client, r.photoPath, size) });
+      }
+      for (const { file, bytes } of fetched) await writeText(file, bytes);
       byId.set(r.id, seed);
       resolved.push({ seed, rank: i, id: r.id, birthYear: r.birthYear, sex: r.sex, photoPath: r.photoPath });
     } catch (e) {
@@ -138,7 +148,9 @@ export async function buildSet(opts: BuildOptions): Promise<BuildResult> {
 
   // Photos of actors no longer in the set (an earlier run with another seed list) are removed.
   const wanted = new Set(records.map((r) => r[3].slice(1)));
-  for (const name of await readdir(photoDir)) if (!wanted.has(name)) await rm(join(photoDir, name));
+  for (const folder of [photoDir, join(photoDir, LARGE_PHOTOS)])
+    for (const name of await readdir(folder))
+      if (name.endsWith(".jpg") && !wanted.has(name)) await rm(join(folder, name));
 
   if (resolve(opts.sharedDir) !== resolve(outDir))
     for (const f of SHARED_FILES) {

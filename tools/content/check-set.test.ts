@@ -9,7 +9,13 @@ import { checkContentSet } from "./check-set";
 import { DEMO_ID_BASE } from "./demo-actors";
 import { PICTURE_CREDITS, withPictureCredit } from "./picture-credit";
 
-type Fixture = { records: ActorRecord[]; texts: unknown; files: Map<string, Buffer | null> };
+/** `files` and `large` replace a photo of I/ or of I/h632/ (null leaves it out); the rest are a small JPEG. */
+type Fixture = {
+  records: ActorRecord[];
+  texts: unknown;
+  files: Map<string, Buffer | null>;
+  large: Map<string, Buffer | null>;
+};
 
 let jpeg: Buffer;
 let texts: unknown;
@@ -34,7 +40,12 @@ function soundFixture(): Fixture {
     const look = Array.from({ length: 6 }, (_, k) => 1 + ((i + 2 * (k + 1)) % 500));
     return [`Actor ${i}`, 1930 + (i % 60), sex, photo(i), i + 1, look];
   });
-  return { records, texts: withPictureCredit(structuredClone(texts) as Tables, "tmdb"), files: new Map() };
+  return {
+    records,
+    texts: withPictureCredit(structuredClone(texts) as Tables, "tmdb"),
+    files: new Map(),
+    large: new Map(),
+  };
 }
 
 type Tables = { Idio: Record<string, unknown> };
@@ -49,14 +60,18 @@ function asDemoSet(f: Fixture): void {
 
 async function write(f: Fixture): Promise<string> {
   const dir = join(root, `set${n++}`);
-  await mkdir(join(dir, "I"), { recursive: true });
+  await mkdir(join(dir, "I", "h632"), { recursive: true });
   await writeFile(join(dir, "QzPreg.json"), JSON.stringify(f.records));
   await writeFile(join(dir, "Idiomas.json"), JSON.stringify(f.texts));
   for (const r of f.records) {
     const name = r[3].slice(1);
-    const special = f.files.get(name);
-    if (special === null) continue;
-    await writeFile(join(dir, "I", name), special ?? jpeg);
+    for (const [folder, replaced] of [
+      ["I", f.files],
+      ["I/h632", f.large],
+    ] as const) {
+      const special = replaced.get(name);
+      if (special !== null) await writeFile(join(dir, folder, name), special ?? jpeg);
+    }
   }
   return dir;
 }
@@ -85,6 +100,16 @@ describe("content:validate checks", () => {
       "a missing photo",
       (f) => f.files.set(photo(12).slice(1), null),
       /^record 12 "Actor 12": photo .* is missing from I\/$/,
+    ],
+    [
+      "a missing larger photo",
+      (f) => f.large.set(photo(15).slice(1), null),
+      /^record 15 "Actor 15": photo .* is missing from I\/h632\/$/,
+    ],
+    [
+      "a larger photo that does not decode",
+      (f) => f.large.set(photo(16).slice(1), Buffer.from("not a jpeg")),
+      /^record 16 "Actor 16": photo .* in I\/h632\/ cannot be decoded$/,
     ],
     [
       "a photo that does not decode",

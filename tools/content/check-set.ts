@@ -4,7 +4,13 @@
 
 import { readFile } from "node:fs/promises";
 import { join } from "node:path";
-import { ACTORS_PER_LEVEL, checkCatalogue, describeProblem, PHOTO_PATH } from "../../app/game/catalogue";
+import {
+  ACTORS_PER_LEVEL,
+  checkCatalogue,
+  describeProblem,
+  LARGE_PHOTOS,
+  PHOTO_PATH,
+} from "../../app/game/catalogue";
 import { imageFormat } from "./image-format";
 import { CREDIT_KEY, creditProblems, type PictureSource, pictureSourceOf } from "./picture-credit";
 import { IDIO_KEYS, TRAD_KEYS } from "./text-keys";
@@ -111,22 +117,26 @@ async function readJson(file: string): Promise<{ data?: unknown; problem?: strin
   }
 }
 
-/** Each record's photo must be in `dir/I` and decode as a JPEG. */
+/** Each record's photo must be in `dir/I`, and its larger size in `dir/I/h632`, each decoding as a JPEG. */
 async function checkPhotos(dir: string, data: unknown): Promise<string[]> {
   const problems: string[] = [];
   for (const row of rowsOf(data)) {
     if (typeof row.photo !== "string" || !PHOTO_PATH.test(row.photo)) continue; // reported by the format check
-    const file = join(dir, "I", row.photo.slice(1));
-    let bytes: Buffer;
-    try {
-      bytes = await readFile(file);
-    } catch {
-      problems.push(`${label(row)}: photo ${row.photo} is missing from I/`);
-      continue;
+    for (const folder of ["I", `I/${LARGE_PHOTOS}`]) {
+      const file = join(dir, folder, row.photo.slice(1));
+      let bytes: Buffer;
+      try {
+        bytes = await readFile(file);
+      } catch {
+        problems.push(`${label(row)}: photo ${row.photo} is missing from ${folder}/`);
+        continue;
+      }
+      const where = folder === "I" ? "" : ` in ${folder}/`;
+      const format = await imageFormat(bytes);
+      if (format === null) problems.push(`${label(row)}: photo ${row.photo}${where} cannot be decoded`);
+      else if (format !== "jpeg")
+        problems.push(`${label(row)}: photo ${row.photo}${where} is ${format}, not a JPEG`);
     }
-    const format = await imageFormat(bytes);
-    if (format === null) problems.push(`${label(row)}: photo ${row.photo} cannot be decoded`);
-    else if (format !== "jpeg") problems.push(`${label(row)}: photo ${row.photo} is ${format}, not a JPEG`);
   }
   return problems;
 }

@@ -2,7 +2,7 @@
 // one seed. Pure: the files are written by demo.ts.
 
 import { ACTORS_PER_LEVEL, type ActorRecord, CATALOGUE_SIZE } from "../../app/game/catalogue";
-import { type Look, lookDistance, makeLook } from "./look";
+import { DISTINCT_AT, glanceDistance, type Look, lookDistance, makeLook } from "./look";
 import { nearestOfSameSex } from "./lookalikes";
 import { makeUniqueName, type NameStyle } from "./names";
 import { createRng, type Rng, shuffleWith, subSeed } from "./prng";
@@ -45,6 +45,14 @@ function levelSexes(rng: Rng): Array<1 | 2> {
   return shuffleWith(rng, sexes);
 }
 
+/** Draws looks until one stands apart from every earlier actor's; its own stream, so names never shift. */
+function distinctLook(rng: Rng, sex: 1 | 2, birthYear: number, earlier: readonly DemoActor[]): Look {
+  for (;;) {
+    const look = makeLook(rng, sex, birthYear);
+    if (earlier.every((a) => glanceDistance(a.look, look) >= DISTINCT_AT)) return look;
+  }
+}
+
 export function makeDemoActors(seed = DEMO_SEED): DemoActor[] {
   const rng = createRng(subSeed(seed, "cast"));
   const lookRng = createRng(subSeed(seed, "look"));
@@ -67,7 +75,7 @@ export function makeDemoActors(seed = DEMO_SEED): DemoActor[] {
         style,
         photoPath,
         id: DEMO_ID_BASE + index + 1,
-        look: makeLook(lookRng, sex, birthYear),
+        look: distinctLook(lookRng, sex, birthYear, actors),
       });
     }
   }

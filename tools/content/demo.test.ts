@@ -4,8 +4,8 @@ import { describe, expect, it } from "vitest";
 import { ACTORS_PER_LEVEL, checkCatalogue } from "../../app/game/catalogue";
 import { DEMO_ID_BASE, DEMO_SEED, demoCatalogue, FIRST_YEAR, LAST_YEAR, makeDemoActors } from "./demo-actors";
 import { makeReference } from "./demo-reference";
-import { lookDistance } from "./look";
-import { renderPortrait } from "./portrait";
+import { closestPair, DISTINCT_AT, glanceDistance, lookDistance } from "./look";
+import { PORTRAIT_SIZES, renderPortrait } from "./portrait";
 import { catalogueJson } from "./write-set";
 
 const actors = makeDemoActors(DEMO_SEED);
@@ -55,6 +55,41 @@ describe("the demo cast", () => {
   });
 });
 
+describe("the demo portraits can be told apart", () => {
+  it("every two of the whole cast differ in enough features at a glance", () => {
+    const closest = closestPair(actors.map((a) => a.look));
+    expect(closest.distance).toBeGreaterThanOrEqual(DISTINCT_AT);
+  });
+
+  it("the closest pair is the one content/README.md names", async () => {
+    const readme = await readFile("content/README.md", "utf8");
+    const stated = /closest two portraits of the cast differ by ([\d.]+) points/.exec(readme)?.[1];
+    expect(Number(stated)).toBe(closestPair(actors.map((a) => a.look)).distance);
+  });
+
+  it.each([
+    ["the same look", 3, 3, 0],
+    ["two looks of the cast", 0, 1, null],
+  ])("measures %s symmetrically", (_, i, j, expected) => {
+    const [a, b] = [actors[i]!.look, actors[j]!.look];
+    expect(glanceDistance(a, b)).toBe(glanceDistance(b, a));
+    if (expected !== null) expect(glanceDistance(a, b)).toBe(expected);
+  });
+
+  it("counts each feature a player sees: hair, its colour, skin, glasses, beard, clothes, background", () => {
+    const base = actors.find((a) => a.sex === 2 && a.look.beard === null && a.look.glasses === null)!.look;
+    const one = (change: Partial<typeof base>) => glanceDistance(base, { ...base, ...change });
+    expect(one({ glasses: 2 })).toBe(1);
+    expect(one({ beard: 1 })).toBe(1);
+    expect(one({ clothes: (base.clothes + 1) % 16 })).toBe(1);
+    expect(one({ hue: (base.hue + 44) % 360 })).toBe(0);
+    expect(one({ hue: (base.hue + 45) % 360 })).toBe(1);
+    expect(one({ skinTone: base.skinTone >= 2 ? base.skinTone - 1 : base.skinTone + 1 })).toBe(0);
+    expect(one({ skinTone: base.skinTone >= 2 ? base.skinTone - 2 : base.skinTone + 2 })).toBe(1);
+    expect(one({ hairTone: 11 })).toBe(base.hairTone >= 10 ? 0 : 1);
+  });
+});
+
 describe("demo portraits and reference data", () => {
   it("renders the same 185 × 278 JPEG bytes for the same look", async () => {
     const look = actors[3]!.look;
@@ -64,14 +99,21 @@ describe("demo portraits and reference data", () => {
     expect(a.equals(await renderPortrait(actors[4]!.look))).toBe(false);
   });
 
-  it("are the portraits committed in content/I", async () => {
+  it.each([
+    ["I", PORTRAIT_SIZES[0]],
+    ["I/h632", PORTRAIT_SIZES[1]],
+  ] as const)("are the portraits committed in content/%s", async (folder, size) => {
     // Pixels, not bytes: another build of the image libraries may round a few values differently.
     for (const a of actors.filter((_, i) => i % 100 === 7)) {
       const raw = (img: Buffer | string) => sharp(img).raw().toBuffer();
       const [made, committed] = [
-        await raw(await renderPortrait(a.look)),
-        await raw(`content/I${a.photoPath}`),
+        await raw(await renderPortrait(a.look, size.width, size.height)),
+        await raw(`content/${folder}${a.photoPath}`),
       ];
+      expect(await sharp(`content/${folder}${a.photoPath}`).metadata()).toMatchObject({
+        width: size.width,
+        height: size.height,
+      });
       expect(made.length).toBe(committed.length);
       let diff = 0;
       for (let i = 0; i < made.length; i++) diff += Math.abs((made[i] as number) - (committed[i] as number));

@@ -4,10 +4,10 @@
 
 import { join } from "node:path";
 import { parseArgs } from "node:util";
-import { checkCatalogue, describeProblem } from "../../app/game/catalogue";
+import { checkCatalogue, describeProblem, LARGE_PHOTOS } from "../../app/game/catalogue";
 import { DEMO_SEED, demoCatalogue, makeDemoActors } from "./demo-actors";
 import { makeReference } from "./demo-reference";
-import { renderPortrait } from "./portrait";
+import { PORTRAIT_SIZES, renderPortrait } from "./portrait";
 import { catalogueJson, clearFiles, mapLimited, writeGamePictures, writeText } from "./write-set";
 
 async function main(dir: string, referenceOnly: boolean): Promise<void> {
@@ -26,8 +26,15 @@ async function main(dir: string, referenceOnly: boolean): Promise<void> {
   }
   await writeText(join(dir, "QzPreg.json"), catalogueJson(records));
   await clearFiles(join(dir, "I"), ".jpg");
+  await clearFiles(join(dir, "I", LARGE_PHOTOS), ".jpg");
   await mapLimited(actors, 8, async (a) => {
-    await writeText(join(dir, "I", a.photoPath.slice(1)), await renderPortrait(a.look));
+    const [small, large] = PORTRAIT_SIZES;
+    const file = a.photoPath.slice(1);
+    await writeText(join(dir, "I", file), await renderPortrait(a.look, small.width, small.height));
+    await writeText(
+      join(dir, "I", LARGE_PHOTOS, file),
+      await renderPortrait(a.look, large.width, large.height),
+    );
   });
   await writeGamePictures(dir);
   process.stderr.write(`demo set written to ${dir}: ${records.length} actors\n`);

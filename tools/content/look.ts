@@ -192,3 +192,54 @@ export function lookDistance(a: Look, b: Look): number {
   if (a.neckline !== b.neckline) d += 0.2;
   return d;
 }
+
+/** Hair colour families as they read at a glance: black, brown, red, blonde, grey. */
+function hairFamily(tone: number): number {
+  if (tone >= GREY_FROM) return 4;
+  if (tone <= 1) return 0;
+  if (tone <= 4) return 1;
+  if (tone <= 6) return 2;
+  return 3;
+}
+
+/** The nearer way round the colour wheel, in degrees. */
+function hueGap(a: number, b: number): number {
+  const d = Math.abs(a - b) % 360;
+  return Math.min(d, 360 - d);
+}
+
+/**
+ * How many features tell two portraits apart at a glance: a whole point for each of hair style,
+ * hair colour family, skin (two tones or more apart), glasses, beard, clothes and background
+ * colour (45° or more apart on the wheel); half a point for each of hair length, face shape,
+ * background pattern and earrings. Symmetric; the demo cast keeps every pair at `DISTINCT_AT` or more.
+ */
+export function glanceDistance(a: Look, b: Look): number {
+  let d = 0;
+  if (a.hair !== b.hair) d += 1;
+  if (a.hairLength !== b.hairLength) d += 0.5;
+  if (hairFamily(a.hairTone) !== hairFamily(b.hairTone)) d += 1;
+  if (Math.abs(a.skinTone - b.skinTone) >= 2) d += 1;
+  if ((a.glasses === null) !== (b.glasses === null)) d += 1;
+  if ((a.beard === null) !== (b.beard === null)) d += 1;
+  if (a.clothes !== b.clothes) d += 1;
+  if (hueGap(a.hue, b.hue) >= 45) d += 1;
+  if (a.head !== b.head) d += 0.5;
+  if (a.pattern !== b.pattern) d += 0.5;
+  if ((a.earrings === null) !== (b.earrings === null)) d += 0.5;
+  return d;
+}
+
+/** Every two portraits of the demo cast differ in at least this many points of `glanceDistance`. */
+export const DISTINCT_AT = 3.5;
+
+/** The closest pair of `looks` by `glanceDistance`: its distance and its two indices. */
+export function closestPair(looks: readonly Look[]): { distance: number; a: number; b: number } {
+  let best = { distance: Number.POSITIVE_INFINITY, a: -1, b: -1 };
+  for (let i = 0; i < looks.length; i++)
+    for (let j = i + 1; j < looks.length; j++) {
+      const d = glanceDistance(looks[i] as Look, looks[j] as Look);
+      if (d < best.distance) best = { distance: d, a: i, b: j };
+    }
+  return best;
+}

@@ -10,6 +10,8 @@ const PORTRAIT_WIDTH = 185;
 const PORTRAIT_HEIGHT = 278;
 /** Fixed encoder settings: the same SVG always gives the same bytes. */
 const JPEG_OPTIONS = { quality: 84, chromaSubsampling: "4:2:0", mozjpeg: false, progressive: false } as const;
+/** The larger size is seen on dense screens, where a little more compression does not show. */
+const LARGE_QUALITY = 78;
 
 const W = PORTRAIT_WIDTH;
 const H = PORTRAIT_HEIGHT;
@@ -114,22 +116,29 @@ function shoulders(look: Look): string {
   }
 }
 
-/** The whole portrait as SVG text (pure; the JPEG comes from `renderPortrait`). */
-function portraitSvg(look: Look): string {
+/** The whole portrait as SVG text, drawn on a 185 × 278 canvas (pure; the JPEG comes from `renderPortrait`). */
+function portraitSvg(look: Look, width = W, height = H): string {
   const top = hsl(look.hue, 42, 62);
   const bottom = hsl((look.hue + 35) % 360, 48, 34);
   const face = faceSvg(look).replace("<svg ", '<svg x="-18" y="34" width="221" height="221" ');
   return (
-    `<svg xmlns="http://www.w3.org/2000/svg" width="${W}" height="${H}" viewBox="0 0 ${W} ${H}">` +
+    `<svg xmlns="http://www.w3.org/2000/svg" width="${width}" height="${height}" viewBox="0 0 ${W} ${H}">` +
     `<defs><linearGradient id="bg" x1="0" y1="0" x2="0.3" y2="1"><stop offset="0" stop-color="${top}"/><stop offset="1" stop-color="${bottom}"/></linearGradient></defs>` +
     `<rect width="${W}" height="${H}" fill="url(#bg)"/>${pattern(look)}${shoulders(look)}${face}</svg>`
   );
 }
 
-export async function renderPortrait(look: Look): Promise<Buffer> {
-  return sharp(Buffer.from(portraitSvg(look)), { density: 72 })
-    .resize(W, H, { fit: "fill" })
+/** The sizes a demo portrait is written in: TMDb's w185 and its larger h632 profile size. */
+export const PORTRAIT_SIZES = [
+  { width: PORTRAIT_WIDTH, height: PORTRAIT_HEIGHT },
+  { width: 421, height: 632 },
+] as const;
+
+/** The portrait as a JPEG of `width` × `height`, drawn at that size (not scaled up from the small one). */
+export async function renderPortrait(look: Look, width: number = W, height: number = H): Promise<Buffer> {
+  return sharp(Buffer.from(portraitSvg(look, width, height)), { density: 72 })
+    .resize(width, height, { fit: "fill" })
     .flatten({ background: "#ffffff" })
-    .jpeg(JPEG_OPTIONS)
+    .jpeg(width > W ? { ...JPEG_OPTIONS, quality: LARGE_QUALITY } : JPEG_OPTIONS)
     .toBuffer();
 }
