@@ -152,3 +152,34 @@ describe.skipIf(BIN === null)("a server started while its database is down, told
     expect(server.output()).toContain("store reached");
   }, 60_000);
 });
+
+describe.skipIf(BIN === null)("a worker that dies while the database is down", () => {
+  it("is replaced with a back-off until the database is back, and the server never stops", async () => {
+    server = startServerProcess({ WORKERS: "2", DATABASE_URL: db.url, CLIENT_DIR: join(dir, "none") });
+    const port = await server.listening;
+    const listening = () => lines(server!).filter((l) => l.msg === "worker listening");
+    await until("the workers", () => listening().length === 2);
+    const victim = Number(/"pid":(\d+),"msg":"worker listening"/.exec(server.output())![1]);
+
+    await db.stop();
+    process.kill(victim, "SIGKILL");
+    // Its replacements cannot open the store: each ends, and the next one waits longer.
+    await until(
+      "a replacement put off",
+      () =>
+        lines(server!).some((l) =>
+          /^worker could not reach the store: starting another in /.test(l.msg ?? ""),
+        ),
+      20_000,
+    );
+    expect(server.proc.exitCode).toBeNull();
+    // The other worker still answers what needs no store.
+    expect((await call(port, "GET", "/Gene/IsCon.php")).body).toBe('["OK"]');
+
+    await db.start();
+    await until("a replacement listening", () => listening().length === 3, 30_000);
+    expect(lines(server).some((l) => l.msg === "worker ended before listening: stopping")).toBe(false);
+    server.proc.kill("SIGTERM");
+    expect(await server.exited).toBe(0);
+  }, 90_000);
+});
