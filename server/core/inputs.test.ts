@@ -18,6 +18,15 @@ describe("an alias's text", () => {
     expect(newAliasProblem("Ana\u200DMaría")).toBe("must not hold invisible or direction characters");
   });
 
+  it.each([
+    ["a Cyrillic а in a Latin name", "K\u0430te"],
+    ["a Latin o in a Cyrillic name", "Мoсква"],
+    ["a Greek Ο in a Latin name", "R\u039Fbert"],
+    ["full-width Latin beside Cyrillic", "ＫАТЕ"],
+  ])("refuses a new alias mixing look-alike scripts: %s", (_what, alias) => {
+    expect(newAliasProblem(alias)).toBe("must not mix Latin, Cyrillic and Greek letters");
+  });
+
   it("keys an alias by its compatibility form, case folded, and leaves other scripts their own", () => {
     expect(aliasKey("\u212Aate")).toBe("kate");
     expect(aliasKey("Ǆemal")).toBe(aliasKey("džemal"));

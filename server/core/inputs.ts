@@ -19,6 +19,11 @@ const LONE_SURROGATE = /[\uD800-\uDBFF](?![\uDC00-\uDFFF])|(?<![\uD800-\uDBFF])[
  * ignorable ones (fillers, variation selectors, the combining grapheme joiner).
  */
 const INVISIBLE = /[\p{Cf}\p{Default_Ignorable_Code_Point}]/u;
+/**
+ * Scripts whose letters include look-alikes of one another ("а", "е", "о" in Cyrillic, "Α", "Ο" in
+ * Greek): an alias in one of them is fine, one that mixes them is how a name is imitated.
+ */
+const LOOKALIKE_SCRIPTS = [/\p{Script=Latin}/u, /\p{Script=Cyrillic}/u, /\p{Script=Greek}/u];
 /** A line break, which a suggestion may hold, or a tab. */
 const TEXT_SPACING = /[\t\n\r]/g;
 
@@ -32,13 +37,18 @@ export function aliasProblem(alias: string): string | null {
 }
 
 /**
- * What an alias about to be taken must also be: free of characters nobody sees. (Accounts made
- * before this rule keep signing in with the alias they have.)
+ * What an alias about to be taken must also be: free of characters nobody sees, and not a mix of
+ * scripts with look-alike letters. (Accounts made before these rules keep signing in with the
+ * alias they have.)
  */
 export function newAliasProblem(alias: string): string | null {
-  return (
-    aliasProblem(alias) ?? (INVISIBLE.test(alias) ? "must not hold invisible or direction characters" : null)
-  );
+  const basic = aliasProblem(alias);
+  if (basic) return basic;
+  if (INVISIBLE.test(alias)) return "must not hold invisible or direction characters";
+  const letters = alias.normalize("NFKC");
+  if (LOOKALIKE_SCRIPTS.filter((script) => script.test(letters)).length > 1)
+    return "must not mix Latin, Cyrillic and Greek letters";
+  return null;
 }
 
 export function passwordProblem(password: string): string | null {

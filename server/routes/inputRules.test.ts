@@ -70,6 +70,16 @@ describe.each(STORE_KINDS)("input rules on %s", (kind) => {
     expect(await ts.store.findAccount("a", alias)).toBeNull();
   });
 
+  it("refuses a new alias that imitates a name with a letter of a look-alike script", async () => {
+    const app = await testServer(ts.store, clockAt("2026-03-02T10:00:00Z"));
+    expect((await signIn(app, "Katerina")).body.Res).toBe("Nuevo");
+    // Its "і" and last "а" are Cyrillic: it would read as the first one.
+    const r = await signIn(app, "Kater\u0456n\u0430");
+    expect(r.status).toBe(400);
+    expect(r.body).toEqual({ Res: "Error", Error: "N: must not mix Latin, Cyrillic and Greek letters" });
+    expect((await signIn(app, "Катерина")).body.Res).toBe("Nuevo");
+  });
+
   it("takes two aliases equal under compatibility normalisation and case folding for one", async () => {
     const app = await testServer(ts.store, clockAt("2026-03-02T10:00:00Z"));
     const spellings: Array<[string, string]> = [
