@@ -4,7 +4,7 @@ import { ALL_TIME, type Board, TOP_ROWS } from "../core/standings";
 import { ABOVE_STANDING } from "./counts";
 import { parseLevels } from "./progress";
 import type { Sql, SqlDb } from "./sql";
-import { ALL_TIME_ONLY, boardVersion } from "./topTen";
+import { boardVersion } from "./topTen";
 import type { FriendRows, RankRow, Summary } from "./types";
 
 export async function summary(
@@ -54,9 +54,9 @@ export async function topRows(q: Sql, game: string, board: Board): Promise<RankR
   const top = await q.all<RowData>(
     `SELECT p.alias, s.score, s.reached_at, p.levels
      FROM standings s JOIN players p ON p.id = s.player_id
-     WHERE s.game = ? AND s.board = ? AND ${ALL_TIME_ONLY("s")}
+     WHERE s.game = ? AND s.board = ? AND s.period = ?
      ORDER BY s.score DESC, s.reached_at ASC, s.player_id ASC LIMIT ${TOP_ROWS}`,
-    [game, board],
+    [game, board, ALL_TIME],
   );
   // Sorted by score, a row below a greater score has exactly its index of players above it,
   // and nobody outside the list scores more than the last row.

@@ -3,12 +3,6 @@
 import { ALL_TIME, type Board, TOP_ROWS } from "../core/standings";
 import type { Sql } from "./sql";
 
-/**
- * The all-time standings, written as the condition of the ordered index (migration 007) so that
- * both databases use that index in every plan: a bound parameter could not show it holds.
- */
-export const ALL_TIME_ONLY = (alias?: string) => `${alias ? `${alias}.` : ""}period = '${ALL_TIME}'`;
-
 export async function boardVersion(q: Sql, game: string, board: Board): Promise<number> {
   const r = await q.get<{ version: number }>(
     "SELECT version FROM board_versions WHERE game = ? AND board = ?",
@@ -41,9 +35,9 @@ export async function touchTopTen(
   const floor = seen.get(key);
   if (floor !== undefined && mine.score < floor) return;
   const tenth = await q.get<{ score: number; reached_at: number; player_id: number }>(
-    `SELECT score, reached_at, player_id FROM standings WHERE game = ? AND board = ? AND ${ALL_TIME_ONLY()}
+    `SELECT score, reached_at, player_id FROM standings WHERE game = ? AND board = ? AND period = ?
      ORDER BY score DESC, reached_at ASC, player_id ASC LIMIT 1 OFFSET ${TOP_ROWS - 1}`,
-    [game, board],
+    [game, board, ALL_TIME],
   );
   if (tenth && tenth.score > (seen.get(key) ?? -1)) seen.set(key, tenth.score);
   const within =
