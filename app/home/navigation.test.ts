@@ -147,7 +147,7 @@ describe("Boton_Atras", () => {
     showScreen("Ficha");
     Boton_Atras();
     // The search's script is fetched on its first opening.
-    await vi.waitFor(() => expect(activeScreen()).toBe("Buscar"));
+    await vi.waitFor(() => expect(activeScreen()).toBe("Buscar"), { timeout: 10_000 });
   });
 });
 

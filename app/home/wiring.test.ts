@@ -85,7 +85,7 @@ describe("home screen buttons", () => {
     v.Nivel = level;
     click(id);
     // The search's script is fetched on its first opening.
-    await vi.waitFor(() => expect(activeScreen()).toBe(screen));
+    await vi.waitFor(() => expect(activeScreen()).toBe(screen), { timeout: 10_000 });
   });
 
   it("the expert button below level 6 says from which level it opens", () => {
@@ -119,15 +119,16 @@ describe("side menu", () => {
     click(id);
     expect(isMenuOpen()).toBe(false);
     // The ranking's script is fetched on its first opening.
-    await vi.waitFor(() => expect(activeScreen()).toBe(screen));
+    await vi.waitFor(() => expect(activeScreen()).toBe(screen), { timeout: 10_000 });
   });
 
   it("the expert ranking entry works from its label too, and switch account goes to the accounts", async () => {
     v.Conectado = true;
     const held = holdRequests();
     click("ModOcu");
-    await vi.waitFor(() =>
-      expect(held.map((r) => r.url.split("?")[0]?.split("/").pop())).toEqual(["Lee_Ranking_Oc.php"]),
+    await vi.waitFor(
+      () => expect(held.map((r) => r.url.split("?")[0]?.split("/").pop())).toEqual(["Lee_Ranking_Oc.php"]),
+      { timeout: 10_000 },
     );
     setTransport(null);
     click("PCCuenta");
@@ -148,7 +149,7 @@ describe("headers", () => {
     v.FichaVolver = 1;
     showScreen("Ficha");
     (document.querySelector("#Ficha .HBack") as HTMLElement).click();
-    await vi.waitFor(() => expect(activeScreen()).toBe("Buscar"));
+    await vi.waitFor(() => expect(activeScreen()).toBe("Buscar"), { timeout: 10_000 });
   });
 
   it("the ranking screen opens under a copy of the levels header, taken at that moment", async () => {
@@ -156,14 +157,14 @@ describe("headers", () => {
       el.textContent = "42 points";
     click("BtnMenuHome");
     click("MenuRanking");
-    await vi.waitFor(() => expect(activeScreen()).toBe("Ranking"));
+    await vi.waitFor(() => expect(activeScreen()).toBe("Ranking"), { timeout: 10_000 });
     expect(document.querySelector("#hRank .headPunt")?.textContent).toBe("42 points");
     for (const el of Array.from(document.querySelectorAll("#Niveles .headPunt")))
       el.textContent = "50 points";
     showScreen("Home2");
     click("BtnMenuHome");
     click("MenuRanking");
-    await vi.waitFor(() => expect(activeScreen()).toBe("Ranking"));
+    await vi.waitFor(() => expect(activeScreen()).toBe("Ranking"), { timeout: 10_000 });
     expect(document.querySelectorAll("#hRank .QzHead")).toHaveLength(1);
     expect(document.querySelector("#hRank .headPunt")?.textContent).toBe("50 points");
     (document.querySelector("#hRank .HBack") as HTMLElement).click();

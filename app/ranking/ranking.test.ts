@@ -215,7 +215,7 @@ describe("opening the ranking", () => {
     if (id === "btnRankingN") void Presenta_Ranking();
     else document.getElementById(id)?.click();
     // The ranking's script is fetched on its first opening.
-    await vi.waitFor(() => expect(activeScreen()).toBe("Ranking"));
+    await vi.waitFor(() => expect(activeScreen()).toBe("Ranking"), { timeout: 10_000 });
     expect(urls[0]).toContain(`Gene/${op}.php`);
   });
 });

@@ -98,7 +98,7 @@ describe("the search screen", () => {
     expect(document.getElementById("FichaNombre")?.textContent).toBe(aP[before[2]!]![0]);
     expect(held).toHaveLength(3);
     Salir_Ficha();
-    await vi.waitFor(() => expect(activeScreen()).toBe("Buscar"));
+    await vi.waitFor(() => expect(activeScreen()).toBe("Buscar"), { timeout: 10_000 });
     expect(box().value).toBe("actor 2");
     expect(order()).toEqual(before);
   });
@@ -108,7 +108,7 @@ describe("the search screen", () => {
     const before = order();
     tapRow(0);
     Salir_Ficha();
-    await vi.waitFor(() => expect(activeScreen()).toBe("Buscar"));
+    await vi.waitFor(() => expect(activeScreen()).toBe("Buscar"), { timeout: 10_000 });
     expect(order()).toHaveLength(500);
     expect(order()).not.toEqual(before);
   });

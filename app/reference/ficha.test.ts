@@ -239,7 +239,7 @@ describe("leaving the profile", () => {
   it("opened from the search goes back to the search", async () => {
     Presenta_Ficha(3);
     Salir_Ficha();
-    await vi.waitFor(() => expect(activeScreen()).toBe("Buscar"));
+    await vi.waitFor(() => expect(activeScreen()).toBe("Buscar"), { timeout: 10_000 });
   });
 
   it("opened from the result popup leads back to the game", () => {

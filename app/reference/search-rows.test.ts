@@ -85,25 +85,30 @@ describe("the search list's rows", () => {
     expect(shown(list)).toEqual([0, 1]);
   });
 
-  it("builds the rows out of view while the page is idle, so a later key builds none", async () => {
-    const list = document.createElement("ul");
-    const built: number[] = [];
-    const counting = (i: number) => {
-      built.push(i);
-      return parts(i);
-    };
-    const all = Array.from({ length: 60 }, (_, i) => i);
-    const source = {};
-    showRows(list, source, all, "Level", counting);
-    // jsdom's window holds 11 rows: those are built at once; the 8 spare rows below them, and then
-    // the rest, when the page is idle.
-    expect(built).toHaveLength(11);
-    expect(shown(list)).toEqual(all.slice(0, 11));
-    await new Promise((r) => setTimeout(r, 300));
-    expect([...built].sort((a, b) => a - b)).toEqual(all);
-    expect(shown(list)).toEqual(all.slice(0, 19));
-    showRows(list, source, [59, 42], "Level", counting);
-    expect(built).toHaveLength(60);
-    expect(shown(list)).toEqual([59, 42]);
+  it("builds the rows out of view while the page is idle, so a later key builds none", () => {
+    vi.useFakeTimers();
+    try {
+      const list = document.createElement("ul");
+      const built: number[] = [];
+      const counting = (i: number) => {
+        built.push(i);
+        return parts(i);
+      };
+      const all = Array.from({ length: 60 }, (_, i) => i);
+      const source = {};
+      showRows(list, source, all, "Level", counting);
+      // jsdom's window holds 11 rows: those are built at once; the 8 spare rows below them, and then
+      // the rest, when the page is idle.
+      expect(built).toHaveLength(11);
+      expect(shown(list)).toEqual(all.slice(0, 11));
+      vi.runAllTimers();
+      expect([...built].sort((a, b) => a - b)).toEqual(all);
+      expect(shown(list)).toEqual(all.slice(0, 19));
+      showRows(list, source, [59, 42], "Level", counting);
+      expect(built).toHaveLength(60);
+      expect(shown(list)).toEqual([59, 42]);
+    } finally {
+      vi.useRealTimers();
+    }
   });
 });

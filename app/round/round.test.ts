@@ -240,7 +240,8 @@ describe("the actor's profile from the result popup", () => {
     tap("btnFicha");
     // The profile's script is fetched on its first opening; the result popup stays until then.
     expect(isOpen("PopUpRes")).toBe(true);
-    await vi.waitFor(() => expect(activeScreen()).toBe("Ficha"));
+    await vi.dynamicImportSettled();
+    expect(activeScreen()).toBe("Ficha");
     expect(v.FichaVolver).toBe(0);
     expect(isOpen("PopUpRes")).toBe(false);
     // The profile asks for the actor's three answers; no clock of the game runs meanwhile.
