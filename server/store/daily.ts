@@ -49,12 +49,25 @@ async function runOn(q: Sql, playerId: number, day: number): Promise<number | nu
   return row ? Number(row.run) : null;
 }
 
+const STREAK_COLUMNS = `(SELECT run FROM daily_results WHERE player_id = ? AND day = ?) AS run_today,
+  (SELECT run FROM daily_results WHERE player_id = ? AND day = ?) AS run_yesterday,
+  (SELECT longest FROM daily_streaks WHERE player_id = ?) AS longest`;
+
+interface StreakColumns {
+  run_today: number | string | null;
+  run_yesterday: number | string | null;
+  longest: number | string | null;
+}
+
+const streakParams = (playerId: number, today: number) => [playerId, today, playerId, today - 1, playerId];
+
+function streakFrom(r: StreakColumns | undefined): DailyStreak {
+  const current = r?.run_today ?? r?.run_yesterday ?? 0;
+  return { current: Number(current), longest: Number(r?.longest ?? 0) };
+}
+
 async function streakOf(q: Sql, playerId: number, today: number): Promise<DailyStreak> {
-  const current = (await runOn(q, playerId, today)) ?? (await runOn(q, playerId, today - 1)) ?? 0;
-  const kept = await q.get<{ longest: number }>("SELECT longest FROM daily_streaks WHERE player_id = ?", [
-    playerId,
-  ]);
-  return { current, longest: Number(kept?.longest ?? 0) };
+  return streakFrom(await q.get<StreakColumns>(`SELECT ${STREAK_COLUMNS}`, streakParams(playerId, today)));
 }
 
 const COUNT_SQL = `INSERT INTO daily_counts (game, day, tier, block, n) VALUES (?, ?, 0, ?, 1), (?, ?, 1, ?, 1)
@@ -78,6 +91,12 @@ export async function saveDaily(
   now: number,
   today: number,
 ): Promise<DailySaved> {
+  // A resend, or a second round of the day, is answered from a plain read: nothing to write.
+  const held = await db.get<StreakColumns & { held: number | null }>(
+    `SELECT (SELECT 1 FROM daily_results WHERE player_id = ? AND day = ?) AS held, ${STREAK_COLUMNS}`,
+    [playerId, day, ...streakParams(playerId, today)],
+  );
+  if (held?.held != null) return { counted: false, streak: streakFrom(held) };
   return db.tx(async (q) => {
     // One writer per player at a time, so two days sent together both see each other's run.
     await q.get(`SELECT id FROM players WHERE id = ?${db.forUpdate}`, [playerId]);
@@ -110,27 +129,19 @@ export function dailyStreak(db: SqlDb, playerId: number, today: number): Promise
   return streakOf(db, playerId, today);
 }
 
-const ABOVE_SQL = `SELECT
-  COALESCE((SELECT SUM(n) FROM daily_counts WHERE game = ? AND day = ? AND tier = 0 AND block > ? AND block < ?), 0)
-  + COALESCE((SELECT SUM(n) FROM daily_counts WHERE game = ? AND day = ? AND tier = 1 AND block > ?), 0) AS above`;
-
-/** 1 + the number of the day's players with strictly more points: at most 2 × BAND count rows. */
-async function placeOf(q: Sql, game: string, day: number, points: number): Promise<number> {
-  const band = Math.floor(points / BAND);
-  const row = await q.get<{ above: number | string }>(ABOVE_SQL, [
-    game,
-    day,
-    points,
-    (band + 1) * BAND,
-    game,
-    day,
-    band,
-  ]);
-  return 1 + Number(row?.above ?? 0);
-}
+/**
+ * How many of the day's players have strictly more points than the result `r` of the statement
+ * around it: at most 2 × BAND count rows, whatever the number of players. Whole numbers divide as
+ * whole numbers in both databases.
+ */
+const ABOVE_RESULT = `COALESCE((SELECT SUM(c.n) FROM daily_counts c WHERE c.game = r.game AND c.day = r.day
+    AND c.tier = 0 AND c.block > r.points AND c.block < (r.points / ${BAND} + 1) * ${BAND}), 0)
+  + COALESCE((SELECT SUM(c.n) FROM daily_counts c WHERE c.game = r.game AND c.day = r.day
+    AND c.tier = 1 AND c.block > r.points / ${BAND}), 0)`;
 
 interface ResultRow {
   alias: string;
+  player_id: number;
   points: number;
   rights: number;
   time_ms: number;
@@ -145,7 +156,7 @@ const row = (r: ResultRow, place: number): DailyRow => ({
   place,
 });
 
-const RESULT_COLUMNS = "p.alias, r.points, r.rights, r.time_ms, r.sent_at";
+const RESULT_COLUMNS = "p.alias, r.player_id, r.points, r.rights, r.time_ms, r.sent_at";
 
 export async function dailyBoard(
   db: SqlDb,
@@ -165,35 +176,33 @@ export async function dailyBoard(
     if (i > 0 && Number(r.points) < Number(top[i - 1]!.points)) place = i + 1;
     return row(r, place);
   });
-  const players = await db.get<{ n: number | string | null }>(
-    "SELECT SUM(n) AS n FROM daily_counts WHERE game = ? AND day = ? AND tier = 1",
-    [game, day],
-  );
-  const mine = await db.get<ResultRow>(
-    `SELECT ${RESULT_COLUMNS} FROM daily_results r JOIN players p ON p.id = r.player_id
-     WHERE r.player_id = ? AND r.day = ?`,
-    [playerId, day],
-  );
-  const friends = await db.all<ResultRow>(
-    `SELECT ${RESULT_COLUMNS} FROM friends f
-     JOIN daily_results r ON r.player_id = f.friend_id AND r.day = ?
-     JOIN players p ON p.id = f.friend_id
-     WHERE f.player_id = ?`,
-    [day, playerId],
-  );
-  const around = mine ? [mine, ...friends] : friends;
-  const placed = await Promise.all(
-    around.map(async (r) => ({ r, place: await placeOf(db, game, day, Number(r.points)) })),
-  );
+  const [around, counts] = await Promise.all([
+    // The player's result, then the friends', each with its place.
+    db.all<ResultRow & { above: number | string }>(
+      `SELECT ${RESULT_COLUMNS}, ${ABOVE_RESULT} AS above
+       FROM daily_results r JOIN players p ON p.id = r.player_id WHERE r.player_id = ? AND r.day = ?
+       UNION ALL
+       SELECT ${RESULT_COLUMNS}, ${ABOVE_RESULT} AS above FROM friends f
+       JOIN daily_results r ON r.player_id = f.friend_id AND r.day = ?
+       JOIN players p ON p.id = f.friend_id WHERE f.player_id = ?`,
+      [playerId, day, day, playerId],
+    ),
+    db.get<StreakColumns & { players: number | string | null }>(
+      `SELECT (SELECT SUM(n) FROM daily_counts WHERE game = ? AND day = ? AND tier = 1) AS players, ${STREAK_COLUMNS}`,
+      [game, day, ...streakParams(playerId, today)],
+    ),
+  ]);
+  const mine = around.find((r) => Number(r.player_id) === playerId) ?? null;
+  const placed = around.map((r) => ({ r, place: 1 + Number(r.above) }));
   placed.sort((a, b) => a.place - b.place || Number(a.r.sent_at) - Number(b.r.sent_at));
   return {
     top: topRows,
-    place: mine ? placed.find((p) => p.r === mine)!.place : null,
-    players: Number(players?.n ?? 0),
+    place: mine ? 1 + Number(mine.above) : null,
+    players: Number(counts?.players ?? 0),
     mine: mine
       ? { points: Number(mine.points), rights: Number(mine.rights), timeMs: Number(mine.time_ms) }
       : null,
     friends: placed.map((p) => row(p.r, p.place)),
-    streak: await streakOf(db, playerId, today),
+    streak: streakFrom(counts),
   };
 }
