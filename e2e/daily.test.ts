@@ -29,6 +29,15 @@ async function playRound(page: Page, right: (n: number) => boolean): Promise<Fac
       names: Array.from(document.querySelectorAll("#DiarioRespuestas .Resp"), (b) => b.textContent ?? ""),
     }));
     faces.push(face);
+    // The photo and the four names stand inside the window, whatever its shape.
+    const outside = await page.evaluate(() =>
+      Array.from(document.querySelectorAll("#DiarioFoto, #DiarioRespuestas .Resp"))
+        .map((el) => el.getBoundingClientRect())
+        .filter(
+          (r) => r.height < 40 || r.top < 0 || r.left < 0 || r.bottom > innerHeight || r.right > innerWidth,
+        ),
+    );
+    expect(outside).toEqual([]);
     const expected = nameByPhoto(face.photo);
     const slot = face.names.findIndex((name) => (name === expected) === right(n));
     expect(slot).toBeGreaterThanOrEqual(0);
@@ -63,6 +72,7 @@ describe("the daily challenge in the browser", () => {
     await tap(page, "#Diario_B");
     await waitForScreen(page, "DiarioPregunta");
     await screenshot(page, "daily-02-question");
+    expect(await axeViolations(page)).toEqual([]);
     const rights = (n: number) => n % 3 !== 0;
     const faces = await playRound(page, rights);
     await waitForScreen(page, "Diario");
@@ -120,6 +130,7 @@ describe("the daily challenge in the browser", () => {
     const other = await h.newPage({ viewport: { width: 844, height: 390 } });
     const them = await h.signUp(other);
     await h.gene(them, "Graba_Config.php", { C: "Idioma", V: "0" });
+    await h.gene(them, "Graba_Config.php", { C: "Tema", V: "b" });
     await other.goto(h.baseUrl);
     await goHome(other);
     expect(flat(await other.locator("#Home2_I_D").innerText())).toBe("Reto del día nuevo hoy");
@@ -128,6 +139,8 @@ describe("the daily challenge in the browser", () => {
     await tap(other, "#Diario_B");
     await waitForScreen(other, "DiarioPregunta");
     await screenshot(other, "daily-05-question-landscape-es");
+    expect(await other.evaluate(() => document.body.classList.contains("dark"))).toBe(true);
+    expect(await axeViolations(other)).toEqual([]);
     const theirs = await playRound(other, () => true);
     expect(theirs).toEqual(faces);
     await waitForScreen(other, "Diario");
@@ -135,5 +148,6 @@ describe("the daily challenge in the browser", () => {
     await expect.poll(() => top.count()).toBe(2);
     expect(flat(await other.locator("#DiarioTabla .DiarioSitio").innerText())).toBe("Tu puesto: 1 de 2");
     await screenshot(other, "daily-06-board-es");
+    expect(await axeViolations(other)).toEqual([]);
   }, 180_000);
 });
