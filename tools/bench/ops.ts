@@ -13,6 +13,8 @@ export const OPERATIONS = [
   "score summary",
   "ranking",
   "expert ranking",
+  "daily board",
+  "daily result",
   // Last, so the reads are measured before the writes leave work for the database.
   "profile write",
 ] as const;
@@ -28,6 +30,7 @@ export function requests(op: Operation, actors: readonly Actor[], seed: number):
     headers: { authorization: `Bearer ${a.token}` },
   });
   const t = () => `&t=${Date.now()}`;
+  const day = () => new Date().toISOString().slice(0, 10);
   switch (op) {
     case "probe":
       return () => ({ path: "/Gene/IsCon.php" });
@@ -39,6 +42,11 @@ export function requests(op: Operation, actors: readonly Actor[], seed: number):
       return () => as(actor(), "Lee_Ranking_2.php", `${t()}&R=10`);
     case "expert ranking":
       return () => as(actor(), "Lee_Ranking_Oc.php", `${t()}&R=10`);
+    case "daily board":
+      return () => as(actor(), "Lee_Diario.php", `&D=${day()}`);
+    case "daily result":
+      // Each player's first result of the day is kept; the ones after it are answered as resends.
+      return () => as(actor(), "Graba_Diario.php", `&D=${day()}&P=${Math.floor(rand() * 3000)}&A=10&T=0`);
     case "profile write":
       // Level records drawn over the seeded range, so most writes raise a record and move counts.
       return () =>

@@ -17,6 +17,7 @@ import { periodsAt } from "../../server/core/periods";
 import { openPostgres } from "../../server/store/postgres";
 import type { SqlDb } from "../../server/store/sql";
 import { openSqlite } from "../../server/store/sqlite";
+import { seedDaily } from "./dailySeed";
 import { type LoadResult, load } from "./load";
 import { type BenchRequest, OPERATIONS, type Operation, requests } from "./ops";
 import { type Actor, seedStore } from "./seed";
@@ -82,6 +83,7 @@ async function seed(store: "sqlite" | "postgres", players: number, dir: string):
     const path = join(dir, `bench-${players}.sqlite`);
     const db = openSqlite(path);
     const actors = await seedStore(db, population, now, periodsAt(now));
+    await seedDaily(db, players, now, population.seed);
     await db.close();
     seeded = {
       url: `sqlite:${path}`,
@@ -100,6 +102,7 @@ async function seed(store: "sqlite" | "postgres", players: number, dir: string):
     const url = u.toString();
     const db = await openPostgres(url);
     const actors = await seedStore(db, population, now, periodsAt(now));
+    await seedDaily(db, players, now, population.seed);
     await db.close();
     seeded = {
       url,
@@ -330,6 +333,8 @@ const RATIO_TARGETS: Record<Operation, number> = {
   "score summary": 0.5,
   ranking: 0.4,
   "expert ranking": 0.4,
+  "daily board": 0.4,
+  "daily result": 0.2,
   "profile write": 0.2,
 };
 
