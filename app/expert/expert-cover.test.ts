@@ -7,6 +7,7 @@ import {
   browserCoverSurface,
   COVER_ID,
   type CoverDrawing,
+  Destapa_Foto,
   Oc,
   Ocultar,
   Para_Oculto,
@@ -148,6 +149,27 @@ describe("the reveal", () => {
     vi.advanceTimersByTime(1000 + 400 * 9);
     // 4 from the first question, then 10 from the second: one chain, never two.
     expect(rec.draws()).toHaveLength(14);
+  });
+
+  it.each([
+    ["while the reveal runs", 3000],
+    ["before it has started", 500],
+  ])("a wrong answer %s shows the whole face until the next question covers it again", (_, ms) => {
+    Ocultar();
+    vi.advanceTimersByTime(ms);
+    Destapa_Foto();
+    expect(foto().style.visibility).toBe("visible");
+    const cover = () => document.getElementById(COVER_ID);
+    if (cover()) expect(cover()?.style.visibility).toBe("hidden");
+    // Nothing more is uncovered or started behind the result popup.
+    const drawn = rec.draws().length;
+    vi.advanceTimersByTime(5000);
+    expect(rec.draws()).toHaveLength(drawn);
+    expect(vi.getTimerCount()).toBe(0);
+    Ocultar();
+    expect(foto().style.visibility).toBe("hidden");
+    vi.advanceTimersByTime(1400);
+    expect(cover()?.style.visibility).toBe("");
   });
 
   it("a game start takes the surface away and shows the photo", () => {

@@ -1,5 +1,6 @@
 // @vitest-environment jsdom
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+import { Nuevo_Juego_Oculto } from "../expert/expert";
 import { Salir_Ficha } from "../home/navigation";
 import { game } from "../round/game";
 import { Nuevo_Juego } from "../round/session";
@@ -86,6 +87,20 @@ describe("the faces a game missed", () => {
     expect(isOpen("PopUpFin")).toBe(true);
     expect(isOpen("PopFallos")).toBe(true);
     expect(rows()).toHaveLength(4);
+  });
+
+  it("an expert game's end popup offers them too", () => {
+    v.Nivel = 8;
+    Nuevo_Juego_Oculto();
+    tap("btnContFin");
+    for (let i = 0; i < 4; i++) {
+      vi.advanceTimersByTime(1000);
+      tap(answerButton(false));
+      tap("btnContRes");
+    }
+    vi.advanceTimersByTime(600);
+    expect(isOpen("PopUpFin")).toBe(true);
+    expect(text("btnFallos")).toBe("Faces missed (4)");
   });
 
   it("in Spanish", () => {
