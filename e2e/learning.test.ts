@@ -105,6 +105,12 @@ describe("learning the faces", () => {
     expect(await page.locator("#PopFallos .FalloFicha").count()).toBe(4);
     await check("PopFallos", ["#PopFallos"]);
     await screenshot(page, "learning-missed");
+    // The other look, as the theme setting gives it, over the same list.
+    const dark = await page.evaluate(() => document.body.classList.contains("dark"));
+    await page.evaluate((d) => document.body.classList.toggle("dark", !d), dark);
+    await check(`PopFallos ${dark ? "light" : "dark"}`, ["#PopFallos"]);
+    await screenshot(page, "learning-missed-other-look");
+    await page.evaluate((d) => document.body.classList.toggle("dark", d), dark);
 
     // The server goes away: the practice needs none of it.
     await page.context().setOffline(true);
