@@ -63,16 +63,20 @@ async function write(f: Fixture): Promise<string> {
   await mkdir(join(dir, "I", "h632"), { recursive: true });
   await writeFile(join(dir, "QzPreg.json"), JSON.stringify(f.records));
   await writeFile(join(dir, "Idiomas.json"), JSON.stringify(f.texts));
-  for (const r of f.records) {
-    const name = r[3].slice(1);
-    for (const [folder, replaced] of [
-      ["I", f.files],
-      ["I/h632", f.large],
-    ] as const) {
-      const special = replaced.get(name);
-      if (special !== null) await writeFile(join(dir, folder, name), special ?? jpeg);
-    }
-  }
+  await Promise.all(
+    f.records.flatMap((r) => {
+      const name = r[3].slice(1);
+      return (
+        [
+          ["I", f.files],
+          ["I/h632", f.large],
+        ] as const
+      ).flatMap(([folder, replaced]) => {
+        const special = replaced.get(name);
+        return special === null ? [] : [writeFile(join(dir, folder, name), special ?? jpeg)];
+      });
+    }),
+  );
   return dir;
 }
 

@@ -14,6 +14,7 @@ import {
 import { imageFormat } from "./image-format";
 import { CREDIT_KEY, creditProblems, type PictureSource, pictureSourceOf } from "./picture-credit";
 import { IDIO_KEYS, TRAD_KEYS } from "./text-keys";
+import { mapLimited } from "./write-set";
 
 /** The age rule offers actors of the same sex born less than this many years apart. */
 const AGE_SPAN = 50;
@@ -119,9 +120,15 @@ async function readJson(file: string): Promise<{ data?: unknown; problem?: strin
 
 /** Each record's photo must be in `dir/I`, and its larger size in `dir/I/h632`, each decoding as a JPEG. */
 async function checkPhotos(dir: string, data: unknown): Promise<string[]> {
+  // A thousand files: read and decoded a few at a time, reported in record order.
+  const perRow = await mapLimited(rowsOf(data), 8, (row) => photoProblems(dir, row));
+  return perRow.flat();
+}
+
+async function photoProblems(dir: string, row: Row): Promise<string[]> {
   const problems: string[] = [];
-  for (const row of rowsOf(data)) {
-    if (typeof row.photo !== "string" || !PHOTO_PATH.test(row.photo)) continue; // reported by the format check
+  if (typeof row.photo === "string" && PHOTO_PATH.test(row.photo)) {
+    // A photo path of the wrong form is reported by the format check.
     for (const folder of ["I", `I/${LARGE_PHOTOS}`]) {
       const file = join(dir, folder, row.photo.slice(1));
       let bytes: Buffer;
