@@ -19,7 +19,7 @@ import { Nuevo_Juego, Nuevo_Practica } from "./round/session";
 import { initPlay } from "./round/wiring";
 import { initSettings } from "./settings/settings";
 import { applyStoredLook } from "./settings/theme";
-import { listenForFirstTap } from "./sound/player";
+import { listenForFirstTap, playCue } from "./sound/player";
 import { connectAccount } from "./startup/account";
 import { reconnect } from "./startup/reconnect";
 import { Sigue_Inicio } from "./startup/startup";
@@ -50,7 +50,7 @@ export function composeGame({ outside, cover }: Collaborators): void {
   chainEndPopups();
   initExpert(cover);
   initTraining();
-  initDaily(reconnect);
+  initDaily(reconnect, (right) => playCue(right ? "right" : "wrong"));
   wireMissedFaces();
   wireStudy();
 }

@@ -53,6 +53,17 @@ describe("the daily challenge in the browser", () => {
 
   it("is played offline, its result reaches the server once online, and the board shows it", async () => {
     const page = await h.newPage({ viewport: { width: 390, height: 844 } });
+    // Counts the tones the page starts: each answer sounds as in the game's rounds.
+    await page.addInitScript(() => {
+      const w = window as unknown as { tones: number };
+      w.tones = 0;
+      const start = OscillatorNode.prototype.start;
+      OscillatorNode.prototype.start = function (when?: number) {
+        w.tones += 1;
+        start.call(this, when);
+      };
+    });
+    const tones = () => page.evaluate(() => (window as unknown as { tones: number }).tones);
     const me = await h.signUp(page);
     let serverDown = true;
     await page.route("**/Gene/**", (route) =>
@@ -74,7 +85,9 @@ describe("the daily challenge in the browser", () => {
     await screenshot(page, "daily-02-question");
     expect(await axeViolations(page)).toEqual([]);
     const rights = (n: number) => n % 3 !== 0;
+    expect(await tones()).toBe(0);
     const faces = await playRound(page, rights);
+    expect(await tones()).toBeGreaterThanOrEqual(10);
     await waitForScreen(page, "Diario");
     await page.locator("#DiarioResultado").waitFor();
     const shown = flat(await page.locator("#DiarioResultado").innerText());

@@ -8,12 +8,17 @@ import {
   Presenta_Diario,
   Responde_Diario,
   Sale_Diario,
+  useAnswerCue,
   useConnection,
 } from "./daily";
 
-/** `reconnect` brings the game back online when the server answers again. */
-export function initDaily(reconnect: () => Promise<unknown>): void {
+/**
+ * `reconnect` brings the game back online when the server answers again; `cue` sounds a right or
+ * a wrong answer as the game's rounds do.
+ */
+export function initDaily(reconnect: () => Promise<unknown>, cue: (right: boolean) => void): void {
   useConnection(reconnect);
+  useAnswerCue(cue);
   document.getElementById("Home2_I_D")?.addEventListener("click", Presenta_Diario);
   document.getElementById("Diario_B")?.addEventListener("click", Juega_Diario);
   for (const b of document.querySelectorAll<HTMLButtonElement>("#DiarioRespuestas .Resp")) {

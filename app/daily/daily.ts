@@ -52,6 +52,13 @@ export function useConnection(fn: () => Promise<unknown>): void {
   goOnline = fn;
 }
 
+/** What a right or a wrong answer sounds like (the composition root hands in the game's cues). */
+let answered: (right: boolean) => void = () => {};
+
+export function useAnswerCue(fn: (right: boolean) => void): void {
+  answered = fn;
+}
+
 /** Each board read is numbered, so an answer that arrives after a newer read is dropped. */
 let boardReads = 0;
 
@@ -252,6 +259,7 @@ export function Responde_Diario(button: HTMLButtonElement): void {
       b.classList.add("Bien");
   }
   if (!step.right) button.classList.add("Mal");
+  answered(step.right);
   setText("DiarioPts", `${dailyText("points")}${round.points}`);
   next = later(SHOWN_MS, afterAnswer);
 }
