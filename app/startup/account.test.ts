@@ -169,6 +169,22 @@ describe("the account screen", () => {
     expect(sent[0]?.body).toBe("N=%20a%26b%20&J=a&P=p%3D1");
   });
 
+  it("says while the password is empty that the alias will then only work on this device", () => {
+    const hint = () => document.getElementById("CuentasSinClave") as HTMLElement;
+    const pass = () => document.getElementById("txtPass") as HTMLInputElement;
+    const type = (text: string) => {
+      pass().value = text;
+      pass().dispatchEvent(new Event("input"));
+    };
+    TraeCuentas();
+    expect(hint().hidden).toBe(false);
+    expect(hint().textContent).toBe("With no password, this nickname will only work on this device.");
+    type("s");
+    expect(hint().hidden).toBe(true);
+    type("");
+    expect(hint().hidden).toBe(false);
+  });
+
   it("asks for consent before a Google sign-in; No leaves things as they were", () => {
     TraeCuentas();
     Login_Google();

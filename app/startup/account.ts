@@ -84,6 +84,14 @@ function signInForm(): HTMLFormElement {
   go.type = "submit";
   const cell = el("td", {}, go);
   cell.colSpan = 2;
+  // An account made without a password can only be used with the token of the device that made it.
+  const noPass = el("p", { id: "CuentasSinClave", cls: "CuentasAviso", text: tradG("SinClave") });
+  const noPassCell = el("td", {}, noPass);
+  noPassCell.colSpan = 2;
+  const showNoPass = () => {
+    noPass.hidden = pass.value !== "";
+  };
+  pass.addEventListener("input", showNoPass);
   const form = el(
     "form",
     { cls: "FormCuentas" },
@@ -92,6 +100,7 @@ function signInForm(): HTMLFormElement {
       {},
       el("tr", {}, el("td", {}, label(alias, trad("Alias"))), el("td", {}, alias)),
       el("tr", {}, el("td", {}, label(pass, trad("Contra"))), el("td", {}, pass)),
+      el("tr", {}, noPassCell),
       el("tr", {}, cell),
     ),
   );

@@ -103,6 +103,10 @@ export const TradG: TextTable = {
     "Demasiados intentos. Espera un poco y vuelve a probar.",
     "Too many attempts. Wait a little and try again.",
   ],
+  SinClave: [
+    "Sin contraseña, este alias sólo servirá en este dispositivo.",
+    "With no password, this nickname will only work on this device.",
+  ],
   DispOcu: ["Disponible a Partir del Nivel ", "Available from level "],
   NR_Oculto: ["Nuevo record: ", "New record: "],
   AR_Oculto: ["Record anterior: ", "Previous record: "],

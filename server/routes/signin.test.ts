@@ -38,7 +38,7 @@ describe.each(STORE_KINDS)("sign-in and the bearer check on %s", (kind) => {
 
     const empty = await signIn(app, "nopass", "");
     expect(empty.body.Res).toBe("Nuevo");
-    expect((await signIn(app, "nopass", "")).body.Res).toBe("OK");
+    expect((await signIn(app, "nopass", "")).body.Res).toBe("Ocu");
     expect((await signIn(app, "nopass", " ")).body.Res).toBe("Ocu");
   });
 

@@ -114,8 +114,10 @@ async function passwordSignin(
   mayCreate: () => Promise<number>,
 ): Promise<Outcome> {
   const password = b.P ?? "";
+  // An empty password only makes an account: that account belongs to the device that made it,
+  // whose token is its key, so an empty password never opens an existing account from anywhere.
   const checkPassword = async (account: Account): Promise<Outcome> => {
-    if (account.passHash === null) return { res: "Ocu" };
+    if (account.passHash === null || password === "") return { res: "Ocu" };
     const hash = account.passHash;
     const right = await ctx.checks.run(lane, () => verifyPassword(password, hash));
     if (right === null) return { res: "Busy" };
