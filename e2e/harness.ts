@@ -163,6 +163,8 @@ export interface HarnessOptions {
   serviceWorkers?: "allow" | "block";
   /** Device pixels per CSS pixel; 1 unless given. */
   deviceScaleFactor?: number;
+  /** A touch screen, for journeys that tap with a finger (page.touchscreen). */
+  hasTouch?: boolean;
 }
 
 export interface Account {
@@ -253,6 +255,7 @@ export async function startHarness(options: HarnessOptions = {}): Promise<Harnes
         locale: o.locale ?? "en-GB",
         serviceWorkers: o.serviceWorkers ?? "block",
         deviceScaleFactor: o.deviceScaleFactor ?? 1,
+        hasTouch: o.hasTouch ?? false,
       });
       contexts.push(context);
       const page = await context.newPage();
@@ -366,6 +369,21 @@ export async function waitForPopupClosed(page: Page, id: string, timeout = 15_00
 export async function tap(page: Page, selector: string): Promise<void> {
   await page.waitForFunction(() => !document.querySelector(".QzOverlay"), undefined, { timeout: 15_000 });
   await page.locator(selector).click();
+}
+
+/**
+ * A finger's tap at the centre of the element `selector` finds, once the touch-blocking layer of the
+ * home screen is gone (the page needs `hasTouch`).
+ */
+export async function touch(page: Page, selector: string): Promise<{ x: number; y: number }> {
+  await page.waitForFunction(() => !document.querySelector(".QzOverlay"), undefined, { timeout: 15_000 });
+  const target = page.locator(selector);
+  await target.waitFor({ state: "visible", timeout: 15_000 });
+  const box = await target.boundingBox();
+  if (!box) throw new Error(`${selector} is not on screen`);
+  const at = { x: box.x + box.width / 2, y: box.y + box.height / 2 };
+  await page.touchscreen.tap(at.x, at.y);
+  return at;
 }
 
 /** Saves a screenshot under e2e/screenshots/ and returns its path. */

@@ -25,6 +25,12 @@ export async function startLevel(page: Page, level: number): Promise<void> {
   await waitForScreen(page, "Pregunta2");
 }
 
+/**
+ * How long a player looks at a new question (or final-round name) before tapping: longer than the
+ * moment in which the game takes no answer, so that a double tap cannot answer it unseen.
+ */
+export const READ_MS = 450;
+
 export interface Question {
   number: number;
   photo: string;
@@ -64,6 +70,7 @@ export async function answerQuestion(
 ): Promise<{ question: Question; result: string }> {
   const question = await readQuestion(page);
   const slot = slotFor(question, right);
+  await page.waitForTimeout(READ_MS);
   if (how === "keys") await page.keyboard.press(String(slot));
   else await page.locator(`#Resp${slot}`).click();
   await waitForPopup(page, "PopUpRes");
@@ -88,7 +95,7 @@ export interface FinalRoundPlay {
 
 /**
  * Plays the final round until its time is up: one wrong photo first, then the right photo of each
- * name, by taps and keys 1–4 in turn, at a player's pace.
+ * name, by taps and keys 1–4 in turn, at a player's pace (a look at each name before its tap).
  */
 export async function playFinalRound(page: Page, onFirst?: () => Promise<void>): Promise<FinalRoundPlay> {
   const start = Number(/-?\d+/.exec((await page.locator("#Puntuacion_Ronda").innerText()) ?? "")?.[0]);
@@ -109,6 +116,8 @@ export async function playFinalRound(page: Page, onFirst?: () => Promise<void>):
     if (slot === 0) throw new Error(`no photo shows ${state.name}`);
     const wrong = attempts === 0;
     const target = wrong ? (slot % 4) + 1 : slot;
+    // A player looks at the name and the photos first.
+    await page.waitForTimeout(READ_MS);
     // The round may end between reading it and the tap; the tap then counts for nothing.
     if (attempts % 2 === 0) {
       await page

@@ -6,7 +6,7 @@ import { newPartida, type Partida } from "../game/partida";
 import { seededRandom } from "../platform/random";
 import { PopuP_Abandonar } from "../round/question-view";
 import { startGameObject } from "../round/session";
-import { activeScreen, isOpen, setUpPlayPage, tap, text } from "../round/test-page";
+import { activeScreen, isOpen, setUpPlayPage, tap, tapPhoto, text } from "../round/test-page";
 import { actorName, aP } from "../state/catalogue";
 import { v } from "../state/state";
 import { slotActor } from "./final-round";
@@ -122,20 +122,20 @@ describe("the round", () => {
 
   it("a right photo earns 15 × the points per second and moves on; a wrong one costs 30 × and is dimmed", () => {
     const p = started(4); // 13 points a second
-    tap(`iResp${rightSlot()}`);
+    tapPhoto(rightSlot());
     expect(p.Puntuacion).toBe(195);
     expect(p.numPregunta).toBe(23);
     const wrong = wrongSlot();
     const name = text("iPreg");
-    tap(`iResp${wrong}`);
+    tapPhoto(wrong);
     expect(p.Puntuacion).toBe(195 - 390);
     expect(document.getElementById(`iResp${wrong}`)?.style.opacity).toBe("0.3");
     expect(text("iPreg")).toBe(name);
     // Tapping the same wrong photo again costs the same again; the score may fall below zero.
-    tap(`iResp${wrong}`);
+    tapPhoto(wrong);
     expect(p.Puntuacion).toBe(195 - 780);
     expect(text("Puntuacion_Ronda")).toBe("-585 points");
-    tap(`iResp${rightSlot()}`);
+    tapPhoto(rightSlot());
     expect(document.getElementById(`iResp${wrong}`)?.style.opacity).toBe("1");
   });
 
@@ -144,7 +144,7 @@ describe("the round", () => {
     for (let i = 0; i < 6; i++) {
       expect(p.nNivel).toBe(1);
       expect(document.getElementById("RepR")?.style.visibility).toBe("hidden");
-      tap(`iResp${rightSlot()}`);
+      tapPhoto(rightSlot());
     }
   });
 
@@ -175,7 +175,7 @@ describe("the round", () => {
 
   it("the end screen's Continue goes home, which blocks taps for 2 s and then shows the end", () => {
     const p = started(2, 1, 0);
-    tap(`iResp${rightSlot()}`);
+    tapPhoto(rightSlot());
     vi.advanceTimersByTime(11_000);
     tap("btnFinRonda");
     expect(activeScreen()).toBe("Home2");
@@ -193,7 +193,7 @@ describe("the round", () => {
 
   it("abandoning the final round keeps its score for the end", () => {
     const p = started(2, 1, 0);
-    tap(`iResp${rightSlot()}`);
+    tapPhoto(rightSlot());
     v.Nivel = 2;
     PopuP_Abandonar();
     tap("btnSiAbandono");

@@ -7,7 +7,7 @@ import { finalRoundDraw } from "./final-round-rules";
 import { SigPreg } from "./history";
 import { addMiss } from "./missed";
 import type { Chance, Play, Table } from "./play";
-import { RIGHT_TICK_MS, reviewLevel, TICK_MS } from "./round";
+import { RIGHT_TICK_MS, reviewLevel, settled, TICK_MS } from "./round";
 import { finalRoundDisplay, finalRoundOver, finalRoundPoints, finalRoundSeconds } from "./scoring";
 
 /** The round's first tick comes sooner than the others. */
@@ -83,13 +83,17 @@ export function presentFinalQuestion(play: Play, table: Table, chance: Chance): 
     photos: answers.order,
     review: reviewLevel(p),
   });
-  return { state: { ...play, p, history: drawn.history, photos: answers.order }, effects };
+  return {
+    state: { ...play, p, history: drawn.history, photos: answers.order, photosAt: chance.now },
+    effects,
+  };
 }
 
-/** A tap on photo slot `slot` (1 to 4) while the round runs. */
+/** A tap on photo slot `slot` (1 to 4) while the round runs, once the name on screen has settled. */
 export function tapPhoto(play: Play, table: Table, slot: number, chance: Chance): Step<Play> {
   const p = play.p;
-  if (p.lSalirRonda || !p.lFinRonda) return { state: play, effects: [] };
+  if (p.lSalirRonda || !p.lFinRonda || !settled(chance.now - play.photosAt))
+    return { state: play, effects: [] };
   const points = finalRoundPoints(p.PuntosPorSegundo);
   if (play.photos[slot - 1] === p.RegAct) {
     const scored: Play = { ...play, p: { ...p, Puntuacion: p.Puntuacion + points.right } };

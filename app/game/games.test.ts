@@ -59,6 +59,12 @@ class Player {
     return this.play.photos.findIndex((n) => (n === this.play.p.RegAct) === right) + 1;
   }
 
+  /** Taps the right photo, or a wrong one, `ms` after the last step, as a player's finger would. */
+  tap(right: boolean, ms = 700): Effect[] {
+    this.now += ms;
+    return this.apply(tapPhoto(this.play, table, this.slot(right), this.chance()));
+  }
+
   /** Answers the question on screen `ms` after it appeared, then presses Continue. */
   answer(right: boolean, ms: number): { answered: Effect[]; next: Effect[] } {
     this.now += ms;
@@ -132,11 +138,11 @@ describe("a normal game on level 1", () => {
         shown = next;
         continue;
       }
-      const { answered, next } = g.answer(true, 100);
-      // 15.0 s left × 10 points a second, felt as a short tick.
-      expect(only(answered, "right").points).toBe(150);
+      const { answered, next } = g.answer(true, 600);
+      // 14.5 s left × 10 points a second, felt as a short tick.
+      expect(only(answered, "right").points).toBe(145);
       expect(only(answered, "vibrate").ms).toBe(RIGHT_TICK_MS);
-      expect(g.play.p.Puntuacion).toBe(before + 150);
+      expect(g.play.p.Puntuacion).toBe(before + 145);
       shown = next;
     }
     expect(asked.size).toBeGreaterThan(10);
@@ -158,7 +164,7 @@ describe("a normal game on level 1", () => {
     expect(only(start, "finalQuestion").name).toBe(fixtureName(g.play.p.RegAct));
 
     for (let i = 0; i < 6; i++) {
-      const right = g.apply(tapPhoto(g.play, table, g.slot(true), g.chance()));
+      const right = g.tap(true);
       expect(only(right, "finalScore")).toEqual({
         type: "finalScore",
         score: firstRound + 150 * (i + 1),
@@ -168,6 +174,7 @@ describe("a normal game on level 1", () => {
       expect(only(right, "vibrate").ms).toBe(RIGHT_TICK_MS);
     }
     const wrongSlot = g.slot(false);
+    g.now += 700;
     const wrong = g.apply(tapPhoto(g.play, table, wrongSlot, g.chance()));
     expect(wrong).toEqual([
       { type: "finalScore", score: firstRound + 900 - 300, right: false },
@@ -188,6 +195,7 @@ describe("a normal game on level 1", () => {
       { type: "finalOver", score: g.play.p.Puntuacion },
     ]);
     // Taps after the time is up count for nothing.
+    g.now += 700;
     expect(tapPhoto(g.play, table, g.slot(true), g.chance()).effects).toEqual([]);
 
     const score = firstRound + 600;
@@ -249,6 +257,64 @@ describe("a normal game on level 1", () => {
   });
 });
 
+describe("a tap answers only a question the player has seen", () => {
+  // The second tap of a double tap on Continue lands on the new question under the finger.
+  it.each([
+    [0, false],
+    [120, false],
+    [349, false],
+    [350, true],
+  ])("a first-round answer %i ms after the question appeared counts: %s", (ms, counts) => {
+    const g = new Player();
+    g.apply(startGame(g.play, { Nivel: 1, nPokes: 0, lPoke: false, Bloque: 0 }, false));
+    g.apply(closeTerms(g.play, table, g.chance()));
+    const before = g.play;
+    const pressed = answerQuestion(g.play, table, g.button(false), ms);
+    if (!counts) {
+      expect(pressed).toEqual({ state: before, effects: [] });
+      return;
+    }
+    expect(only(pressed.effects, "wrong").livesAfter).toBe(2);
+    // A later answer to the same question is the one already given.
+    expect(answerQuestion(pressed.state, table, g.button(true), ms + 400).effects).toEqual([]);
+  });
+
+  it("the clock of a question runs from its first moment, settling time included", () => {
+    const g = new Player();
+    g.apply(startGame(g.play, { Nivel: 1, nPokes: 0, lPoke: false, Bloque: 0 }, false));
+    g.apply(closeTerms(g.play, table, g.chance()));
+    // 15.1 s − 0.35 s = 14.75 s left × 10, halves up.
+    expect(only(g.answer(true, 350).answered, "right").points).toBe(148);
+  });
+
+  it.each([
+    [0, false],
+    [250, false],
+    [349, false],
+    [350, true],
+  ])("a final-round photo tapped %i ms after its name appeared counts: %s", (ms, counts) => {
+    const g = new Player();
+    g.apply(startGame(g.play, { Nivel: 2, nPokes: 0, lPoke: false, Bloque: 0 }, false));
+    g.play = { ...g.play, p: { ...g.play.p, Vidas: 2 } };
+    g.apply(offerFinalRound(g.play, table));
+    // The round's first name, then the one a right photo brings at once.
+    g.apply(startFinalRound(g.play, table, g.chance()));
+    for (const step of [0, 1]) {
+      if (step === 1) expect(only(g.tap(true), "finalScore").right).toBe(true);
+      const before = g.play;
+      const tapped = g.tap(true, ms);
+      if (counts) expect(only(tapped, "finalScore").right).toBe(true);
+      else {
+        expect(tapped).toEqual([]);
+        expect(g.play.p.Puntuacion).toBe(before.p.Puntuacion);
+        expect(g.play.p.RegAct).toBe(before.p.RegAct);
+        // The tap was lost, not queued: once settled the same name still waits for its photo.
+        expect(only(g.tap(false, 400), "dimPhoto").slot).toBe(g.slot(false));
+      }
+    }
+  });
+});
+
 describe("a training game on level 3, block 2", () => {
   it("asks its block, loses no life, always reaches the final round and keeps its record on the device", () => {
     const g = new Player();
@@ -285,7 +351,7 @@ describe("a training game on level 3, block 2", () => {
     // Three lives × 10 s plus the level number as Oscars.
     expect(only(g.apply(offerFinalRound(g.play, table)), "finalOffer").seconds).toBe(33);
     g.apply(startFinalRound(g.play, table, g.chance()));
-    const right = g.apply(tapPhoto(g.play, table, g.slot(true), g.chance()));
+    const right = g.tap(true);
     expect(only(right, "finalScore").right).toBe(true);
     expect(g.apply(tickFinalRound(g.play, 33_001))).toEqual([
       { type: "finalOver", score: g.play.p.Puntuacion },

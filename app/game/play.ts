@@ -14,6 +14,8 @@ export interface Play {
   buttons: number[];
   /** Catalogue indices on the final round's photos iResp1–iResp4. */
   photos: number[];
+  /** When the final round's photos on screen appeared (wall clock, ms). */
+  photosAt: number;
 }
 
 /** What the rules read of the shell's long-lived records; never changed by them. */
@@ -37,5 +39,5 @@ export interface Chance {
 }
 
 export function newPlay(p: Partida, history: History): Play {
-  return { p, history, awaiting: false, buttons: [], photos: [] };
+  return { p, history, awaiting: false, buttons: [], photos: [], photosAt: 0 };
 }

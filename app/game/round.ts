@@ -31,6 +31,18 @@ export const TICK_MS = 499;
 /** A right answer's vibration: a tick, far shorter than a wrong answer's buzz. */
 export const RIGHT_TICK_MS = 25;
 
+/**
+ * A new question (or final-round name) takes no answer in its first moments: long enough for the
+ * second tap of a double tap on the Continue or photo that brought it, far shorter than anyone
+ * takes to read four names. Its clock runs from its first moment all the same.
+ */
+export const SETTLE_MS = 350;
+
+/** A tap `elapsedMs` after its question appeared is the player's answer to it. */
+export function settled(elapsedMs: number): boolean {
+  return elapsedMs >= SETTLE_MS;
+}
+
 /** The level the review label shows: another level's question in a game that is not expert. */
 export function reviewLevel(p: Partida): number | null {
   return p.nNivel !== p.Nivel && !p.Oculto ? p.nNivel : null;
@@ -164,10 +176,11 @@ export function tickQuestion(play: Play, elapsedMs: number): Step<Play> {
 
 /**
  * The press of answer button `button` (0 to 3), `elapsedMs` after the question appeared. The answer
- * is right when the button shows the asked actor's catalogue index. Only the first press counts.
+ * is right when the button shows the asked actor's catalogue index. Only the first press counts,
+ * and none before the question has settled.
  */
 export function answerQuestion(play: Play, table: Table, button: number, elapsedMs: number): Step<Play> {
-  if (!play.awaiting) return { state: play, effects: [] };
+  if (!play.awaiting || !settled(elapsedMs)) return { state: play, effects: [] };
   const p0 = play.p;
   const effects: Effect[] = [{ type: "cancel", timer: "question" }];
   if (p0.Oculto) effects.push({ type: "coverStop" });

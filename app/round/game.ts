@@ -14,7 +14,7 @@ import { c, v } from "../state/state";
 export let p: Partida | null = null;
 
 /** What the question's buttons and the final round's photos show, and whether an answer is awaited. */
-const shown = { awaiting: false, buttons: [] as number[], photos: [] as number[] };
+const shown = { awaiting: false, buttons: [] as number[], photos: [] as number[], photosAt: 0 };
 
 /** The two countdowns' pending ticks. */
 export const timers = { idt: null as TimerHandle | null, idt_Ronda: null as TimerHandle | null };
@@ -27,6 +27,7 @@ export function setCurrentGame(game: Partida | null): void {
   shown.awaiting = false;
   shown.buttons = [];
   shown.photos = [];
+  shown.photosAt = 0;
 }
 
 /** The current game, for code that only runs while one exists. */
@@ -43,6 +44,7 @@ export function currentPlay(): Play {
     awaiting: shown.awaiting,
     buttons: shown.buttons,
     photos: shown.photos,
+    photosAt: shown.photosAt,
   };
 }
 
@@ -57,6 +59,7 @@ export function commit(play: Play): void {
   shown.awaiting = play.awaiting;
   shown.buttons = play.buttons;
   shown.photos = play.photos;
+  shown.photosAt = play.photosAt;
 }
 
 /** The catalogue indices on the answer buttons and on the final round's photos. */

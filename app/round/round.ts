@@ -48,7 +48,9 @@ export function Pide_Ficha(reg: number): void {
   whenOnline(() => void openProfile(reg, 0, () => closePopup("PopUpRes")), Pop_NoConectado);
 }
 
+/** The result popup's Continue: one tap however often it fires, since the popup closes at the first. */
 export function Cierro_PopUpRes(): void {
+  if (!isPopupOpen("PopUpRes")) return;
   blinkPuntIni();
 }
 

@@ -128,4 +128,10 @@ export function answer(right: boolean, ms = 1000): void {
   tap("btnContRes");
 }
 
+/** Taps final-round photo `slot` (1 to 4) once its name has been on screen for `ms`, as a player would. */
+export function tapPhoto(slot: number, ms = 500): void {
+  vi.advanceTimersByTime(ms);
+  tap(`iResp${slot}`);
+}
+
 export { activeScreen };

@@ -6,7 +6,7 @@ import { newPartida } from "../game/partida";
 import { RIGHT_TICK_MS } from "../game/round";
 import { Presenta_Preg } from "../round/round";
 import { startGameObject } from "../round/session";
-import { answer, answerButton, outside, setUpPlayPage, tap } from "../round/test-page";
+import { answer, answerButton, outside, setUpPlayPage, tap, tapPhoto } from "../round/test-page";
 import { actorName } from "../state/catalogue";
 import { v } from "../state/state";
 import { Lee_Vibra, VIBRATION_SWITCH_ID } from "./vibration";
@@ -42,7 +42,7 @@ function inFinal(right: boolean): void {
   const name = document.getElementById("iPreg")?.textContent;
   let slot = 1;
   while (actorName(slotActor(slot)!) !== name) slot += 1;
-  tap(`iResp${right ? slot : (slot % 4) + 1}`);
+  tapPhoto(right ? slot : (slot % 4) + 1);
 }
 
 describe.each([

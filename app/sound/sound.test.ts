@@ -71,8 +71,7 @@ describe("sounds of the first round", () => {
 
   it("tick once for each of the clock's last seconds", () => {
     firstQuestion();
-    tap("Resp1");
-    tap("btnContRes");
+    answerIt(true);
     audio.tones.length = 0;
     vi.advanceTimersByTime(16_000);
     expect(audio.tones.map((t) => t.freq)).toEqual(Array(LAST_SECONDS + 1).fill(pitches("clock")[0]));

@@ -5,7 +5,16 @@ import { Puntos_Pokeball, Puntos_Sube_Nivel } from "../game/scoring";
 import { TRAINING_LEVELS, trainingRows } from "../game/training-rows";
 import { PresPlay } from "../levels/levels";
 import { game } from "../round/game";
-import { activeScreen, answer, isOpen, outside, setUpPlayPage, tap, text } from "../round/test-page";
+import {
+  activeScreen,
+  answer,
+  isOpen,
+  outside,
+  setUpPlayPage,
+  tap,
+  tapPhoto,
+  text,
+} from "../round/test-page";
 import { actorName } from "../state/catalogue";
 import { RecordsN } from "../state/records";
 import { v } from "../state/state";
@@ -184,7 +193,7 @@ describe("a whole training game offline", () => {
       const g = game();
       round.push({ reg: g.RegAct, repaso: g.Repaso });
       const slot = [1, 2, 3, 4].find((k) => actorName(slotActor(k) ?? -1) === text("iPreg"));
-      tap(`iResp${slot}`);
+      tapPhoto(slot ?? 0);
     }
     expect(round.filter((q) => !q.repaso).every((q) => q.reg >= 70 && q.reg <= 79)).toBe(true);
     expect(round.filter((q) => q.repaso)).toHaveLength(2);

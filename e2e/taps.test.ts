@@ -1,0 +1,169 @@
+// A player's finger on a game: double taps on Continue and on the final round's photos answer
+// nothing unseen.
+
+import type { Page } from "playwright-core";
+import { describe, expect, it } from "vitest";
+import { nameByPhoto, screenshot, tap, touch, useHarness, waitForPopup, waitForScreen } from "./harness";
+import { answerQuestion, continueResult, goHome, READ_MS, readQuestion, slotFor, startLevel } from "./play";
+
+const PHONE = { width: 390, height: 844 };
+
+interface Board {
+  number: number;
+  lives: number;
+  score: number;
+  resultOpen: boolean;
+}
+
+const board = (page: Page): Promise<Board> =>
+  page.evaluate(() => ({
+    number: Number(document.getElementById("NumPregunta")?.textContent),
+    lives: Number(document.getElementById("Vidas")?.textContent),
+    score: Number(document.getElementById("PuntTotal")?.textContent),
+    resultOpen: !!document.querySelector("dialog#PopUpRes[open]"),
+  }));
+
+/** The button under a point of the page, by id. */
+const buttonAt = (page: Page, at: { x: number; y: number }) =>
+  page.evaluate(({ x, y }) => document.elementFromPoint(x, y)?.closest("button")?.id ?? null, at);
+
+/** The second tap of a double tap comes at most this long after the first. */
+const DOUBLE_TAP_MS = 300;
+/**
+ * Under a heavy load a second tap may reach the page later than a finger's: such a try is made
+ * again, the taps sent that much closer together.
+ */
+const TRIES = 8;
+
+type Clicks = { __clicks: number[] };
+
+/** Every click the page receives, by the page's own clock, from its first script on. */
+const recordClicks = (page: Page) =>
+  page.addInitScript(() => {
+    const w = window as unknown as Clicks;
+    w.__clicks = [];
+    document.addEventListener("click", (e) => w.__clicks.push(e.timeStamp), true);
+  });
+
+/** Milliseconds between the last two clicks as the page received them. */
+const lastGap = (page: Page) =>
+  page.evaluate(() => {
+    const c = (window as unknown as Clicks).__clicks;
+    return (c[c.length - 1] ?? 0) - (c[c.length - 2] ?? 0);
+  });
+
+/** Two finger taps on one spot, `gap` ms apart; the page's own gap between them. */
+async function doubleTap(page: Page, at: { x: number; y: number }, gap: number): Promise<number> {
+  await page.touchscreen.tap(at.x, at.y);
+  await page.waitForTimeout(gap);
+  await page.touchscreen.tap(at.x, at.y);
+  return lastGap(page);
+}
+
+const centre = async (page: Page, selector: string) => {
+  const box = await page.locator(selector).boundingBox();
+  if (!box) throw new Error(`${selector} is not on screen`);
+  return { x: box.x + box.width / 2, y: box.y + box.height / 2 };
+};
+
+describe("a double tap", () => {
+  const h = useHarness();
+
+  it("on Continue and on a right photo moves on once and answers nothing unseen", async () => {
+    const page = await h.newPage({ viewport: PHONE, hasTouch: true });
+    await recordClicks(page);
+    await h.signUp(page);
+    await page.goto(h.baseUrl);
+    await goHome(page);
+    await startLevel(page, 1);
+
+    for (const gap of [120, 250]) {
+      let seen = 0;
+      let ask = gap;
+      for (let tries = 0; seen === 0 && tries < TRIES; tries++) {
+        const q = await readQuestion(page);
+        await page.waitForTimeout(READ_MS);
+        await touch(page, `#Resp${slotFor(q, true)}`);
+        await waitForPopup(page, "PopUpRes");
+        const before = await board(page);
+        const points = Number(/(\d+) points/.exec(await page.locator("#PopUpRes").innerText())?.[1]);
+        const at = await centre(page, "#btnContRes");
+        const inPage = await doubleTap(page, at, ask);
+        if (inPage > DOUBLE_TAP_MS) {
+          ask = Math.max(0, ask - (inPage - gap));
+          // Too slow to be one double tap: the second tap may have been a fair answer.
+          await page.waitForTimeout(100);
+          if ((await board(page)).resultOpen) await continueResult(page);
+          continue;
+        }
+        await page.waitForTimeout(READ_MS);
+        expect({ gap, ...(await board(page)) }).toEqual({
+          gap,
+          number: q.number + 1,
+          lives: 3,
+          score: before.score + points,
+          resultOpen: false,
+        });
+        // The second tap fell on an answer button of the next question, under the finger.
+        expect(await buttonAt(page, at)).toMatch(/^Resp[1-4]$/);
+        seen += 1;
+      }
+      expect({ gap, seen }).toEqual({ gap, seen: 1 });
+    }
+    await screenshot(page, "taps-double-continue");
+
+    // At a player's pace every question takes its answer; the rest of the game so.
+    for (;;) {
+      await answerQuestion(page, true, "taps");
+      await continueResult(page);
+      if ((await page.evaluate(() => document.querySelector("section.screen.active")?.id)) === "Home2") break;
+    }
+    await waitForPopup(page, "PopUpFin");
+    await tap(page, "#btnContFin");
+    await waitForScreen(page, "RondaFinal");
+    const round = () =>
+      page.evaluate(() => ({
+        name: document.getElementById("iPreg")?.textContent ?? "",
+        score: Number(/-?\d+/.exec(document.getElementById("Puntuacion_Ronda")?.textContent ?? "")?.[0]),
+        dimmed: Array.from(document.querySelectorAll<HTMLElement>(".RondaFoto")).filter(
+          (img) => img.style.opacity === "0.3",
+        ).length,
+        photos: [1, 2, 3, 4].map(
+          (i) => document.querySelector<HTMLImageElement>(`#iResp${i}`)?.getAttribute("src") ?? "",
+        ),
+      }));
+    for (const gap of [120, 250]) {
+      let seen = 0;
+      let ask = gap;
+      for (let tries = 0; seen === 0 && tries < TRIES; tries++) {
+        await page.waitForTimeout(READ_MS);
+        const asked = await round();
+        expect(asked.dimmed).toBe(0);
+        const slot = asked.photos.findIndex((src) => nameByPhoto(src) === asked.name) + 1;
+        const inPage = await doubleTap(page, await centre(page, `#iResp${slot}`), ask);
+        await page.waitForTimeout(100);
+        const after = await round();
+        if (inPage > DOUBLE_TAP_MS) {
+          ask = Math.max(0, ask - (inPage - gap));
+          // A fair tap on the next name: its photo is restored when a right one moves on.
+          if (after.dimmed > 0) {
+            const right = after.photos.findIndex((src) => nameByPhoto(src) === after.name) + 1;
+            await page.waitForTimeout(READ_MS);
+            await touch(page, `#iResp${right}`);
+          }
+          continue;
+        }
+        // Level 1: 15 × 10 points for the one right photo, and nothing for the tap on the next name.
+        expect({ gap, gained: after.score - asked.score, dimmed: after.dimmed }).toEqual({
+          gap,
+          gained: 150,
+          dimmed: 0,
+        });
+        expect(after.name).not.toBe(asked.name);
+        seen += 1;
+      }
+      expect({ gap, seen }).toEqual({ gap, seen: 1 });
+    }
+    await screenshot(page, "taps-double-photo");
+  }, 240_000);
+});
