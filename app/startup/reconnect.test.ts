@@ -2,14 +2,19 @@
 // Coming back online at a tap: an offline player taps Play; the server is asked once more and,
 // when it answers, the queued writes go, the profile is read and the levels screen opens.
 
-import { afterEach, beforeEach, describe, expect, it } from "vitest";
+import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+import { newPartida } from "../game/partida";
 import { PresPlay } from "../levels/levels";
 import { savePending, withWrite } from "../online/queue";
 import { settleRequests } from "../online/test-offline";
 import { type HttpResult, setTransport } from "../platform/http";
-import { activeScreen, isOpen, setUpPlayPage } from "../round/test-page";
+import { game } from "../round/game";
+import { Presenta_Preg } from "../round/round";
+import { startGameObject } from "../round/session";
+import { activeScreen, answerButton, isOpen, setUpPlayPage, tap } from "../round/test-page";
 import { v } from "../state/state";
 import { Ls, StoreKeys } from "../state/store";
+import { closePopup } from "../view/popup";
 
 const PROFILE = { Nivel: 7, Vibration: 1, Tema: "a", Idioma: 1, Record: 0, R1: 900 };
 
@@ -83,5 +88,27 @@ describe("an offline tap on Play", () => {
     await settleRequests();
     expect(sent.filter((op) => op === "IsCon")).toHaveLength(1);
     expect(activeScreen()).toBe("Niveles");
+  });
+});
+
+describe("inside an offline game", () => {
+  it("Profile in the result popup asks the server nothing and says there is no connection", async () => {
+    serve({ IsCon: ok(["OK"]) });
+    const p = startGameObject(newPartida(1, 0, false, 1));
+    p.lPrevio = false;
+    Presenta_Preg();
+    vi.advanceTimersByTime(1000);
+    tap(answerButton(true));
+    tap("btnFicha");
+    await settleRequests();
+    expect(sent).toEqual([]);
+    expect(v.Conectado).toBe(false);
+    expect(isOpen("PopGen")).toBe(true);
+    // The result popup stays, and its Continue goes on with the game.
+    expect(activeScreen()).toBe("Pregunta2");
+    expect(isOpen("PopUpRes")).toBe(true);
+    closePopup("PopGen");
+    tap("btnContRes");
+    expect(game().numPregunta).toBe(2);
   });
 });

@@ -1,7 +1,9 @@
 // Coming back online during a run. A start without the server leaves the game offline; when the
 // player then taps something that needs the server, the server is asked once more, and if it
 // answers the game goes online there and then (the queued writes are sent and the profile read)
-// instead of saying there is no connection.
+// instead of saying there is no connection. Never inside a game, though: reading the profile, or
+// the account screen it may lead to, would take the game from under the player's fingers; there
+// the game stays offline until the player is back on the home screen.
 
 import { isProbeOk } from "../online/answers";
 import { gameServerUrl } from "../online/transport";
@@ -9,6 +11,8 @@ import { getJson } from "../platform/http";
 import { v } from "../state/state";
 import { setHeaderAlias } from "../view/headers";
 import { Pop_NoConectado } from "../view/messages";
+import { isPopupOpen } from "../view/popup";
+import { activeScreen } from "../view/screens";
 import { Lee_Cuentas, TraeCuentas } from "./account";
 import { Lee_Todo } from "./profile-read";
 
@@ -38,9 +42,23 @@ async function probeAndLoad(): Promise<Reconnect> {
   return "offline";
 }
 
-/** Online at once when the game already is; otherwise one probe (taps while it runs share it). */
+const GAME_SCREENS = new Set(["Pregunta2", "RondaFinal", "FinRondaFinal"]);
+/** The game's own popups: its terms, the final-round offer, the abandon question, its end. */
+const GAME_POPUPS = ["PopUpFin", "PopNivel", "PopOscar"];
+
+/** A game is on: one of its screens is shown, or one of its popups is open. */
+export function gameInProgress(): boolean {
+  const screen = activeScreen();
+  return (screen !== null && GAME_SCREENS.has(screen)) || GAME_POPUPS.some(isPopupOpen);
+}
+
+/**
+ * Online at once when the game already is; otherwise one probe (taps while it runs share it),
+ * except inside a game, which stays offline.
+ */
 export function reconnect(): Promise<Reconnect> {
   if (v.Conectado) return Promise.resolve("online");
+  if (gameInProgress()) return Promise.resolve("offline");
   attempt ??= probeAndLoad().finally(() => {
     attempt = null;
   });

@@ -2,6 +2,7 @@
 // their own buttons: the Escape key and taps outside them do nothing. A popup opened with
 // `lightDismiss` also closes on a tap outside it.
 
+import { closeDialog } from "./dialog";
 import { animate, type Transition } from "./screens";
 
 export interface OpenOptions {
@@ -47,12 +48,7 @@ export function openPopup(id: string, options: OpenOptions = {}): void {
 
 export function closePopup(id: string): void {
   const el = dialog(id);
-  if (!el?.open) return;
-  if (typeof el.close === "function") el.close();
-  else {
-    el.removeAttribute("open");
-    el.dispatchEvent(new Event("close"));
-  }
+  if (el) closeDialog(el);
 }
 
 /** `fn` runs each time popup `id` has closed, whatever closed it. */

@@ -30,6 +30,23 @@ describe("showScreen", () => {
     expect(order).toEqual(["home shown", "home shown", "home left", "version shown"]);
   });
 
+  it("closes the popups of the screen it leaves, and only those", () => {
+    const open = (id: string) => {
+      const d = document.getElementById(id) as HTMLDialogElement;
+      d.setAttribute("open", "");
+      return d;
+    };
+    showScreen("Pregunta2");
+    const result = open("PopUpRes");
+    const shared = open("PopGen");
+    showScreen("Pregunta2");
+    expect(result.hasAttribute("open")).toBe(true);
+    showScreen("Cuentas2");
+    expect(result.hasAttribute("open")).toBe(false);
+    // A popup that belongs to no screen stays for whoever opened it.
+    expect(shared.hasAttribute("open")).toBe(true);
+  });
+
   it("a failing handler does not keep the others from running", () => {
     const spy = vi.spyOn(console, "error").mockImplementation(() => {});
     const after = vi.fn();

@@ -1,6 +1,8 @@
 // Screens are shown one at a time; each may have handlers that run every time it is shown, and
 // handlers that run when it is left. Any screen may be entered with a slide or a flip.
 
+import { closeDialog } from "./dialog";
+
 export type Transition = "slide" | "flip";
 
 const shownHandlers = new Map<string, Array<() => void>>();
@@ -56,10 +58,18 @@ export function animate(el: HTMLElement, transition: Transition): void {
 
 /**
  * Shows screen `id`, hides every other one, then runs its shown handlers (every time, also when
- * it was already active). A handler that throws is logged and the others still run.
+ * it was already active). A handler that throws is logged and the others still run. The popups of
+ * the screen it leaves close: a modal popup left open in a hidden screen would make the whole page
+ * inert.
  */
 export function showScreen(id: string, transition?: Transition): void {
   const previous = current;
+  if (previous !== null && previous !== id) {
+    for (const pop of Array.from(
+      document.getElementById(previous)?.querySelectorAll<HTMLDialogElement>("dialog[open]") ?? [],
+    ))
+      closeDialog(pop);
+  }
   const target = document.getElementById(id);
   for (const el of Array.from(document.querySelectorAll<HTMLElement>(".screen"))) {
     el.classList.toggle("active", el.id === id);
