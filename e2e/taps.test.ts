@@ -3,7 +3,16 @@
 
 import type { Page } from "playwright-core";
 import { describe, expect, it } from "vitest";
-import { nameByPhoto, screenshot, tap, touch, useHarness, waitForPopup, waitForScreen } from "./harness";
+import {
+  nameByPhoto,
+  screenshot,
+  tap,
+  touch,
+  useHarness,
+  waitForPopup,
+  waitForPopupClosed,
+  waitForScreen,
+} from "./harness";
 import { answerQuestion, continueResult, goHome, READ_MS, readQuestion, slotFor, startLevel } from "./play";
 
 const PHONE = { width: 390, height: 844 };
@@ -165,5 +174,78 @@ describe("a double tap", () => {
       expect({ gap, seen }).toEqual({ gap, seen: 1 });
     }
     await screenshot(page, "taps-double-photo");
+
+    // Turned on its side mid-round: the row of four photos stays inside the window, each taking its tap.
+    await page.setViewportSize({ width: 844, height: 390 });
+    await page.waitForTimeout(900);
+    const photos = await page.evaluate(() =>
+      [1, 2, 3, 4].map((i) => {
+        const r = document.getElementById(`iResp${i}`)!.getBoundingClientRect();
+        const hit = document.elementFromPoint(r.left + r.width / 2, r.top + r.height / 2)?.id ?? null;
+        return {
+          hit,
+          inside: r.left >= 0 && r.top >= 0 && r.right <= window.innerWidth && r.bottom <= window.innerHeight,
+          ratio: Math.round((r.width / r.height) * 100) / 100,
+        };
+      }),
+    );
+    expect(photos).toEqual([1, 2, 3, 4].map((i) => ({ hit: `iResp${i}`, inside: true, ratio: 0.67 })));
+    const tops = await page.evaluate(() =>
+      [1, 2, 3, 4].map((i) => document.getElementById(`iResp${i}`)!.getBoundingClientRect().top),
+    );
+    expect(new Set(tops).size).toBe(1);
+    const asked = await round();
+    const slot = asked.photos.findIndex((src) => nameByPhoto(src) === asked.name) + 1;
+    await touch(page, `#iResp${slot}`);
+    await page.waitForTimeout(100);
+    expect((await round()).score - asked.score).toBe(150);
+    await screenshot(page, "taps-final-on-its-side");
   }, 240_000);
+});
+
+describe("a review question", () => {
+  const h = useHarness();
+
+  it("leaves every button free to take its tap at its centre, upright and on its side", async () => {
+    const page = await h.newPage({ viewport: PHONE, hasTouch: true });
+    const player = await h.signUp(page);
+    await h.gene(player, "Graba_Config.php", { C: "Nivel", V: "5" });
+    await page.goto(h.baseUrl);
+    await goHome(page);
+    // On level 5 the first question reviews a lower level.
+    await startLevel(page, 5);
+    expect(await page.locator("#RepP").innerText()).toMatch(/^Review lev\. [1-4]$/);
+
+    for (const window of [PHONE, { width: 768, height: 1024 }, { width: 844, height: 390 }]) {
+      await page.setViewportSize(window);
+      // The screen is laid out again after a turn, its answer buttons a moment later.
+      await page.waitForTimeout(900);
+      const hits = await page.evaluate(() => {
+        const label = document.getElementById("RepP")!.getBoundingClientRect();
+        const photo = document.querySelector("#Pregunta2 .FotoBox")!.getBoundingClientRect();
+        return {
+          buttons: ["BtnAbandono", "Resp1", "Resp2", "Resp3", "Resp4"].map((id) => {
+            const r = document.getElementById(id)!.getBoundingClientRect();
+            const hit = document.elementFromPoint(r.left + r.width / 2, r.top + r.height / 2);
+            return { id, hit: hit?.closest("button")?.id ?? hit?.id ?? null };
+          }),
+          labelOnPhoto:
+            label.left >= photo.left &&
+            label.right <= photo.right &&
+            label.top >= photo.top &&
+            label.bottom <= photo.bottom,
+        };
+      });
+      expect({ window, ...hits }).toEqual({
+        window,
+        buttons: ["BtnAbandono", "Resp1", "Resp2", "Resp3", "Resp4"].map((id) => ({ id, hit: id })),
+        labelOnPhoto: true,
+      });
+      await screenshot(page, `taps-review-${window.width}x${window.height}`);
+      await touch(page, "#BtnAbandono");
+      await waitForPopup(page, "PopUpFin");
+      await touch(page, "#btnNoAbandono");
+      await waitForPopupClosed(page, "PopUpFin");
+    }
+  }, 90_000);
 });

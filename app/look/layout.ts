@@ -145,13 +145,12 @@ export function Tamano_Imag(): void {
   Posicion_Rep(document.getElementById("RepP"), document.querySelector<HTMLElement>("#Pregunta2 .FotoBox"));
 }
 
-/** `Posicion_Rep`: places the review marker on the photo, from the screen's left edge. */
+/** `Posicion_Rep`: places the review marker on the photo, within the photo's box that holds it. */
 export function Posicion_Rep(marker: HTMLElement | null, photo: HTMLElement | null): void {
   if (!marker || !photo) return;
-  const r = photo.getBoundingClientRect();
-  const at = reviewMarker(r.top, r.height);
+  const at = reviewMarker(photo.getBoundingClientRect().height);
   Object.assign(marker.style, {
-    position: "fixed",
+    position: "absolute",
     left: `${at.left}px`,
     top: `${at.top}px`,
     bottom: "auto",

@@ -44,7 +44,8 @@ describe("the windows of phones and tablets", () => {
     [360, 640, 1.4, 76.19, 26.67, 205, 307, 174.35, 262, 2],
     [390, 844, 1.4, 100.48, 35.17, 222, 333, 189, 284.01, 2],
     [640, 360, 1.1, 41.38, 3.75, 205, 307, 156, 234.42, 4],
-    [844, 390, 1.1, 44.83, 4.06, 222, 333, 207, 311.05, 4],
+    // On its side the row of four is limited by the 282 px left under the time bar.
+    [844, 390, 1.1, 44.83, 4.06, 222, 333, 186.33, 280, 4],
     [768, 1024, 1.8, 121.9, 42.67, 437, 655, 302.12, 454, 2],
     [1024, 1366, 1.8, 162.62, 56.92, 583, 874, 415.92, 625, 2],
     [1366, 768, 1.2, 90.35, 8, 437, 655, 337, 506.4, 4],
@@ -88,8 +89,27 @@ describe("the score box", () => {
     expect(questionPhoto(b, marcador).scoreFont).toBeCloseTo(font, 1);
   });
 
-  it("puts the review marker 10 px from the left, 33 px above the photo's foot", () => {
-    expect(reviewMarker(8, 307)).toEqual({ left: 10, top: 282 });
+  it("puts the review marker 10 px from the photo's left, 33 px above its foot", () => {
+    expect(reviewMarker(307)).toEqual({ left: 10, top: 274 });
+  });
+});
+
+describe("the final round on its side", () => {
+  it.each([
+    // window, time bar's bottom → photo width × height
+    ["a phone whose quarter width fits under the bar", win(640, 360), 100, 156, 234.42],
+    ["a phone limited by the height under the bar", win(844, 390), 100, 186.33, 280],
+    ["the same with a lower bar", win(844, 390), 140, 159.71, 240],
+    ["a laptop", win(1366, 768), 120, 337, 506.4],
+  ])("%s", (_what, b, bar, w, h) => {
+    const s = finalRoundPhotos(b, bar, 1);
+    expect(s.columns).toBe(4);
+    expect(s.photoWidth).toBeCloseTo(w, 1);
+    expect(s.photoHeight).toBeCloseTo(h, 1);
+    // Kept 2:3 and inside the window: four in a row across, under the bar down.
+    expect(s.photoWidth / s.photoHeight).toBeCloseTo(185 / 278, 5);
+    expect(4 * s.photoWidth).toBeLessThanOrEqual(b.W);
+    expect(bar + 4 + s.photoHeight).toBeLessThanOrEqual(b.H);
   });
 });
 

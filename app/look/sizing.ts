@@ -113,9 +113,13 @@ export function questionPhoto(b: Box, marcadorWidth: number): PhotoSizes {
   };
 }
 
-/** `Posicion_Rep`: the review marker 10 px from the screen's left, its top 33 px above the photo's foot. */
-export function reviewMarker(photoTop: number, photoHeight: number): { left: number; top: number } {
-  return { left: 10, top: photoTop + photoHeight - 33 };
+/**
+ * `Posicion_Rep`: the review marker on the photo, 10 px in from the photo's left edge (not the
+ * screen's: there the score box and its abandon button stand), its top 33 px above the photo's foot.
+ * The place is within the photo's own box.
+ */
+export function reviewMarker(photoHeight: number): { left: number; top: number } {
+  return { left: 10, top: photoHeight - 33 };
 }
 
 export interface AnswerSizes {
@@ -161,7 +165,11 @@ export interface RoundSizes {
 const ROUND_W = 185;
 const ROUND_H = 278;
 
-/** `Tamano_Imag_Ronda`: the final round's four photos; `barBottom` is the time bar's bottom edge. */
+/**
+ * `Tamano_Imag_Ronda`: the final round's four photos; `barBottom` is the time bar's bottom edge.
+ * In one row on its side a photo is as wide as a quarter of the width allows, and no taller than
+ * the height left under the time bar, so the row never runs off the screen.
+ */
 export function finalRoundPhotos(b: Box, barBottom: number, PropFuente: number): RoundSizes {
   const text = {
     statusFont: 18 * PropFuente,
@@ -178,6 +186,10 @@ export function finalRoundPhotos(b: Box, barBottom: number, PropFuente: number):
     const photoHeight = Math.floor((b.H - B) / 2) - 6;
     return { ...text, columns: 2, photoWidth: (photoHeight * ROUND_W) / ROUND_H, photoHeight };
   }
-  const photoWidth = Math.floor(b.W / 4) - 4;
-  return { ...text, columns: 4, photoWidth, photoHeight: (photoWidth * ROUND_H) / ROUND_W };
+  const B = barBottom + 4;
+  const byWidth = Math.floor(b.W / 4) - 4;
+  const byHeight = Math.floor(b.H - B) - 6;
+  if ((byWidth * ROUND_H) / ROUND_W <= byHeight)
+    return { ...text, columns: 4, photoWidth: byWidth, photoHeight: (byWidth * ROUND_H) / ROUND_W };
+  return { ...text, columns: 4, photoWidth: (byHeight * ROUND_W) / ROUND_H, photoHeight: byHeight };
 }
