@@ -114,11 +114,14 @@ describe("Lee_Idioma resolves the language", () => {
     [true, "0", 1, false, "es-ES", 1],
     [true, "1", 0, false, "en-US", 0],
     [true, null, 999, true, "es-ES", 0],
-    [true, null, 999, true, "es-MX", 1],
+    [true, null, 999, true, "es-MX", 0],
+    [true, null, 999, false, "es-ES", 0],
+    [true, null, 999, false, "es-419", 0],
+    [true, null, 999, false, "en-GB", 1],
     [true, null, 999, true, "en-US", 1],
     [true, null, 999, true, "fr-FR", 1],
     [true, null, 999, true, "", 1],
-    [true, "0", 999, false, "es-ES", 1],
+    [true, "1", 999, false, "es-ES", 0],
   ] as const)(
     "connected %s, stored %s, profile %s, device app %s (%s) → %i",
     async (conn, stored, profileValue, isDevice, tag, expected) => {
@@ -176,9 +179,15 @@ describe("Lee_Idioma resolves the language", () => {
 
   it.each([
     ["es-ES", 0],
-    ["es-MX", 1],
-    ["es", 1],
+    ["es-MX", 0],
+    ["es", 0],
+    ["ES", 0],
+    ["es_AR", 0],
     ["en-GB", 1],
+    ["en-ES", 1],
+    ["eu-ES", 1],
+    ["est", 1],
+    ["", 1],
     [null, 1],
   ] as const)("device tag %s gives %i", (tag, expected) => {
     expect(deviceLanguage(tag)).toBe(expected);

@@ -16,9 +16,9 @@ export function storedLanguage(stored: string | null): 0 | 1 {
   return stored === "0" ? 0 : 1;
 }
 
-/** A player who never chose gets Spanish only when the device prefers exactly Spain's Spanish. */
+/** A player who never chose gets Spanish when the device prefers any Spanish ("es", "es-MX", "es_419"…). */
 export function deviceLanguage(tag: string | null): 0 | 1 {
-  return tag === "es-ES" ? 0 : 1;
+  return tag?.split(/[-_]/)[0]?.toLowerCase() === "es" ? 0 : 1;
 }
 
 function writeTable(table: TextTable, n: 0 | 1, rich: boolean): void {
@@ -63,14 +63,13 @@ export function Lee_Idioma(): Promise<void> {
   const mine = ++ticket;
   if (!v.Conectado) v.Idioma = storedLanguage(Lg(StoreKeys.language));
   if (v.Idioma === 999) {
+    // The phone app asks the device; a browser says the language its player set it to.
     v.Idioma = 1;
-    if (v.isDeviceApp) {
-      return checkLanguage().then((tag) => {
-        if (mine !== ticket) return;
-        v.Idioma = deviceLanguage(tag);
-        finish();
-      });
-    }
+    return checkLanguage().then((tag) => {
+      if (mine !== ticket) return;
+      v.Idioma = deviceLanguage(tag);
+      finish();
+    });
   }
   if (v.Idioma !== 0) v.Idioma = 1;
   finish();
