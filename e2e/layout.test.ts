@@ -92,14 +92,14 @@ describe("sizes at the windows of phones and tablets", () => {
       await waitForScreen(page, "PresPuntua");
       const summary = await measure(page, "#divPuntua table");
       const s = summarySize(Hw, 1);
-      expect(summary.font).toBeCloseTo(s.fontRem * 16, 1);
+      expect(summary.font).toBeCloseTo(s.fontPx, 1);
       expect(summary.marginTop).toBeCloseTo(s.marginPx, 1);
 
       await goHome(page);
       const home = homeButtons(b, 1);
       const play = await measure(page, "#Home2_I_3");
       expect(play.height).toBeCloseTo(home.heightPx, 0);
-      expect(play.font).toBeCloseTo(home.fontRem * 16, 1);
+      expect(play.font).toBeCloseTo(home.fontPx, 1);
       expect(play.marginTop).toBeCloseTo(home.marginPx, 0);
       // Five buttons one under the other, each below the one before, all inside the window.
       const tops: number[] = [];

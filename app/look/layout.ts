@@ -118,7 +118,7 @@ export function Tamano_Cabecera(): void {
 export function Tamano_Boton_Home(): void {
   const s = homeButtons(box(), font.PropFuente);
   setVars(document.documentElement, {
-    "--home-font": `${s.fontRem}rem`,
+    "--home-font": px(s.fontPx),
     "--home-h": px(s.heightPx),
     "--home-m": px(s.marginPx),
     "--play-big": px(s.bigIconPx),

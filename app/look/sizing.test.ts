@@ -27,6 +27,27 @@ describe("the font factor", () => {
   });
 });
 
+describe("a device whose font is narrower or wider than the reference", () => {
+  // The factor counts once: 16 px × the rule's size × the factor, whatever the page's base text.
+  it.each([
+    // factor, window → home buttons px, score summary px
+    [0.9, win(390, 844), 1.4 * 0.9 * 16, 1.8 * 0.9 * 16],
+    [0.9, win(844, 390), 1.1 * 0.9 * 16, 1.4 * 0.9 * 16],
+    [0.9, win(1366, 768), 1.2 * 0.9 * 16, 1.8 * 0.9 * 16],
+    [1.1, win(390, 844), 1.4 * 1.1 * 16, 1.8 * 1.1 * 16],
+    [1.1, win(768, 1024), 1.8 * 1.1 * 16, 1.8 * 1.1 * 16],
+    [1.1, win(640, 360), 1.1 * 1.1 * 16, 1.2 * 1.1 * 16],
+  ])("factor %f at %o", (factor, b, home, summary) => {
+    expect(homeButtons(b, factor).fontPx).toBeCloseTo(home, 5);
+    expect(summarySize(b.H, factor).fontPx).toBeCloseTo(summary, 5);
+  });
+
+  it("eight zeros 80 px wide give the factor 0.9, and 1.1 comes from about 65.5 px", () => {
+    expect(fontFactor(80).PropFuente).toBeCloseTo(0.9, 5);
+    expect(fontFactor(72 / 1.1).PropFuente).toBeCloseTo(1.1, 5);
+  });
+});
+
 describe("the header title", () => {
   it.each([
     ["a long title on a narrow phone", 200, 360, 12],
@@ -52,7 +73,7 @@ describe("the windows of phones and tablets", () => {
   ])("%i × %i", (Ww, Hw, rem, height, margin, photoW, photoH, roundW, roundH, columns) => {
     const b = win(Ww, Hw);
     const home = homeButtons(b, 1);
-    expect(home.fontRem).toBe(rem);
+    expect(home.fontPx).toBeCloseTo(rem * 16, 5);
     expect(home.heightPx).toBeCloseTo(height, 2);
     expect(home.marginPx).toBeCloseTo(margin, 2);
     expect(home.bigIconPx).toBeCloseTo(height * 0.9, 1);
@@ -68,7 +89,7 @@ describe("the windows of phones and tablets", () => {
   });
 
   it("the font factor scales the home buttons' text and the final round's, not their heights", () => {
-    expect(homeButtons(win(360, 640), 0.9).fontRem).toBeCloseTo(1.26, 5);
+    expect(homeButtons(win(360, 640), 0.9).fontPx).toBeCloseTo(20.16, 5);
     expect(homeButtons(win(360, 640), 0.9).heightPx).toBeCloseTo(76.19, 2);
     expect(finalRoundPhotos(win(360, 640), 100, 0.9)).toMatchObject({
       statusFont: 16.2,
@@ -157,10 +178,10 @@ describe("the score summary", () => {
     [321, 1.2, 10],
     [320, 1, 5],
   ])("a content height of %i px gives %f rem and %i px", (H, rem, margin) => {
-    expect(summarySize(H, 1)).toEqual({ fontRem: rem, marginPx: margin });
+    expect(summarySize(H, 1)).toEqual({ fontPx: rem * 16, marginPx: margin });
   });
 
   it("a 400 px window gets no smaller text than a 350 px one", () => {
-    expect(summarySize(400, 1).fontRem).toBeGreaterThan(summarySize(350, 1).fontRem);
+    expect(summarySize(400, 1).fontPx).toBeGreaterThan(summarySize(350, 1).fontPx);
   });
 });

@@ -13,6 +13,12 @@ export interface Box {
 
 export const isPortrait = (b: Box): boolean => b.Hw > b.Ww;
 
+/**
+ * The rem of these rules: 16 px, whatever base text size the device's font factor gave the page.
+ * A size in rem × `PropFuente` is so many px here, the factor applied once.
+ */
+export const REM_PX = 16;
+
 /** Reference width of eight zeros at 16 px: 9 px a digit. */
 export const ZEROS_REFERENCE_PX = 72;
 /** The three-word actor's name of 22 characters the answer buttons are sized for. */
@@ -49,8 +55,8 @@ export function headerBaseSize(titleWidth: number, W: number): number | null {
 }
 
 export interface HomeSizes {
-  /** Text size of the home buttons (and the intro screens' play buttons) in rem. */
-  fontRem: number;
+  /** Text size of the home buttons (and the intro screens' play buttons) in px. */
+  fontPx: number;
   heightPx: number;
   /** Bottom margin of every home button; the Play button also gets it on top. */
   marginPx: number;
@@ -72,17 +78,23 @@ export function homeButtons(b: Box, PropFuente: number): HomeSizes {
     h = b.Hw / 8.4;
     m = b.Hw / 24;
   }
-  return { fontRem: s * PropFuente, heightPx: h, marginPx: m, bigIconPx: h * 0.9, smallIconPx: h * 0.7 };
+  return {
+    fontPx: s * PropFuente * REM_PX,
+    heightPx: h,
+    marginPx: m,
+    bigIconPx: h * 0.9,
+    smallIconPx: h * 0.7,
+  };
 }
 
-/** `Tam_Puntua`: the score summary's text size in rem and its margin on all sides. */
-export function summarySize(H: number, PropFuente: number): { fontRem: number; marginPx: number } {
+/** `Tam_Puntua`: the score summary's text size in px (its table's rem × the font factor) and its margin. */
+export function summarySize(H: number, PropFuente: number): { fontPx: number; marginPx: number } {
   let size = 1.8;
   let margin = 30;
   if (H < 481) [size, margin] = [1.4, 15];
   if (H < 361) [size, margin] = [1.2, 10];
   if (H < 321) [size, margin] = [1, 5];
-  return { fontRem: size * PropFuente, marginPx: margin };
+  return { fontPx: size * PropFuente * REM_PX, marginPx: margin };
 }
 
 export interface PhotoSizes {

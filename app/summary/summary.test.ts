@@ -111,8 +111,8 @@ describe("the score summary", () => {
     [361, 1.4, 15],
     [480, 1.4, 15],
     [481, 1.8, 30],
-  ])("a window %i px high gives %f rem", (height, fontRem, marginPx) => {
-    expect(puntuaSize(height)).toEqual({ fontRem, marginPx });
+  ])("a window %i px high gives %f rem of 16 px", (height, rem, marginPx) => {
+    expect(puntuaSize(height)).toEqual({ fontPx: rem * 16, marginPx });
   });
 
   it.each([

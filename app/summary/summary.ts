@@ -24,17 +24,19 @@ export function NoNull(sVar: unknown): string {
   return String(sVar);
 }
 
-/** Font size (rem) and margin of the summary block by the content area's height; later rules override. */
-export function puntuaSize(height: number): { fontRem: number; marginPx: number } {
+/** Font size (px) and margin of the summary block by the content area's height; later rules override. */
+export function puntuaSize(height: number): { fontPx: number; marginPx: number } {
   return summarySize(height, font.PropFuente);
 }
 
 export function Tam_Puntua(): void {
   const block = document.querySelector<HTMLElement>("#divPuntua table");
   if (block) {
-    const { fontRem, marginPx } = puntuaSize(document.documentElement.clientHeight || window.innerHeight);
-    block.style.fontSize = `${fontRem}rem`;
-    block.style.margin = `${marginPx}px`;
+    const { fontPx, marginPx } = puntuaSize(document.documentElement.clientHeight || window.innerHeight);
+    block.style.fontSize = `${Math.round(fontPx * 100) / 100}px`;
+    // The margin above and below; across, the card stands centred (at least as far from each side).
+    block.style.margin = `${marginPx}px auto`;
+    block.style.maxWidth = `calc(100% - ${2 * marginPx}px)`;
   }
   FuentePops();
 }
