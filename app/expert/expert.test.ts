@@ -90,6 +90,15 @@ describe("the gate and the home button", () => {
     expect(button.querySelector("br") !== null).toBe(nivel <= 5 && upright);
   });
 
+  it.each([7, 3])("offline at level %i the button is dimmed and names no level", (nivel) => {
+    v.Nivel = nivel;
+    v.Conectado = false;
+    Able_Oculto(true);
+    const button = document.getElementById("Home2_I_6")!;
+    expect(button.textContent).toBe("Expert mode");
+    expect(button.style.opacity).toBe("0.7");
+  });
+
   it("every showing of the home screen writes the button in the language of the moment", () => {
     v.Idioma = 0;
     showScreen("Home2");
@@ -202,7 +211,7 @@ describe("the end of an expert game", () => {
     expect(lines).toEqual([
       "End of game.",
       `${score} points`,
-      ...(beaten ? ["New record: "] : []),
+      ...(beaten ? [`New record: ${score}`] : []),
       `Previous record: ${record}`,
     ]);
     expect(v.Record_Oculto).toBe(beaten ? score : record);

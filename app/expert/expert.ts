@@ -29,15 +29,16 @@ export function Pres_Experto(): void {
 
 /**
  * The home screen's expert button: its look and label, with the reason it is closed in small
- * light text below (upright) or after (on its side) the name.
+ * light text below (upright) or after (on its side) the name. Offline the player's level is not
+ * known (the profile was not read): the button is dimmed and names no level; its tap says why.
  */
 export function Able_Oculto(upright: boolean = window.innerHeight > window.innerWidth): void {
   const button = document.getElementById("Home2_I_6");
   if (!button) return;
-  const open = expertOpen(v.Nivel, v.NivelOculto);
+  const open = v.Conectado && expertOpen(v.Nivel, v.NivelOculto);
   Disable_Play(button, !open);
   button.replaceChildren(tradG("ModOculto"));
-  if (open) return;
+  if (open || !v.Conectado) return;
   const note = el("small", { style: { opacity: "0.75", fontWeight: "400" } });
   if (upright) note.append(el("br"));
   else note.append(".\u00a0\u00a0\u00a0");
@@ -81,7 +82,7 @@ export function PopUp_Fin_Oculto(summary: Extract<Summary, { kind: "expert" }>):
     run(summaryWrites(summary));
     PopVerde(pop);
     pop.append(
-      el("p", { cls: "NuevoRecord", text: tradG("NR_Oculto") }),
+      el("p", { cls: "NuevoRecord", text: `${tradG("NR_Oculto")}${summary.score}` }),
       el("button", {
         id: "btnCompartirRecord",
         cls: "BtnBlanco ico-share",
