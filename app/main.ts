@@ -3,7 +3,7 @@
 
 import { composeGame } from "./compose";
 import { browserCoverSurface } from "./expert/expert-cover";
-import { Boton_Atras } from "./home/navigation";
+import { Atras_Navegador, Boton_Atras } from "./home/navigation";
 import { Graba_Inicio_Partida, Graba_My } from "./online/profile";
 import { vibrate } from "./platform/device";
 import { registerOffline } from "./platform/offline";
@@ -15,7 +15,7 @@ import { Disable_Play } from "./view/play-button";
 import { activeScreen } from "./view/screens";
 
 void Configura();
-Inicio(Boton_Atras);
+Inicio(Boton_Atras, Atras_Navegador);
 if (!hasDeviceBridge()) registerOffline();
 composeGame({
   outside: {

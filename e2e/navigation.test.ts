@@ -71,7 +71,7 @@ describe.each(SIZES)("home screen at $width × $height", (size) => {
     await screenshot(page, `nav-home-${size.width}x${size.height}`);
   });
 
-  it("opens the side menu with its nine entries, each a large target, and closes it on the veil", async () => {
+  it("opens the side menu with its eight entries (no Exit in a browser), each a large target, and closes it on the veil", async () => {
     const page = await offlinePage(size);
     await tap(page, "#BtnMenuHome");
     await page.waitForFunction(() => {
@@ -79,9 +79,9 @@ describe.each(SIZES)("home screen at $width × $height", (size) => {
       return r.left >= 0;
     });
     const entries = await boxes(page, "#MenuHome .MenuItem");
-    expect(entries).toHaveLength(9);
+    expect(entries).toHaveLength(8);
     for (const e of entries) expect(e.height).toBeGreaterThanOrEqual(44);
-    expect(await page.textContent("#PSalir")).toBe("Exit");
+    expect(await page.locator("#PSalir").count()).toBe(0);
     expect(await page.textContent("#MenuRankingOc")).toBe("Ranking Expert mode");
     await screenshot(page, `nav-menu-${size.width}x${size.height}`);
     await page.mouse.click(size.width - 10, size.height / 2);

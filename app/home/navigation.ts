@@ -53,6 +53,16 @@ export function Boton_Atras(screen: string | null = activeScreen()): void {
   }
 }
 
+/**
+ * A browser's back: what the device's back button does in the app, except where the app would ask
+ * to leave; there the browser leaves the page as it always does (false: not taken).
+ */
+export function Atras_Navegador(screen: string | null = activeScreen()): boolean {
+  if (backAction(screen, v.lCuenta === 1) === "exit") return false;
+  Boton_Atras(screen);
+  return true;
+}
+
 /** Exit with the system's confirmation; cancelling leaves everything as it was. */
 export function Salir_App(): void {
   if (systemConfirm(trad("QSalir"))) exitApp();

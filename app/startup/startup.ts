@@ -3,6 +3,7 @@
 
 import { isProbeOk } from "../online/answers";
 import { gameServerUrl } from "../online/transport";
+import { onBrowserBack } from "../platform/browser-back";
 import { localDate, now } from "../platform/clock";
 import { systemAlert } from "../platform/dialogs";
 import { getJson } from "../platform/http";
@@ -54,15 +55,20 @@ export function setContentPictures(): void {
 
 /**
  * The entry point, once every unit of the game has loaded. Inside the phone shell the device-ready
- * event starts the chain and gives the back button its handler; a plain browser sends no such event.
+ * event starts the chain and gives the back button its handler. A plain browser sends no such
+ * event; there the browser's own back comes to `browserBack`, and the menu has no Exit, for a page
+ * does not close itself.
  */
-export function Inicio(backButton: () => void): void {
+export function Inicio(backButton: () => void, browserBack: () => boolean = () => false): void {
   v.isDeviceApp = hasDeviceBridge();
   onDeviceReady(() => {
     onBackButton(backButton);
     Inicializa();
   });
-  if (!v.isDeviceApp) Inicializa();
+  if (v.isDeviceApp) return;
+  document.getElementById("PSalir")?.remove();
+  onBrowserBack(browserBack);
+  Inicializa();
 }
 
 export function Inicializa(): void {
