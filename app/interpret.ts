@@ -130,11 +130,11 @@ export function interpreter(outside: Outside): (effects: readonly Effect[]) => v
         return;
       case "right":
         playCue("right");
-        PopuP_Bien(e.points, e.perSecond, e.expert, game().RegAct);
+        PopuP_Bien(e.points, e.perSecond, e.expert, game().RegAct, e.timeUp);
         return;
       case "wrong":
         playCue("wrong");
-        PopuP_Mal(e.reg, e.chosen, e.livesAfter, e.training);
+        PopuP_Mal(e.reg, e.chosen, e.livesAfter, e.training, e.timeUp);
         return;
       case "roundOver":
         closePopup("PopUpRes");

@@ -52,7 +52,7 @@ describe("an expert game in the browser", () => {
     const terms = (await page.locator("#PopUpFin").innerText()).replace(/\s+/g, " ");
     expect(terms).toContain("Expert mode");
     expect(terms).toContain("Points per second: 150");
-    expect(terms).toContain("Record : 1000");
+    expect(terms).toContain("Record: 1000");
     await page.waitForTimeout(500);
     await screenshot(page, "expert-02-terms");
     await tap(page, "#btnContFin");

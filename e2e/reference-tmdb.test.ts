@@ -107,8 +107,8 @@ describe("an actor profile from documented TMDb answers", () => {
     expect(posterSizes).toEqual(["w185", "w185"]);
     expect(shown.general).toEqual(["Birthday: 1931-04-17", "Day of Death: 2009-11-02"]);
     expect(shown.credits).toEqual([
-      "1994Gala Nights(tv)",
-      "1979Harbour Street(tv) (112 episodios.) as Doña Amparo.",
+      "1994Gala Nights (tv)",
+      "1979Harbour Street (tv) (112 episodes) as Doña Amparo.",
       "1968The Lighthouse Keeper as Lucía.",
       "Winter Roads",
     ]);

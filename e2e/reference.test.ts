@@ -62,7 +62,7 @@ async function expectProfileOf(page: Page, index: number): Promise<void> {
   // Films and TV shows alike fill all their known-for rows; no credit line ends in "as .".
   expect(shown.knownTitles.every((t) => t !== "")).toBe(true);
   expect(shown.knownDates.every((t) => /^\d{4}-\d{2}-\d{2}$/.test(t))).toBe(true);
-  expect(shown.credits).not.toMatch(/as \.|0 episodios/);
+  expect(shown.credits).not.toMatch(/as \.|0 episodes/);
   expect(shown.general).toHaveLength(d.person.deathday ? 2 : 1);
   // Latest first, as texts: dated rows, then a blank year, then an empty one.
   expect([...shown.years].sort().reverse()).toEqual(shown.years);

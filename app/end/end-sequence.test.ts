@@ -246,7 +246,7 @@ describe("the pre-game popup", () => {
       [
         "Nivel 1",
         "Puntos por segundo: 10",
-        "Record nivel : 0",
+        "Récord nivel: 0",
         "Puntos para desbloquear el siguiente nivel: 2900",
         "Puntos para ganar el Oscar de este nivel: 3900",
       ],
@@ -261,7 +261,7 @@ describe("the pre-game popup", () => {
       e.textContent?.trim(),
     );
     for (const line of lines) expect(shown).toContain(line);
-    expect(shown.some((l) => l?.startsWith("Record"))).toBe(bloque === 0);
+    expect(shown.some((l) => /^R[eé]cord/.test(l ?? ""))).toBe(bloque === 0);
   });
 
   it("its Continue starts the first question", () => {

@@ -119,7 +119,9 @@ export function Pres_Poke_Desb(): void {
   oscar.alt = "";
   oscar.width = 41;
   pop.replaceChildren(
-    el("p", { cls: "PopTitulo", rich: `${trad("PokeDesb")} ${game().Nivel}` }),
+    // The level the Oscar belongs to heads the popup rather than trailing its last sentence.
+    el("h3", { cls: "OscarNivel", text: `${trad("Nivel")} ${game().Nivel}` }),
+    el("p", { cls: "PopTitulo", rich: trad("PokeDesb") }),
     el("p", { cls: "Centro" }, oscar),
     el(
       "div",

@@ -121,7 +121,7 @@ describe("starting an expert game", () => {
     expect(outside.starts).toEqual([1]);
     expect(isOpen("PopUpFin")).toBe(true);
     expect(document.getElementById("PopUpFin")!.classList.contains("PopAzulClaro")).toBe(true);
-    expect(text("PopUpFin")).toBe(`Expert modePoints per second: ${pps}Record : 1234Continue`);
+    expect(text("PopUpFin")).toBe(`Expert modePoints per second: ${pps}Record: 1234Continue`);
   });
 
   it("Continue shows the first question on a 20-second clock with the photo covered", () => {

@@ -64,7 +64,7 @@ export function PopUp_Previo_Oculto(): void {
   pop.append(
     el("h2", { text: tradG("ModOculto"), style: { color: "#fff" } }),
     el("p", { text: `${trad("PuntosSegundo")}${expertPointsPerSecond(p.PuntosPorSegundo)}` }),
-    el("p", { text: `Record : ${v.Record_Oculto}` }),
+    el("p", { text: `${tradG("Record")}: ${v.Record_Oculto}` }),
   );
   Boton_Continuar_Fin();
   openPopup("PopUpFin");

@@ -85,11 +85,17 @@ describe("the offer", () => {
     expect(p.Vidas).toBe(0);
   });
 
-  it('one life left is one life, not "1 lives"', () => {
-    offered(1, 1, 0);
-    const lines = Array.from(document.querySelectorAll("#PopUpFin p")).map((e) => e.textContent);
-    expect(lines).toContain("1 life * 10 + 0 Oscars seconds");
-  });
+  it.each([
+    [1, 0, "1 life * 10 + 0 Oscars seconds"],
+    [2, 1, "2 lives * 10 + 1 Oscar seconds"],
+  ])(
+    '%i lives and %i Oscars read in the singular where one, not "1 lives" or "1 Oscars"',
+    (lives, oscars, line) => {
+      offered(1, lives, oscars);
+      const lines = Array.from(document.querySelectorAll("#PopUpFin p")).map((e) => e.textContent);
+      expect(lines).toContain(line);
+    },
+  );
 
   it("a training game gets 3 × 10 seconds plus its level", () => {
     const p = offered(8, 3, 8, 2);

@@ -42,7 +42,7 @@ export function drawOffer(o: Omit<Extract<Effect, { type: "finalOffer" }>, "type
     el("p", { text: `${trad("Tienes")}${o.seconds} ${trad("Segundos")}.` }),
     el("p", {
       cls: "Desglose",
-      text: `${livesWord(o.lives, trad)} * ${o.perLife} + ${o.oscars} Oscars ${trad("Segundos")}`,
+      text: `${livesWord(o.lives, trad)} * ${o.perLife} + ${o.oscars} ${o.oscars === 1 ? "Oscar" : "Oscars"} ${trad("Segundos")}`,
     }),
     el("p", { text: `${o.right}${trad("PuntosPA")}` }),
     el("p", { text: `- ${o.wrong}${trad("PuntosPF")}`, style: { color: LIGHT_RED } }),
@@ -92,9 +92,9 @@ export function dimPhoto(slot: number): void {
 }
 
 /** A tap on photo slot `slot` (1 to 4). */
-export function Res_Ronda(slot: number): void {
+export function Res_Ronda(slot: number, ageMs = 0): void {
   if (activeScreen() !== "RondaFinal") return;
-  step(tapPhoto(currentPlay(), table(), slot, chance()));
+  step(tapPhoto(currentPlay(), table(), slot, chance(), ageMs));
 }
 
 /** Milliseconds since the round's clock started. */

@@ -44,9 +44,10 @@ export type Effect =
   | { type: "answered"; seconds: number }
   /** The expert cover stops uncovering the photo. */
   | { type: "coverStop" }
-  | { type: "right"; points: number; perSecond: number; expert: boolean }
+  /** `timeUp`: the answer came after the question's clock had run out. */
+  | { type: "right"; points: number; perSecond: number; expert: boolean; timeUp: boolean }
   /** `chosen` is the catalogue index on the pressed button. */
-  | { type: "wrong"; reg: number; chosen: number; livesAfter: number; training: boolean }
+  | { type: "wrong"; reg: number; chosen: number; livesAfter: number; training: boolean; timeUp: boolean }
   /** After a wrong expert answer the whole face is shown. */
   | { type: "coverOff" }
   /** The first round is over: the home screen, where the end of the round follows. */

@@ -89,10 +89,13 @@ export function presentFinalQuestion(play: Play, table: Table, chance: Chance): 
   };
 }
 
-/** A tap on photo slot `slot` (1 to 4) while the round runs, once the name on screen has settled. */
-export function tapPhoto(play: Play, table: Table, slot: number, chance: Chance): Step<Play> {
+/**
+ * A tap on photo slot `slot` (1 to 4) while the round runs, made `ageMs` before it is handled; it
+ * counts once the name on screen had settled when the finger touched.
+ */
+export function tapPhoto(play: Play, table: Table, slot: number, chance: Chance, ageMs = 0): Step<Play> {
   const p = play.p;
-  if (p.lSalirRonda || !p.lFinRonda || !settled(chance.now - play.photosAt))
+  if (p.lSalirRonda || !p.lFinRonda || !settled(chance.now - ageMs - play.photosAt))
     return { state: play, effects: [] };
   const points = finalRoundPoints(p.PuntosPorSegundo);
   if (play.photos[slot - 1] === p.RegAct) {

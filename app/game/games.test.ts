@@ -132,7 +132,13 @@ describe("a normal game on level 1", () => {
           { type: "countdown", seconds: 0, barPercent: 0 },
         ]);
         const { answered, next } = g.answer(true, 16_000);
-        expect(only(answered, "right")).toEqual({ type: "right", points: 0, perSecond: 10, expert: false });
+        expect(only(answered, "right")).toEqual({
+          type: "right",
+          points: 0,
+          perSecond: 10,
+          expert: false,
+          timeUp: true,
+        });
         expect(only(answered, "answered").seconds).toBe(0);
         expect(g.play.p.Vidas).toBe(2);
         shown = next;
@@ -279,6 +285,28 @@ describe("a tap answers only a question the player has seen", () => {
     expect(answerQuestion(pressed.state, table, g.button(true), ms + 400).effects).toEqual([]);
   });
 
+  it.each([
+    // handled, touched (ms after the question appeared) → counts
+    [800, 200, false],
+    [800, 349, false],
+    [800, 400, true],
+  ])("a tap handled at %i ms that the finger made at %i ms counts: %s", (handled, touched, counts) => {
+    const g = new Player();
+    g.apply(startGame(g.play, { Nivel: 1, nPokes: 0, lPoke: false, Bloque: 0 }, false));
+    g.apply(closeTerms(g.play, table, g.chance()));
+    const pressed = answerQuestion(g.play, table, g.button(true), handled, touched);
+    // Points go by when the answer is judged: 15.1 s − 0.8 s left × 10.
+    if (counts) expect(only(pressed.effects, "right").points).toBe(143);
+    else expect(pressed.effects).toEqual([]);
+    // A final-round photo the same way: handled `handled` ms after its name appeared, touched earlier.
+    g.play = { ...g.play, p: { ...g.play.p, Vidas: 1, numPregunta: 21 } };
+    g.apply(offerFinalRound(g.play, table));
+    g.apply(startFinalRound(g.play, table, g.chance()));
+    g.now += handled;
+    const tapped = tapPhoto(g.play, table, g.slot(true), g.chance(), handled - touched);
+    expect(tapped.effects.length > 0).toBe(counts);
+  });
+
   it("the clock of a question runs from its first moment, settling time included", () => {
     const g = new Player();
     g.apply(startGame(g.play, { Nivel: 1, nPokes: 0, lPoke: false, Bloque: 0 }, false));
@@ -393,7 +421,13 @@ describe("an expert game", () => {
       expect(answered[1]).toEqual({ type: "coverStop" });
       // 16.9 s left × 16 points a second × 10.
       if (right)
-        expect(only(answered, "right")).toEqual({ type: "right", points: 2704, perSecond: 16, expert: true });
+        expect(only(answered, "right")).toEqual({
+          type: "right",
+          points: 2704,
+          perSecond: 16,
+          expert: true,
+          timeUp: false,
+        });
       shown = next;
     }
     expect(g.play.p.Puntuacion).toBe(18 * 2704);

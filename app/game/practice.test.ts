@@ -94,6 +94,8 @@ describe("the faces a game missed", () => {
     g.apply(startFinalRound(g.play, table, g.chance()));
     const asked = g.play.p.RegAct;
     const slot = g.play.photos.findIndex((n) => n !== asked) + 1;
+    // A player's look at the name before the tap.
+    g.now += 700;
     g.apply(tapPhoto(g.play, table, slot, g.chance()));
     expect(g.play.p.Fallos).toEqual([{ reg: asked, chosen: g.play.photos[slot - 1] }]);
   });

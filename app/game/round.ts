@@ -177,21 +177,28 @@ export function tickQuestion(play: Play, elapsedMs: number): Step<Play> {
 /**
  * The press of answer button `button` (0 to 3), `elapsedMs` after the question appeared. The answer
  * is right when the button shows the asked actor's catalogue index. Only the first press counts,
- * and none before the question has settled.
+ * and none that the finger made (`touchedMs` after the question appeared; a busy page handles a tap
+ * later) before the question had settled.
  */
-export function answerQuestion(play: Play, table: Table, button: number, elapsedMs: number): Step<Play> {
-  if (!play.awaiting || !settled(elapsedMs)) return { state: play, effects: [] };
+export function answerQuestion(
+  play: Play,
+  table: Table,
+  button: number,
+  elapsedMs: number,
+  touchedMs: number = elapsedMs,
+): Step<Play> {
+  if (!play.awaiting || !settled(touchedMs)) return { state: play, effects: [] };
   const p0 = play.p;
   const effects: Effect[] = [{ type: "cancel", timer: "question" }];
   if (p0.Oculto) effects.push({ type: "coverStop" });
   effects.push({ type: "answered", seconds: answeredSecondsShown(elapsedMs, p0.Oculto) });
+  const timeUp = !questionClockRunning(elapsedMs, p0.Oculto);
   const chosen = play.buttons[button] ?? -1;
   if (chosen === p0.RegAct) {
     const points = answerPoints(elapsedMs, p0.PuntosPorSegundo, p0.Oculto);
     if (table.vibration) effects.push({ type: "vibrate", ms: RIGHT_TICK_MS });
-    effects.push({ type: "right", points, perSecond: p0.PuntosPorSegundo, expert: p0.Oculto });
-    const late = questionMsLeft(elapsedMs, p0.Oculto) <= 0;
-    const Fallos = late ? addMiss(p0.Fallos, { reg: p0.RegAct, chosen }) : p0.Fallos;
+    effects.push({ type: "right", points, perSecond: p0.PuntosPorSegundo, expert: p0.Oculto, timeUp });
+    const Fallos = timeUp ? addMiss(p0.Fallos, { reg: p0.RegAct, chosen }) : p0.Fallos;
     const p = { ...p0, Puntuacion: p0.Puntuacion + points, Marcas: [...p0.Marcas, true], Fallos };
     return { state: { ...play, awaiting: false, p }, effects };
   }
@@ -202,7 +209,7 @@ export function answerQuestion(play: Play, table: Table, button: number, elapsed
   effects.push({ type: "history", ...moved.write });
   const Vidas = training ? p0.Vidas : p0.Vidas - 1;
   if (p0.Oculto) effects.push({ type: "coverOff" });
-  effects.push({ type: "wrong", reg: p0.RegAct, chosen, livesAfter: Vidas, training });
+  effects.push({ type: "wrong", reg: p0.RegAct, chosen, livesAfter: Vidas, training, timeUp });
   const Fallos = addMiss(p0.Fallos, { reg: p0.RegAct, chosen });
   const p = { ...p0, Vidas, Marcas: [...p0.Marcas, false], Fallos };
   return { state: { ...play, awaiting: false, history: moved.history, p }, effects };

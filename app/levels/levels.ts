@@ -12,7 +12,7 @@ import { c, v } from "../state/state";
 import { el } from "../view/dom";
 import { Pop_NoConectado } from "../view/messages";
 import { showScreen } from "../view/screens";
-import { trad } from "../view/words";
+import { trad, tradG } from "../view/words";
 
 /** Home's Play: the levels screen, or the no-connection message. */
 export function PresPlay(): void {
@@ -37,7 +37,7 @@ export function levelCardLines(
     " ",
     el("span", {
       cls: "RecordN",
-      text: `( Record= ${row.record} )`,
+      text: `( ${tradG("Record")}= ${row.record} )`,
       style: { color: v.Tema === "b" ? "#ffd84a" : "#1d4ed8" },
     }),
   );

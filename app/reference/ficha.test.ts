@@ -95,7 +95,7 @@ describe("opening an actor's profile", () => {
       "https://image.tmdb.org/t/p/w185/p.jpg",
     );
     expect(rows("FichaFilmografia")).toEqual([
-      "2001Film show(tv) (7 episodios.) as Bea.",
+      "2001Film show (tv) (7 episodes) as Bea.",
       "1980Film old as Ann.",
       " Film undated as Cy.",
     ]);
@@ -225,13 +225,13 @@ describe("a profile from whole answers as TMDb documents them", () => {
   it("leaves out an empty character and an episode count of 0, and lists no crew credit", async () => {
     await openDocumented();
     expect(rows("FichaFilmografia")).toEqual([
-      "1994Gala Nights(tv)",
-      "1979Harbour Street(tv) (112 episodios.) as Doña Amparo.",
+      "1994Gala Nights (tv)",
+      "1979Harbour Street (tv) (112 episodes) as Doña Amparo.",
       "1968The Lighthouse Keeper as Lucía.",
       "Winter Roads",
     ]);
     const tails = [...document.querySelectorAll("#FichaFilmografia small")].map((s) => s.textContent);
-    expect(tails.join("|")).not.toMatch(/as \.|\( episodios|0 episodios/);
+    expect(tails.join("|")).not.toMatch(/as \.|\( episodes|0 episodes/);
   });
 });
 

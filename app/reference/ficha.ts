@@ -131,13 +131,9 @@ export function Datos_Cast(answer: unknown = f.content): void {
       el("small", { text: row.year }),
     );
     const title = el("span", { text: row.title, style: TITLE_COLOUR });
-    const tail = creditTail(row);
-    // A film's tail follows its title after a space; a show's "(tv)" sits right against its name.
-    const gap = row.kind === "movie" && tail !== "" ? [" "] : [];
+    const tail = creditTail(row, v.Idioma === 0 ? 0 : 1);
     const body =
-      tail === ""
-        ? el("td", {}, title)
-        : el("td", {}, title, ...gap, el("small", { text: tail, style: SMALL }));
+      tail === "" ? el("td", {}, title) : el("td", {}, title, " ", el("small", { text: tail, style: SMALL }));
     return el("tr", {}, year, body);
   });
   node("FichaFilmografia")?.replaceChildren(...rows);

@@ -96,7 +96,8 @@ describe("the rows of the cast list", () => {
       ],
     });
     expect(row).toMatchObject({ kind: "tv", year: "1970", title: "Coast Patrol" });
-    expect(creditTail(row!)).toBe("(tv) (90 episodios.) as Detective Mara.");
+    expect(creditTail(row!, 1)).toBe("(tv) (90 episodes) as Detective Mara.");
+    expect(creditTail(row!, 0)).toBe("(tv) (90 episodios) como Detective Mara.");
   });
 
   it("read missing texts as empty", () => {
@@ -111,18 +112,18 @@ describe("the rows of the cast list", () => {
     [
       "a show with both",
       { media_type: "tv", episode_count: 7, character: "Bea" },
-      "(tv) (7 episodios.) as Bea.",
+      "(tv) (7 episodes) as Bea.",
     ],
     [
       "a show with an empty character",
       { media_type: "tv", episode_count: 7, character: "" },
-      "(tv) (7 episodios.)",
+      "(tv) (7 episodes)",
     ],
     ["a show with 0 episodes", { media_type: "tv", episode_count: 0, character: "Bea" }, "(tv) as Bea."],
     ["a show with neither", { media_type: "tv", episode_count: 0, character: "" }, "(tv)"],
     ["a show without an episode count", { media_type: "tv", character: "Bea" }, "(tv) as Bea."],
   ])("leave out what is empty in the tail of %s", (_what, entry, tail) => {
     const [row] = castRows({ cast: [entry] });
-    expect(creditTail(row!)).toBe(tail);
+    expect(creditTail(row!, 1)).toBe(tail);
   });
 });

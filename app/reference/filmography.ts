@@ -45,14 +45,20 @@ export function castRows(answer: unknown): CreditRow[] {
   return rows;
 }
 
+const TAIL_WORDS = {
+  0: { as: "como", episodes: "episodios" },
+  1: { as: "as", episodes: "episodes" },
+} as const;
+
 /**
- * The small-type part of a row after the title; the same words in both languages. A part whose
- * value is empty is left out whole, so a row never reads "as ." or "( episodios.)".
+ * The small-type part of a row after the title, in language `lang` (0 Spanish, 1 English). A part
+ * whose value is empty is left out whole, so a row never reads "as ." or "( episodes)".
  */
-export function creditTail(row: CreditRow): string {
-  const as = row.character === "" ? "" : `as ${row.character}.`;
+export function creditTail(row: CreditRow, lang: 0 | 1): string {
+  const words = TAIL_WORDS[lang];
+  const as = row.character === "" ? "" : `${words.as} ${row.character}.`;
   if (row.kind === "movie") return as;
-  const episodes = row.episodes === "" ? "" : `(${row.episodes} episodios.)`;
+  const episodes = row.episodes === "" ? "" : `(${row.episodes} ${words.episodes})`;
   return ["(tv)", episodes, as].filter((part) => part !== "").join(" ");
 }
 

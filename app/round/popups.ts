@@ -74,7 +74,7 @@ export function PopUp_Previo(): void {
     pop.append(el("p", { text: trad("NivelMaximo") }), el("p", { cls: "QzBlink", text: trad("PuntDoble") }));
   }
   pop.append(el("p", { text: `${trad("PuntosSegundo")}${p.PuntosPorSegundo}` }));
-  if (!training) pop.append(el("p", { text: `${trad("sAdj2")}: ${RecordsN[p.Nivel] ?? 0}` }));
+  if (!training) pop.append(el("p", { text: `${trad("sAdj2").trimEnd()}: ${RecordsN[p.Nivel] ?? 0}` }));
   pop.append(
     el("p", { text: `${tradG("PuntosDesbN")}${p.Puntuacion_Sube_Nivel}` }),
     el("p", { text: `${tradG("PuntosDesbO")}${Puntos_Pokeball(p.Nivel)}` }),

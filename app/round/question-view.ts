@@ -111,13 +111,25 @@ function resultPopup(colours: [string, string], cls: string): HTMLElement | null
   return pop;
 }
 
-export function PopuP_Bien(PuntosParciales: number, perSecond: number, expert: boolean, reg: number): void {
+/** The line that says an answer came after the question's clock had run out. */
+function timeUpLine(timeUp: boolean): HTMLElement[] {
+  return timeUp ? [el("p", { cls: "TiempoAgotado", text: tradG("TiempoAgotado") })] : [];
+}
+
+export function PopuP_Bien(
+  PuntosParciales: number,
+  perSecond: number,
+  expert: boolean,
+  reg: number,
+  timeUp = false,
+): void {
   const pop = resultPopup(GREEN, "PopVerde");
   if (!pop) return;
   pop.dataset.result = "right";
   const lines = rightAnswerLines(PuntosParciales, perSecond, expert, trad);
   pop.append(
     el("h2", { text: lines.heading }),
+    ...timeUpLine(timeUp),
     el("p", { text: lines.seconds }),
     el("p", { text: lines.points }, el("small", { cls: "Producto", text: lines.product })),
   );
@@ -130,7 +142,13 @@ export function PopuP_Bien(PuntosParciales: number, perSecond: number, expert: b
  * `chosen` is the actor on the tapped button; `livesAfter` the count after this answer took its
  * life (a training game takes none). The right name and the chosen one are both marked.
  */
-export function PopuP_Mal(reg: number, chosen: number, livesAfter: number, training: boolean): void {
+export function PopuP_Mal(
+  reg: number,
+  chosen: number,
+  livesAfter: number,
+  training: boolean,
+  timeUp = false,
+): void {
   const pop = resultPopup(RED, "PopRojo");
   if (!pop) return;
   pop.dataset.result = "wrong";
@@ -138,6 +156,7 @@ export function PopuP_Mal(reg: number, chosen: number, livesAfter: number, train
   const lines = wrongAnswerLines(actorName(reg) ?? "", livesAfter, training, trad);
   pop.append(
     el("h2", { text: lines.heading }),
+    ...timeUpLine(timeUp),
     el("p", { cls: "NombreActor RespCorrecta", text: lines.name }),
     el(
       "p",

@@ -116,12 +116,23 @@ describe("a question on screen", () => {
     vi.advanceTimersByTime(16_000);
     tap(answerButton(true));
     expect(p.Puntuacion).toBe(0);
-    expect(text("PopUpRes")).toContain("0.0 seconds.");
+    expect(text("PopUpRes")).toContain("RightTime ran out.0.0 seconds.");
     expect(text("PopUpRes")).toContain("0 points. (0.0 x 10)");
     expect(p.Vidas).toBe(3);
     tap("btnContRes");
     expect(lastBlink()?.id).toBe("Vidas");
     expect(text("NumPregunta")).toBe("2");
+  });
+
+  it.each([
+    ["a right answer at 15.0 s", true, 15_000, false],
+    ["a wrong answer at 15.0 s", false, 15_000, false],
+    ["a wrong answer once the clock ran out", false, 15_100, true],
+  ])("%s says that the time ran out: %s", (_what, right, ms, said) => {
+    startAt(1);
+    vi.advanceTimersByTime(ms);
+    tap(answerButton(right));
+    expect(text("PopUpRes").includes("Time ran out.")).toBe(said);
   });
 
   it("after a right answer worth points the new score blinks", () => {

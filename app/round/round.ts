@@ -33,12 +33,13 @@ export function Segundos(): void {
   step(tickQuestion(currentPlay(), questionElapsed()));
 }
 
-/** The press of answer button `Etiqueta` (Resp1 to Resp4). */
-export function Resultado(Etiqueta: string): void {
+/** The press of answer button `Etiqueta` (Resp1 to Resp4), which happened `ageMs` ago. */
+export function Resultado(Etiqueta: string, ageMs = 0): void {
   // One answer per question: the popup already shows the result of this one.
   if (isPopupOpen("PopUpRes")) return;
   const button = Number(Etiqueta.replace("Resp", "")) - 1;
-  step(answerQuestion(currentPlay(), table(), button, questionElapsed()));
+  const elapsed = questionElapsed();
+  step(answerQuestion(currentPlay(), table(), button, elapsed, Math.max(0, elapsed - ageMs)));
 }
 
 /** The result popup's Profile: online the actor's profile, whose leaving presents the next question. */

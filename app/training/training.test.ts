@@ -117,7 +117,7 @@ describe("the training screens", () => {
   });
 
   it.each([
-    [0, ["Nivel 12 / 1 ( Record= 0 )", "Siguiente nivel con: ", "Desbloqueo Oscar: "]],
+    [0, ["Nivel 12 / 1 ( Récord= 0 )", "Siguiente nivel con: ", "Desbloqueo Oscar: "]],
     [1, ["Level 12 / 1 ( Record= 0 )", "Next level at: ", "Unlocking Oscar: "]],
   ] as const)("a block's lines in language %i", (language, [title, up, oscar]) => {
     v.Idioma = language;

@@ -51,7 +51,7 @@ export const IdioG: TextTable = {
   ],
   Home2_I_M: [
     "Si te has atascado en un nivel, practica en el modo de entrenamiento.",
-    "If you are stuck in a level, practice in the Training mode.",
+    "If you are stuck in a level, practise in the Training mode.",
   ],
   VersionNotas: [
     "<h3>Versión 0.1</h3>" +
@@ -107,9 +107,11 @@ export const TradG: TextTable = {
     "Sin contraseña, este alias sólo servirá en este dispositivo.",
     "With no password, this nickname will only work on this device.",
   ],
+  TiempoAgotado: ["Se acabó el tiempo.", "Time ran out."],
   DispOcu: ["Disponible a Partir del Nivel ", "Available from level "],
-  NR_Oculto: ["Nuevo record: ", "New record: "],
-  AR_Oculto: ["Record anterior: ", "Previous record: "],
+  NR_Oculto: ["Nuevo récord: ", "New record: "],
+  AR_Oculto: ["Récord anterior: ", "Previous record: "],
+  Record: ["Récord", "Record"],
   PresGoogle_1: [
     "Tu cuenta de correo se presentará en el Ranking del juego.",
     "Your email account will be displayed in the Game's Ranking.",
