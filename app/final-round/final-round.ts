@@ -2,13 +2,7 @@
 // photos; tap the right one. The rules decide (game/final-round.ts); the interpreter draws.
 
 import type { Effect } from "../game/effects";
-import {
-  offerFinalRound,
-  presentFinalQuestion,
-  startFinalRound,
-  tapPhoto,
-  tickFinalRound,
-} from "../game/final-round";
+import { offerFinalRound, startFinalRound, tapPhoto, tickFinalRound } from "../game/final-round";
 import { livesWord } from "../game/result-text";
 import { chance, currentPlay, game, shownAnswers, table } from "../round/game";
 import { Boton_Continuar_Fin, gamePopup } from "../round/popups";
@@ -55,10 +49,6 @@ export function Ronda_final(): void {
   step(startFinalRound(currentPlay(), table(), chance()));
 }
 
-export function Presenta_Preg_Ronda(): void {
-  step(presentFinalQuestion(currentPlay(), table(), chance()));
-}
-
 /** The round's clock shows its seconds and a full bar; the offer closes. */
 export function drawRoundStart(seconds: number): void {
   setText("Segundos_Ronda", seconds);
@@ -100,10 +90,6 @@ export function Res_Ronda(slot: number, ageMs = 0): void {
 /** Milliseconds since the round's clock started. */
 export function roundElapsed(): number {
   return v.Cron_Ronda?.Milis() ?? 0;
-}
-
-export function Segundos_Sobrantes_Ronda(): number {
-  return (game().Segundos_Ronda * 1000 - roundElapsed()) / 1000;
 }
 
 /** One tick of the round's clock; the time left always comes from the stopwatch. */
