@@ -1,6 +1,6 @@
 import { defineConfig } from "vite";
-import { offlineFilesPlugin } from "./tools/offline-files";
-import { precompressPlugin } from "./tools/precompress";
+import { offlineFilesPlugin } from "./tools/offline-files.ts";
+import { precompressPlugin } from "./tools/precompress.ts";
 
 // The client lives in app/; the built page goes to dist/, which the game server serves at /.
 // In development the game server (npm start, port 8080) answers the operations and serves the content.
