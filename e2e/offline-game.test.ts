@@ -2,16 +2,8 @@
 // player's fingers, and the home screen then finds it. The page takes taps and typing throughout.
 
 import { describe, expect, it } from "vitest";
-import {
-  screenshot,
-  tap,
-  touch,
-  useHarness,
-  waitForPopup,
-  waitForPopupClosed,
-  waitForScreen,
-} from "./harness";
-import { answerQuestion, continueResult } from "./play";
+import { screenshot, touch, useHarness, waitForPopup, waitForPopupClosed, waitForScreen } from "./harness";
+import { answerQuestion, continueResult, startTraining } from "./play";
 
 describe("a training game on a new device that started offline", () => {
   const h = useHarness();
@@ -21,14 +13,7 @@ describe("a training game on a new device that started offline", () => {
     await page.route("**/Gene/**", (route) => route.abort("connectionrefused"));
     await page.goto(h.baseUrl);
     await waitForScreen(page, "Home2");
-    await tap(page, "#Home2_I_7");
-    await waitForScreen(page, "PrevLearning");
-    await tap(page, "#PrevLearning_B");
-    await waitForScreen(page, "Niveles");
-    await tap(page, "#N1");
-    await waitForPopup(page, "PopUpFin");
-    await tap(page, "#btnContFin");
-    await waitForScreen(page, "Pregunta2");
+    await startTraining(page, 1);
     const { question } = await answerQuestion(page, true, "taps");
 
     await page.unroute("**/Gene/**");

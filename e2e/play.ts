@@ -31,6 +31,18 @@ export async function startLevel(page: Page, level: number): Promise<void> {
  */
 export const READ_MS = 450;
 
+/** Home → Training → the level's first block → the pre-game popup's Continue → the first question. */
+export async function startTraining(page: Page, level: number): Promise<void> {
+  await tap(page, "#Home2_I_7");
+  await waitForScreen(page, "PrevLearning");
+  await tap(page, "#PrevLearning_B");
+  await waitForScreen(page, "Niveles");
+  await tap(page, `#N${level}`);
+  await waitForPopup(page, "PopUpFin");
+  await tap(page, "#btnContFin");
+  await waitForScreen(page, "Pregunta2");
+}
+
 export interface Question {
   number: number;
   photo: string;

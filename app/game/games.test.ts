@@ -264,6 +264,14 @@ describe("a normal game on level 1", () => {
 });
 
 describe("a tap answers only a question the player has seen", () => {
+  /** A normal game on level 1, its first question on screen. */
+  const atFirstQuestion = (): Player => {
+    const g = new Player();
+    g.apply(startGame(g.play, { Nivel: 1, nPokes: 0, lPoke: false, Bloque: 0 }, false));
+    g.apply(closeTerms(g.play, table, g.chance()));
+    return g;
+  };
+
   // The second tap of a double tap on Continue lands on the new question under the finger.
   it.each([
     [0, false],
@@ -271,9 +279,7 @@ describe("a tap answers only a question the player has seen", () => {
     [349, false],
     [350, true],
   ])("a first-round answer %i ms after the question appeared counts: %s", (ms, counts) => {
-    const g = new Player();
-    g.apply(startGame(g.play, { Nivel: 1, nPokes: 0, lPoke: false, Bloque: 0 }, false));
-    g.apply(closeTerms(g.play, table, g.chance()));
+    const g = atFirstQuestion();
     const before = g.play;
     const pressed = answerQuestion(g.play, table, g.button(false), ms);
     if (!counts) {
@@ -291,9 +297,7 @@ describe("a tap answers only a question the player has seen", () => {
     [800, 349, false],
     [800, 400, true],
   ])("a tap handled at %i ms that the finger made at %i ms counts: %s", (handled, touched, counts) => {
-    const g = new Player();
-    g.apply(startGame(g.play, { Nivel: 1, nPokes: 0, lPoke: false, Bloque: 0 }, false));
-    g.apply(closeTerms(g.play, table, g.chance()));
+    const g = atFirstQuestion();
     const pressed = answerQuestion(g.play, table, g.button(true), handled, touched);
     // Points go by when the answer is judged: 15.1 s − 0.8 s left × 10.
     if (counts) expect(only(pressed.effects, "right").points).toBe(143);
@@ -308,9 +312,7 @@ describe("a tap answers only a question the player has seen", () => {
   });
 
   it("the clock of a question runs from its first moment, settling time included", () => {
-    const g = new Player();
-    g.apply(startGame(g.play, { Nivel: 1, nPokes: 0, lPoke: false, Bloque: 0 }, false));
-    g.apply(closeTerms(g.play, table, g.chance()));
+    const g = atFirstQuestion();
     // 15.1 s − 0.35 s = 14.75 s left × 10, halves up.
     expect(only(g.answer(true, 350).answered, "right").points).toBe(148);
   });

@@ -21,7 +21,6 @@ import {
   answerPoints,
   countdownDisplay,
   questionClockRunning,
-  questionMsLeft,
   questionSecondsShown,
 } from "./scoring";
 
