@@ -77,6 +77,9 @@ afterAll(async () => {
   await rm(work, { recursive: true, force: true });
 });
 
+/** The photos in a folder, by name; the larger size's folder sits among them in I/. */
+const jpegs = async (dir: string) => (await readdir(dir)).filter((f) => f.endsWith(".jpg")).sort();
+
 const clientFor = (cacheDir: string, apiKey = KEY, clock = fastClock()) =>
   createTmdbClient({
     apiKey,
@@ -116,7 +119,6 @@ describe("building the real set against a fake TMDb", () => {
     expect(namesake?.[4]).toBe(1000 + NAMESAKE);
     expect(records[0]).toEqual([nameOf(0), 1930, 1, photoOf(0), 1000, expect.any(Array)]);
     expect(records[1]?.[2]).toBe(2);
-    const jpegs = async (dir: string) => (await readdir(dir)).filter((f) => f.endsWith(".jpg")).sort();
     expect(await jpegs(join(out, "I"))).toHaveLength(500);
     expect(await jpegs(join(out, "I", "h632"))).toEqual(await jpegs(join(out, "I")));
     expect((await readdir(out)).sort()).toEqual(
@@ -172,7 +174,6 @@ describe("building the real set against a fake TMDb", () => {
         expect.objectContaining({ position: 1, reason: `photo ${photoOf(1)} is not a JPEG` }),
       ]);
       const kept = [photoOf(0).slice(1), photoOf(2).slice(1)];
-      const jpegs = async (dir: string) => (await readdir(dir)).filter((f) => f.endsWith(".jpg")).sort();
       expect(await jpegs(join(out, "I"))).toEqual(kept);
       expect(await jpegs(join(out, "I", "h632"))).toEqual(kept);
     },
