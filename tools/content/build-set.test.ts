@@ -200,6 +200,29 @@ describe("building the real set against a fake TMDb", () => {
     expect((await readdir(cache)).length).toBeGreaterThan(0);
   });
 
+  it("asks TMDb's configuration which profile sizes it serves, and downloads nothing when h632 is not one", async () => {
+    const served = [...fake.profileSizes];
+    fake.profileSizes.splice(0, fake.profileSizes.length, "w45", "w185", "original");
+    const before = fake.requests.length;
+    const out = join(work, "no-h632");
+    try {
+      await expect(
+        buildSet({
+          seeds,
+          client: clientFor(join(work, "no-h632-cache")),
+          outDir: out,
+          sharedDir: "content",
+        }),
+      ).rejects.toThrow(
+        "TMDb's configuration lists the profile sizes w45, w185, original; the game shows w185 and h632, and h632 is not among them",
+      );
+    } finally {
+      fake.profileSizes.splice(0, fake.profileSizes.length, ...served);
+    }
+    expect(fake.requests.slice(before)).toEqual(["/3/configuration"]);
+    await expect(readdir(join(out, "I"))).rejects.toThrow();
+  });
+
   it("stops at the first answer when the key is rejected", async () => {
     const before = fake.requests.length;
     const run = buildSet({

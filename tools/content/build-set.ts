@@ -88,8 +88,24 @@ async function resolveSeed(seed: SeedActor, client: TmdbClient) {
   return choosePerson(seed, found);
 }
 
+/** The photo sizes the game shows, which TMDb's configuration must list among its profile sizes. */
+const PHOTO_SIZES = ["w185", LARGE_PHOTOS] as const;
+
+/** Stops before any download when TMDb no longer serves a profile size the game shows. */
+async function checkProfileSizes(client: TmdbClient): Promise<void> {
+  const config = (await client.getJson("configuration")) as { images?: { profile_sizes?: unknown } } | null;
+  const listed = config?.images?.profile_sizes;
+  const sizes = Array.isArray(listed) ? listed.filter((s): s is string => typeof s === "string") : [];
+  const missing = PHOTO_SIZES.filter((s) => !sizes.includes(s));
+  if (missing.length > 0)
+    throw new Error(
+      `TMDb's configuration lists the profile sizes ${sizes.join(", ") || "(none)"}; the game shows ${PHOTO_SIZES.join(" and ")}, and ${missing.join(", ")} is not among them`,
+    );
+}
+
 export async function buildSet(opts: BuildOptions): Promise<BuildResult> {
   const { seeds, client, outDir } = opts;
+  await checkProfileSizes(client);
   const resolved: Resolved[] = [];
   const unresolved: Unresolved[] = [];
   const byId = new Map<number, SeedActor>();
@@ -115,8 +131,8 @@ export async function buildSet(opts: BuildOptions): Promise<BuildResult> {
       // Both are fetched before either is written, so an actor refused for one leaves neither.
       const fetched: Array<{ file: string; bytes: Buffer }> = [];
       for (const [size, folder] of [
-        ["w185", photoDir],
-        [LARGE_PHOTOS, join(photoDir, LARGE_PHOTOS)],
+        [PHOTO_SIZES[0], photoDir],
+        [PHOTO_SIZES[1], join(photoDir, LARGE_PHOTOS)],
       ] as const) {
         const file = join(folder, r.photoPath.slice(1));
         if (!(await hasPhoto(file)))

@@ -43,6 +43,8 @@ export interface FakeTmdb {
   failures: Map<string, Array<number | PlannedFailure>>;
   /** Image paths answered with 200 and a page that is no picture. */
   brokenImages: Set<string>;
+  /** The profile sizes the configuration lists and the image store serves; a test may change them. */
+  profileSizes: string[];
   close(): Promise<void>;
 }
 
@@ -139,6 +141,7 @@ export async function startFakeTmdb(people: readonly FakePerson[], apiKey: strin
   const queries: URLSearchParams[] = [];
   const failures = new Map<string, Array<number | PlannedFailure>>();
   const brokenImages = new Set<string>();
+  const profileSizes = [...PROFILE_SIZES];
 
   const json = (res: ServerResponse, status: number, body: unknown, headers: Record<string, string> = {}) => {
     res.writeHead(status, { "content-type": "application/json;charset=utf-8", ...headers });
@@ -163,7 +166,7 @@ export async function startFakeTmdb(people: readonly FakePerson[], apiKey: strin
     const image = /^\/t\/p\/([a-z0-9]+)\/([A-Za-z0-9]+\.jpg)$/.exec(url.pathname);
     if (image) {
       const [, size, file] = image;
-      if (!PROFILE_SIZES.includes(size ?? "") || !people.some((p) => p.profile_path === `/${file}`)) {
+      if (!profileSizes.includes(size ?? "") || !people.some((p) => p.profile_path === `/${file}`)) {
         res.writeHead(404, { "content-type": "text/plain" });
         res.end("Not Found");
         return;
@@ -178,6 +181,19 @@ export async function startFakeTmdb(people: readonly FakePerson[], apiKey: strin
       return;
     }
     if (url.searchParams.get("api_key") !== apiKey) return error(res, "invalidKey");
+    if (url.pathname === "/3/configuration") {
+      // The part of TMDb's configuration the builder reads: where images are and in which sizes.
+      const base = `http://${req.headers.host ?? "fake"}/t/p/`;
+      return json(res, 200, {
+        images: {
+          base_url: base,
+          secure_base_url: base,
+          profile_sizes: profileSizes,
+          poster_sizes: ["w92", "w154", "w185", "w342", "w500", "w780", "original"],
+        },
+        change_keys: [],
+      });
+    }
     if (url.pathname === "/3/search/person") {
       const q = (url.searchParams.get("query") ?? "").toLowerCase();
       const results = people.filter((p) => p.name.toLowerCase().includes(q)).map(searchResult);
@@ -202,6 +218,7 @@ export async function startFakeTmdb(people: readonly FakePerson[], apiKey: strin
     queries,
     failures,
     brokenImages,
+    profileSizes,
     close: server.close,
   };
 }
