@@ -41,6 +41,7 @@ describe("learning the faces", () => {
     expect(flat(await page.locator("#PopUpFin").innerText())).toContain(
       "Points to unlock the next level: 2900",
     );
+    await check("PopUpFin terms offering the faces", ["#PopUpFin"]);
     await tap(page, "#btnEstudioPrevio");
     await waitForScreen(page, "Estudio");
     const level1 = catalogue()
@@ -95,6 +96,7 @@ describe("learning the faces", () => {
     await waitForPopup(page, "PopUpFin");
     const end = flat(await page.locator("#PopUpFin").innerText());
     expect(end).toMatch(/\d+ points short of level 2/);
+    await check("PopUpFin end with the faces missed", ["#PopUpFin"]);
     expect(await page.locator("#btnFallos").innerText()).toBe("Faces missed (4)");
     await tap(page, "#btnFallos");
     await waitForPopup(page, "PopFallos");
