@@ -2,6 +2,7 @@
 // and the game is composed with the device and the game server.
 
 import { composeGame } from "./compose";
+import { Able_Oculto } from "./expert/expert";
 import { browserCoverSurface } from "./expert/expert-cover";
 import { Atras_Navegador, Boton_Atras } from "./home/navigation";
 import { Graba_Inicio_Partida, Graba_My } from "./online/profile";
@@ -28,10 +29,13 @@ composeGame({
 });
 
 // Back to the game from another app (or tab) while offline on the home screen: the server is
-// asked again, and Play loses its dimmed look when it answers.
+// asked again, and when it answers Play loses its dimmed look and the expert button shows what
+// the profile now says.
 onResume(() => {
   if (v.Conectado || activeScreen() !== "Home2") return;
   void reconnect().then((r) => {
-    if (r === "online" && activeScreen() === "Home2") Disable_Play("Home2_I_3", false);
+    if (r !== "online" || activeScreen() !== "Home2") return;
+    Disable_Play("Home2_I_3", false);
+    Able_Oculto();
   });
 });

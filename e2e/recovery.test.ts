@@ -58,11 +58,14 @@ describe("the connection to the game server", () => {
   });
   it("back to the front on the home screen after an offline start, the game goes online by itself", async () => {
     const page = await h.newPage();
-    await h.signUp(page);
+    const player = await h.signUp(page);
+    await h.gene(player, "Graba_Config.php", { C: "Nivel", V: "7" });
     await page.route("**/Gene/**", (route) => route.abort("connectionrefused"));
     await page.goto(h.baseUrl);
     await waitForScreen(page, "Home2");
     expect(await page.locator("#Home2_I_3").getAttribute("class")).toContain("QzGris");
+    // Offline the player's level is not known: the expert button names none.
+    expect((await page.locator("#Home2_I_6").innerText()).trim()).toBe("Expert mode");
     await page.unroute("**/Gene/**");
     // The page is shown again, as when the player comes back from another app or tab.
     await page.evaluate(() => document.dispatchEvent(new Event("visibilitychange")));
@@ -70,6 +73,8 @@ describe("the connection to the game server", () => {
       .poll(() => page.locator("#Home2_I_3").getAttribute("class"), { timeout: 10_000 })
       .not.toContain("QzGris");
     expect(await page.locator("#Home2 .headPunt").textContent()).toBe("0 points");
+    // Online at level 7, the expert button opens.
+    await expect.poll(() => page.locator("#Home2_I_6").evaluate((b) => b.style.opacity)).toBe("1");
     await tap(page, "#Home2_I_3");
     await waitForScreen(page, "Niveles");
   });
