@@ -1,25 +1,22 @@
-// Score counts per board: kept in step with the standings by every write that moves a score.
-import {
-  type Board,
-  blockOf,
-  type CountDelta,
-  FAN_OUT,
-  rangesAbove,
-  stripeOf,
-  TIER_WIDTHS,
-} from "../core/standings";
+// Block rows of the score counts per board: kept in step with the standings by every write that moves a score.
+import { type Board, type CountDelta, FAN_OUT, stripeOf, TIERS, widthOf } from "../core/standings";
 import type { Sql } from "./sql";
 
-const COUNT_ROW = "(?, ?, ?, ?, ?, ?, ?)";
+const CHILDREN = Array.from({ length: FAN_OUT }, (_, j) => `a${j}`);
+const BLOCK_ROW = `(${Array(6 + FAN_OUT)
+  .fill("?")
+  .join(", ")})`;
 const applySql = (rows: number) =>
-  `INSERT INTO score_counts (game, board, period, tier, score, stripe, n) VALUES ${Array(rows).fill(COUNT_ROW).join(", ")}
-   ON CONFLICT (game, board, period, tier, score, stripe) DO UPDATE SET n = score_counts.n + excluded.n`;
+  `INSERT INTO score_blocks (game, board, period, tier, block, stripe, ${CHILDREN.join(", ")})
+   VALUES ${Array(rows).fill(BLOCK_ROW).join(", ")}
+   ON CONFLICT (game, board, period, tier, block, stripe) DO UPDATE SET
+   ${CHILDREN.map((c) => `${c} = score_blocks.${c} + excluded.${c}`).join(", ")}`;
 
 /**
- * Applies the deltas to the player's stripes of the counts in a single statement, so a writer holds
- * the count rows it locks for one round trip before its commit. The deltas are merged per count (countDeltas), so no
- * row is met twice; a count that falls to zero stays as a zero row, which changes no sum, until the
- * period it belongs to is pruned.
+ * Applies the deltas to the player's stripes of the block rows in a single statement, so a writer
+ * holds the rows it locks for one round trip before its commit. The deltas are merged per row
+ * (countDeltas), so no row is met twice; a block that falls empty stays as a row of zeros, which adds
+ * nothing to a place, until the period it belongs to is pruned.
  */
 export async function applyCounts(
   q: Sql,
@@ -31,33 +28,45 @@ export async function applyCounts(
   if (deltas.length === 0) return;
   const params: Array<string | number> = [];
   for (const d of deltas) {
-    params.push(game, d.board, d.period, d.tier, d.block, stripeOf(playerId, d.tier, stripes), d.delta);
+    params.push(game, d.board, d.period, d.tier, d.block, stripeOf(playerId, d.tier, stripes), ...d.deltas);
   }
   await q.run(applySql(deltas.length), params);
 }
 
-/**
- * The number of players above the standing `s` (a row of standings in the statement around it), as
- * one SQL expression: the same ranges as placesOf, their bounds computed from s.score in SQL (whole
- * numbers divide as whole numbers in both databases), so a place needs no round trip of its own.
- */
-export const ABOVE_STANDING = TIER_WIDTHS.map((width, tier) => {
-  const top = tier === TIER_WIDTHS.length - 1;
-  const upTo = top ? "" : ` AND c.score <= (s.score / ${TIER_WIDTHS[tier + 1]} + 1) * ${FAN_OUT} - 1`;
-  return `COALESCE((SELECT SUM(c.n) FROM score_counts c WHERE c.game = s.game AND c.board = s.board AND c.period = s.period AND c.tier = ${tier} AND c.score > s.score / ${width}${upTo}), 0)`;
-}).join(" + ");
+/** On one tier, the count of the players in the higher children of the standing's block: one column of one row. */
+function aboveOnTier(tier: number): string {
+  const child = `((s.score / ${widthOf(tier - 1)}) % ${FAN_OUT})`;
+  const pick = CHILDREN.slice(1)
+    .map((c, j) => `WHEN ${j} THEN b.${c}`)
+    .join(" ");
+  return `COALESCE((SELECT SUM(CASE ${child} ${pick} ELSE 0 END) FROM score_blocks b
+    WHERE b.game = s.game AND b.board = s.board AND b.period = s.period AND b.tier = ${tier}
+      AND b.block = s.score / ${widthOf(tier)}), 0)`;
+}
 
-const RANGE =
-  "(SELECT SUM(n) FROM score_counts WHERE game = ? AND board = ? AND period = ? AND tier = ? AND score > ?";
-const ABOVE = rangesAbove(0)
-  .map((r) => `COALESCE(${RANGE}${r.upTo === null ? "" : " AND score <= ?"}), 0)`)
-  .join(" + ");
+/**
+ * The number of players above the standing `s` (a row of game, board, period and score in the
+ * statement around it), as one SQL expression: a row per tier, and the top tier's blocks above the
+ * score's own, none for any score below 32^TIERS (whole numbers divide as whole numbers in both
+ * databases), so a place needs no round trip of its own.
+ */
+export const ABOVE_STANDING = [
+  ...Array.from({ length: TIERS }, (_, i) => aboveOnTier(i + 1)),
+  `COALESCE((SELECT SUM(b.a0) FROM score_blocks b
+    WHERE b.game = s.game AND b.board = s.board AND b.period = s.period AND b.tier = ${TIERS}
+      AND b.block > s.score / ${widthOf(TIERS)}), 0)`,
+].join(" + ");
 
 /** Places are read up to this many at a time, in one statement. */
 const PLACES_PER_STATEMENT = 8;
+const ASKED =
+  "CAST(? AS TEXT) AS game, CAST(? AS TEXT) AS board, CAST(? AS TEXT) AS period, CAST(? AS BIGINT) AS score";
+/** placeSql[n] reads n places, the scores given as a table of n rows. */
 const placeSql = Array.from(
   { length: PLACES_PER_STATEMENT + 1 },
-  (_, n) => `SELECT ${Array.from({ length: n }, (_, i) => `${ABOVE} AS p${i}`).join(", ")}`,
+  (_, n) =>
+    `SELECT s.i, 1 + ${ABOVE_STANDING} AS place
+     FROM (${Array.from({ length: n }, (_, i) => `SELECT ${i} AS i, ${ASKED}`).join(" UNION ALL ")}) s`,
 );
 
 /**
@@ -72,21 +81,15 @@ export async function placesOf(
   scores: readonly number[],
 ): Promise<number[]> {
   const out: number[] = [];
-  const top = TIER_WIDTHS.length - 1;
   for (let from = 0; from < scores.length; from += PLACES_PER_STATEMENT) {
     const n = Math.min(PLACES_PER_STATEMENT, scores.length - from);
-    // The parameters of each score's ranges, in the order of `ABOVE` (see rangesAbove).
     const params: Array<string | number> = [];
     for (let i = 0; i < n; i++) {
-      const score = scores[from + i]!;
-      const p = typeof period === "string" ? period : period[from + i]!;
-      for (let tier = 0; tier <= top; tier++) {
-        params.push(game, board, p, tier, blockOf(score, tier));
-        if (tier < top) params.push((blockOf(score, tier + 1) + 1) * FAN_OUT - 1);
-      }
+      params.push(game, board, typeof period === "string" ? period : period[from + i]!, scores[from + i]!);
     }
-    const row = await q.get<Record<string, number | null>>(placeSql[n]!, params);
-    for (let i = 0; i < n; i++) out.push(1 + Number(row?.[`p${i}`] ?? 0));
+    const rows = await q.all<{ i: number; place: number | string }>(placeSql[n]!, params);
+    const byIndex = new Map(rows.map((r) => [Number(r.i), Number(r.place)]));
+    for (let i = 0; i < n; i++) out.push(byIndex.get(i)!);
   }
   return out;
 }

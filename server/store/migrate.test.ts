@@ -48,12 +48,25 @@ describe("migrations", () => {
   );
 });
 
-// A store made before the counts had stripes keeps its players and standings, and gets counts
-// rebuilt from them: places stay exact, also after further writes.
-describe.each(STORE_KINDS)("a store of schema version 2 on %s", (kind) => {
+// An older store keeps its players and standings, and gets its counts rebuilt from them (a count
+// row that disagrees with the standings is not carried over): places stay exact, also after further
+// writes. Version 2 had counts without stripes, version 8 striped count rows instead of block rows.
+const OLD_STORES = STORE_KINDS.flatMap((kind) => [
+  {
+    kind,
+    version: 2,
+    junk: "INSERT INTO score_counts (game, board, period, tier, score, n) VALUES ('a', 'n', '', 0, 5, 1)",
+  },
+  {
+    kind,
+    version: 8,
+    junk: "INSERT INTO score_counts (game, board, period, tier, score, stripe, n) VALUES ('a', 'n', '', 3, 0, 0, 7)",
+  },
+]);
+describe.each(OLD_STORES)("a store of schema version $version on $kind", ({ kind, version, junk }) => {
   it("migrates without losing data, places exact", async () => {
     const ts = await testStore(kind);
-    const old = migrations(kind).filter((m) => m.version <= 2);
+    const old = migrations(kind).filter((m) => m.version <= version);
     const exec = await rawExec(kind, ts.url);
     // Start again from an empty schema, as a server of that time left it.
     for (const table of [
@@ -64,6 +77,7 @@ describe.each(STORE_KINDS)("a store of schema version 2 on %s", (kind) => {
       "suggestions",
       "notices",
       "friends",
+      "score_blocks",
       "score_counts",
       "standings",
       "tokens",
@@ -92,9 +106,7 @@ describe.each(STORE_KINDS)("a store of schema version 2 on %s", (kind) => {
         );
       }
     }
-    await exec.run(
-      "INSERT INTO score_counts (game, board, period, tier, score, n) VALUES ('a', 'n', '', 0, 5, 1)",
-    );
+    await exec.run(junk);
     await exec.close();
 
     const store = await openStore(ts.url);

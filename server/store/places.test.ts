@@ -1,10 +1,10 @@
 import fc from "fast-check";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import { periodsAt } from "../core/periods";
-import { TIER_WIDTHS } from "../core/standings";
+import { TIERS, widthOf } from "../core/standings";
 import { STORE_KINDS, type TestStore, testStore } from "./testing";
 
-// Places come from score counts kept in bands; they must equal the plain definition,
+// Places come from score counts kept in block rows; they must equal the plain definition,
 // 1 + the number of players with a strictly greater score, for any population.
 describe.each(STORE_KINDS)("places from score counts on %s", (kind) => {
   let ts: TestStore;
@@ -16,13 +16,13 @@ describe.each(STORE_KINDS)("places from score counts on %s", (kind) => {
   it("match a direct count for random writes across band edges", async () => {
     const now = Date.parse("2026-07-01T12:00:00Z");
     const periods = periodsAt(now);
-    // Scores on and beside every block edge, and a few far above the top tier's width.
+    // Scores on and beside every block edge, up to several blocks of the top tier.
     const edges = [
       0,
       1,
       999_999,
       1_000_000_000,
-      ...TIER_WIDTHS.slice(1).flatMap((w) => [w - 1, w, w + 1, 3 * w + 1]),
+      ...Array.from({ length: TIERS }, (_, t) => widthOf(t + 1)).flatMap((w) => [w - 1, w, w + 1, 3 * w + 1]),
     ];
     const score = fc.oneof(fc.constantFrom(...edges), fc.integer({ min: 0, max: 100_000 }));
     const writes = fc.array(fc.tuple(fc.integer({ min: 0, max: 7 }), fc.integer({ min: 1, max: 3 }), score), {

@@ -20,7 +20,7 @@ const GROWING = [
   "players",
   "standings",
   "friends",
-  "score_counts",
+  "score_blocks",
   "tokens",
   "suggestions",
   "game_starts",

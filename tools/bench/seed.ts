@@ -4,7 +4,7 @@
 import { seededRandom } from "../../app/platform/random";
 import { tokenDigest } from "../../server/auth/token";
 import type { Periods } from "../../server/core/periods";
-import { ALL_TIME, blockOf, stripeOf, TIER_WIDTHS } from "../../server/core/standings";
+import { ALL_TIME, addToBlocks, type CountDelta, FAN_OUT, stripeOf } from "../../server/core/standings";
 import { storedLevels } from "../../server/store/progress";
 import type { Param, Sql, SqlDb } from "../../server/store/sql";
 
@@ -79,13 +79,11 @@ export async function seedStore(db: SqlDb, pop: Population, now: number, periods
   const standings = new Batch("standings", ["player_id", "game", "board", "period", "score", "reached_at"]);
   const friends = new Batch("friends", ["player_id", "friend_id", "added_at"]);
 
-  const counts = new Map<string, number>();
-  const standing = (id: number, board: string, period: string, score: number, at: number) => {
+  // Block rows per stripe, as the writes would have left them.
+  const counts = Array.from({ length: db.countStripes }, () => new Map<string, CountDelta>());
+  const standing = (id: number, board: "n" | "x", period: string, score: number, at: number) => {
     standings.add([id, "a", board, period, score, at]);
-    for (let tier = 0; tier < TIER_WIDTHS.length; tier++) {
-      const k = `${board}|${period}|${tier}|${blockOf(score, tier)}|${stripeOf(id, tier, db.countStripes)}`;
-      counts.set(k, (counts.get(k) ?? 0) + 1);
-    }
+    addToBlocks(counts[id % db.countStripes]!, board, period, score, 1);
   };
 
   const CHUNK = 20_000;
@@ -144,12 +142,30 @@ export async function seedStore(db: SqlDb, pop: Population, now: number, periods
   }
   await db.tx((q) => friends.flush(q));
 
-  const countRows = new Batch("score_counts", ["game", "board", "period", "tier", "score", "stripe", "n"]);
-  for (const [k, n] of counts) {
-    const [board, period, tier, score, stripe] = k.split("|");
-    countRows.add(["a", board!, period!, Number(tier), Number(score), Number(stripe), n]);
-  }
-  await db.tx((q) => countRows.flush(q));
+  const children = Array.from({ length: FAN_OUT }, (_, j) => `a${j}`);
+  const blockRows = new Batch("score_blocks", [
+    "game",
+    "board",
+    "period",
+    "tier",
+    "block",
+    "stripe",
+    ...children,
+  ]);
+  // A narrow tier keeps one row for all stripes: what the players of each stripe put in it adds up.
+  const merged = new Map<string, { key: Array<string | number>; deltas: number[] }>();
+  counts.forEach((rows, s) => {
+    for (const d of rows.values()) {
+      const stripe = stripeOf(s, d.tier, db.countStripes);
+      const k = `${d.board}|${d.period}|${d.tier}|${d.block}|${stripe}`;
+      const row = merged.get(k);
+      if (!row)
+        merged.set(k, { key: ["a", d.board, d.period, d.tier, d.block, stripe], deltas: [...d.deltas] });
+      else for (let j = 0; j < FAN_OUT; j++) row.deltas[j]! += d.deltas[j]!;
+    }
+  });
+  for (const row of merged.values()) blockRows.add([...row.key, ...row.deltas]);
+  await db.tx((q) => blockRows.flush(q));
 
   const tokens = new Batch("tokens", ["digest", "player_id", "expires_at"]);
   const actors: Actor[] = [];
