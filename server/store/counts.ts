@@ -33,29 +33,31 @@ export async function applyCounts(
   await q.run(applySql(deltas.length), params);
 }
 
-/** On one tier, the count of the players in the higher children of the standing's block: one column of one row. */
+/**
+ * On one tier, the count of the players in the higher children of the standing's block: one column
+ * of one row. On the top tier, also every player of the higher blocks, read in the same range.
+ */
 function aboveOnTier(tier: number): string {
   const child = `((s.score / ${widthOf(tier - 1)}) % ${FAN_OUT})`;
-  const pick = CHILDREN.slice(1)
+  const pick = `CASE ${child} ${CHILDREN.slice(1)
     .map((c, j) => `WHEN ${j} THEN b.${c}`)
-    .join(" ");
-  return `COALESCE((SELECT SUM(CASE ${child} ${pick} ELSE 0 END) FROM score_blocks b
-    WHERE b.game = s.game AND b.board = s.board AND b.period = s.period AND b.tier = ${tier}
-      AND b.block = s.score / ${widthOf(tier)}), 0)`;
+    .join(" ")} ELSE 0 END`;
+  const block = `s.score / ${widthOf(tier)}`;
+  const [value, blocks] =
+    tier < TIERS
+      ? [pick, `b.block = ${block}`]
+      : [`CASE WHEN b.block = ${block} THEN ${pick} ELSE b.a0 END`, `b.block >= ${block}`];
+  return `COALESCE((SELECT SUM(${value}) FROM score_blocks b
+    WHERE b.game = s.game AND b.board = s.board AND b.period = s.period AND b.tier = ${tier} AND ${blocks}), 0)`;
 }
 
 /**
  * The number of players above the standing `s` (a row of game, board, period and score in the
- * statement around it), as one SQL expression: a row per tier, and the top tier's blocks above the
- * score's own, none for any score below 32^TIERS (whole numbers divide as whole numbers in both
- * databases), so a place needs no round trip of its own.
+ * statement around it), as one SQL expression: a row per tier, and on the top tier the blocks above
+ * the score's own, which only a score of 32^TIERS or more fills (whole numbers divide as whole
+ * numbers in both databases), so a place needs no round trip of its own.
  */
-export const ABOVE_STANDING = [
-  ...Array.from({ length: TIERS }, (_, i) => aboveOnTier(i + 1)),
-  `COALESCE((SELECT SUM(b.a0) FROM score_blocks b
-    WHERE b.game = s.game AND b.board = s.board AND b.period = s.period AND b.tier = ${TIERS}
-      AND b.block > s.score / ${widthOf(TIERS)}), 0)`,
-].join(" + ");
+export const ABOVE_STANDING = Array.from({ length: TIERS }, (_, i) => aboveOnTier(i + 1)).join(" + ");
 
 /** Places are read up to this many at a time, in one statement. */
 const PLACES_PER_STATEMENT = 8;
