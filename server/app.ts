@@ -35,6 +35,11 @@ function trustProxyOption(
   return typeof trust === "number" ? (_address, hop) => hop < trust : trust;
 }
 
+/** Fastify's own "listening" lines (one per address, in each worker) give way to main.ts's one start-up line. */
+class ServerLogController extends LogController {
+  override serverListening(): void {}
+}
+
 /** Builds the game server without listening, so tests can drive it over a loopback port or inject. */
 export async function buildServer(options: ServerOptions): Promise<FastifyInstance> {
   const { settings, logger = false, now = Date.now } = options;
@@ -42,7 +47,7 @@ export async function buildServer(options: ServerOptions): Promise<FastifyInstan
   const app = Fastify({
     logger: fastifyLogger(settings, destination),
     // One line per request comes from logRequests, in place of Fastify's two.
-    logController: new LogController({ disableRequestLogging: true }),
+    logController: new ServerLogController({ disableRequestLogging: true }),
     // Requests log through the server's own logger: the one line per request names its address, so
     // a child logger made for each request, to carry a request id, is work with nothing to show.
     childLoggerFactory: (logger) => logger,

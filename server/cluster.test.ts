@@ -9,7 +9,7 @@ import { tmpdir } from "node:os";
 import { join, resolve } from "node:path";
 import { afterEach, describe, expect, it } from "vitest";
 import { STORE_KINDS, type TestStore, testStore } from "./store/testing";
-import { alive } from "./testing";
+import { alive, startLines } from "./testing";
 
 const ROOT = resolve(import.meta.dirname, "..");
 
@@ -90,9 +90,10 @@ describe.each(STORE_KINDS)("two workers on %s", (kind) => {
         .map((l) => JSON.parse(l) as Line);
     const ready = () => lines().filter((l) => l.msg === "worker listening");
 
-    await until("two workers", () => ready().length === 2 && /Server listening at/.test(out));
+    await until("two workers", () => startLines(out).length === 1);
     const port = Number(/Server listening at http:\/\/127\.0\.0\.1:(\d+)/.exec(out)![1]);
-    const workers = ready().map((l) => l.pid!);
+    const workers = startLines(out)[0]!.workerPids!;
+    expect(workers).toHaveLength(2);
     expect(new Set(workers).size).toBe(2);
 
     const signin = await call(
@@ -133,7 +134,7 @@ describe.each(STORE_KINDS)("two workers on %s", (kind) => {
     await until("writes before the kill", () => acked.size >= 26);
     const victim = workers[0]!;
     process.kill(victim, "SIGKILL");
-    await until("a replacement", () => ready().length === 3);
+    await until("a replacement", () => ready().length === 1);
     const before = next;
     await until("writes after the replacement", () => next > before + 200);
     stop = true;
@@ -141,7 +142,7 @@ describe.each(STORE_KINDS)("two workers on %s", (kind) => {
 
     const died = lines().find((l) => l.msg === "worker ended: starting another");
     expect(died).toMatchObject({ pid: victim });
-    const replacement = ready()[2]!.pid!;
+    const replacement = ready()[0]!.pid!;
     expect(workers).not.toContain(replacement);
     expect(refused).toBe(0);
 

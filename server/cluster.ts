@@ -8,6 +8,8 @@ export interface ClusterDeps {
   workers: number;
   fork: () => Worker;
   log: (message: string, fields?: Record<string, unknown>) => void;
+  /** Said once, when all WORKERS first listen: the server's one start-up line. */
+  announce: (address: string, pids: number[]) => void;
   exit: (code: number) => void;
   /** Ends a worker that outlived the stop deadline. */
   deadlineMs: number;
@@ -20,8 +22,18 @@ export interface ClusterDeps {
   steadyMs?: number;
 }
 
-/** A message a worker sends once it listens. */
+/** What a worker sends once it listens: the address it listens at. */
 export const READY = "vultana:listening";
+export interface ReadyMessage {
+  kind: typeof READY;
+  address: string;
+}
+
+export const readyMessage = (address: string): ReadyMessage => ({ kind: READY, address });
+
+function isReady(m: unknown): m is ReadyMessage {
+  return typeof m === "object" && m !== null && (m as Partial<ReadyMessage>).kind === READY;
+}
 
 /**
  * The exit code of a worker that could not reach its store (sysexits' "temporary failure"): the
@@ -48,6 +60,9 @@ export function runPrimary(deps: ClusterDeps): (signal: string) => void {
   const waiting = new Set<{ unref?: () => void }>();
   let stopping = false;
   let failed = false;
+  /** Until the start-up line is out, the live workers that listen, and where. */
+  const listened = new Map<Worker, string>();
+  let announced = false;
 
   /** One place among the WORKERS: its worker, and how many times in a row it failed. */
   const start = (failures: number) => {
@@ -55,13 +70,25 @@ export function runPrimary(deps: ClusterDeps): (signal: string) => void {
     let listeningAt: number | null = null;
     live.add(w);
     w.on("message", (m: unknown) => {
-      if (m === READY && listeningAt === null) {
-        listeningAt = deps.now();
+      if (!isReady(m) || listeningAt !== null) return;
+      listeningAt = deps.now();
+      if (announced) {
+        // A replacement, after start-up: worth its own line.
         deps.log("worker listening", { pid: w.process.pid });
+        return;
       }
+      listened.set(w, m.address);
+      if (listened.size < deps.workers) return;
+      announced = true;
+      deps.announce(
+        m.address,
+        [...listened.keys()].flatMap((l) => l.process.pid ?? []),
+      );
+      listened.clear();
     });
     w.on("exit", (code, signal) => {
       live.delete(w);
+      listened.delete(w);
       const pid = w.process.pid;
       if (stopping) {
         if (code !== 0) failed = true;

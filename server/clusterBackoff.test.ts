@@ -4,7 +4,7 @@
 import type { Worker } from "node:cluster";
 import { EventEmitter } from "node:events";
 import { describe, expect, it } from "vitest";
-import { EXIT_STORE_UNREACHABLE, READY, runPrimary } from "./cluster";
+import { EXIT_STORE_UNREACHABLE, readyMessage, runPrimary } from "./cluster";
 
 class FakeWorker extends EventEmitter {
   static next = 100;
@@ -16,7 +16,7 @@ class FakeWorker extends EventEmitter {
     },
   };
   listen() {
-    this.emit("message", READY);
+    this.emit("message", readyMessage("http://127.0.0.1:8080"));
   }
   end(code: number | null, signal: string | null = null) {
     this.emit("exit", code, signal);
@@ -29,6 +29,7 @@ function harness(workers = 1) {
   const timers: Array<{ run: () => void; at: number; cleared: boolean }> = [];
   const logs: Array<{ message: string; fields?: Record<string, unknown> }> = [];
   const exits: number[] = [];
+  const announced: Array<{ address: string; pids: number[] }> = [];
   const stop = runPrimary({
     workers,
     fork: () => {
@@ -37,6 +38,7 @@ function harness(workers = 1) {
       return w as unknown as Worker;
     },
     log: (message, fields) => logs.push({ message, ...(fields ? { fields } : {}) }),
+    announce: (address, pids) => announced.push({ address, pids }),
     exit: (code) => exits.push(code),
     deadlineMs: 12_000,
     setTimer: (run, ms) => {
@@ -62,8 +64,35 @@ function harness(workers = 1) {
     }
   };
   const last = () => forked.at(-1)!;
-  return { forked, logs, exits, stop, pass, last };
+  return { forked, logs, exits, announced, stop, pass, last };
 }
+
+describe("the primary's start-up line", () => {
+  it("comes once, when every worker listens, even one that replaced a worker lost on the way; later workers get their own line", () => {
+    const h = harness(3);
+    const [a, b, c] = h.forked;
+    a!.listen();
+    b!.listen();
+    // One that listened and died before the last one listened no longer counts.
+    b!.end(1);
+    const d = h.last();
+    c!.listen();
+    expect(h.announced).toEqual([]);
+    d.listen();
+    expect(h.announced).toEqual([
+      { address: "http://127.0.0.1:8080", pids: [a!.process.pid, c!.process.pid, d.process.pid] },
+    ]);
+    expect(h.logs.filter((l) => l.message === "worker listening")).toEqual([]);
+
+    h.pass(60_000);
+    a!.end(1);
+    h.last().listen();
+    expect(h.announced).toHaveLength(1);
+    expect(h.logs.filter((l) => l.message === "worker listening")).toEqual([
+      { message: "worker listening", fields: { pid: h.last().process.pid } },
+    ]);
+  });
+});
 
 describe("the primary when a worker ends", () => {
   it("starts another at once after a steady run, and backs off, doubling up to a cap, while it keeps crashing on start", () => {

@@ -4,10 +4,11 @@
 
 import cluster from "node:cluster";
 import { buildServer } from "./app";
-import { EXIT_STORE_UNREACHABLE, READY, runPrimary } from "./cluster";
+import { EXIT_STORE_UNREACHABLE, readyMessage, runPrimary } from "./cluster";
 import { credentialLiterals, scrubText } from "./logging";
 import { readSettings, type Settings, SettingsError } from "./settings";
 import { STOP_DEADLINE_MS, stopOnSignal } from "./shutdown";
+import { startLine } from "./startLine";
 import { isStoreOutage } from "./store/faults";
 import { openStore } from "./store/store";
 import { checkStore } from "./storeCheck";
@@ -49,8 +50,13 @@ async function serve(settings: Settings, inCluster: boolean): Promise<void> {
   } else {
     process.on("SIGINT", stop);
   }
-  await app.listen({ port: settings.port, host: settings.host });
-  process.send?.(READY);
+  const address = await app.listen({ port: settings.port, host: settings.host });
+  if (inCluster) {
+    process.send?.(readyMessage(address));
+  } else {
+    const line = startLine(address, settings.databaseUrl, 1);
+    app.log.info(line.fields, line.message);
+  }
 }
 
 /** Line of the primary, in the shape of the servers' own lines. */
@@ -82,11 +88,14 @@ async function main(): Promise<void> {
   }
   // The schema is brought up to date once, here, before any worker opens the store.
   await (await openStore(settings.databaseUrl)).close();
-  primaryLog(`starting ${settings.workers} workers`);
   const stop = runPrimary({
     workers: settings.workers,
     fork: () => cluster.fork(),
     log: primaryLog,
+    announce: (address, pids) => {
+      const line = startLine(address, settings.databaseUrl, settings.workers);
+      primaryLog(line.message, { ...line.fields, workerPids: pids });
+    },
     exit: (code) => process.exit(code),
     deadlineMs: STOP_DEADLINE_MS + 2000,
     setTimer: (run, ms) => setTimeout(run, ms),

@@ -4,7 +4,7 @@ import { mkdtempSync, rmSync } from "node:fs";
 import { tmpdir } from "node:os";
 import { join } from "node:path";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
-import { alive, call, startServerProcess, until } from "./testing";
+import { alive, call, startLines, startServerProcess, until } from "./testing";
 import { type FakeUpstream, holdRequests, startFakeUpstream } from "./tmdb/fake-upstream";
 
 let upstream: FakeUpstream;
@@ -30,8 +30,7 @@ describe("a primary that dies", () => {
       TMDB_API_BASE: upstream.base,
     });
     const port = await server.listening;
-    const workers = () =>
-      [...server.output().matchAll(/"pid":(\d+),"msg":"worker listening"/g)].map((m) => Number(m[1]));
+    const workers = () => startLines(server.output()).flatMap((l) => l.workerPids ?? []);
     await until("two workers", () => workers().length === 2);
     const slow = call(port, "GET", "/tmdb/3/person/9000000001");
     await until("the upstream request", () => upstream.received.length > 0);

@@ -7,7 +7,15 @@ import { tmpdir } from "node:os";
 import { join } from "node:path";
 import { afterAll, afterEach, beforeAll, describe, expect, it } from "vitest";
 import { type PrivatePostgres, postgresBin, privatePostgres } from "./store/privatePostgres";
-import { type Answer, call, type ServerProcess, startServerProcess, stopProcess, until } from "./testing";
+import {
+  type Answer,
+  call,
+  type ServerProcess,
+  startLines,
+  startServerProcess,
+  stopProcess,
+  until,
+} from "./testing";
 
 const BIN = postgresBin();
 if (BIN === null)
@@ -50,10 +58,7 @@ describe.skipIf(BIN === null).each([1, 2])(
       });
       const port = await server.listening;
       if (workers > 1)
-        await until(
-          "the workers",
-          () => lines(server!).filter((l) => l.msg === "worker listening").length === workers,
-        );
+        await until("the workers", () => startLines(server!.output())[0]?.workerPids?.length === workers);
       const alias = `steady${workers}`;
       const signin = await call(port, "POST", "/Gene/Usuario.php", form, `N=${alias}&J=a&P=secret`);
       const auth = { authorization: `Bearer ${(JSON.parse(signin.body) as { Token: string }).Token}` };
@@ -158,8 +163,8 @@ describe.skipIf(BIN === null)("a worker that dies while the database is down", (
     server = startServerProcess({ WORKERS: "2", DATABASE_URL: db.url, CLIENT_DIR: join(dir, "none") });
     const port = await server.listening;
     const listening = () => lines(server!).filter((l) => l.msg === "worker listening");
-    await until("the workers", () => listening().length === 2);
-    const victim = Number(/"pid":(\d+),"msg":"worker listening"/.exec(server.output())![1]);
+    await until("the workers", () => startLines(server!.output())[0]?.workerPids?.length === 2);
+    const victim = startLines(server.output())[0]!.workerPids![0]!;
 
     await db.stop();
     process.kill(victim, "SIGKILL");
@@ -177,7 +182,7 @@ describe.skipIf(BIN === null)("a worker that dies while the database is down", (
     expect((await call(port, "GET", "/Gene/IsCon.php")).body).toBe('["OK"]');
 
     await db.start();
-    await until("a replacement listening", () => listening().length === 3, 30_000);
+    await until("a replacement listening", () => listening().length === 1, 30_000);
     expect(lines(server).some((l) => l.msg === "worker ended before listening: stopping")).toBe(false);
     server.proc.kill("SIGTERM");
     expect(await server.exited).toBe(0);

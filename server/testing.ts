@@ -38,6 +38,24 @@ export function startServerProcess(env: Record<string, string>): ServerProcess {
   return { proc, output: () => out, exited, listening };
 }
 
+export interface StartLine {
+  msg: string;
+  address: string;
+  store: string;
+  workers: number;
+  /** With more than one worker: the processes that serve. */
+  workerPids?: number[];
+}
+
+/** The server's start-up lines in this output: one, in a server that started once. */
+export function startLines(output: string): StartLine[] {
+  return output
+    .split("\n")
+    .filter((l) => l.startsWith("{"))
+    .map((l) => JSON.parse(l) as Partial<StartLine>)
+    .filter((l): l is StartLine => l.msg?.startsWith("Server listening at ") === true);
+}
+
 export interface Answer {
   status: number;
   headers: Record<string, string | string[] | undefined>;
