@@ -3,7 +3,7 @@
 
 import { type LevelRow, levelRows } from "../game/level-rows";
 import { now } from "../platform/clock";
-import { cancel, later, type TimerHandle } from "../platform/timers";
+import { afterNextFrame, cancel, later, type TimerHandle } from "../platform/timers";
 import { run } from "../round/run";
 import { Nuevo_Juego } from "../round/session";
 import { whenOnline } from "../startup/reconnect";
@@ -11,7 +11,7 @@ import { RecordsN } from "../state/records";
 import { c, v } from "../state/state";
 import { el } from "../view/dom";
 import { Pop_NoConectado } from "../view/messages";
-import { showScreen } from "../view/screens";
+import { activeScreen, showScreen } from "../view/screens";
 import { trad, tradG } from "../view/words";
 
 /** Home's Play: the levels screen, or the no-connection message. */
@@ -116,8 +116,20 @@ export function Tam_Bot_Niveles(): void {
 export const SCROLL_MS = 1000;
 let scrolling: TimerHandle | null = null;
 
-/** Scrolls the list so that the region of the open level comes into view. */
+/**
+ * Scrolls the list so that the region of the open level comes into view. The buttons are measured
+ * once the screen's first frame has laid them out: measured at once, the freshly built list would
+ * be laid out twice, the first time inside the tap.
+ */
 export function QzScroll(): void {
+  cancel(scrolling);
+  scrolling = null;
+  afterNextFrame(() => {
+    if (activeScreen() === "Niveles") scrollToLevel();
+  });
+}
+
+function scrollToLevel(): void {
   if (!v.Conectado) return;
   const n = v.Nivel <= 1 ? v.Nivel : v.Nivel - 1;
   const button = document.getElementById(`N${n}`);

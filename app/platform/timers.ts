@@ -9,6 +9,17 @@ export function later(ms: number, fn: () => void): TimerHandle {
   return globalThis.setTimeout(fn, ms);
 }
 
+/**
+ * Runs `fn` once the next frame has been drawn, when the layout that frame computed is still
+ * current: a measurement there costs nothing, where one inside an input's handler would force the
+ * whole layout early. Where the browser draws no frames, soon after.
+ */
+export function afterNextFrame(fn: () => void): void {
+  const frame = (globalThis as { requestAnimationFrame?: (cb: () => void) => number }).requestAnimationFrame;
+  if (typeof frame === "function") frame(() => globalThis.setTimeout(fn, 0));
+  else globalThis.setTimeout(fn, 0);
+}
+
 export function cancel(handle: TimerHandle | undefined | null): void {
   if (handle !== undefined && handle !== null) globalThis.clearTimeout(handle);
 }
