@@ -3,7 +3,7 @@
 // `lightDismiss` also closes on a tap outside it.
 
 import { closeDialog } from "./dialog";
-import { animate, type Transition } from "./screens";
+import { animate, endTransition, type Transition } from "./screens";
 
 export interface OpenOptions {
   transition?: Transition;
@@ -48,7 +48,9 @@ export function openPopup(id: string, options: OpenOptions = {}): void {
 
 export function closePopup(id: string): void {
   const el = dialog(id);
-  if (el) closeDialog(el);
+  if (!el) return;
+  closeDialog(el);
+  endTransition(el);
 }
 
 /** `fn` runs each time popup `id` has closed, whatever closed it. */

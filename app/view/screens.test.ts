@@ -1,7 +1,15 @@
 // @vitest-environment jsdom
 import { beforeEach, describe, expect, it, vi } from "vitest";
 import { loadGamePage } from "./page-fixture";
-import { activeScreen, animate, onScreenLeft, onScreenShown, resetScreens, showScreen } from "./screens";
+import {
+  activeScreen,
+  animate,
+  endTransition,
+  onScreenLeft,
+  onScreenShown,
+  resetScreens,
+  showScreen,
+} from "./screens";
 
 beforeEach(() => {
   resetScreens();
@@ -86,5 +94,61 @@ describe("showScreen", () => {
     pop.dispatchEvent(new Event("animationend"));
     expect(listening).toBe(0);
     expect(pop.classList.contains("QzFlip")).toBe(false);
+  });
+
+  /** How often `el`'s layout is read (the forced restyle a tap would pay for) while `fn` runs. */
+  function layoutReads(el: HTMLElement, fn: () => void): number {
+    let reads = 0;
+    Object.defineProperty(el, "offsetWidth", {
+      configurable: true,
+      get: () => {
+        reads++;
+        return 0;
+      },
+    });
+    fn();
+    return reads;
+  }
+
+  it.each([
+    {
+      name: "a popup flipped open for the first time",
+      id: "PopUpRes",
+      run: (el: HTMLElement) => animate(el, "flip"),
+      reads: 0,
+    },
+    {
+      name: "a popup opened again after it closed mid-animation",
+      id: "PopUpRes",
+      run: (el: HTMLElement) => {
+        animate(el, "flip");
+        endTransition(el);
+        animate(el, "flip");
+      },
+      reads: 0,
+    },
+    {
+      name: "a screen that slid in, was left, and slides in again",
+      id: "Home2",
+      run: () => {
+        showScreen("Home2", "slide");
+        showScreen("Version");
+        showScreen("Home2", "slide");
+      },
+      reads: 0,
+    },
+    {
+      name: "the same screen entered twice in a row, whose slide must restart",
+      id: "Home2",
+      run: () => {
+        showScreen("Home2", "slide");
+        showScreen("Home2", "slide");
+      },
+      reads: 1,
+    },
+  ])("reads the layout to restart a transition only where it is still on: $name", ({ id, run, reads }) => {
+    const el = document.getElementById(id) as HTMLElement;
+    expect(layoutReads(el, () => run(el))).toBe(reads);
+    expect(el.classList.contains(id === "Home2" ? "QzSlide" : "QzFlip")).toBe(true);
   });
 });

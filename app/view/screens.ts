@@ -43,9 +43,14 @@ export function animate(el: HTMLElement, transition: Transition): void {
   const cls = TRANSITION_CLASS[transition];
   const before = pendingEnd.get(el);
   if (before) el.removeEventListener("animationend", before);
-  el.classList.remove(cls);
-  // Reading the layout restarts the animation when the same screen is entered twice in a row.
-  void el.offsetWidth;
+  if (el.classList.contains(cls)) {
+    // Still on from the last time (the same screen entered twice in a row): only reading the
+    // layout between taking the class off and putting it back restarts the animation. Where it
+    // is off, as endTransition leaves every hidden screen and closed popup, adding it is enough,
+    // and the tap pays for no early restyle.
+    el.classList.remove(cls);
+    void el.offsetWidth;
+  }
   el.classList.add(cls);
   const end = () => {
     el.classList.remove(cls);
@@ -54,6 +59,15 @@ export function animate(el: HTMLElement, transition: Transition): void {
   };
   pendingEnd.set(el, end);
   el.addEventListener("animationend", end);
+}
+
+/** Takes off `el`'s transition, played or not: a screen that hides or a popup that closes. */
+export function endTransition(el: HTMLElement): void {
+  pendingEnd.get(el)?.();
+  for (const cls of Object.values(TRANSITION_CLASS)) {
+    // Only a class that is there is taken off: every screen hidden at every change is passed here.
+    if (el.classList.contains(cls)) el.classList.remove(cls);
+  }
 }
 
 /**
@@ -67,12 +81,15 @@ export function showScreen(id: string, transition?: Transition): void {
   if (previous !== null && previous !== id) {
     for (const pop of Array.from(
       document.getElementById(previous)?.querySelectorAll<HTMLDialogElement>("dialog[open]") ?? [],
-    ))
+    )) {
       closeDialog(pop);
+      endTransition(pop);
+    }
   }
   const target = document.getElementById(id);
   for (const el of Array.from(document.querySelectorAll<HTMLElement>(".screen"))) {
     el.classList.toggle("active", el.id === id);
+    if (el.id !== id) endTransition(el);
   }
   current = id;
   if (target && transition) animate(target, transition);
