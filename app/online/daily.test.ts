@@ -1,52 +1,23 @@
 // @vitest-environment jsdom
 // The daily results' queue against the real game server on a loopback port: kept while the server
 // is away, sent once it answers, never sent twice into a second result, dropped when refused.
-import { mkdtempSync, rmSync } from "node:fs";
-import { tmpdir } from "node:os";
-import { join } from "node:path";
-import type { FastifyInstance } from "fastify";
 import { afterAll, beforeEach, describe, expect, it } from "vitest";
-import { buildServer } from "../../server/app";
-import { readSettings } from "../../server/settings";
 import { dayKey, dayNumber } from "../game/daily";
 import { useMemoryStore } from "../platform/storage";
 import { Lg, Ls, StoreKeys } from "../state/store";
 import { dailyQueued, flushDaily, onDailyAnswer, queueDaily } from "./daily";
+import { pageServer } from "./test-server";
 
-const dir = mkdtempSync(join(tmpdir(), "vultana-daily-"));
-const settings = readSettings({
-  DATABASE_URL: `sqlite:${join(dir, "game.sqlite")}`,
-  CONTENT_DIR: "content",
-  CLIENT_DIR: "/nonexistent",
-});
-let server: FastifyInstance | null = null;
-let port = 0;
+const game = pageServer("daily");
+const startServer = () => game.start();
+const stopServer = () => game.stop();
 
-async function startServer(): Promise<void> {
-  server = await buildServer({ settings });
-  await server.listen({ host: "127.0.0.1", port });
-  const address = server.server.address();
-  if (address === null || typeof address === "string") throw new Error("no port");
-  port = address.port;
-  (globalThis as unknown as { jsdom: { reconfigure(o: { url: string }): void } }).jsdom.reconfigure({
-    url: `http://127.0.0.1:${port}/`,
-  });
-}
-
-async function stopServer(): Promise<void> {
-  await server?.close();
-  server = null;
-}
-
-afterAll(async () => {
-  await stopServer();
-  rmSync(dir, { recursive: true, force: true });
-});
+afterAll(() => game.dispose());
 
 let count = 0;
 /** A fresh account on the server, stored on the device as a sign-in would. */
 async function signedIn(): Promise<string> {
-  const res = await server!.inject({
+  const res = await game.inject({
     method: "POST",
     url: "/Gene/Usuario.php",
     headers: { "content-type": "application/x-www-form-urlencoded" },
@@ -59,7 +30,7 @@ async function signedIn(): Promise<string> {
 }
 
 async function stored(alias: string, day: string) {
-  const res = await server!.inject({
+  const res = await game.inject({
     url: `/Gene/Lee_Diario.php?N=${alias}&D=${day}&J=a`,
     headers: { authorization: `Bearer ${Lg(StoreKeys.token)}` },
   });
@@ -71,7 +42,7 @@ describe("the daily results' queue", () => {
 
   beforeEach(async () => {
     useMemoryStore();
-    if (!server) await startServer();
+    if (!game.running) await startServer();
   });
 
   it("keeps a result while the server is away and sends it once it answers, with the streak it brings", async () => {

@@ -1,13 +1,7 @@
 // @vitest-environment jsdom
 // Start-up, sign-in, profile and queue against the real game server: a loopback port over a fresh
 // SQLite file, the same file kept when the server is stopped and started again.
-import { mkdtempSync, rmSync } from "node:fs";
-import { tmpdir } from "node:os";
-import { join } from "node:path";
-import type { FastifyInstance } from "fastify";
 import { afterAll, afterEach, beforeEach, describe, expect, it, vi } from "vitest";
-import { buildServer } from "../../server/app";
-import { readSettings } from "../../server/settings";
 import { makeCatalogue } from "../game/fixtures";
 import { setTransport } from "../platform/http";
 import { useMemoryStore } from "../platform/storage";
@@ -24,36 +18,15 @@ import { activeScreen, showScreen } from "../view/screens";
 import { Graba_My } from "./profile";
 import { parsePending } from "./queue";
 import { resetSync, writesSettled } from "./sync";
+import { pageServer } from "./test-server";
 
-const dir = mkdtempSync(join(tmpdir(), "vultana-online-"));
-const dbUrl = `sqlite:${join(dir, "game.sqlite")}`;
-let server: FastifyInstance | null = null;
-let port = 0;
-
-async function startServer(): Promise<void> {
-  const settings = readSettings({ DATABASE_URL: dbUrl, CONTENT_DIR: "content", CLIENT_DIR: "/nonexistent" });
-  server = await buildServer({
-    settings,
-    signinLimits: { perPair: 1000, perAddress: 100_000, newPerAddress: 100_000 },
-  });
-  await server.listen({ host: "127.0.0.1", port });
-  const address = server.server.address();
-  if (address === null || typeof address === "string") throw new Error("no port");
-  port = address.port;
-  // The client talks to the page's own origin, as when the game server serves it.
-  (globalThis as unknown as { jsdom: { reconfigure(o: { url: string }): void } }).jsdom.reconfigure({
-    url: `http://127.0.0.1:${port}/`,
-  });
-}
-
-async function stopServer(): Promise<void> {
-  await server?.close();
-  server = null;
-}
+const game = pageServer("online", { perPair: 1000, perAddress: 100_000, newPerAddress: 100_000 });
+const startServer = () => game.start();
+const stopServer = () => game.stop();
 
 /** An account made on the server directly, as another device would; its token and alias. */
 async function signUpOnServer(alias: string, password = "secret"): Promise<{ alias: string; token: string }> {
-  const res = await server!.inject({
+  const res = await game.inject({
     method: "POST",
     url: "/Gene/Usuario.php",
     headers: { "content-type": "application/x-www-form-urlencoded" },
@@ -64,7 +37,7 @@ async function signUpOnServer(alias: string, password = "secret"): Promise<{ ali
 }
 
 async function serverProfile(acc: { alias: string; token: string }): Promise<Record<string, unknown>> {
-  const res = await server!.inject({
+  const res = await game.inject({
     url: `/Gene/Lee_Config.php?N=${encodeURIComponent(acc.alias)}&J=a`,
     headers: { authorization: `Bearer ${acc.token}` },
   });
@@ -76,7 +49,7 @@ async function serverWrite(
   field: string,
   value: string,
 ): Promise<void> {
-  const res = await server!.inject({
+  const res = await game.inject({
     url: `/Gene/Graba_Config.php?N=${encodeURIComponent(acc.alias)}&C=${field}&V=${value}&J=a`,
     headers: { authorization: `Bearer ${acc.token}` },
   });
@@ -107,17 +80,14 @@ beforeEach(async () => {
   // As the page composes it: a signed-in account goes on with the start-up chain.
   connectAccount({ signedIn: () => Sigue_Inicio(false) });
   vi.spyOn(window, "alert").mockImplementation(() => {});
-  if (!server) await startServer();
+  if (!game.running) await startServer();
 });
 
 afterEach(() => {
   vi.restoreAllMocks();
 });
 
-afterAll(async () => {
-  await stopServer();
-  rmSync(dir, { recursive: true, force: true });
-});
+afterAll(() => game.dispose());
 
 describe("start-up against the game server", () => {
   it("a new player: the account screen, a sign-up, then the score summary", async () => {
