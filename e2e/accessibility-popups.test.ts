@@ -15,7 +15,7 @@ import {
   waitForPopupClosed,
   waitForScreen,
 } from "./harness";
-import { answerQuestion, continueResult, goHome, playFinalRound, startLevel } from "./play";
+import { goHome, passLevel } from "./play";
 
 describe("accessibility of the rarer screens and popups", () => {
   const h = useHarness();
@@ -106,16 +106,7 @@ describe("accessibility of the rarer screens and popups", () => {
       await waitForScreen(page, "Home2");
 
       // Level 1 all right, its final round, then the level, Oscar and end popups.
-      await startLevel(page, 1);
-      for (let n = 1; n <= 20; n++) {
-        await answerQuestion(page, true);
-        await continueResult(page);
-      }
-      await waitForPopup(page, "PopUpFin");
-      await tap(page, "#btnContFin");
-      await waitForScreen(page, "RondaFinal");
-      await playFinalRound(page);
-      await waitForScreen(page, "FinRondaFinal");
+      await passLevel(page, 1);
       await check("FinRondaFinal");
       await tap(page, "#btnFinRonda");
       await waitForPopup(page, "PopNivel");

@@ -153,6 +153,24 @@ export async function playFinalRound(page: Page, onFirst?: () => Promise<void>):
   }
 }
 
+/**
+ * A level passed in full: from the home screen, every question of the first round answered right,
+ * Continue past its end popup, and the final round played to its end screen.
+ */
+export async function passLevel(page: Page, level: number): Promise<FinalRoundPlay> {
+  await startLevel(page, level);
+  for (let n = 1; n <= 20; n++) {
+    await answerQuestion(page, true);
+    await continueResult(page);
+  }
+  await waitForPopup(page, "PopUpFin");
+  await tap(page, "#btnContFin");
+  await waitForScreen(page, "RondaFinal");
+  const played = await playFinalRound(page);
+  await waitForScreen(page, "FinRondaFinal");
+  return played;
+}
+
 /** The catalogue index of the photo on the question screen. */
 export async function photoIndex(page: Page): Promise<number> {
   const src = await page.locator("#Foto").getAttribute("src");

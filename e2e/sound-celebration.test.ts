@@ -7,7 +7,7 @@
 import type { Page } from "playwright-core";
 import { describe, expect, it } from "vitest";
 import { screenshot, tap, useHarness, waitForPopup, waitForScreen } from "./harness";
-import { answerQuestion, continueResult, goHome, playFinalRound, startLevel } from "./play";
+import { answerQuestion, continueResult, goHome, passLevel, startLevel } from "./play";
 
 /** Counts every audio context made and every tone started, from the page's first script on. */
 const COUNT_AUDIO = () => {
@@ -124,16 +124,7 @@ describe("celebrations", () => {
     await h.signUp(page);
     await page.goto(h.baseUrl);
     await goHome(page);
-    await startLevel(page, 1);
-    for (let n = 1; n <= 20; n++) {
-      await answerQuestion(page, true);
-      await continueResult(page);
-    }
-    await waitForPopup(page, "PopUpFin");
-    await tap(page, "#btnContFin");
-    await waitForScreen(page, "RondaFinal");
-    await playFinalRound(page);
-    await waitForScreen(page, "FinRondaFinal");
+    await passLevel(page, 1);
     await tap(page, "#btnFinRonda");
 
     await waitForPopup(page, "PopNivel");
