@@ -3,8 +3,8 @@
 // and splits into 32 children of 32^(t-1). The row holds, for each child j, how many players of the
 // block score in child j or a higher one (a0 is the block's whole count). The players strictly above a
 // score are, on every tier, those in the higher children of the score's own block: one value of one
-// row per tier, whatever the number of players, plus the top tier's higher blocks (empty for any
-// score below 32^TIERS, about 3.4e10).
+// row per tier, whatever the number of players, plus the top tier's higher blocks, which hold only
+// scores of 32^TIERS (about 3.4e10) or more: none while the records stay within their bounds.
 
 export type Board = "n" | "x";
 /** The all-time standing; period standings are keyed by `periodsAt`. */
