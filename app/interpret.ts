@@ -18,7 +18,7 @@ import {
 import type { Effect, Timer } from "./game/effects";
 import { log, systemAlert } from "./platform/dialogs";
 import { cancel, later } from "./platform/timers";
-import { game, timers } from "./round/game";
+import { game, timers } from "./play/game";
 import { PopUp_Previo } from "./round/popups";
 import {
   Controla_Blink_Bloque,

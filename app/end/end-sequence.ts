@@ -15,14 +15,15 @@ import {
   summaryWrites,
 } from "../game/end";
 import { pointsShort, type Shortfall } from "../game/progress";
-import { commit, currentPlay, game } from "../round/game";
-import { ButVerde, Cierro_PopUpFin, gamePopup, PopVerde } from "../round/popups";
-import { run } from "../round/run";
+import { commit, currentPlay, game } from "../play/game";
+import { run } from "../play/run";
+import { Cierro_PopUpFin } from "../round/popups";
 import { Nuevo_Juego } from "../round/session";
 import { RecordsN, Suma_Records } from "../state/records";
 import { c, v } from "../state/state";
 import { recordOf } from "../training/training-records";
 import { el } from "../view/dom";
+import { ButVerde, gamePopup, PopVerde } from "../view/game-popup";
 import { PuntTotal } from "../view/headers";
 import { endOffer } from "../view/offers";
 import { closePopup, isPopupOpen, onPopupClosed, openPopup } from "../view/popup";

@@ -6,7 +6,7 @@ import { homeBlock } from "../game/end";
 import { isFin } from "../game/partida";
 import { Tamano_Boton_Home } from "../look/layout";
 import { later } from "../platform/timers";
-import { commit, currentPlay, p } from "../round/game";
+import { commit, currentPlay, p } from "../play/game";
 import { v } from "../state/state";
 import { Disable_Play } from "../view/play-button";
 import { Fin_Partida } from "./end-sequence";

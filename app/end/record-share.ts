@@ -3,7 +3,7 @@
 
 import type { Partida } from "../game/partida";
 import type { ShareOutcome } from "../platform/share";
-import { game } from "../round/game";
+import { game } from "../play/game";
 import type { ResultCard } from "../view/result-card";
 import { shareResultCard } from "../view/share-card";
 import { trad, tradG } from "../view/words";

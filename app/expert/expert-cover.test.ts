@@ -1,7 +1,7 @@
 // @vitest-environment jsdom
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { newPartida } from "../game/partida";
-import { photoLayout, setCurrentGame } from "../round/game";
+import { photoLayout, setCurrentGame } from "../play/game";
 import { loadGamePage } from "../view/page-fixture";
 import {
   browserCoverSurface,

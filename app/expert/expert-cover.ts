@@ -6,7 +6,7 @@
 import { Crea_Arr, sourceRect, type Tile } from "../game/expert";
 import { random } from "../platform/random";
 import { cancel, later, type TimerHandle } from "../platform/timers";
-import { photoLayout } from "../round/game";
+import { photoLayout } from "../play/game";
 
 /** Before the reveal of each question. */
 export const HIDE_MS = 1000;

@@ -4,7 +4,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 
 import { settleRequests, unreachableServer } from "../online/test-offline";
 
-import { game } from "../round/game";
+import { game } from "../play/game";
 import { Nuevo_Juego } from "../round/session";
 import {
   activeScreen,

@@ -4,11 +4,11 @@
 import type { Effect } from "../game/effects";
 import { offerFinalRound, startFinalRound, tapPhoto, tickFinalRound } from "../game/final-round";
 import { livesWord } from "../game/result-text";
-import { chance, currentPlay, game, shownAnswers, table } from "../round/game";
-import { Boton_Continuar_Fin, gamePopup } from "../round/popups";
+import { chance, currentPlay, game, shownAnswers, table } from "../play/game";
+import { step } from "../play/run";
 import { Is_Repaso } from "../round/question-view";
-import { step } from "../round/run";
 import { setPhoto } from "../state/catalogue";
+import { continueButton, gamePopup } from "../view/game-popup";
 
 /** About the width the round's sizing gives its four photos. */
 const FINAL_PHOTO_SIZES = "40vmin";
@@ -41,7 +41,7 @@ export function drawOffer(o: Omit<Extract<Effect, { type: "finalOffer" }>, "type
     el("p", { text: `${o.right}${trad("PuntosPA")}` }),
     el("p", { text: `- ${o.wrong}${trad("PuntosPF")}`, style: { color: LIGHT_RED } }),
   );
-  Boton_Continuar_Fin(Ronda_final);
+  continueButton(Ronda_final);
 }
 
 /** The offer's Continue: the clock starts and the first name is asked. */

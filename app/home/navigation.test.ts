@@ -2,7 +2,7 @@
 import { beforeEach, describe, expect, it, vi } from "vitest";
 import { Comparte_Record, recordCard } from "../end/record-share";
 import { newPartida } from "../game/partida";
-import { game, setCurrentGame } from "../round/game";
+import { game, setCurrentGame } from "../play/game";
 import { contentTables } from "../startup/content";
 import { resetState, v } from "../state/state";
 import { loadGamePage } from "../view/page-fixture";

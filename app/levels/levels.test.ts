@@ -5,7 +5,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { levelRows, recordValue } from "../game/level-rows";
 import { Puntos_Pokeball, Puntos_Sube_Nivel } from "../game/scoring";
 import { settleRequests, unreachableServer } from "../online/test-offline";
-import { p } from "../round/game";
+import { p } from "../play/game";
 import { activeScreen, isOpen, outside, setUpPlayPage, tap, text } from "../round/test-page";
 import { Lee_Records_N_Base, RecordsN, Suma_Records } from "../state/records";
 import { v } from "../state/state";

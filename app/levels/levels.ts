@@ -4,7 +4,7 @@
 import { type LevelRow, levelRows } from "../game/level-rows";
 import { now } from "../platform/clock";
 import { afterNextFrame, cancel, later, type TimerHandle } from "../platform/timers";
-import { run } from "../round/run";
+import { run } from "../play/run";
 import { Nuevo_Juego } from "../round/session";
 import { whenOnline } from "../startup/reconnect";
 import { RecordsN } from "../state/records";

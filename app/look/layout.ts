@@ -4,7 +4,7 @@
 // sizing.ts.
 
 import { cancel, later, type TimerHandle } from "../platform/timers";
-import { photoLayout } from "../round/game";
+import { photoLayout } from "../play/game";
 import { v } from "../state/state";
 import { onScreenShown } from "../view/screens";
 import { idio } from "../view/words";

@@ -2,7 +2,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { Nuevo_Juego_Oculto } from "../expert/expert";
 import { Salir_Ficha } from "../home/navigation";
-import { game } from "../round/game";
+import { game } from "../play/game";
 import { Nuevo_Juego } from "../round/session";
 import { activeScreen, answerButton, isOpen, setUpPlayPage, tap, text } from "../round/test-page";
 import { actorName } from "../state/catalogue";

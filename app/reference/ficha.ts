@@ -3,7 +3,7 @@
 
 import { serverBase } from "../client-settings";
 import { getJson } from "../platform/http";
-import { game } from "../round/game";
+import { game } from "../play/game";
 import { profileUnit } from "../startup/content";
 import { whenOnline } from "../startup/reconnect";
 import { actorName, aP, setPhoto } from "../state/catalogue";

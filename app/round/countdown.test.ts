@@ -1,9 +1,9 @@
 // @vitest-environment jsdom
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { newPartida } from "../game/partida";
+import { setCurrentGame } from "../play/game";
 import { QzCrono } from "../state/crono";
 import { v } from "../state/state";
-import { setCurrentGame } from "./game";
 import { Segundos, Segundos_Sobrantes } from "./round";
 import { setUpPlayPage } from "./test-page";
 

@@ -5,57 +5,22 @@ import { isPractice, type Partida } from "../game/partida";
 import { closeTerms, gamePopupContinue } from "../game/round";
 import { Puntos_Pokeball } from "../game/scoring";
 import { offersStudy } from "../game/study";
+import { chance, currentPlay, game, table } from "../play/game";
+import { step } from "../play/run";
 import { Is_Conectado } from "../startup/startup";
 import { RecordsN } from "../state/records";
 import { v } from "../state/state";
 import { PopUp_Puntuacion } from "../summary/summary";
 import { el } from "../view/dom";
+import { continueButton, gamePopup } from "../view/game-popup";
 import { termsOffer } from "../view/offers";
 import { closePopup, openPopup } from "../view/popup";
 import { showScreen } from "../view/screens";
 import { idioG, trad, tradG } from "../view/words";
-import { chance, currentPlay, game, table } from "./game";
-import { step } from "./run";
-
-const COLOURS = ["PopVerde", "PopRojo", "PopAmarillo", "PopAzul", "PopRosa", "PopGris"];
-
-/**
- * Empties PopUpFin for new content with the colour class `colour` (the stylesheet's gradients);
- * null when the page has no such popup.
- */
-export function gamePopup(role: string, colour: string): HTMLElement | null {
-  const pop = document.getElementById("PopUpFin");
-  if (!pop) return null;
-  pop.replaceChildren();
-  pop.className = `QzPop PopJuego ${role} ${colour}`;
-  pop.style.background = "";
-  pop.style.color = "";
-  return pop;
-}
-
-/** The green look that marks a good result. */
-export function PopVerde(popup: HTMLElement | null): void {
-  if (!popup) return;
-  popup.classList.remove(...COLOURS);
-  popup.classList.add("PopVerde");
-}
-
-export function ButVerde(button: HTMLElement): HTMLElement {
-  button.classList.add("BtnVerde");
-  button.style.color = "#fff";
-  return button;
-}
 
 /** A centred green Continue; its tap closes the popup unless `onTap` says otherwise. */
 export function Boton_Continuar_Fin(onTap: () => void = Cierro_PopUpFin): void {
-  const pop = document.getElementById("PopUpFin");
-  pop?.append(
-    el(
-      "div",
-      { cls: "PopBotones Centro" },
-      ButVerde(el("button", { id: "btnContFin", text: trad("Continuar"), enter: true, onTap })),
-    ),
-  );
+  continueButton(onTap);
 }
 
 /** The terms of a normal or training game, before its first question. */

@@ -7,11 +7,10 @@ import { rightAnswerLines, wrongAnswerLines } from "../game/result-text";
 import { Salir_Ficha } from "../home/navigation";
 import { settleRequests, unreachableServer } from "../online/test-offline";
 import { setTransport } from "../platform/http";
+import { game, timers } from "../play/game";
 import { holdRequests } from "../reference/test-transport";
 import { actorName, aP } from "../state/catalogue";
-
 import { v } from "../state/state";
-import { game, timers } from "./game";
 import { lastBlink, Presenta_Preg } from "./round";
 import { startGameObject } from "./session";
 import { activeScreen, answer, answerButton, isOpen, outside, setUpPlayPage, tap, text } from "./test-page";

@@ -6,12 +6,12 @@ import { blinkTarget } from "../game/result-text";
 import { abandon, answerQuestion, presentQuestion, tickQuestion } from "../game/round";
 import { questionMsLeft } from "../game/scoring";
 import { openProfile } from "../on-demand";
+import { chance, currentPlay, game, table } from "../play/game";
+import { step } from "../play/run";
 import { whenOnline } from "../startup/reconnect";
 import { v } from "../state/state";
 import { Pop_NoConectado } from "../view/messages";
 import { closePopup, isPopupOpen } from "../view/popup";
-import { chance, currentPlay, game, table } from "./game";
-import { step } from "./run";
 
 /** Milliseconds since the question on screen appeared. */
 export function questionElapsed(): number {

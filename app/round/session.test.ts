@@ -1,7 +1,7 @@
 // @vitest-environment jsdom
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+import * as gameModule from "../play/game";
 import { v } from "../state/state";
-import * as gameModule from "./game";
 import { Nuevo_Juego } from "./session";
 import { isOpen, outside, setUpPlayPage, text } from "./test-page";
 

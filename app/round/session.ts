@@ -3,9 +3,9 @@
 
 import type { Partida } from "../game/partida";
 import { startGame, startPractice } from "../game/round";
+import { currentPlay, setCurrentGame } from "../play/game";
+import { begin, run } from "../play/run";
 import { v } from "../state/state";
-import { currentPlay, setCurrentGame } from "./game";
-import { begin, run } from "./run";
 
 /** Makes `next` the current game as a game start does, without its report or terms popup. */
 export function startGameObject(next: Partida): Partida {

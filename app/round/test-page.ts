@@ -13,14 +13,14 @@ import { interpreter } from "../interpret";
 import { type HttpResult, setTransport } from "../platform/http";
 import { seededRandom, setRandom } from "../platform/random";
 import { useMemoryStore } from "../platform/storage";
+import { game, setCurrentGame } from "../play/game";
+import { useInterpreter } from "../play/run";
 import { contentTables, type TextTable } from "../startup/content";
 import { actorName, setCatalogue } from "../state/catalogue";
 import { RecordsN } from "../state/records";
 import { resetState, v } from "../state/state";
 import { loadGamePage } from "../view/page-fixture";
 import { activeScreen, resetScreens } from "../view/screens";
-import { game, setCurrentGame } from "./game";
-import { useInterpreter } from "./run";
 import { Ini_Fechas } from "./scheduler";
 import { initPlay } from "./wiring";
 

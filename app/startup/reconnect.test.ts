@@ -8,7 +8,7 @@ import { PresPlay } from "../levels/levels";
 import { savePending, withWrite } from "../online/queue";
 import { settleRequests } from "../online/test-offline";
 import { type HttpResult, setTransport } from "../platform/http";
-import { game } from "../round/game";
+import { game } from "../play/game";
 import { Presenta_Preg } from "../round/round";
 import { startGameObject } from "../round/session";
 import { activeScreen, answerButton, isOpen, setUpPlayPage, tap } from "../round/test-page";

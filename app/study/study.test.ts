@@ -2,7 +2,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { Boton_Atras } from "../home/navigation";
 import { PresNiveles } from "../levels/levels";
-import { game } from "../round/game";
+import { game } from "../play/game";
 import { activeScreen, isOpen, setUpPlayPage, tap, text } from "../round/test-page";
 import { actorName } from "../state/catalogue";
 import { RecordsN } from "../state/records";

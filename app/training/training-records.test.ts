@@ -1,7 +1,7 @@
 import { beforeEach, describe, expect, it } from "vitest";
 import { newPartida } from "../game/partida";
 import { useMemoryStore } from "../platform/storage";
-import { setCurrentGame } from "../round/game";
+import { setCurrentGame } from "../play/game";
 import { Guarda_Record_L, Lee_Records_L, RecordsL, recordOf, trainingRecordValue } from "./training-records";
 
 let store: Map<string, string>;

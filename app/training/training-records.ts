@@ -1,7 +1,7 @@
 // Training records: the best score of each training block, kept on the device only. They are read
 // at start-up and at each opening of the training levels, and written by the end popup, upwards.
 
-import { game } from "../round/game";
+import { game } from "../play/game";
 import { Lg, Ls, StoreKeys } from "../state/store";
 
 /** Levels that have a row of records; the free level has one too, though it is never trained. */

@@ -4,7 +4,7 @@ import { slotActor } from "../final-round/final-round";
 import { Puntos_Pokeball, Puntos_Sube_Nivel } from "../game/scoring";
 import { TRAINING_LEVELS, trainingRows } from "../game/training-rows";
 import { PresPlay } from "../levels/levels";
-import { game } from "../round/game";
+import { game } from "../play/game";
 import {
   activeScreen,
   answer,
