@@ -23,6 +23,7 @@ import { listenForFirstTap, playCue } from "./sound/player";
 import { connectAccount } from "./startup/account";
 import { reconnect } from "./startup/reconnect";
 import { Sigue_Inicio } from "./startup/startup";
+import { connection } from "./state/connection";
 import { v } from "./state/state";
 import { initStudy, Presenta_Estudio, type StudyFrom } from "./study/study";
 import { initTraining } from "./training/training-boot";
@@ -95,7 +96,7 @@ export function wireStudy(): void {
 export function wireMissedFaces(): void {
   initMissed({
     misses: () => game().Fallos,
-    online: () => v.Conectado,
+    online: () => connection.Conectado,
     practise: (faces) => Nuevo_Practica(game().Nivel, faces),
     profile: (reg) => void openProfile(reg, 2),
   });

@@ -32,6 +32,7 @@ import {
 import { Segundos } from "./round/round";
 import { Guarda_Fecha } from "./round/scheduler";
 import { clockCue, playCue } from "./sound/player";
+import { connection } from "./state/connection";
 import { QzCrono } from "./state/crono";
 import { RecordsN } from "./state/records";
 import { v } from "./state/state";
@@ -90,7 +91,7 @@ export function interpreter(outside: Outside): (effects: readonly Effect[]) => v
         else log(e.note.message);
         return;
       case "clearCache":
-        if (v.isDeviceApp) outside.clearCache();
+        if (connection.isDeviceApp) outside.clearCache();
         return;
       case "gameStarted":
         QzDesOcultar();

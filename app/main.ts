@@ -11,7 +11,7 @@ import { registerOffline } from "./platform/offline";
 import { clearTemporaryCache, hasDeviceBridge, onResume } from "./platform/shell";
 import { reconnect } from "./startup/reconnect";
 import { Configura, Inicio } from "./startup/startup";
-import { v } from "./state/state";
+import { connection } from "./state/connection";
 import { Disable_Play } from "./view/play-button";
 import { activeScreen } from "./view/screens";
 
@@ -32,7 +32,7 @@ composeGame({
 // asked again, and when it answers Play loses its dimmed look and the expert button shows what
 // the profile now says.
 onResume(() => {
-  if (v.Conectado || activeScreen() !== "Home2") return;
+  if (connection.Conectado || activeScreen() !== "Home2") return;
   void reconnect().then((r) => {
     if (r !== "online" || activeScreen() !== "Home2") return;
     Disable_Play("Home2_I_3", false);

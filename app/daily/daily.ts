@@ -27,6 +27,7 @@ import { now } from "../platform/clock";
 import { log } from "../platform/dialogs";
 import { cancel, later, type TimerHandle } from "../platform/timers";
 import { aP, photoAddress } from "../state/catalogue";
+import { connection } from "../state/connection";
 import { c, v } from "../state/state";
 import { Lg, StoreKeys } from "../state/store";
 import { el } from "../view/dom";
@@ -152,13 +153,13 @@ async function showBoard(d: number): Promise<void> {
   }
   const waiting = () => (dailyQueued(alias, dayKey(d)) ? [note("queued")] : []);
   const read = ++boardReads;
-  if (!v.Conectado) {
+  if (!connection.Conectado) {
     area.replaceChildren(...waiting());
     // Opening the day's page from home is a moment to come back online, as the menu's entries are.
     await goOnline();
     if (read !== boardReads) return;
   }
-  if (!v.Conectado) {
+  if (!connection.Conectado) {
     area.replaceChildren(...waiting(), note("offline"));
     return;
   }

@@ -4,6 +4,7 @@ import { newPartida, type Partida } from "../game/partida";
 import { Puntos_Pokeball, Puntos_Sube_Nivel } from "../game/scoring";
 import { Nuevo_Juego, startGameObject } from "../round/session";
 import { activeScreen, isOpen, outside, setUpPlayPage, tap, text } from "../round/test-page";
+import { setConnected } from "../state/connection";
 import { RecordsN } from "../state/records";
 import { v } from "../state/state";
 import { RecordsL } from "../training/training-records";
@@ -117,7 +118,7 @@ describe("the home screen's show steps", () => {
     [true, "1"],
     [false, "0.7"],
   ])("connected %s: the play button's look has opacity %s", (connected, opacity) => {
-    v.Conectado = connected;
+    setConnected(connected);
     showScreen("Home2");
     expect(document.getElementById("Home2_I_3")?.style.opacity).toBe(opacity);
     expect(isOpen("PopUpFin")).toBe(false);
@@ -187,7 +188,7 @@ describe("the end popup", () => {
   });
 
   it("offline, only the main menu, which goes home and checks the connection again", () => {
-    v.Conectado = false;
+    setConnected(false);
     over(1, 100);
     runSequence();
     expect(document.getElementById("Otravez")).toBeNull();

@@ -19,6 +19,7 @@ import { commit, currentPlay, game } from "../play/game";
 import { run } from "../play/run";
 import { Cierro_PopUpFin } from "../round/popups";
 import { Nuevo_Juego } from "../round/session";
+import { connection } from "../state/connection";
 import { RecordsN, Suma_Records } from "../state/records";
 import { c, v } from "../state/state";
 import { recordOf } from "../training/training-records";
@@ -207,7 +208,7 @@ export function Botones_Fin(p = game()): void {
   // Two rows of two: main menu and play again, then the two training blocks.
   const grid = el("div", { cls: "BotonesFin" });
   grid.append(ButVerde(el("button", { id: "btnMenuFin", rich: tradG("MenuP"), onTap: Cierro_PopUpFin })));
-  if (v.Conectado) {
+  if (connection.Conectado) {
     const N = againLevel(p, v.Nivel);
     const training = Niv_R(v.Nivel, v.MaxNivel);
     grid.append(

@@ -7,7 +7,7 @@ import { isFin } from "../game/partida";
 import { Tamano_Boton_Home } from "../look/layout";
 import { later } from "../platform/timers";
 import { commit, currentPlay, p } from "../play/game";
-import { v } from "../state/state";
+import { connection } from "../state/connection";
 import { Disable_Play } from "../view/play-button";
 import { Fin_Partida } from "./end-sequence";
 
@@ -77,7 +77,7 @@ export function Home2_Shown(): void {
   const home = document.getElementById("Home2");
   if (home) home.style.visibility = "visible";
   if (p && isFin(p)) Fin_Partida();
-  Disable_Play("Home2_I_3", !v.Conectado);
+  Disable_Play("Home2_I_3", !connection.Conectado);
 }
 
 /** For tests: no layer left. */

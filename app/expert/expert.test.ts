@@ -16,6 +16,7 @@ import {
   tap,
   text,
 } from "../round/test-page";
+import { setConnected } from "../state/connection";
 import { v } from "../state/state";
 import { showScreen } from "../view/screens";
 import { Able_Oculto, Nuevo_Juego_Oculto, Pres_Experto } from "./expert";
@@ -66,7 +67,7 @@ describe("the gate and the home button", () => {
     [9, false, "Home2", "No internet connection"],
   ])("level %i, connected %s: %s", async (nivel, connected, screen, message) => {
     v.Nivel = nivel;
-    v.Conectado = connected;
+    setConnected(connected);
     unreachableServer();
     showScreen("Home2");
     vi.advanceTimersByTime(600);
@@ -92,7 +93,7 @@ describe("the gate and the home button", () => {
 
   it.each([7, 3])("offline at level %i the button is dimmed and names no level", (nivel) => {
     v.Nivel = nivel;
-    v.Conectado = false;
+    setConnected(false);
     Able_Oculto(true);
     const button = document.getElementById("Home2_I_6")!;
     expect(button.textContent).toBe("Expert mode");
@@ -236,7 +237,7 @@ describe("the end of an expert game", () => {
 
   it("offline, Continue goes home instead of the summary", () => {
     over(900, 100);
-    v.Conectado = false;
+    setConnected(false);
     vi.advanceTimersByTime(600);
     tap("btnContFin");
     expect(outside.requests.filter((u) => u.includes("Gene/Lee_Puntua.php"))).toEqual([]);

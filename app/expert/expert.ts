@@ -10,6 +10,7 @@ import { currentPlay, game } from "../play/game";
 import { begin, run } from "../play/run";
 import { Boton_Continuar_Fin } from "../round/popups";
 import { whenOnline } from "../startup/reconnect";
+import { connection } from "../state/connection";
 import { v } from "../state/state";
 import { el } from "../view/dom";
 import { gamePopup, PopVerde } from "../view/game-popup";
@@ -36,10 +37,10 @@ export function Pres_Experto(): void {
 export function Able_Oculto(upright: boolean = window.innerHeight > window.innerWidth): void {
   const button = document.getElementById("Home2_I_6");
   if (!button) return;
-  const open = v.Conectado && expertOpen(v.Nivel, v.NivelOculto);
+  const open = connection.Conectado && expertOpen(v.Nivel, v.NivelOculto);
   Disable_Play(button, !open);
   button.replaceChildren(tradG("ModOculto"));
-  if (open || !v.Conectado) return;
+  if (open || !connection.Conectado) return;
   const note = el("small", { style: { opacity: "0.75", fontWeight: "400" } });
   if (upright) note.append(el("br"));
   else note.append(".\u00a0\u00a0\u00a0");
@@ -50,7 +51,7 @@ export function Able_Oculto(upright: boolean = window.innerHeight > window.inner
 /** The intro screen's play button: a new expert game. */
 export function Nuevo_Juego_Oculto(): void {
   // The intro is reached only through the gate; a stale intro after a lost level still asks it.
-  if (!v.Conectado || !expertOpen(v.Nivel, v.NivelOculto)) {
+  if (!connection.Conectado || !expertOpen(v.Nivel, v.NivelOculto)) {
     Pres_Experto();
     return;
   }

@@ -6,6 +6,7 @@ import { settleRequests, unreachableServer } from "../online/test-offline";
 import { setTransport } from "../platform/http";
 import { holdRequests } from "../reference/test-transport";
 
+import { setConnected } from "../state/connection";
 import { resetState, v } from "../state/state";
 import { loadGamePage } from "../view/page-fixture";
 import { activeScreen, showScreen } from "../view/screens";
@@ -46,12 +47,12 @@ beforeEach(() => {
 
 describe("home screen buttons", () => {
   it("Play opens the levels when connected, else the no-connection message; the buttons never throw", async () => {
-    v.Conectado = true;
+    setConnected(true);
     v.lCuenta = 1;
     click("Home2_I_3");
     expect(activeScreen()).toBe("Niveles");
     showScreen("Home2");
-    v.Conectado = false;
+    setConnected(false);
     unreachableServer();
     click("Home2_I_3");
     await settleRequests();
@@ -60,7 +61,7 @@ describe("home screen buttons", () => {
   });
 
   it("connected with no account on the device, Play opens the account screen, not levels all shut", () => {
-    v.Conectado = true;
+    setConnected(true);
     v.lCuenta = 0;
     click("Home2_I_3");
     expect(outside.accounts).toBe(1);
@@ -81,7 +82,7 @@ describe("home screen buttons", () => {
     ["Home2_I_6", true, 5, "Home2"],
     ["BtnConfigHome", false, 0, "Config2"],
   ])("%s (connected %s, level %i) leads to %s", async (id, connected, level, screen) => {
-    v.Conectado = connected;
+    setConnected(connected);
     v.Nivel = level;
     click(id);
     // The search's script is fetched on its first opening.
@@ -89,7 +90,7 @@ describe("home screen buttons", () => {
   });
 
   it("the expert button below level 6 says from which level it opens", () => {
-    v.Conectado = true;
+    setConnected(true);
     v.Nivel = 3;
     v.Idioma = 1;
     click("Home2_I_6");
@@ -123,7 +124,7 @@ describe("side menu", () => {
   });
 
   it("the expert ranking entry works from its label too, and switch account goes to the accounts", async () => {
-    v.Conectado = true;
+    setConnected(true);
     const held = holdRequests();
     click("ModOcu");
     await vi.waitFor(
@@ -182,14 +183,14 @@ describe("headers", () => {
   it("the total points open the score summary only when connected and written", () => {
     const points = document.querySelector("#Version .headPunt") as HTMLElement;
     showScreen("Version");
-    v.Conectado = true;
+    setConnected(true);
     points.click();
     expect(activeScreen()).toBe("Version");
     points.textContent = "120 points";
-    v.Conectado = false;
+    setConnected(false);
     points.click();
     expect(activeScreen()).toBe("Version");
-    v.Conectado = true;
+    setConnected(true);
     points.click();
     expect(activeScreen()).toBe("PresPuntua");
   });

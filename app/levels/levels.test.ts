@@ -7,6 +7,7 @@ import { Puntos_Pokeball, Puntos_Sube_Nivel } from "../game/scoring";
 import { settleRequests, unreachableServer } from "../online/test-offline";
 import { p } from "../play/game";
 import { activeScreen, isOpen, outside, setUpPlayPage, tap, text } from "../round/test-page";
+import { setConnected } from "../state/connection";
 import { Lee_Records_N_Base, RecordsN, Suma_Records } from "../state/records";
 import { v } from "../state/state";
 import { PuntTotal } from "../view/headers";
@@ -161,7 +162,7 @@ describe("the levels screen", () => {
   });
 
   it("offline, Play shows the no-connection message instead", async () => {
-    v.Conectado = false;
+    setConnected(false);
     unreachableServer();
     PresPlay();
     await settleRequests();
@@ -176,7 +177,7 @@ describe("the levels screen", () => {
     const fields = Array.from(document.querySelectorAll(".headPunt")).map((f) => f.textContent);
     expect(fields.length).toBeGreaterThan(5);
     expect(new Set(fields)).toEqual(new Set(["3150 points"]));
-    v.Conectado = false;
+    setConnected(false);
     PuntTotal();
     expect(new Set(Array.from(document.querySelectorAll(".headPunt")).map((f) => f.textContent))).toEqual(
       new Set([""]),

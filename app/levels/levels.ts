@@ -7,6 +7,7 @@ import { afterNextFrame, cancel, later, type TimerHandle } from "../platform/tim
 import { run } from "../play/run";
 import { Nuevo_Juego } from "../round/session";
 import { whenOnline } from "../startup/reconnect";
+import { connection } from "../state/connection";
 import { RecordsN } from "../state/records";
 import { c, v } from "../state/state";
 import { el } from "../view/dom";
@@ -130,7 +131,7 @@ export function QzScroll(): void {
 }
 
 function scrollToLevel(): void {
-  if (!v.Conectado) return;
+  if (!connection.Conectado) return;
   const n = v.Nivel <= 1 ? v.Nivel : v.Nivel - 1;
   const button = document.getElementById(`N${n}`);
   const page = document.scrollingElement;

@@ -6,6 +6,7 @@ import { game } from "../play/game";
 import { Nuevo_Juego } from "../round/session";
 import { activeScreen, answerButton, isOpen, setUpPlayPage, tap, text } from "../round/test-page";
 import { actorName } from "../state/catalogue";
+import { setConnected } from "../state/connection";
 import { v } from "../state/state";
 
 /** A level 1 game lost on its fourth wrong answer; returns the faces asked and the names tapped. */
@@ -41,7 +42,7 @@ describe("the faces a game missed", () => {
   ])(
     "the end popup lists them with the names chosen; practise these asks exactly them (%s: %s)",
     (online) => {
-      v.Conectado = online;
+      setConnected(online);
       const missed = loseGame();
       expect(isOpen("PopUpFin")).toBe(true);
       expect(text("btnFallos")).toBe("Faces missed (4)");

@@ -10,6 +10,7 @@ import { contentTables } from "../startup/content";
 import { Lee_Todo } from "../startup/profile-read";
 import { PrimerHome2, Retiene_Carga, Sigue_Carga, Sigue_Inicio } from "../startup/startup";
 import { setCatalogue } from "../state/catalogue";
+import { connection, setConnected } from "../state/connection";
 import { RecordsN } from "../state/records";
 import { resetState, v } from "../state/state";
 import { Lg, Ls, StoreKeys } from "../state/store";
@@ -93,7 +94,7 @@ describe("start-up against the game server", () => {
   it("a new player: the account screen, a sign-up, then the score summary", async () => {
     Retiene_Carga();
     await onScreen("Cuentas2");
-    expect(v.Conectado).toBe(true);
+    expect(connection.Conectado).toBe(true);
     const alias = `${fresh("Ñu")}&a=b+c#d%e`;
     (document.getElementById("txtAlias") as HTMLInputElement).value = alias;
     (document.getElementById("txtPass") as HTMLInputElement).value = "p&=+#%é";
@@ -136,7 +137,7 @@ describe("start-up against the game server", () => {
   it("a stored token the server does not accept opens the account screen", async () => {
     const acc = await signUpOnServer(fresh());
     storeAccount({ alias: acc.alias, token: "not-the-token" });
-    v.Conectado = true;
+    setConnected(true);
     v.sCuentas = acc.alias;
     await Lee_Todo(false, PrimerHome2);
     expect(activeScreen()).toBe("Cuentas2");
@@ -148,7 +149,7 @@ describe("start-up against the game server", () => {
   ])("a profile answer that is %s opens the account screen", async (_name, rewrite) => {
     const acc = await signUpOnServer(fresh());
     storeAccount(acc);
-    v.Conectado = true;
+    setConnected(true);
     v.sCuentas = acc.alias;
     // The real server's answer, reshaped on its way to the app.
     setTransport(async (url, init) => {
@@ -164,12 +165,12 @@ describe("start-up against the game server", () => {
   it("a profile read that gets no answer goes on to the home screen, offline", async () => {
     const acc = await signUpOnServer(fresh());
     storeAccount(acc);
-    v.Conectado = true;
+    setConnected(true);
     await stopServer();
     try {
       Sigue_Carga();
       await onScreen("Home2");
-      expect(v.Conectado).toBe(false);
+      expect(connection.Conectado).toBe(false);
     } finally {
       await startServer();
     }
@@ -178,14 +179,14 @@ describe("start-up against the game server", () => {
   it("a score summary that gets no answer goes on to the home screen", async () => {
     const acc = await signUpOnServer(fresh());
     storeAccount(acc);
-    v.Conectado = true;
+    setConnected(true);
     Sigue_Carga();
     // The profile has been applied; the summary is asked for 1000 ms later.
     await vi.waitFor(() => expect(v.Nivel).toBe(1), { timeout: 4000, interval: 10 });
     await stopServer();
     try {
       await onScreen("Home2");
-      expect(v.Conectado).toBe(true);
+      expect(connection.Conectado).toBe(true);
       expect(v.Pres_Puntua).toBe(false);
     } finally {
       await startServer();
@@ -197,7 +198,7 @@ describe("the write queue", () => {
   it("a record written while the server is down reaches it once it is back", async () => {
     const acc = await signUpOnServer(fresh());
     storeAccount(acc);
-    v.Conectado = true;
+    setConnected(true);
     v.sCuentas = acc.alias;
     await Lee_Todo(false, PrimerHome2);
     await stopServer();
@@ -208,7 +209,7 @@ describe("the write queue", () => {
     await startServer();
     // The next start sends the queue before it reads the profile.
     resetState();
-    v.Conectado = true;
+    setConnected(true);
     v.sCuentas = acc.alias;
     await Lee_Todo(false, PrimerHome2);
     expect((await serverProfile(acc)).R3).toBe(150);
@@ -269,7 +270,7 @@ describe("the write queue", () => {
     // The second player is signed in on this device before the first one's writes got through.
     storeAccount(second);
     resetState();
-    v.Conectado = true;
+    setConnected(true);
     v.sCuentas = second.alias;
     await Lee_Todo(false, PrimerHome2);
     Graba_My("R1", 20);
@@ -286,7 +287,7 @@ describe("the write queue", () => {
     // Back to the first account: its writes go out with its next start.
     storeAccount(first);
     resetState();
-    v.Conectado = true;
+    setConnected(true);
     v.sCuentas = first.alias;
     await Lee_Todo(false, PrimerHome2);
     expect((await serverProfile(first)).R4).toBe(300);
@@ -305,7 +306,7 @@ describe("the write queue", () => {
     await writesSettled();
     await startServer();
     resetState();
-    v.Conectado = true;
+    setConnected(true);
     const second = fresh("second");
     await Alias(second, "pw");
     await onScreen("PresPuntua");
@@ -321,14 +322,14 @@ describe("the game-start report", () => {
   it("counts today's games and reports the level total", async () => {
     const acc = await signUpOnServer(fresh());
     storeAccount(acc);
-    v.Conectado = true;
+    setConnected(true);
     v.sCuentas = acc.alias;
     const { Graba_Inicio_Partida } = await import("./profile");
     Graba_Inicio_Partida();
     Graba_Inicio_Partida(2);
     expect(v.Partidas).toBe(2);
     expect(Lg(StoreKeys.dailyGames(new Date().toISOString().slice(0, 10)))).toBe("2");
-    v.Conectado = false;
+    setConnected(false);
     Graba_Inicio_Partida();
     expect(v.Partidas).toBe(2);
   });

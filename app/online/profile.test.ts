@@ -10,6 +10,7 @@ import { contentTables } from "../startup/content";
 import { Lee_Todo } from "../startup/profile-read";
 import { PrimerHome2 } from "../startup/startup";
 import { setCatalogue } from "../state/catalogue";
+import { setConnected } from "../state/connection";
 import { RecordsN, Suma_Records } from "../state/records";
 import { resetState, v } from "../state/state";
 import { Lg, Ls, StoreKeys } from "../state/store";
@@ -34,7 +35,7 @@ beforeEach(() => {
   Object.assign(contentTables, JSON.parse(repoFile("content/Idiomas.json")));
   setCatalogue(makeCatalogue());
   urls.length = 0;
-  v.Conectado = true;
+  setConnected(true);
   v.sCuentas = "ana";
 });
 
@@ -141,7 +142,7 @@ describe("the game-start report", () => {
   });
 
   it("offline, nothing is reported and nothing counted", () => {
-    v.Conectado = false;
+    setConnected(false);
     answerProfile([]);
     Graba_Inicio_Partida(2);
     expect(urls).toEqual([]);

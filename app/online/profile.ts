@@ -2,6 +2,7 @@
 // the report of each game started online and the count of games started today.
 
 import { utcDateText } from "../platform/clock";
+import { connection } from "../state/connection";
 import { Suma_Records } from "../state/records";
 import { c, v } from "../state/state";
 import { Lg, LgNumber, Ls, StoreKeys } from "../state/store";
@@ -21,7 +22,7 @@ export function Graba_My(Campo: string, Valor: string | number): void {
 
 /** Reports a game start (none for a normal game, 1 expert, 2 training) and counts it for today. */
 export function Graba_Inicio_Partida(tipo?: 1 | 2): void {
-  if (!v.Conectado) return;
+  if (!connection.Conectado) return;
   const points = tipo === undefined ? Suma_Records() : v.Record_Oculto;
   v.Partidas += 1;
   Guarda_Partidas_T();

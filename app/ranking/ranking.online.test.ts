@@ -11,6 +11,7 @@ import { resetSync } from "../online/sync";
 import { setTransport } from "../platform/http";
 import { useMemoryStore } from "../platform/storage";
 import { contentTables } from "../startup/content";
+import { setConnected } from "../state/connection";
 import { resetState, v } from "../state/state";
 import { Ls, StoreKeys } from "../state/store";
 import { loadGamePage, repoFile } from "../view/page-fixture";
@@ -103,7 +104,7 @@ beforeEach(() => {
   showScreen("Home2");
   Object.assign(contentTables, JSON.parse(repoFile("content/Idiomas.json")));
   v.Idioma = 1;
-  v.Conectado = true;
+  setConnected(true);
 });
 
 describe.each(STORE_KINDS)("rankings and friends on the game server (%s)", (kind) => {

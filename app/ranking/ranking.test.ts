@@ -5,6 +5,7 @@ import { initNavigation } from "../home/wiring";
 import { type HttpResult, setTransport } from "../platform/http";
 import { useMemoryStore } from "../platform/storage";
 import { contentTables } from "../startup/content";
+import { setConnected } from "../state/connection";
 import { resetState, v } from "../state/state";
 import { loadGamePage, repoFile } from "../view/page-fixture";
 import { isPopupOpen } from "../view/popup";
@@ -45,7 +46,7 @@ beforeEach(() => {
   urls.length = 0;
   v.sCuentas = "Ana";
   v.Idioma = 1;
-  v.Conectado = true;
+  setConnected(true);
   setTransport(async (url) => {
     urls.push(url);
     const op = /Gene\/(\w+)\.php/.exec(url)?.[1] ?? "";

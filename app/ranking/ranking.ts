@@ -7,6 +7,7 @@ import { rankingRequest } from "../online/requests";
 import { send } from "../online/server";
 import { now } from "../platform/clock";
 import { reconnect } from "../startup/reconnect";
+import { connection } from "../state/connection";
 import { c, v } from "../state/state";
 import { el } from "../view/dom";
 import { showScreen } from "../view/screens";
@@ -179,7 +180,7 @@ export function rankingContent(data: unknown, kind: RankingKind): HTMLElement[] 
  */
 export async function Lee_Ranking(kind: RankingKind = "normal"): Promise<void> {
   // Offline the server is asked once more first; the ranking is asked for either way.
-  if (!v.Conectado) await reconnect();
+  if (!connection.Conectado) await reconnect();
   const res = await send(rankingRequest(v.sCuentas, now(), c.Juego, kind === "expert"));
   if (!res.ok) return;
   document.getElementById("tRanking")?.replaceChildren(...rankingContent(res.data, kind));

@@ -6,6 +6,7 @@ import { settleRequests } from "../online/test-offline";
 import { setTransport } from "../platform/http";
 import { activeScreen, isOpen, setUpPlayPage } from "../round/test-page";
 import { aP } from "../state/catalogue";
+import { setConnected } from "../state/connection";
 import { v } from "../state/state";
 import { initReference } from "./boot";
 import { PBuscar } from "./buscar";
@@ -127,7 +128,7 @@ describe("the search screen", () => {
 
   it("offline, a tapped row asks the server once more; unanswered, the no-connection message and the search stays", async () => {
     PBuscar();
-    v.Conectado = false;
+    setConnected(false);
     tapRow(0);
     expect(held.map((h) => new URL(h.url).pathname)).toEqual(["/Gene/IsCon.php"]);
     await held[0]!.fail();

@@ -11,6 +11,7 @@ import { settleRequests } from "../online/test-offline";
 import { setTransport } from "../platform/http";
 import { activeScreen, isOpen, setUpPlayPage, text } from "../round/test-page";
 import { aP } from "../state/catalogue";
+import { setConnected } from "../state/connection";
 import { v } from "../state/state";
 import { showScreen } from "../view/screens";
 import { initReference } from "./boot";
@@ -167,7 +168,7 @@ describe("opening an actor's profile", () => {
   });
 
   it("offline asks the server once more; unanswered, the no-connection message, nothing else sent, the screen stays", async () => {
-    v.Conectado = false;
+    setConnected(false);
     showScreen("Buscar");
     Presenta_Ficha(3);
     expect(held.map((h) => new URL(h.url).pathname)).toEqual(["/Gene/IsCon.php"]);

@@ -7,6 +7,7 @@ import { game } from "../play/game";
 import { profileUnit } from "../startup/content";
 import { whenOnline } from "../startup/reconnect";
 import { actorName, aP, setPhoto } from "../state/catalogue";
+import { connection } from "../state/connection";
 import { v } from "../state/state";
 import { el } from "../view/dom";
 import { Pop_NoConectado } from "../view/messages";
@@ -56,7 +57,7 @@ export function Presenta_Ficha(index?: number): void {
  * 2 the faces a game missed).
  */
 export function openProfile(reg: number, back: 0 | 1 | 2): void {
-  if (!v.Conectado) {
+  if (!connection.Conectado) {
     Pop_NoConectado();
     return;
   }

@@ -8,6 +8,7 @@ import { offersStudy } from "../game/study";
 import { chance, currentPlay, game, table } from "../play/game";
 import { step } from "../play/run";
 import { Is_Conectado } from "../startup/startup";
+import { connection } from "../state/connection";
 import { RecordsN } from "../state/records";
 import { v } from "../state/state";
 import { PopUp_Puntuacion } from "../summary/summary";
@@ -69,7 +70,7 @@ function PopUp_Previo_Practica(p: Partida): void {
 /** Continue (or main menu) of PopUpFin. */
 export function Cierro_PopUpFin(): void {
   const p = game();
-  switch (gamePopupContinue(p, v.Conectado)) {
+  switch (gamePopupContinue(p, connection.Conectado)) {
     case "close":
       closePopup("PopUpFin");
       return;

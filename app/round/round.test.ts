@@ -10,6 +10,7 @@ import { setTransport } from "../platform/http";
 import { game, timers } from "../play/game";
 import { holdRequests } from "../reference/test-transport";
 import { actorName, aP } from "../state/catalogue";
+import { setConnected } from "../state/connection";
 import { v } from "../state/state";
 import { lastBlink, Presenta_Preg } from "./round";
 import { startGameObject } from "./session";
@@ -265,7 +266,7 @@ describe("the actor's profile from the result popup", () => {
   });
 
   it("offline shows the no-connection message and leaves the result popup to go on from", async () => {
-    v.Conectado = false;
+    setConnected(false);
     unreachableServer();
     startAt(2, { bloque: 1 });
     vi.advanceTimersByTime(1000);

@@ -1,6 +1,7 @@
 // @vitest-environment jsdom
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import * as gameModule from "../play/game";
+import { setConnected, setDeviceApp } from "../state/connection";
 import { v } from "../state/state";
 import { Nuevo_Juego } from "./session";
 import { isOpen, outside, setUpPlayPage, text } from "./test-page";
@@ -16,7 +17,7 @@ describe("starting a game", () => {
   ])(
     "%s: the photo uncovered, a new game, its report, its terms",
     (_what, bloque, online, starts, heading) => {
-      v.Conectado = online;
+      setConnected(online);
       v.lCambiaTamano = false;
       v.lCambiaTamano_Ronda = false;
       const foto = document.getElementById("Foto")!;
@@ -35,7 +36,7 @@ describe("starting a game", () => {
   it("clears the web view's cache only inside the phone shell", () => {
     Nuevo_Juego(1, 0, false, 0);
     expect(outside.cacheClears).toBe(0);
-    v.isDeviceApp = true;
+    setDeviceApp(true);
     Nuevo_Juego(1, 0, false, 0);
     expect(outside.cacheClears).toBe(1);
   });

@@ -5,7 +5,7 @@ import type { Partida } from "../game/partida";
 import { startGame, startPractice } from "../game/round";
 import { currentPlay, setCurrentGame } from "../play/game";
 import { begin, run } from "../play/run";
-import { v } from "../state/state";
+import { connection } from "../state/connection";
 
 /** Makes `next` the current game as a game start does, without its report or terms popup. */
 export function startGameObject(next: Partida): Partida {
@@ -16,7 +16,7 @@ export function startGameObject(next: Partida): Partida {
 
 /** Starts a normal game (Bloque 0) or a training game (Bloque 1 or 2). */
 export function Nuevo_Juego(nNivel: number, nPokes: number, lPoke: boolean, Bloque: number): void {
-  begin(startGame(currentPlay(), { Nivel: nNivel, nPokes, lPoke, Bloque }, v.Conectado));
+  begin(startGame(currentPlay(), { Nivel: nNivel, nPokes, lPoke, Bloque }, connection.Conectado));
 }
 
 /** Starts a practice game of the faces `faces` at the points of level `nivel`; offline too. */

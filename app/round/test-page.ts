@@ -17,6 +17,7 @@ import { game, setCurrentGame } from "../play/game";
 import { useInterpreter } from "../play/run";
 import { contentTables, type TextTable } from "../startup/content";
 import { actorName, setCatalogue } from "../state/catalogue";
+import { setConnected } from "../state/connection";
 import { RecordsN } from "../state/records";
 import { resetState, v } from "../state/state";
 import { loadGamePage } from "../view/page-fixture";
@@ -87,7 +88,7 @@ export function setUpPlayPage(o: PageOptions = {}): void {
   useMemoryStore();
   setRandom(seededRandom(o.seed ?? 7));
   v.Idioma = o.language ?? 1;
-  v.Conectado = o.connected ?? true;
+  setConnected(o.connected ?? true);
   v.Nivel = o.nivel ?? 1;
   RecordsN.fill(0);
   Ini_Fechas();

@@ -2,6 +2,7 @@
 import { beforeEach, describe, expect, it, vi } from "vitest";
 import { useMemoryStore } from "../platform/storage";
 import { contentTables, type TextTable } from "../startup/content";
+import { setConnected, setDeviceApp } from "../state/connection";
 import { resetState, v } from "../state/state";
 import { Lg, Ls, StoreKeys } from "../state/store";
 import { loadGamePage, repoFile } from "../view/page-fixture";
@@ -125,8 +126,8 @@ describe("Lee_Idioma resolves the language", () => {
   ] as const)(
     "connected %s, stored %s, profile %s, device app %s (%s) → %i",
     async (conn, stored, profileValue, isDevice, tag, expected) => {
-      v.Conectado = conn;
-      v.isDeviceApp = isDevice;
+      setConnected(conn);
+      setDeviceApp(isDevice);
       v.Idioma = profileValue;
       device.tag = tag;
       if (stored !== null) Ls(StoreKeys.language, stored);
@@ -141,8 +142,8 @@ describe("Lee_Idioma resolves the language", () => {
   );
 
   it("asks the device only for a player who never chose, and stores nothing", async () => {
-    v.Conectado = true;
-    v.isDeviceApp = true;
+    setConnected(true);
+    setDeviceApp(true);
     v.Idioma = 999;
     device.tag = "es-ES";
     await Lee_Idioma();
@@ -155,8 +156,8 @@ describe("Lee_Idioma resolves the language", () => {
   });
 
   it("drops a device answer that comes after a later call has started", async () => {
-    v.Conectado = true;
-    v.isDeviceApp = true;
+    setConnected(true);
+    setDeviceApp(true);
     v.Idioma = 999;
     device.tag = "es-ES";
     const first = Lee_Idioma();
@@ -203,7 +204,7 @@ describe("the language drop-down", () => {
       ["1", "English"],
     ]);
     expect(v.Option_Idio).toBe(true);
-    v.Conectado = true;
+    setConnected(true);
     v.Idioma = 0;
     await Lee_Idioma();
     expect(document.getElementById(LANGUAGE_SELECT_ID)).toBe(select);
@@ -212,7 +213,7 @@ describe("the language drop-down", () => {
   });
 
   it("choosing Español stores 0 locally and in the profile and relabels everything, theme choices included", async () => {
-    v.Conectado = true;
+    setConnected(true);
     await Lee_Idioma();
     // The theme drop-down's options, as the settings screen builds them.
     const theme = document.createElement("select");

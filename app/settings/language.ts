@@ -4,6 +4,7 @@
 import { Graba_My } from "../online/profile";
 import { preferredLanguage } from "../platform/device";
 import { contentTables, type TextTable } from "../startup/content";
+import { connection } from "../state/connection";
 import { v } from "../state/state";
 import { Lg, Ls, StoreKeys } from "../state/store";
 import { PuntTotal } from "../view/headers";
@@ -61,7 +62,7 @@ let ticket = 0;
  */
 export function Lee_Idioma(): Promise<void> {
   const mine = ++ticket;
-  if (!v.Conectado) v.Idioma = storedLanguage(Lg(StoreKeys.language));
+  if (!connection.Conectado) v.Idioma = storedLanguage(Lg(StoreKeys.language));
   if (v.Idioma === 999) {
     // The phone app asks the device; a browser says the language its player set it to.
     v.Idioma = 1;
@@ -117,5 +118,5 @@ export function Cambia_Idio(): void {
   // The theme drop-down's options carry the ids oClaro, oOscuro and oAlea, so this relabels them.
   void Lee_Idioma();
   // The headers' total points end in the word for points, which the labels above do not cover.
-  if (v.Conectado) PuntTotal();
+  if (connection.Conectado) PuntTotal();
 }

@@ -4,6 +4,7 @@ import { type HttpResult, setTransport } from "../platform/http";
 import { setRandom } from "../platform/random";
 import { useMemoryStore } from "../platform/storage";
 import { contentTables, type TextTable } from "../startup/content";
+import { setConnected } from "../state/connection";
 import { RecordsN } from "../state/records";
 import { resetState, v } from "../state/state";
 import { Lg, Ls, StoreKeys } from "../state/store";
@@ -27,7 +28,7 @@ beforeEach(() => {
   Object.assign(contentTables, content);
   urls.length = 0;
   v.sCuentas = "ana";
-  v.Conectado = true;
+  setConnected(true);
   Ls(StoreKeys.account, "ana");
   Ls(StoreKeys.token, "t0k3n");
   setTransport(async (url): Promise<HttpResult> => {
@@ -140,7 +141,7 @@ describe("the settings screen", () => {
   it("after an offline start shows vibration on, and a change waits in the stored account's queue", async () => {
     resetScreens();
     initSettings();
-    v.Conectado = false;
+    setConnected(false);
     v.sCuentas = "";
     setTransport(async (url): Promise<HttpResult> => {
       urls.push(url);

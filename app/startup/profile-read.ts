@@ -18,6 +18,7 @@ import { Lee_Sugerencias } from "../suggestions/suggestions";
 import { PuntTotal } from "../view/headers";
 import { activeScreen, showScreen } from "../view/screens";
 import { TraeCuentas } from "./account";
+import { goOffline } from "./connection";
 
 const LANDING_WAIT_MS = 1000;
 
@@ -45,7 +46,7 @@ export async function Lee_Todo(lEspera: boolean, landing: () => void): Promise<v
 /** No usable answer at all: the game goes on from the home screen, offline, as after a failed probe. */
 function noProfile(): void {
   if (activeScreen() !== "Dibujo2") return;
-  v.Conectado = false;
+  goOffline();
   Lee_Tema();
   void Lee_Idioma();
   Ini_Fechas();

@@ -12,6 +12,7 @@ import { game } from "../play/game";
 import { Presenta_Preg } from "../round/round";
 import { startGameObject } from "../round/session";
 import { activeScreen, answerButton, isOpen, setUpPlayPage, tap } from "../round/test-page";
+import { connection } from "../state/connection";
 import { v } from "../state/state";
 import { Ls, StoreKeys } from "../state/store";
 import { closePopup } from "../view/popup";
@@ -45,7 +46,7 @@ describe("an offline tap on Play", () => {
     await settleRequests();
     // Applying the profile reads the suggestion list too, as at an online start.
     expect(sent).toEqual(["IsCon", "Graba_Config", "Lee_Config", "Lee_Sugerencias"]);
-    expect(v.Conectado).toBe(true);
+    expect(connection.Conectado).toBe(true);
     expect(v.Nivel).toBe(7);
     expect(activeScreen()).toBe("Niveles");
     expect(isOpen("PopGen")).toBe(false);
@@ -65,7 +66,7 @@ describe("an offline tap on Play", () => {
     PresPlay();
     await settleRequests();
     expect(sent).toEqual(expected);
-    expect(v.Conectado).toBe(false);
+    expect(connection.Conectado).toBe(false);
     expect(isOpen("PopGen")).toBe(true);
     expect(activeScreen()).not.toBe("Niveles");
   });
@@ -75,7 +76,7 @@ describe("an offline tap on Play", () => {
     PresPlay();
     await settleRequests();
     expect(sent).toEqual(["IsCon"]);
-    expect(v.Conectado).toBe(true);
+    expect(connection.Conectado).toBe(true);
     expect(activeScreen()).toBe("Cuentas2");
     expect(isOpen("PopGen")).toBe(false);
   });
@@ -102,7 +103,7 @@ describe("inside an offline game", () => {
     tap("btnFicha");
     await settleRequests();
     expect(sent).toEqual([]);
-    expect(v.Conectado).toBe(false);
+    expect(connection.Conectado).toBe(false);
     expect(isOpen("PopGen")).toBe(true);
     // The result popup stays, and its Continue goes on with the game.
     expect(activeScreen()).toBe("Pregunta2");

@@ -5,15 +5,14 @@
 // the account screen it may lead to, would take the game from under the player's fingers; there
 // the game stays offline until the player is back on the home screen.
 
-import { isProbeOk } from "../online/answers";
-import { gameServerUrl } from "../online/transport";
-import { getJson } from "../platform/http";
+import { connection } from "../state/connection";
 import { v } from "../state/state";
 import { setHeaderAlias } from "../view/headers";
 import { Pop_NoConectado } from "../view/messages";
 import { isPopupOpen } from "../view/popup";
 import { activeScreen } from "../view/screens";
 import { Lee_Cuentas, TraeCuentas } from "./account";
+import { goOffline, probeServer } from "./connection";
 import { Lee_Todo } from "./profile-read";
 
 /** "online": the profile is read; "signIn": the server answers but the player must sign in first. */
@@ -22,9 +21,7 @@ export type Reconnect = "online" | "signIn" | "offline";
 let attempt: Promise<Reconnect> | null = null;
 
 async function probeAndLoad(): Promise<Reconnect> {
-  const res = await getJson(gameServerUrl("Gene/IsCon.php"));
-  if (!(res.ok && isProbeOk(res.data))) return "offline";
-  v.Conectado = true;
+  if (!(await probeServer())) return "offline";
   Lee_Cuentas();
   if (v.lCuenta !== 1) {
     TraeCuentas();
@@ -37,8 +34,8 @@ async function probeAndLoad(): Promise<Reconnect> {
   });
   if (applied) return "online";
   // A 401 sent the player to the account screen; any other failure leaves the game as it was.
-  if (v.Conectado && document.querySelector("#Cuentas2.active")) return "signIn";
-  v.Conectado = false;
+  if (connection.Conectado && document.querySelector("#Cuentas2.active")) return "signIn";
+  goOffline();
   return "offline";
 }
 
@@ -57,7 +54,7 @@ export function gameInProgress(): boolean {
  * except inside a game, which stays offline.
  */
 export function reconnect(): Promise<Reconnect> {
-  if (v.Conectado) return Promise.resolve("online");
+  if (connection.Conectado) return Promise.resolve("online");
   if (gameInProgress()) return Promise.resolve("offline");
   attempt ??= probeAndLoad().finally(() => {
     attempt = null;
@@ -70,7 +67,7 @@ export function reconnect(): Promise<Reconnect> {
  * back; if the server still does not answer, the no-connection message appears as before.
  */
 export function whenOnline(action: () => void, offline: () => void = Pop_NoConectado): void {
-  if (v.Conectado) {
+  if (connection.Conectado) {
     action();
     return;
   }

@@ -28,6 +28,7 @@ vi.mock("../summary/summary", () => ({
 vi.mock("../settings/language", () => ({ Lee_Idioma: () => calls.push("Lee_Idioma") }));
 
 const { c, resetState, v } = await import("../state/state");
+const { connection, setConnected } = await import("../state/connection");
 const startup = await import("./startup");
 const { aP } = await import("../state/catalogue");
 
@@ -83,7 +84,7 @@ describe("start-up in a plain browser", () => {
     serve({ status: 200, body: ["OK"] });
     await boot();
     expect(active()).toBe("Dibujo2");
-    expect(v.isDeviceApp).toBe(false);
+    expect(connection.isDeviceApp).toBe(false);
     await vi.advanceTimersByTimeAsync(999);
     expect(requested.some((u) => u.endsWith("IsCon.php"))).toBe(false);
     await vi.advanceTimersByTimeAsync(1);
@@ -116,7 +117,7 @@ describe("the online and offline branches", () => {
     serve({ status: 200, body: ["OK", "extra"] });
     await boot();
     await vi.advanceTimersByTimeAsync(1000);
-    expect(v.Conectado).toBe(true);
+    expect(connection.Conectado).toBe(true);
     expect(calls).toEqual(["Lee_Cuentas", "Lee_Todo(true)"]);
     expect(document.querySelector(".HNom")!.textContent).toBe("AnAliasLongerThanTwe");
   });
@@ -144,7 +145,7 @@ describe("the online and offline branches", () => {
     serve(probe);
     await boot();
     await vi.advanceTimersByTimeAsync(1000);
-    expect(v.Conectado).toBe(false);
+    expect(connection.Conectado).toBe(false);
     expect(calls).toEqual(["Lee_Idioma"]);
     expect(v.aFN[1]!.at(-1)).toEqual([3, 1700000000000]);
     expect(active()).toBe("Home2");
@@ -161,7 +162,7 @@ describe("the online and offline branches", () => {
   });
 
   it("lands on the score summary when online and due, on the home screen otherwise", () => {
-    v.Conectado = true;
+    setConnected(true);
     startup.PrimerHome2();
     expect(calls).toEqual(["PopUp_Puntuacion(false)"]);
     v.Pres_Puntua = false;

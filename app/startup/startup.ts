@@ -1,17 +1,15 @@
 // Start-up: from the page being built to the first real screen. Each step hands over to the next
 // through one-shot timers or the end of a request; nothing waits.
 
-import { isProbeOk } from "../online/answers";
-import { gameServerUrl } from "../online/transport";
 import { onBrowserBack } from "../platform/browser-back";
 import { localDate, now } from "../platform/clock";
 import { systemAlert } from "../platform/dialogs";
-import { getJson } from "../platform/http";
-import { hasDeviceBridge, onBackButton, onDeviceReady } from "../platform/shell";
+import { onBackButton, onDeviceReady } from "../platform/shell";
 import { later } from "../platform/timers";
 import { Ini_Fechas } from "../round/scheduler";
 import { Lee_Idioma } from "../settings/language";
 import { Lee_Tema } from "../settings/theme";
+import { connection } from "../state/connection";
 import { c, DATE_GATE, v } from "../state/state";
 import { storeAvailable } from "../state/store";
 import { PopUp_Puntuacion } from "../summary/summary";
@@ -19,6 +17,7 @@ import { Lee_Records_L } from "../training/training-records";
 import { setHeaderAlias } from "../view/headers";
 import { showScreen } from "../view/screens";
 import { Lee_Cuentas, TraeCuentas } from "./account";
+import { detectDeviceApp, goOffline, probeServer } from "./connection";
 import { type ContentResult, loadCatalogue, loadProfileUnit, loadTextTables } from "./content";
 import { Lee_Todo } from "./profile-read";
 
@@ -60,12 +59,12 @@ export function setContentPictures(): void {
  * does not close itself.
  */
 export function Inicio(backButton: () => void, browserBack: () => boolean = () => false): void {
-  v.isDeviceApp = hasDeviceBridge();
+  const inShell = detectDeviceApp();
   onDeviceReady(() => {
     onBackButton(backButton);
     Inicializa();
   });
-  if (v.isDeviceApp) return;
+  if (inShell) return;
   document.getElementById("PSalir")?.remove();
   onBrowserBack(browserBack);
   Inicializa();
@@ -89,9 +88,8 @@ export function Is_Storage(): boolean {
 
 /** The connectivity check; `Sigue_Carga` runs exactly once when it has ended in any way. */
 export function Is_Conectado(): void {
-  v.Conectado = false;
-  void getJson(gameServerUrl("Gene/IsCon.php")).then(async (res) => {
-    if (res.ok && isProbeOk(res.data)) v.Conectado = true;
+  goOffline();
+  void probeServer().then(async () => {
     const content = await contentReady;
     if (!content.ok) {
       showContentFailure(content);
@@ -102,7 +100,7 @@ export function Is_Conectado(): void {
 }
 
 export function Sigue_Carga(): void {
-  if (v.Conectado) {
+  if (connection.Conectado) {
     Lee_Cuentas();
     if (v.lCuenta === 1) {
       setHeaderAlias(v.sCuentas);
@@ -117,7 +115,7 @@ export function Sigue_Carga(): void {
 
 export function Sigue_Inicio(lEspera: boolean): void {
   Lee_Records_L();
-  if (v.Conectado) {
+  if (connection.Conectado) {
     void Lee_Todo(lEspera, PrimerHome2);
   } else {
     Lee_Tema();
@@ -128,7 +126,7 @@ export function Sigue_Inicio(lEspera: boolean): void {
 }
 
 export function PrimerHome2(): void {
-  if (v.Pres_Puntua && v.Conectado) PopUp_Puntuacion(false);
+  if (v.Pres_Puntua && connection.Conectado) PopUp_Puntuacion(false);
   else showScreen("Home2");
 }
 

@@ -2,17 +2,16 @@
 // Both are module-level objects, created once; `resetState` puts them back for tests.
 
 import type { HistoryEntry } from "../game/history";
+import { resetConnection } from "./connection";
 import type { QzCrono } from "./crono";
 
 function initialV() {
   return {
-    Conectado: false,
     NivelOculto: 5,
     Record_Oculto: 0,
     Avisado: 0,
     Partidas: 0,
     FichaVolver: 0,
-    isDeviceApp: false,
     Pres_Puntua: true,
     Idioma: 1,
     Vibration: 1,
@@ -63,4 +62,5 @@ export const c: Config = initialC();
 export function resetState(): void {
   Object.assign(v, initialV());
   Object.assign(c, initialC());
+  resetConnection();
 }

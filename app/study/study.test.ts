@@ -5,6 +5,7 @@ import { PresNiveles } from "../levels/levels";
 import { game } from "../play/game";
 import { activeScreen, isOpen, setUpPlayPage, tap, text } from "../round/test-page";
 import { actorName } from "../state/catalogue";
+import { setConnected } from "../state/connection";
 import { RecordsN } from "../state/records";
 import { v } from "../state/state";
 import { PresNivelesL } from "../training/training";
@@ -97,7 +98,7 @@ describe("meet the cast", () => {
   });
 
   it("from the training list, offline, starts a block of the level studied", () => {
-    v.Conectado = false;
+    setConnected(false);
     PresNivelesL();
     tap("btnEstudioN");
     expect(text("EstudioNivelN")).toBe("Level 3");

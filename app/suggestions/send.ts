@@ -3,6 +3,7 @@
 import { suggestionRequest } from "../online/requests";
 import { send } from "../online/server";
 import { reconnect } from "../startup/reconnect";
+import { connection } from "../state/connection";
 import { c, v } from "../state/state";
 import { Lee_Sugerencias, MIN_SUGGESTION } from "./suggestions";
 
@@ -16,7 +17,7 @@ export async function Envia_Sugerencia(): Promise<void> {
   const text = area.value.trim();
   if (text.length <= MIN_SUGGESTION) return;
   // Offline the server is asked once more first; the suggestion is sent either way.
-  if (!v.Conectado) await reconnect();
+  if (!connection.Conectado) await reconnect();
   const res = await send(suggestionRequest(v.sCuentas, text, c.Juego));
   if (!res.ok) return;
   area.value = "";

@@ -3,6 +3,7 @@ import { afterEach, beforeAll, beforeEach, describe, expect, it } from "vitest";
 import { initNavigation } from "../home/wiring";
 import { type HttpResult, setTransport } from "../platform/http";
 import { useMemoryStore } from "../platform/storage";
+import { setConnected } from "../state/connection";
 import { resetState, v } from "../state/state";
 import { loadGamePage } from "../view/page-fixture";
 import { Envia_Sugerencia } from "./send";
@@ -23,7 +24,7 @@ beforeEach(() => {
   listAnswer = [];
   sendOk = true;
   v.sCuentas = "ana";
-  v.Conectado = true;
+  setConnected(true);
   setTransport(async (url): Promise<HttpResult> => {
     urls.push(url);
     if (url.includes("Graba_Sugerencias"))

@@ -8,6 +8,7 @@ import { noticesRequest } from "../online/requests";
 import { send } from "../online/server";
 import { log } from "../platform/dialogs";
 import { onFirstUse } from "../platform/first-use";
+import { conditionScope } from "../state/condition-scope";
 import { c, v } from "../state/state";
 import { Lg, Ls, StoreKeys } from "../state/store";
 import { el } from "../view/dom";
@@ -50,7 +51,7 @@ export function Pop_Aviso(
   evaluate: typeof evaluateCondition,
 ): NoticeOutcome {
   if (Lg(StoreKeys.noticeHidden(IdAviso)) === "NO") return "skipped";
-  const verdict = evaluate(Condiciones, { v, c });
+  const verdict = evaluate(Condiciones, conditionScope());
   if (!verdict.ok) {
     log(`Notice ${IdAviso}: condition not evaluated (${verdict.reason})`);
     return "stop";

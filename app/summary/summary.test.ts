@@ -4,6 +4,7 @@ import { evaluateCondition } from "../game/condition";
 import { type HttpResult, setTransport } from "../platform/http";
 import { useMemoryStore } from "../platform/storage";
 import { contentTables } from "../startup/content";
+import { setConnected } from "../state/connection";
 import { resetState, v } from "../state/state";
 import { Lg, Ls, StoreKeys } from "../state/store";
 import { Pop_NivelesSuperiores, Pop_NoConectado } from "../view/messages";
@@ -32,7 +33,7 @@ beforeEach(() => {
   Object.assign(contentTables, JSON.parse(repoFile("content/Idiomas.json")));
   urls.length = 0;
   v.sCuentas = "ana";
-  v.Conectado = true;
+  setConnected(true);
 });
 
 afterEach(() => {

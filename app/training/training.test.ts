@@ -16,6 +16,7 @@ import {
   text,
 } from "../round/test-page";
 import { actorName } from "../state/catalogue";
+import { setConnected } from "../state/connection";
 import { RecordsN } from "../state/records";
 import { v } from "../state/state";
 import { Lg, Ls } from "../state/store";
@@ -128,7 +129,7 @@ describe("the training screens", () => {
   });
 
   it("the normal levels screen shows its ranking button again after the training list", () => {
-    v.Conectado = true;
+    setConnected(true);
     v.Nivel = 2;
     openTraining();
     showScreen("Home2");
@@ -152,7 +153,7 @@ describe("the training screens", () => {
   });
 
   it("online, the game's start is reported as a training game", () => {
-    v.Conectado = true;
+    setConnected(true);
     openTraining();
     tap("N3");
     expect(outside.starts).toEqual([2]);

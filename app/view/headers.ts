@@ -1,7 +1,7 @@
 // The name line and the points of every screen header.
 
+import { connection } from "../state/connection";
 import { Suma_Records } from "../state/records";
-import { v } from "../state/state";
 import { trad } from "./words";
 
 /** The alias as headers show it: its first 20 UTF-16 units. */
@@ -17,7 +17,7 @@ export function setHeaderAlias(alias: string): void {
 export function PuntTotal(): number {
   const total = Suma_Records();
   for (const field of Array.from(document.getElementsByClassName("headPunt"))) {
-    field.textContent = v.Conectado ? `${total} ${trad("Puntos")}` : "";
+    field.textContent = connection.Conectado ? `${total} ${trad("Puntos")}` : "";
   }
   return total;
 }

@@ -1,0 +1,13 @@
+// The long-lived records of the client and the files allowed to change each one.
+
+import type { RecordRule } from "./record-writers";
+
+export const RECORDS: readonly RecordRule[] = [
+  {
+    name: "connection",
+    owner: "app/state/connection.ts",
+    writer: "app/startup/connection.ts",
+    setters: ["setConnected", "setDeviceApp"],
+    reset: "resetConnection",
+  },
+];
