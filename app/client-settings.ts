@@ -3,9 +3,17 @@ import { hasDeviceBridge } from "./platform/shell";
 // Client settings, fixed when the client is built (Vite's VITE_* variables); each has a default
 // that works when the page is served by the game server itself.
 
+/** Variables set in place of the build's, as another build would carry them (tests). */
+let standIns: Readonly<Record<string, string>> = {};
+
 function env(name: string): string {
   const all = (import.meta as { env?: Record<string, string | undefined> }).env ?? {};
-  return all[name] ?? "";
+  return standIns[name] ?? all[name] ?? "";
+}
+
+/** Settings as a build with these VITE_* variables would carry them; null: the build's own again. */
+export function useBuildVariables(vars: Readonly<Record<string, string>> | null): void {
+  standIns = vars ?? {};
 }
 
 function withSlash(url: string): string {

@@ -1,10 +1,14 @@
 // @vitest-environment jsdom
-import { beforeEach, describe, expect, it, vi } from "vitest";
+import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from "vitest";
 import { Comparte_Record, recordCard } from "../end/record-share";
 import { newPartida } from "../game/partida";
+import { useDialogs } from "../platform/dialogs";
+import { useShare } from "../platform/share";
+import { useShell } from "../platform/shell";
 import { game, setCurrentGame } from "../play/game";
 import { contentTables } from "../startup/content";
 import { resetState, v } from "../state/state";
+import { useCardPainter } from "../view/card-paint";
 import { loadGamePage } from "../view/page-fixture";
 import { Disable_Play } from "../view/play-button";
 import { cardDrawing } from "../view/result-card";
@@ -12,7 +16,7 @@ import { activeScreen, resetScreens, showScreen } from "../view/screens";
 import { cardWords } from "../view/share-card";
 import { Boton_Atras, Comparte_Aplicacion, Salir_App } from "./navigation";
 
-const outside = vi.hoisted(() => ({
+const outside = {
   confirmAnswer: false,
   confirms: [] as string[],
   exits: 0,
@@ -20,34 +24,39 @@ const outside = vi.hoisted(() => ({
   drawings: [] as unknown[][],
   picture: null as Blob | null,
   outcome: "shared" as "shared" | "copied" | "failed",
-}));
-vi.mock("../platform/dialogs", () => ({
-  systemConfirm: (text: string) => {
-    outside.confirms.push(text);
-    return outside.confirmAnswer;
-  },
-  systemAlert: () => {},
-  log: () => {},
-}));
-vi.mock("../platform/shell", () => ({
-  exitApp: () => {
-    outside.exits++;
-  },
-  onOrientationChange: () => {},
-}));
-vi.mock("../platform/share", () => ({
-  share: async (req: Record<string, unknown>) => {
-    outside.shares.push(req);
+};
+
+beforeAll(() => {
+  useDialogs({
+    confirm: (text) => {
+      outside.confirms.push(text);
+      return outside.confirmAnswer;
+    },
+    alert: () => {},
+    log: () => {},
+  });
+  useShell({
+    exitApp: () => {
+      outside.exits++;
+    },
+    onOrientationChange: () => {},
+  });
+  useShare(async (req) => {
+    outside.shares.push({ ...req });
     return outside.outcome;
-  },
-}));
-// jsdom has no canvas: the card's drawing is recorded and a stand-in picture comes back.
-vi.mock("../view/card-paint", () => ({
-  paintCard: async (commands: unknown[]) => {
-    outside.drawings.push(commands);
+  });
+  // jsdom has no canvas: the card's drawing is recorded and a stand-in picture comes back.
+  useCardPainter(async (commands) => {
+    outside.drawings.push([...commands]);
     return outside.picture;
-  },
-}));
+  });
+});
+afterAll(() => {
+  useDialogs(null);
+  useShell(null);
+  useShare(null);
+  useCardPainter(null);
+});
 
 beforeEach(() => {
   resetState();
@@ -69,7 +78,7 @@ beforeEach(() => {
     confirms: [],
     exits: 0,
     shares: [],
-    shots: [],
+    drawings: [],
     picture: null,
   });
 });

@@ -1,35 +1,35 @@
 // @vitest-environment jsdom
 
-import { beforeAll, beforeEach, describe, expect, it, vi } from "vitest";
+import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from "vitest";
 
 import { settleRequests, unreachableServer } from "../online/test-offline";
+import { useDevice } from "../platform/device";
 import { setTransport } from "../platform/http";
 import { holdRequests } from "../reference/test-transport";
 
 import { setConnected } from "../state/connection";
 import { resetState, v } from "../state/state";
 import { loadGamePage } from "../view/page-fixture";
+import { isPopupOpen } from "../view/popup";
 import { activeScreen, showScreen } from "../view/screens";
 import { IdioG } from "../view/texts";
 import { isMenuOpen } from "./menu";
 import { Boton_Atras } from "./navigation";
 import { initNavigation } from "./wiring";
 
-const outside = vi.hoisted(() => ({ opened: [] as string[], accounts: 0, google: 0 }));
-vi.mock("../platform/device", () => ({
-  openAddress: (url: string) => outside.opened.push(url),
-  preferredLanguage: () => "en-US",
-  vibrate: () => {},
-}));
-vi.mock("../startup/account", () => ({
-  TraeCuentas: () => {
-    outside.accounts++;
-  },
-  Login_Google: () => {
-    outside.google++;
-  },
-  Lee_Cuentas: () => {},
-}));
+// What left the page: the addresses opened outside the game.
+const outside = { opened: [] as string[] };
+beforeAll(() =>
+  useDevice({
+    openAddress: (url) => outside.opened.push(url),
+    preferredLanguage: () => "en-US",
+    vibrate: () => {},
+  }),
+);
+afterAll(() => useDevice(null));
+
+/** The Google consent the sign-in asks first, open in the general popup. */
+const googleConsentOpen = () => isPopupOpen("PopGen") && document.getElementById("btnGoogleSi") !== null;
 
 const click = (id: string) => (document.getElementById(id) as HTMLElement).click();
 
@@ -40,8 +40,6 @@ beforeEach(() => {
   resetState();
   loadGamePage();
   outside.opened.length = 0;
-  outside.accounts = 0;
-  outside.google = 0;
   showScreen("Home2");
 });
 
@@ -64,8 +62,7 @@ describe("home screen buttons", () => {
     setConnected(true);
     v.lCuenta = 0;
     click("Home2_I_3");
-    expect(outside.accounts).toBe(1);
-    expect(activeScreen()).not.toBe("Niveles");
+    expect(activeScreen()).toBe("Cuentas2");
   });
 
   it('the header\'s points field is empty until the points are written: no bare "Punt:"', () => {
@@ -133,7 +130,7 @@ describe("side menu", () => {
     );
     setTransport(null);
     click("PCCuenta");
-    expect(outside.accounts).toBe(1);
+    expect(activeScreen()).toBe("Cuentas2");
   });
 
   it("rate opens the store page", () => {
@@ -227,10 +224,13 @@ describe("instructions, expert intro and the back button", () => {
   it("the account screen's Google button, or its label, starts the Google sign-in", () => {
     showScreen("Cuentas2");
     click("btnGoogle");
+    expect(googleConsentOpen()).toBe(true);
+    click("btnGoogleNo");
+    expect(googleConsentOpen()).toBe(false);
     const label = document.createElement("span");
     document.getElementById("btnGoogle")?.append(label);
     label.click();
-    expect(outside.google).toBe(2);
+    expect(googleConsentOpen()).toBe(true);
   });
 
   it("the device's back button leads home from a screen of the menu", () => {

@@ -2,6 +2,7 @@
 // to the app's cache folder under its fixed name (each share replaces the last) and the shell's
 // share sheet sends that file. A browser uses its own share sheet; where it has none (most
 // desktop browsers) the text and link go to the clipboard and the picture is saved as a download.
+// Tests put a stand-in in its place with `useShare`.
 
 import { isNative, plugins } from "./native";
 
@@ -17,7 +18,20 @@ export type ShareOutcome = "shared" | "copied" | "failed";
 
 const DEFAULT_PICTURE = "vultana.jpg";
 
-export async function share(req: ShareRequest): Promise<ShareOutcome> {
+export type Share = (req: ShareRequest) => Promise<ShareOutcome>;
+
+let current: Share = shareOnDevice;
+
+/** A stand-in for the share sheet; null: the device's again. */
+export function useShare(impl: Share | null): void {
+  current = impl ?? shareOnDevice;
+}
+
+export function share(req: ShareRequest): Promise<ShareOutcome> {
+  return current(req);
+}
+
+async function shareOnDevice(req: ShareRequest): Promise<ShareOutcome> {
   try {
     if (isNative()) return await shareInShell(req);
     return await shareInBrowser(req);

@@ -9,20 +9,19 @@ import { createLocalJWKSet, exportJWK, generateKeyPair, SignJWT } from "jose";
 import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from "vitest";
 import { buildServer } from "../../server/app";
 import { readSettings } from "../../server/settings";
+import { useBuildVariables } from "../client-settings";
 import { setGoogleSignIn } from "../platform/google";
 import { useMemoryStore } from "../platform/storage";
 import { resetState, v } from "../state/state";
 import { Lg, StoreKeys } from "../state/store";
 import { loadGamePage, repoFile } from "../view/page-fixture";
 import { isPopupOpen } from "../view/popup";
+import { CierraG_Si, connectAccount, Login_Google, TraeCuentas } from "./account";
 import { contentTables } from "./content";
 
 const CLIENT_ID = "vultana-test.apps.googleusercontent.com";
-vi.mock("../client-settings", async (original) => {
-  const real = await original<typeof import("../client-settings")>();
-  return { ...real, clientSettings: { ...real.clientSettings, googleClientId: CLIENT_ID } };
-});
-const { CierraG_Si, connectAccount, Login_Google, TraeCuentas } = await import("./account");
+// The client as a build for this Google client carries it.
+useBuildVariables({ VITE_GOOGLE_CLIENT_ID: CLIENT_ID });
 
 /** How often a sign-in went on with the start-up chain. */
 let signedIn = 0;
@@ -60,6 +59,7 @@ beforeAll(async () => {
 afterAll(async () => {
   await server.close();
   setGoogleSignIn(null);
+  useBuildVariables(null);
   rmSync(dir, { recursive: true, force: true });
 });
 

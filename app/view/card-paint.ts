@@ -1,5 +1,6 @@
 // Draws a result card's commands on a canvas of its own (never a picture of the page, so no
-// popup or button can be in it) and gives it as a PNG picture.
+// popup or button can be in it) and gives it as a PNG picture. Tests put a stand-in painter in
+// its place with `useCardPainter` (a test document may have no canvas).
 
 import { CARD_SIZE, type DrawCommand, type Paint } from "./result-card";
 
@@ -57,8 +58,21 @@ function draw(ctx: CanvasRenderingContext2D, c: DrawCommand): void {
   }
 }
 
+export type CardPainter = (commands: readonly DrawCommand[]) => Promise<Blob | null>;
+
+let painter: CardPainter = paintOnCanvas;
+
+/** A stand-in painter; null: the device's canvas again. */
+export function useCardPainter(impl: CardPainter | null): void {
+  painter = impl ?? paintOnCanvas;
+}
+
 /** The card as a PNG picture; null where the device cannot draw one. */
-export async function paintCard(commands: readonly DrawCommand[]): Promise<Blob | null> {
+export function paintCard(commands: readonly DrawCommand[]): Promise<Blob | null> {
+  return painter(commands);
+}
+
+async function paintOnCanvas(commands: readonly DrawCommand[]): Promise<Blob | null> {
   try {
     const canvas = document.createElement("canvas");
     canvas.width = CARD_SIZE;

@@ -1,10 +1,12 @@
-import { beforeEach, describe, expect, it, vi } from "vitest";
+import { afterAll, beforeAll, beforeEach, describe, expect, it } from "vitest";
+import { useDialogs } from "../platform/dialogs";
 import { contentTables } from "../startup/content";
 import { resetState, v } from "../state/state";
 import { idio, trad, tradG } from "./words";
 
-const logged = vi.hoisted(() => [] as string[]);
-vi.mock("../platform/dialogs", () => ({ log: (line: string) => logged.push(line) }));
+const logged: string[] = [];
+beforeAll(() => useDialogs({ log: (line) => logged.push(line) }));
+afterAll(() => useDialogs(null));
 
 beforeEach(() => {
   resetState();
