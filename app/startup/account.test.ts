@@ -185,6 +185,20 @@ describe("the account screen", () => {
     expect(hint().hidden).toBe(false);
   });
 
+  it("labels the form in the device's language once it is known, keeping what was typed", async () => {
+    // Online with no language chosen: the device is asked after the form is drawn.
+    v.Conectado = true;
+    vi.spyOn(navigator, "language", "get").mockReturnValue("es-ES");
+    TraeCuentas();
+    (document.getElementById("txtAlias") as HTMLInputElement).value = "ana";
+    await vi.waitFor(() => expect(v.Idioma).toBe(0));
+    const words = ["label[for=txtAlias]", "label[for=txtPass]", "#btnCuentasSigue", "#CuentasSinClave"].map(
+      (selector) => document.querySelector(selector)?.textContent,
+    );
+    expect(words).toEqual(["Alias", "Contraseña", "Continuar", expect.stringMatching(/^Sin contraseña/)]);
+    expect((document.getElementById("txtAlias") as HTMLInputElement).value).toBe("ana");
+  });
+
   it("asks for consent before a Google sign-in; No leaves things as they were", () => {
     TraeCuentas();
     Login_Google();

@@ -52,7 +52,8 @@ export function Rellena_HNom(alias: string): void {
 /** Prepares the account screen (language, header, an empty form) and shows it. */
 export function TraeCuentas(): void {
   v.Idioma = 999;
-  void Lee_Idioma();
+  // The device may name its language only after the form is drawn: its labels follow once it has.
+  void Lee_Idioma().then(() => labelSignInForm());
   copyHeader();
   const google = document.getElementById("btnGoogle");
   if (google) {
@@ -80,12 +81,12 @@ function signInForm(): HTMLFormElement {
   pass.type = "password";
   pass.autocomplete = "current-password";
   pass.maxLength = 128;
-  const go = el("button", { id: "btnCuentasSigue", cls: "BtnVerde", text: trad("Continuar"), enter: true });
+  const go = el("button", { id: "btnCuentasSigue", cls: "BtnVerde", enter: true });
   go.type = "submit";
   const cell = el("td", {}, go);
   cell.colSpan = 2;
   // An account made without a password can only be used with the token of the device that made it.
-  const noPass = el("p", { id: "CuentasSinClave", cls: "CuentasAviso", text: tradG("SinClave") });
+  const noPass = el("p", { id: "CuentasSinClave", cls: "CuentasAviso" });
   const noPassCell = el("td", {}, noPass);
   noPassCell.colSpan = 2;
   const showNoPass = () => {
@@ -98,8 +99,8 @@ function signInForm(): HTMLFormElement {
     el(
       "table",
       {},
-      el("tr", {}, el("td", {}, label(alias, trad("Alias"))), el("td", {}, alias)),
-      el("tr", {}, el("td", {}, label(pass, trad("Contra"))), el("td", {}, pass)),
+      el("tr", {}, el("td", {}, label(alias)), el("td", {}, alias)),
+      el("tr", {}, el("td", {}, label(pass)), el("td", {}, pass)),
       el("tr", {}, noPassCell),
       el("tr", {}, cell),
     ),
@@ -108,11 +109,26 @@ function signInForm(): HTMLFormElement {
     e.preventDefault();
     Cierra_Alias();
   });
+  labelSignInForm(form);
   return form;
 }
 
-function label(input: HTMLInputElement, text: string): HTMLLabelElement {
-  const l = el("label", { text });
+/** The form's words in the current language; what the player typed stays. */
+function labelSignInForm(form: ParentNode = document): void {
+  const texts: Array<[string, string]> = [
+    ["label[for=txtAlias]", trad("Alias")],
+    ["label[for=txtPass]", trad("Contra")],
+    ["#btnCuentasSigue", trad("Continuar")],
+    ["#CuentasSinClave", tradG("SinClave")],
+  ];
+  for (const [selector, text] of texts) {
+    const node = form.querySelector(selector);
+    if (node) node.textContent = text;
+  }
+}
+
+function label(input: HTMLInputElement): HTMLLabelElement {
+  const l = el("label");
   l.htmlFor = input.id;
   return l;
 }
