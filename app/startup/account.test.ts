@@ -2,6 +2,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { type HttpResult, setTransport } from "../platform/http";
 import { useMemoryStore } from "../platform/storage";
+import { setConnected } from "../state/connection";
 import { resetState, v } from "../state/state";
 import { Lg, Ls, StoreKeys } from "../state/store";
 import { loadGamePage, repoFile } from "../view/page-fixture";
@@ -187,7 +188,7 @@ describe("the account screen", () => {
 
   it("labels the form in the device's language once it is known, keeping what was typed", async () => {
     // Online with no language chosen: the device is asked after the form is drawn.
-    v.Conectado = true;
+    setConnected(true);
     vi.spyOn(navigator, "language", "get").mockReturnValue("es-ES");
     TraeCuentas();
     (document.getElementById("txtAlias") as HTMLInputElement).value = "ana";
