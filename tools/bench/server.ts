@@ -1,11 +1,24 @@
 // npm run bench:server [-- --store sqlite,postgres --players 10000,100000,1000000 --workers 1,4
-//   --seconds 5 --rounds 3 --connections 10 --generators 2 --friends 3]
+//   --seconds 5 --rounds 3 --connections 10 --generators 2 --friends 3 --ops "score summary,ranking"
+//   --keep DIR]
 // Seeds each store with each population, runs the game server exactly as production does (npm start's
 // command, logging on, WORKERS processes) and, for each operation, a bare node:http server answering
 // the same body with the same headers in as many processes; loads both in turn from several generator
 // processes and prints one table per run, then the growth table and the targets.
+// With --keep, each seeded store (and its players' tokens) stays in DIR, or in a schema named after
+// the population on PostgreSQL, and a later run with the same population uses it again instead of
+// seeding: a million players take minutes to seed. A kept store carries the writes of the runs on it.
 import { type ChildProcess, fork, spawn } from "node:child_process";
-import { closeSync, mkdtempSync, openSync, rmSync, writeFileSync } from "node:fs";
+import {
+  closeSync,
+  existsSync,
+  mkdirSync,
+  mkdtempSync,
+  openSync,
+  readFileSync,
+  rmSync,
+  writeFileSync,
+} from "node:fs";
 import { request } from "node:http";
 import { createServer } from "node:net";
 import { cpus, loadavg, tmpdir } from "node:os";
@@ -36,6 +49,8 @@ const { values } = parseArgs({
     connections: { type: "string", default: "10" },
     generators: { type: "string", default: "2" },
     friends: { type: "string", default: "3" },
+    ops: { type: "string", default: OPERATIONS.join(",") },
+    keep: { type: "string" },
   },
 });
 
@@ -66,6 +81,15 @@ const [rounds] = wholeList("rounds", values.rounds, 1);
 const [connections] = wholeList("connections", values.connections, 1);
 const [generators] = wholeList("generators", values.generators, 1);
 const [friendsEach] = wholeList("friends", values.friends, 0);
+const chosen = values.ops.split(",").map((s) => s.trim());
+const unknown = chosen.filter((op) => !(OPERATIONS as readonly string[]).includes(op));
+if (unknown.length > 0) {
+  console.error(`bench:server: --ops takes some of: ${OPERATIONS.join(", ")} (not ${unknown.join(", ")})`);
+  process.exit(2);
+}
+const ops = OPERATIONS.filter((op) => chosen.includes(op));
+const keepDir = values.keep === undefined ? null : resolve(values.keep);
+if (keepDir) mkdirSync(keepDir, { recursive: true });
 
 interface Seeded {
   url: string;
@@ -77,46 +101,69 @@ interface Seeded {
 async function seed(store: "sqlite" | "postgres", players: number, dir: string): Promise<Seeded> {
   const now = Date.now();
   const population = { players, friendsEach: friendsEach!, actors: 2000, seed: 7 };
+  const name = `bench_${players}_f${friendsEach}`;
+  // The tokens of a kept store's players, written once its seeding is whole: a store without them
+  // was cut short and is seeded again.
+  const actorsFile = keepDir ? join(keepDir, `${name}.${store}.actors.json`) : null;
+  const kept =
+    actorsFile && existsSync(actorsFile) ? (JSON.parse(readFileSync(actorsFile, "utf8")) as Actor[]) : null;
+  const fill = async (db: SqlDb): Promise<Actor[]> => {
+    const actors = await seedStore(db, population, now, periodsAt(now));
+    await seedDaily(db, players, now, population.seed);
+    return actors;
+  };
   const t0 = performance.now();
   let seeded: Seeded;
   if (store === "sqlite") {
-    const path = join(dir, `bench-${players}.sqlite`);
-    const db = openSqlite(path);
-    const actors = await seedStore(db, population, now, periodsAt(now));
-    await seedDaily(db, players, now, population.seed);
-    await db.close();
+    const path = join(keepDir ?? dir, `${name}.sqlite`);
+    let actors = kept;
+    if (!actors) {
+      for (const f of [path, `${path}-wal`, `${path}-shm`]) rmSync(f, { force: true });
+      const db = openSqlite(path);
+      actors = await fill(db);
+      await db.close();
+    }
     seeded = {
       url: `sqlite:${path}`,
       actors,
       open: async () => openSqlite(path),
-      dispose: async () => rmSync(path, { force: true }),
+      dispose: async () => {
+        if (!keepDir) rmSync(path, { force: true });
+      },
     };
   } else {
-    const schema = `bench_${process.pid}_${players}`;
+    const schema = keepDir ? name : `bench_${process.pid}_${players}`;
     const admin = new pg.Client({ connectionString: PG_URL });
     await admin.connect();
-    await admin.query(`DROP SCHEMA IF EXISTS ${schema} CASCADE`);
-    await admin.query(`CREATE SCHEMA ${schema}`);
     const u = new URL(PG_URL!);
     u.searchParams.set("options", `-c search_path=${schema}`);
     const url = u.toString();
-    const db = await openPostgres(url);
-    const actors = await seedStore(db, population, now, periodsAt(now));
-    await seedDaily(db, players, now, population.seed);
-    await db.close();
+    let actors = kept;
+    if (!actors) {
+      await admin.query(`DROP SCHEMA IF EXISTS ${schema} CASCADE`);
+      await admin.query(`CREATE SCHEMA ${schema}`);
+      const db = await openPostgres(url);
+      actors = await fill(db);
+      await db.close();
+    }
     seeded = {
       url,
       actors,
       open: () => openPostgres(url),
       dispose: async () => {
-        await admin.query(`DROP SCHEMA ${schema} CASCADE`);
+        if (!keepDir) await admin.query(`DROP SCHEMA ${schema} CASCADE`);
         await admin.end();
       },
     };
   }
-  console.log(
-    `\n${store}: seeded ${players} players, ${friendsEach} friends each, in ${((performance.now() - t0) / 1000).toFixed(1)} s`,
-  );
+  if (kept) {
+    console.log(`\n${store}: ${players} players, ${friendsEach} friends each, as kept in ${keepDir}`);
+  } else {
+    if (actorsFile) writeFileSync(actorsFile, JSON.stringify(seeded.actors));
+    console.log(
+      `\n${store}: seeded ${players} players, ${friendsEach} friends each, in ${((performance.now() - t0) / 1000).toFixed(1)} s`,
+    );
+  }
   return seeded;
 }
 
@@ -278,7 +325,8 @@ async function measure(s: Seeded, workers: number, dir: string): Promise<Map<Ope
       `${"operation".padEnd(15)}${"req/s".padStart(9)}${"p50".padStart(7)}${"p99".padStart(7)}` +
         `${"bare req/s".padStart(12)}${"p50".padStart(7)}${"p99".padStart(7)}${"ratio".padStart(8)}${"bytes".padStart(7)}${"hdrs".padStart(6)}`,
     );
-    for (const [i, op] of OPERATIONS.entries()) {
+    for (const op of ops) {
+      const i = OPERATIONS.indexOf(op);
       const answer = await fetchAnswer(game.port, requests(op, s.actors, 99)());
       if (answer.status !== 200) throw new Error(`${op}: the game server answered ${answer.status}`);
       const bare = await startBare(answer, workers, dir);
@@ -375,15 +423,17 @@ async function main() {
     console.log("\ngrowth: req/s and p99 (ms) of each operation");
     console.log(
       `${"store".padEnd(10)}${"players".padStart(9)}${"workers".padStart(8)}` +
-        OPERATIONS.map((op) => op.padStart(20)).join(""),
+        ops.map((op) => op.padStart(20)).join(""),
     );
     for (const r of results) {
       console.log(
         `${r.store.padEnd(10)}${String(r.players).padStart(9)}${String(r.workers).padStart(8)}` +
-          OPERATIONS.map((op) => {
-            const m = r.ops.get(op)!;
-            return `${m.got.rps.toFixed(0)} / ${ms(m.got.p99)}`.padStart(20);
-          }).join(""),
+          ops
+            .map((op) => {
+              const m = r.ops.get(op)!;
+              return `${m.got.rps.toFixed(0)} / ${ms(m.got.p99)}`.padStart(20);
+            })
+            .join(""),
       );
     }
   }
@@ -402,20 +452,22 @@ function verdicts(
   for (const store of stores) {
     const one = at(store, 1);
     if (!one) continue;
-    for (const op of OPERATIONS) {
+    for (const op of ops) {
       const m = one.ops.get(op)!;
       const ratio = m.got.rps / m.base.rps;
       out.push(
         `  ${store} ${op}: ${ratio.toFixed(2)}x of bare (target ${RATIO_TARGETS[op]}x: ${mark(ratio >= RATIO_TARGETS[op])})`,
       );
     }
-    for (const op of ["ranking", "expert ranking"] as const) {
+    for (const op of (["ranking", "expert ranking"] as const).filter((o) => ops.includes(o))) {
       const p99 = one.ops.get(op)!.got.p99;
       out.push(`  ${store} ${op} p99 ${ms(p99)} ms (target 10 ms: ${mark(p99 <= 10)})`);
     }
     const four = at(store, 4);
     if (four) {
-      for (const op of ["profile read", "score summary", "ranking"] as const) {
+      for (const op of (["profile read", "score summary", "ranking"] as const).filter((o) =>
+        ops.includes(o),
+      )) {
         const gain = four.ops.get(op)!.got.rps / one.ops.get(op)!.got.rps;
         out.push(
           `  ${store} ${op} with 4 workers: ${gain.toFixed(2)}x one worker (target 3x: ${mark(gain >= 3)})`,
@@ -425,14 +477,14 @@ function verdicts(
   }
   const lite = at("sqlite", 1);
   const post = at("postgres", 1);
-  if (post) {
+  if (post && ops.includes("profile write")) {
     const writes = post.ops.get("profile write")!.got.rps;
     out.push(
       `  postgres profile writes: ${writes.toFixed(0)}/s from ${connections} connections (target 3000/s: ${mark(writes >= 3000)})`,
     );
   }
   if (lite && post) {
-    for (const op of OPERATIONS) {
+    for (const op of ops) {
       const share = post.ops.get(op)!.got.rps / lite.ops.get(op)!.got.rps;
       out.push(
         `  postgres ${op}: ${share.toFixed(2)}x of sqlite (target ${POSTGRES_SHARE.toFixed(2)}x: ${mark(share >= POSTGRES_SHARE)})`,
