@@ -1,22 +1,32 @@
 // Block rows of the score counts per board: kept in step with the standings by every write that moves a score.
-import { type Board, type CountDelta, FAN_OUT, stripeOf, TIERS, widthOf } from "../core/standings";
+import {
+  BLOCK_KEY_TIER,
+  type Board,
+  blockKey,
+  COUNTED_CHILDREN,
+  type CountDelta,
+  FAN_OUT,
+  stripeOf,
+  TIERS,
+  widthOf,
+} from "../core/standings";
 import type { Sql } from "./sql";
 
-const CHILDREN = Array.from({ length: FAN_OUT }, (_, j) => `a${j}`);
-const BLOCK_ROW = `(${Array(6 + FAN_OUT)
+const CHILDREN = Array.from({ length: COUNTED_CHILDREN }, (_, j) => `a${j + 1}`);
+const BLOCK_ROW = `(${Array(5 + COUNTED_CHILDREN)
   .fill("?")
   .join(", ")})`;
 const applySql = (rows: number) =>
-  `INSERT INTO score_blocks (game, board, period, tier, block, stripe, ${CHILDREN.join(", ")})
+  `INSERT INTO score_blocks (game, board, period, block_key, stripe, ${CHILDREN.join(", ")})
    VALUES ${Array(rows).fill(BLOCK_ROW).join(", ")}
-   ON CONFLICT (game, board, period, tier, block, stripe) DO UPDATE SET
+   ON CONFLICT (game, board, period, block_key, stripe) DO UPDATE SET
    ${CHILDREN.map((c) => `${c} = score_blocks.${c} + excluded.${c}`).join(", ")}`;
 
 /**
  * Applies the deltas to the player's stripes of the block rows in a single statement, so a writer
  * holds the rows it locks for one round trip before its commit. The deltas are merged per row
  * (countDeltas), so no row is met twice; a block that falls empty stays as a row of zeros, which adds
- * nothing to a place, until the period it belongs to is pruned.
+ * nothing to a place, until the prune.
  */
 export async function applyCounts(
   q: Sql,
@@ -28,36 +38,38 @@ export async function applyCounts(
   if (deltas.length === 0) return;
   const params: Array<string | number> = [];
   for (const d of deltas) {
-    params.push(game, d.board, d.period, d.tier, d.block, stripeOf(playerId, d.tier, stripes), ...d.deltas);
+    params.push(
+      game,
+      d.board,
+      d.period,
+      blockKey(d.tier, d.block),
+      stripeOf(playerId, d.tier, stripes),
+      ...d.deltas,
+    );
   }
   await q.run(applySql(deltas.length), params);
 }
 
-/**
- * On one tier, the count of the players in the higher children of the standing's block: one column
- * of one row. On the top tier, also every player of the higher blocks, read in the same range.
- */
-function aboveOnTier(tier: number): string {
+const TIER_LIST = Array.from({ length: TIERS }, (_, i) => i + 1);
+/** The key of the row of the standing's block on the tier (whole numbers divide as whole numbers in both databases). */
+const keyOf = (tier: number) => `${tier * BLOCK_KEY_TIER} + s.score / ${widthOf(tier)}`;
+/** The count of the players in the higher children of the standing's block on the tier: one column. */
+function higherChildren(tier: number): string {
   const child = `((s.score / ${widthOf(tier - 1)}) % ${FAN_OUT})`;
-  const pick = `CASE ${child} ${CHILDREN.slice(1)
-    .map((c, j) => `WHEN ${j} THEN b.${c}`)
-    .join(" ")} ELSE 0 END`;
-  const block = `s.score / ${widthOf(tier)}`;
-  const [value, blocks] =
-    tier < TIERS
-      ? [pick, `b.block = ${block}`]
-      : [`CASE WHEN b.block = ${block} THEN ${pick} ELSE b.a0 END`, `b.block >= ${block}`];
-  return `COALESCE((SELECT SUM(${value}) FROM score_blocks b
-    WHERE b.game = s.game AND b.board = s.board AND b.period = s.period AND b.tier = ${tier} AND ${blocks}), 0)`;
+  return `CASE ${child} ${CHILDREN.map((c, j) => `WHEN ${j} THEN b.${c}`).join(" ")} ELSE 0 END`;
 }
 
 /**
  * The number of players above the standing `s` (a row of game, board, period and score in the
- * statement around it), as one SQL expression: a row per tier, and on the top tier the blocks above
- * the score's own, which only a score of 32^TIERS or more fills (whole numbers divide as whole
- * numbers in both databases), so a place needs no round trip of its own.
+ * statement around it), as one SQL expression, so a place needs no round trip of its own: the rows of
+ * the standing's blocks on every tier (each stripe of them), found in one lookup of their keys, and
+ * from each the one count of the children above the standing's.
  */
-export const ABOVE_STANDING = Array.from({ length: TIERS }, (_, i) => aboveOnTier(i + 1)).join(" + ");
+export const ABOVE_STANDING = `COALESCE((SELECT SUM(CASE b.block_key ${TIER_LIST.map(
+  (t) => `WHEN ${keyOf(t)} THEN ${higherChildren(t)}`,
+).join(" ")} END) FROM score_blocks b
+    WHERE b.game = s.game AND b.board = s.board AND b.period = s.period
+      AND b.block_key IN (${TIER_LIST.map(keyOf).join(", ")})), 0)`;
 
 /** Places are read up to this many at a time, in one statement. */
 const PLACES_PER_STATEMENT = 8;

@@ -50,7 +50,8 @@ describe("migrations", () => {
 
 // An older store keeps its players and standings, and gets its counts rebuilt from them (a count
 // row that disagrees with the standings is not carried over): places stay exact, also after further
-// writes. Version 2 had counts without stripes, version 8 striped count rows instead of block rows.
+// writes. Version 2 had counts without stripes, version 8 striped count rows instead of block rows,
+// version 9 block rows by tier and block, with their whole counts.
 const OLD_STORES = STORE_KINDS.flatMap((kind) => [
   {
     kind,
@@ -61,6 +62,12 @@ const OLD_STORES = STORE_KINDS.flatMap((kind) => [
     kind,
     version: 8,
     junk: "INSERT INTO score_counts (game, board, period, tier, score, stripe, n) VALUES ('a', 'n', '', 3, 0, 0, 7)",
+  },
+  {
+    kind,
+    version: 9,
+    junk: `INSERT INTO score_blocks (game, board, period, tier, block, stripe, ${Array.from({ length: 32 }, (_, j) => `a${j}`).join(", ")})
+      VALUES ('a', 'n', '', 2, 0, 0, ${Array(32).fill(7).join(", ")})`,
   },
 ]);
 describe.each(OLD_STORES)("a store of schema version $version on $kind", ({ kind, version, junk }) => {

@@ -16,13 +16,16 @@ describe.each(STORE_KINDS)("places from score counts on %s", (kind) => {
   it("match a direct count for random writes across band edges", async () => {
     const now = Date.parse("2026-07-01T12:00:00Z");
     const periods = periodsAt(now);
-    // Scores on and beside every block edge, up to several blocks of the top tier.
+    // Records on and beside every block edge a record can reach (at most 1e9); totals of a few of
+    // them reach into the top tier's higher children.
     const edges = [
       0,
       1,
       999_999,
       1_000_000_000,
-      ...Array.from({ length: TIERS }, (_, t) => widthOf(t + 1)).flatMap((w) => [w - 1, w, w + 1, 3 * w + 1]),
+      ...Array.from({ length: TIERS }, (_, t) => widthOf(t + 1))
+        .flatMap((w) => [w - 1, w, w + 1, 3 * w + 1])
+        .filter((v) => v <= 1_000_000_000),
     ];
     const score = fc.oneof(fc.constantFrom(...edges), fc.integer({ min: 0, max: 100_000 }));
     const writes = fc.array(fc.tuple(fc.integer({ min: 0, max: 7 }), fc.integer({ min: 1, max: 3 }), score), {

@@ -89,12 +89,12 @@ export async function friendRows(q: Sql, playerId: number, game: string, board: 
   return { version, rows: circle.map((r) => row(r, Number(r.place))) };
 }
 
-/** Ended periods never count again: their standings and block rows can go, and so can empty blocks. */
+/** Ended periods never count again: their standings and block rows can go, and so can rows that count nobody. */
 export async function prunePeriods(db: SqlDb, current: Periods): Promise<number> {
   const keep = [ALL_TIME, current.day, current.week, current.month];
   return db.tx(async (q) => {
     const standings = await q.run("DELETE FROM standings WHERE period NOT IN (?, ?, ?, ?)", keep);
-    await q.run("DELETE FROM score_blocks WHERE period NOT IN (?, ?, ?, ?) OR a0 = 0", keep);
+    await q.run("DELETE FROM score_blocks WHERE period NOT IN (?, ?, ?, ?) OR a1 = 0", keep);
     return standings;
   });
 }

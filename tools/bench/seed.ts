@@ -4,7 +4,14 @@
 import { seededRandom } from "../../app/platform/random";
 import { tokenDigest } from "../../server/auth/token";
 import type { Periods } from "../../server/core/periods";
-import { ALL_TIME, addToBlocks, type CountDelta, FAN_OUT, stripeOf } from "../../server/core/standings";
+import {
+  ALL_TIME,
+  addToBlocks,
+  blockKey,
+  COUNTED_CHILDREN,
+  type CountDelta,
+  stripeOf,
+} from "../../server/core/standings";
 import { storedLevels } from "../../server/store/progress";
 import type { Param, Sql, SqlDb } from "../../server/store/sql";
 
@@ -142,13 +149,12 @@ export async function seedStore(db: SqlDb, pop: Population, now: number, periods
   }
   await db.tx((q) => friends.flush(q));
 
-  const children = Array.from({ length: FAN_OUT }, (_, j) => `a${j}`);
+  const children = Array.from({ length: COUNTED_CHILDREN }, (_, j) => `a${j + 1}`);
   const blockRows = new Batch("score_blocks", [
     "game",
     "board",
     "period",
-    "tier",
-    "block",
+    "block_key",
     "stripe",
     ...children,
   ]);
@@ -160,8 +166,11 @@ export async function seedStore(db: SqlDb, pop: Population, now: number, periods
       const k = `${d.board}|${d.period}|${d.tier}|${d.block}|${stripe}`;
       const row = merged.get(k);
       if (!row)
-        merged.set(k, { key: ["a", d.board, d.period, d.tier, d.block, stripe], deltas: [...d.deltas] });
-      else for (let j = 0; j < FAN_OUT; j++) row.deltas[j]! += d.deltas[j]!;
+        merged.set(k, {
+          key: ["a", d.board, d.period, blockKey(d.tier, d.block), stripe],
+          deltas: [...d.deltas],
+        });
+      else for (let j = 0; j < COUNTED_CHILDREN; j++) row.deltas[j]! += d.deltas[j]!;
     }
   });
   for (const row of merged.values()) blockRows.add([...row.key, ...row.deltas]);
