@@ -13,14 +13,35 @@ import {
 import type { Sql } from "./sql";
 
 const CHILDREN = Array.from({ length: COUNTED_CHILDREN }, (_, j) => `a${j + 1}`);
-const BLOCK_ROW = `(${Array(5 + COUNTED_CHILDREN)
-  .fill("?")
-  .join(", ")})`;
+/**
+ * One player's move changes each block row it meets by the same +1 or -1 on a run of children
+ * (from..to): the rows travel as that run, eight values each, and the database spreads it over the
+ * row's 31 counts.
+ */
+const RUN_ROW = "(?, ?, ?, ?, ?, ?, ?, ?)";
+const FIRST_RUN_ROW =
+  "(CAST(? AS TEXT), CAST(? AS TEXT), CAST(? AS TEXT), CAST(? AS BIGINT), CAST(? AS INTEGER), CAST(? AS INTEGER), CAST(? AS INTEGER), CAST(? AS INTEGER))";
+const SPREAD = CHILDREN.map(
+  (_, j) => `CASE WHEN ${j + 1} BETWEEN v.column6 AND v.column7 THEN v.column8 ELSE 0 END`,
+);
+// "WHERE true" tells SQLite that ON CONFLICT belongs to the INSERT, not to a join of the SELECT.
 const applySql = (rows: number) =>
   `INSERT INTO score_blocks (game, board, period, block_key, stripe, ${CHILDREN.join(", ")})
-   VALUES ${Array(rows).fill(BLOCK_ROW).join(", ")}
+   SELECT v.column1, v.column2, v.column3, v.column4, v.column5, ${SPREAD.join(", ")}
+   FROM (VALUES ${[FIRST_RUN_ROW, ...Array(rows - 1).fill(RUN_ROW)].join(", ")}) AS v WHERE true
    ON CONFLICT (game, board, period, block_key, stripe) DO UPDATE SET
    ${CHILDREN.map((c) => `${c} = score_blocks.${c} + excluded.${c}`).join(", ")}`;
+
+/** The delta as one run of children changed by the same amount: what one player's move makes. */
+export function runOf(d: CountDelta): { from: number; to: number; by: number } {
+  const from = d.deltas.findIndex((v) => v !== 0);
+  let to = from;
+  while (to + 1 < d.deltas.length && d.deltas[to + 1] === d.deltas[from]) to++;
+  if (from < 0 || d.deltas.some((v, j) => (j < from || j > to ? v !== 0 : false))) {
+    throw new Error(`count delta is not one run of children: ${d.deltas.join(",")}`);
+  }
+  return { from: from + 1, to: to + 1, by: d.deltas[from]! };
+}
 
 /**
  * Applies the deltas to the player's stripes of the block rows in a single statement, so a writer
@@ -38,13 +59,16 @@ export async function applyCounts(
   if (deltas.length === 0) return;
   const params: Array<string | number> = [];
   for (const d of deltas) {
+    const { from, to, by } = runOf(d);
     params.push(
       game,
       d.board,
       d.period,
       blockKey(d.tier, d.block),
       stripeOf(playerId, d.tier, stripes),
-      ...d.deltas,
+      from,
+      to,
+      by,
     );
   }
   await q.run(applySql(deltas.length), params);

@@ -123,6 +123,8 @@ async function fullReads(db: SqlDb, st: Statement): Promise<string[]> {
       tables.set(m[1]!, m[1]!);
       if (m[2] && !/^(WHERE|JOIN|ON|ORDER|GROUP|LIMIT|VALUES|SET)$/i.test(m[2])) tables.set(m[2], m[1]!);
     }
+    // A list of rows written into the statement, named: its own few rows, no table.
+    for (const m of st.sql.matchAll(/\(VALUES\s.*?\)\)\s+AS\s+(\w+)/gis)) tables.set(m[1]!, "(values)");
     return plan.flatMap((p) => {
       const scanned = /^SCAN (\w+)/.exec(p.detail)?.[1];
       if (
