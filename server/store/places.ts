@@ -7,6 +7,12 @@ import type { Sql, SqlDb } from "./sql";
 import { boardVersion } from "./topTen";
 import type { FriendRows, RankRow, Summary } from "./types";
 
+// Statements are built once: the stores keep each prepared statement by its text, and a text made
+// anew per call is hashed again, all ten kilobytes of it, at every lookup.
+const SUMMARY_SQL = `SELECT s.board, s.period, s.score, CASE WHEN s.board = ? THEN 1 + ${ABOVE_STANDING} END AS place
+     FROM standings s
+     WHERE s.player_id = ? AND (s.period = ? OR (s.board = ? AND s.period IN (?, ?, ?)))`;
+
 export async function summary(
   q: Sql,
   playerId: number,
@@ -15,9 +21,7 @@ export async function summary(
 ): Promise<Summary | null> {
   // One statement: the player's standings, with the place of each on the board asked for.
   const rows = await q.all<{ board: string; period: string; score: number; place: number | null }>(
-    `SELECT s.board, s.period, s.score, CASE WHEN s.board = ? THEN 1 + ${ABOVE_STANDING} END AS place
-     FROM standings s
-     WHERE s.player_id = ? AND (s.period = ? OR (s.board = ? AND s.period IN (?, ?, ?)))`,
+    SUMMARY_SQL,
     [board, playerId, ALL_TIME, board, periods.day, periods.week, periods.month],
   );
   const own = (b: string, period: string) => rows.find((r) => r.board === b && r.period === period);
@@ -68,6 +72,13 @@ export async function topRows(q: Sql, game: string, board: Board): Promise<RankR
   return rows;
 }
 
+const FRIEND_ROWS_SQL = `SELECT p.alias, s.score, s.reached_at, p.levels,
+       (SELECT version FROM board_versions WHERE game = ? AND board = ?) AS version,
+       1 + ${ABOVE_STANDING} AS place
+     FROM standings s JOIN players p ON p.id = s.player_id
+     WHERE s.board = ? AND s.period = ?
+       AND s.player_id IN (SELECT CAST(? AS BIGINT) UNION ALL SELECT friend_id FROM friends WHERE player_id = ?)`;
+
 /**
  * The player's and the friends' rows by place, with the version of the board's top ten read in the
  * same statement: a top ten read after it is at least as new as that version.
@@ -75,15 +86,14 @@ export async function topRows(q: Sql, game: string, board: Board): Promise<RankR
 export async function friendRows(q: Sql, playerId: number, game: string, board: Board): Promise<FriendRows> {
   // The player joins the friends' ids as one list, so both stores look each id up by key; an OR of
   // the two conditions is planned as a scan of the whole board on PostgreSQL.
-  const circle = await q.all<RowData & { version: number | null; place: number }>(
-    `SELECT p.alias, s.score, s.reached_at, p.levels,
-       (SELECT version FROM board_versions WHERE game = ? AND board = ?) AS version,
-       1 + ${ABOVE_STANDING} AS place
-     FROM standings s JOIN players p ON p.id = s.player_id
-     WHERE s.board = ? AND s.period = ?
-       AND s.player_id IN (SELECT CAST(? AS BIGINT) UNION ALL SELECT friend_id FROM friends WHERE player_id = ?)`,
-    [game, board, board, ALL_TIME, playerId, playerId],
-  );
+  const circle = await q.all<RowData & { version: number | null; place: number }>(FRIEND_ROWS_SQL, [
+    game,
+    board,
+    board,
+    ALL_TIME,
+    playerId,
+    playerId,
+  ]);
   const version = circle[0] ? Number(circle[0].version ?? 0) : await boardVersion(q, game, board);
   circle.sort((a, b) => b.score - a.score || a.reached_at - b.reached_at || (a.alias < b.alias ? -1 : 1));
   return { version, rows: circle.map((r) => row(r, Number(r.place))) };
