@@ -24,6 +24,7 @@ import { connectAccount } from "./startup/account";
 import { reconnect } from "./startup/reconnect";
 import { Sigue_Inicio } from "./startup/startup";
 import { connection } from "./state/connection";
+import { MaxNivel, Preg_Por_Nivel } from "./state/constants";
 import { v } from "./state/state";
 import { initStudy, Presenta_Estudio, type StudyFrom } from "./study/study";
 import { initTraining } from "./training/training-boot";
@@ -67,8 +68,8 @@ export function wireStudy(): void {
     Presenta_Estudio(level, from);
   };
   initStudy({
-    perLevel: v.Preg_Por_Nivel,
-    lastLevel: v.MaxNivel - 1,
+    perLevel: Preg_Por_Nivel,
+    lastLevel: MaxNivel - 1,
     back: (from) => {
       showScreen(returnTo);
       if (from === "game") openPopup("PopUpFin");

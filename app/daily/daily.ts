@@ -28,6 +28,7 @@ import { log } from "../platform/dialogs";
 import { cancel, later, type TimerHandle } from "../platform/timers";
 import { aP, photoAddress } from "../state/catalogue";
 import { connection } from "../state/connection";
+import { MaxNivel, Preg_Por_Nivel } from "../state/constants";
 import { c, v } from "../state/state";
 import { Lg, StoreKeys } from "../state/store";
 import { el } from "../view/dom";
@@ -196,8 +197,8 @@ export function Juega_Diario(): void {
   if (playedDay()?.day === d || aP.length === 0) return;
   const table = {
     catalogue: aP,
-    perLevel: v.Preg_Por_Nivel,
-    maxNivel: v.MaxNivel,
+    perLevel: Preg_Por_Nivel,
+    maxNivel: MaxNivel,
     difElegido: c.Dif_Elegido,
     nameColumn: c.Nombre_Idio[v.Idioma] ?? 0,
   };

@@ -20,6 +20,7 @@ import { run } from "../play/run";
 import { Cierro_PopUpFin } from "../round/popups";
 import { Nuevo_Juego } from "../round/session";
 import { connection } from "../state/connection";
+import { MaxNivel } from "../state/constants";
 import { RecordsN, Suma_Records } from "../state/records";
 import { c, v } from "../state/state";
 import { recordOf } from "../training/training-records";
@@ -57,7 +58,7 @@ export function PopUp_Fin(): void {
   const p = game();
   plan = endSequence(p, {
     highestOpen: v.Nivel,
-    maxNivel: v.MaxNivel,
+    maxNivel: MaxNivel,
     levelRecord: RecordsN[p.Nivel] ?? 0,
     trainingRecord: recordOf(p.Nivel, p.Bloque),
     expertRecord: v.Record_Oculto,
@@ -182,7 +183,7 @@ export function PopPuntua(): void {
     run(summaryWrites(summary));
     if (summary.good) PopVerde(pop);
   }
-  for (const gap of pointsShort(summary, { highestOpen: plan?.highestOpen ?? v.Nivel, maxNivel: v.MaxNivel }))
+  for (const gap of pointsShort(summary, { highestOpen: plan?.highestOpen ?? v.Nivel, maxNivel: MaxNivel }))
     pop.append(el("p", { cls: "PuntosCorto", text: shortLine(gap) }));
   const missed = endOffer();
   if (missed) pop.append(el("p", { cls: "Centro" }, missed));
@@ -210,7 +211,7 @@ export function Botones_Fin(p = game()): void {
   grid.append(ButVerde(el("button", { id: "btnMenuFin", rich: tradG("MenuP"), onTap: Cierro_PopUpFin })));
   if (connection.Conectado) {
     const N = againLevel(p, v.Nivel);
-    const training = Niv_R(v.Nivel, v.MaxNivel);
+    const training = Niv_R(v.Nivel, MaxNivel);
     grid.append(
       ButVerde(
         el(
@@ -259,7 +260,7 @@ export function Nuevo_Juego_Igual(nivel: number): void {
 }
 
 export function Cierro_Ent(bloque: number): void {
-  const L = Niv_R(v.Nivel, v.MaxNivel);
+  const L = Niv_R(v.Nivel, MaxNivel);
   Nuevo_Juego(L, L, true, bloque);
 }
 

@@ -11,6 +11,7 @@ import { begin, run } from "../play/run";
 import { Boton_Continuar_Fin } from "../round/popups";
 import { whenOnline } from "../startup/reconnect";
 import { connection } from "../state/connection";
+import { NivelOculto } from "../state/constants";
 import { v } from "../state/state";
 import { el } from "../view/dom";
 import { gamePopup, PopVerde } from "../view/game-popup";
@@ -24,7 +25,7 @@ import { trad, tradG } from "../view/words";
 /** Home's expert button: the intro from level 6, else why not. */
 export function Pres_Experto(): void {
   whenOnline(() => {
-    if (expertOpen(v.Nivel, v.NivelOculto)) showScreen("PrevExperto");
+    if (expertOpen(v.Nivel, NivelOculto)) showScreen("PrevExperto");
     else Pop_NivelesSuperiores();
   }, Pop_NoConectado);
 }
@@ -37,21 +38,21 @@ export function Pres_Experto(): void {
 export function Able_Oculto(upright: boolean = window.innerHeight > window.innerWidth): void {
   const button = document.getElementById("Home2_I_6");
   if (!button) return;
-  const open = connection.Conectado && expertOpen(v.Nivel, v.NivelOculto);
+  const open = connection.Conectado && expertOpen(v.Nivel, NivelOculto);
   Disable_Play(button, !open);
   button.replaceChildren(tradG("ModOculto"));
   if (open || !connection.Conectado) return;
   const note = el("small", { style: { opacity: "0.75", fontWeight: "400" } });
   if (upright) note.append(el("br"));
   else note.append(".\u00a0\u00a0\u00a0");
-  note.append(`${tradG("DispOcu")}${v.NivelOculto + 1}`);
+  note.append(`${tradG("DispOcu")}${NivelOculto + 1}`);
   button.append(note);
 }
 
 /** The intro screen's play button: a new expert game. */
 export function Nuevo_Juego_Oculto(): void {
   // The intro is reached only through the gate; a stale intro after a lost level still asks it.
-  if (!connection.Conectado || !expertOpen(v.Nivel, v.NivelOculto)) {
+  if (!connection.Conectado || !expertOpen(v.Nivel, NivelOculto)) {
     Pres_Experto();
     return;
   }

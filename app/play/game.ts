@@ -8,6 +8,7 @@ import { now } from "../platform/clock";
 import { random } from "../platform/random";
 import type { TimerHandle } from "../platform/timers";
 import { aP } from "../state/catalogue";
+import { MaxNivel, Preg_Por_Nivel, Segundos_Por_Vida } from "../state/constants";
 import { c, v } from "../state/state";
 
 /** The current game; none until the first game starts, and it stays after its end. */
@@ -71,12 +72,12 @@ export function shownAnswers(): { buttons: readonly number[]; photos: readonly n
 export function table(): Table {
   return {
     catalogue: aP,
-    maxNivel: v.MaxNivel,
-    perLevel: v.Preg_Por_Nivel,
+    maxNivel: MaxNivel,
+    perLevel: Preg_Por_Nivel,
     difElegido: c.Dif_Elegido,
     nameColumn: c.Nombre_Idio[v.Idioma] ?? 0,
     vibration: v.Vibration === 1,
-    secondsPerLife: v.Segundos_Por_Vida,
+    secondsPerLife: Segundos_Por_Vida,
   };
 }
 

@@ -9,8 +9,8 @@ import { chance, currentPlay, game, table } from "../play/game";
 import { step } from "../play/run";
 import { Is_Conectado } from "../startup/startup";
 import { connection } from "../state/connection";
+import { MaxNivel } from "../state/constants";
 import { RecordsN } from "../state/records";
-import { v } from "../state/state";
 import { PopUp_Puntuacion } from "../summary/summary";
 import { el } from "../view/dom";
 import { continueButton, gamePopup } from "../view/game-popup";
@@ -36,7 +36,7 @@ export function PopUp_Previo(): void {
   if (!pop) return;
   if (training) pop.append(el("h3", { rich: idioG("Home2_I_7") }));
   pop.append(el("h2", { text: `${trad("Nivel")} ${p.Nivel}${training ? ` / ${p.Bloque}` : ""}` }));
-  if (p.Nivel === v.MaxNivel && !training) {
+  if (p.Nivel === MaxNivel && !training) {
     pop.append(el("p", { text: trad("NivelMaximo") }), el("p", { cls: "QzBlink", text: trad("PuntDoble") }));
   }
   pop.append(el("p", { text: `${trad("PuntosSegundo")}${p.PuntosPorSegundo}` }));
@@ -45,7 +45,7 @@ export function PopUp_Previo(): void {
     el("p", { text: `${tradG("PuntosDesbN")}${p.Puntuacion_Sube_Nivel}` }),
     el("p", { text: `${tradG("PuntosDesbO")}${Puntos_Pokeball(p.Nivel)}` }),
   );
-  const study = offersStudy(p, RecordsN[p.Nivel] ?? 0, v.MaxNivel) ? termsOffer() : null;
+  const study = offersStudy(p, RecordsN[p.Nivel] ?? 0, MaxNivel) ? termsOffer() : null;
   if (study) pop.append(el("p", { cls: "Centro" }, study));
   Boton_Continuar_Fin();
   // Started from an end popup, PopUpFin is still open: its content was replaced in place.

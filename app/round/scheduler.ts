@@ -2,6 +2,7 @@
 // every level's list at start-up, written back as the rules record each draw and wrong answer.
 
 import { buildHistory, type HistoryWrite, storedTime } from "../game/history";
+import { MaxNivel, Preg_Por_Nivel } from "../state/constants";
 import { v } from "../state/state";
 import { Lg, Ls, StoreKeys } from "../state/store";
 
@@ -12,13 +13,13 @@ export function Lee_Fecha(nPreg: number): number {
 
 /** Builds every level's list from the local store; whatever order was in memory is replaced. */
 export function Ini_Fechas(): void {
-  const slots = v.MaxNivel * v.Preg_Por_Nivel;
+  const slots = MaxNivel * Preg_Por_Nivel;
   v.aF = [];
   for (let n = 0; n < slots; n++) v.aF.push([n, Lee_Fecha(n)]);
   v.aFN = buildHistory(
     v.aF.map(([, t]) => t),
-    v.MaxNivel,
-    v.Preg_Por_Nivel,
+    MaxNivel,
+    Preg_Por_Nivel,
   );
 }
 

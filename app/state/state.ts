@@ -7,7 +7,6 @@ import type { QzCrono } from "./crono";
 
 function initialV() {
   return {
-    NivelOculto: 5,
     Record_Oculto: 0,
     Avisado: 0,
     Partidas: 0,
@@ -16,8 +15,6 @@ function initialV() {
     Idioma: 1,
     Vibration: 1,
     Nivel: 0,
-    MaxNivel: 26,
-    Preg_Por_Nivel: 20,
     Tema: "a",
     TemaG: "N",
     Option_Pres: false,
@@ -31,7 +28,6 @@ function initialV() {
     Cron_Ronda: null as QzCrono | null,
     lCambiaTamano: true,
     lCambiaTamano_Ronda: true,
-    Segundos_Por_Vida: 10,
     lCuenta: 0,
   };
 }

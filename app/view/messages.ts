@@ -1,7 +1,7 @@
 // The generic message popup, its standard messages, and the Continue button they end with.
 
 import { cancel, later, type TimerHandle } from "../platform/timers";
-import { v } from "../state/state";
+import { NivelOculto } from "../state/constants";
 import { el } from "./dom";
 import { closePopup, openPopup } from "./popup";
 import { trad, tradG } from "./words";
@@ -67,5 +67,5 @@ function popoverOpen(node: HTMLElement): boolean {
 }
 
 export function Pop_NivelesSuperiores(): void {
-  Pop_Que(`${tradG("DispOcu")}${v.NivelOculto + 1}`);
+  Pop_Que(`${tradG("DispOcu")}${NivelOculto + 1}`);
 }
