@@ -29,7 +29,8 @@ import { cancel, later, type TimerHandle } from "../platform/timers";
 import { aP, photoAddress } from "../state/catalogue";
 import { connection } from "../state/connection";
 import { MaxNivel, Preg_Por_Nivel } from "../state/constants";
-import { c, v } from "../state/state";
+import { settings } from "../state/settings";
+import { c } from "../state/state";
 import { Lg, StoreKeys } from "../state/store";
 import { el } from "../view/dom";
 import { showScreen } from "../view/screens";
@@ -200,7 +201,7 @@ export function Juega_Diario(): void {
     perLevel: Preg_Por_Nivel,
     maxNivel: MaxNivel,
     difElegido: c.Dif_Elegido,
-    nameColumn: c.Nombre_Idio[v.Idioma] ?? 0,
+    nameColumn: c.Nombre_Idio[settings.Idioma] ?? 0,
   };
   const { questions, notes } = dailyQuestions(table, d);
   for (const n of notes) log(n.message);

@@ -1,6 +1,6 @@
 // The daily challenge's texts, [Spanish, English], read in the current language when a text is built.
 
-import { v } from "../state/state";
+import { settings } from "../state/settings";
 
 const TEXTS = {
   entry: ["Reto del día", "Daily challenge"],
@@ -49,7 +49,7 @@ const TEXTS = {
 export type DailyText = keyof typeof TEXTS;
 
 export function dailyText(key: DailyText): string {
-  return TEXTS[key][v.Idioma === 0 ? 0 : 1];
+  return TEXTS[key][settings.Idioma === 0 ? 0 : 1];
 }
 
 /** "3 days" / "1 day", in the current language. */

@@ -6,6 +6,7 @@ import { Nuevo_Juego, startGameObject } from "../round/session";
 import { activeScreen, isOpen, outside, setUpPlayPage, tap, text } from "../round/test-page";
 import { setConnected } from "../state/connection";
 import { RecordsN } from "../state/records";
+import { setLanguage } from "../state/settings";
 import { v } from "../state/state";
 import { RecordsL } from "../training/training-records";
 import { showScreen } from "../view/screens";
@@ -228,7 +229,7 @@ describe("the end popup says how far the score fell short", () => {
     ["one under the Oscar, in Spanish", 0, oscar1 - 1, ["Te falta 1 punto para el Oscar"]],
     ["above both: nothing short", 1, oscar1 + 1, []],
   ] as const)("%s", (_what, language, score, lines) => {
-    v.Idioma = language;
+    setLanguage(language);
     v.Nivel = 1;
     over(1, score);
     expect(runSequence().at(-1)).toBe("PopUpFin");
@@ -255,7 +256,7 @@ describe("the pre-game popup", () => {
     ["the free level", 1, 26, 0, ["Level 26", "Top Level", "Double Points", "Points per second: 70"]],
     ["a training block", 1, 7, 2, ["Training", "Level 7 / 2", "Points per second: 16"]],
   ] as const)("%s", (_what, language, nivel, bloque, lines) => {
-    v.Idioma = language;
+    setLanguage(language);
     Nuevo_Juego(nivel, 0, false, bloque);
     expect(isOpen("PopUpFin")).toBe(true);
     const shown = Array.from(document.querySelectorAll("#PopUpFin h2, #PopUpFin h3, #PopUpFin p")).map((e) =>

@@ -17,6 +17,7 @@ import {
   text,
 } from "../round/test-page";
 import { setConnected } from "../state/connection";
+import { setLanguage } from "../state/settings";
 import { v } from "../state/state";
 import { showScreen } from "../view/screens";
 import { Able_Oculto, Nuevo_Juego_Oculto, Pres_Experto } from "./expert";
@@ -101,7 +102,7 @@ describe("the gate and the home button", () => {
   });
 
   it("every showing of the home screen writes the button in the language of the moment", () => {
-    v.Idioma = 0;
+    setLanguage(0);
     showScreen("Home2");
     expect(text("Home2_I_6")).toBe("Modo Experto");
   });

@@ -7,6 +7,7 @@ import { useShare } from "../platform/share";
 import { useShell } from "../platform/shell";
 import { game, setCurrentGame } from "../play/game";
 import { contentTables } from "../startup/content";
+import { setLanguage } from "../state/settings";
 import { resetState, v } from "../state/state";
 import { useCardPainter } from "../view/card-paint";
 import { loadGamePage } from "../view/page-fixture";
@@ -165,7 +166,7 @@ describe("Salir_App", () => {
     [true, 1],
     [false, 0],
   ])("confirmed %s → exits %i times, asking in the current language", (answer, exits) => {
-    v.Idioma = 0;
+    setLanguage(0);
     outside.confirmAnswer = answer;
     Salir_App();
     expect(outside.confirms).toEqual(["¿Quieres Salir de la aplicación?"]);
@@ -175,7 +176,7 @@ describe("Salir_App", () => {
 
 describe("sharing", () => {
   it("invites with the message and the store link, no picture", async () => {
-    v.Idioma = 1;
+    setLanguage(1);
     await Comparte_Aplicacion();
     expect(outside.shares).toHaveLength(1);
     expect(outside.shares[0]?.message).toBe("Let's play Vultana");
@@ -184,7 +185,7 @@ describe("sharing", () => {
   });
 
   it("shares a record with its card: the picture drawn from the game, and the text with the same marks", async () => {
-    v.Idioma = 0;
+    setLanguage(0);
     const p = newPartida(7, 0, false, 0);
     setCurrentGame({ ...p, Puntuacion: 2350, Marcas: [true, true, false, true] });
     const first = new Blob(["a"], { type: "image/png" });
@@ -205,7 +206,7 @@ describe("sharing", () => {
   });
 
   it("an expert record's card is titled by the mode", () => {
-    v.Idioma = 1;
+    setLanguage(1);
     const p = { ...newPartida(6, 0, false, 0), Oculto: true, Puntuacion: 41000, Marcas: [false, true] };
     expect(recordCard(p)).toEqual({
       title: "New record: Expert mode",
@@ -221,7 +222,7 @@ describe("sharing", () => {
     ["failed", false],
   ] as const)("a share that ended %s shows the copied note: %s", async (outcome, noted) => {
     vi.useFakeTimers();
-    v.Idioma = 1;
+    setLanguage(1);
     outside.outcome = outcome;
     for (const shareIt of [Comparte_Aplicacion, Comparte_Record]) {
       document.getElementById("Copiado")?.remove();

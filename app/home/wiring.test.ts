@@ -8,6 +8,7 @@ import { setTransport } from "../platform/http";
 import { holdRequests } from "../reference/test-transport";
 
 import { setConnected } from "../state/connection";
+import { setLanguage } from "../state/settings";
 import { resetState, v } from "../state/state";
 import { loadGamePage } from "../view/page-fixture";
 import { isPopupOpen } from "../view/popup";
@@ -89,7 +90,7 @@ describe("home screen buttons", () => {
   it("the expert button below level 6 says from which level it opens", () => {
     setConnected(true);
     v.Nivel = 3;
-    v.Idioma = 1;
+    setLanguage(1);
     click("Home2_I_6");
     expect(document.getElementById("PopGen")?.textContent).toContain("Available from level 6");
   });
@@ -195,11 +196,11 @@ describe("headers", () => {
 
 describe("instructions, expert intro and the back button", () => {
   it("instructions copy both mode descriptions in the current language and show the contact and credit", () => {
-    v.Idioma = 0;
+    setLanguage(0);
     showScreen("Instrucciones");
     expect(document.getElementById("InsEntrena")?.textContent).toContain("Modo Entrenamiento");
     expect(document.getElementById("InsExperto")?.textContent).toContain("Modo Experto");
-    v.Idioma = 1;
+    setLanguage(1);
     showScreen("Instrucciones");
     expect(document.getElementById("InsEntrena")?.textContent).toContain("Training mode");
     const mail = document.getElementById("InsEmail") as HTMLAnchorElement;
@@ -213,10 +214,10 @@ describe("instructions, expert intro and the back button", () => {
   });
 
   it("the expert intro labels its ranking button in the current language", () => {
-    v.Idioma = 0;
+    setLanguage(0);
     showScreen("PrevExperto");
     expect(document.getElementById("btnRankingPrevExperto")?.textContent).toBe("Ranking Modo Experto");
-    v.Idioma = 1;
+    setLanguage(1);
     showScreen("PrevExperto");
     expect(document.getElementById("btnRankingPrevExperto")?.textContent).toBe("Ranking Expert mode");
   });

@@ -9,6 +9,7 @@ import { Nuevo_Juego } from "../round/session";
 import { whenOnline } from "../startup/reconnect";
 import { connection } from "../state/connection";
 import { RecordsN } from "../state/records";
+import { settings } from "../state/settings";
 import { c, v } from "../state/state";
 import { el } from "../view/dom";
 import { Pop_NoConectado } from "../view/messages";
@@ -39,7 +40,7 @@ export function levelCardLines(
     el("span", {
       cls: "RecordN",
       text: `( ${tradG("Record")}= ${row.record} )`,
-      style: { color: v.Tema === "b" ? "#ffd84a" : "#1d4ed8" },
+      style: { color: settings.Tema === "b" ? "#ffd84a" : "#1d4ed8" },
     }),
   );
   return [

@@ -3,7 +3,8 @@ import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { seededRandom, setRandom } from "../platform/random";
 import { useMemoryStore } from "../platform/storage";
 import { Lee_Tema, REDRAW_DELAY_MS } from "../settings/theme";
-import { resetState, v } from "../state/state";
+import { setTheme } from "../state/settings";
+import { resetState } from "../state/state";
 import { Ls, StoreKeys } from "../state/store";
 import { loadGamePage } from "../view/page-fixture";
 import { Fond, resetFond } from "./background";
@@ -68,7 +69,7 @@ const shapesPainted = () => calls.filter((c) => c[0] === "fill").length;
 
 describe("the first drawing", () => {
   it("comes a second after load in the look in force, and the start's theme of that look keeps it", () => {
-    v.Tema = "b";
+    setTheme("b");
     vi.advanceTimersByTime(FIRST_DRAWING_MS - 1);
     expect(calls).toEqual([]);
     vi.advanceTimersByTime(1);
@@ -154,7 +155,7 @@ describe("applying a theme", () => {
   it("each application draws a new picture, from the generator running on", () => {
     redrawBackground();
     const first = currentDrawing();
-    v.Tema = "b";
+    setTheme("b");
     redrawBackground();
     const second = currentDrawing();
     expect(second?.theme).toBe("b");
@@ -212,9 +213,9 @@ describe("a new window size", () => {
   });
 
   it("draws anew over a larger field when the window outgrows the drawing, keeping its theme", () => {
-    v.Tema = "b";
+    setTheme("b");
     redrawBackground();
-    v.Tema = "a";
+    setTheme("a");
     setWindow(2400, 1200);
     window.dispatchEvent(new Event("resize"));
     vi.advanceTimersByTime(RESIZE_DELAY_MS);

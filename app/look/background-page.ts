@@ -5,7 +5,7 @@
 
 import { onOrientationChange } from "../platform/shell";
 import { cancel, later, type TimerHandle } from "../platform/timers";
-import { v } from "../state/state";
+import { settings } from "../state/settings";
 import { type Drawing, Fond, fieldFor, planDrawing, type Size } from "./background";
 import { paintDrawing } from "./background-paint";
 
@@ -44,7 +44,7 @@ function Dibuja_Canvas(): void {
 
 /** Runs a second after each application of a theme (the theme module arms it). */
 export function redrawBackground(): void {
-  Fond.Tema = v.Tema;
+  Fond.Tema = settings.Tema;
   const early = provisional;
   provisional = false;
   // The start's first application keeps the drawing already made for the same look, so the first
@@ -60,7 +60,7 @@ export function redrawBackground(): void {
  */
 function firstDrawing(): void {
   if (drawing) return;
-  Fond.Tema = v.Tema;
+  Fond.Tema = settings.Tema;
   Dibuja_Canvas();
   provisional = true;
 }

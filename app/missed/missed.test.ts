@@ -7,6 +7,7 @@ import { Nuevo_Juego } from "../round/session";
 import { activeScreen, answerButton, isOpen, setUpPlayPage, tap, text } from "../round/test-page";
 import { actorName } from "../state/catalogue";
 import { setConnected } from "../state/connection";
+import { setLanguage } from "../state/settings";
 import { v } from "../state/state";
 
 /** A level 1 game lost on its fourth wrong answer; returns the faces asked and the names tapped. */
@@ -105,7 +106,7 @@ describe("the faces a game missed", () => {
   });
 
   it("in Spanish", () => {
-    v.Idioma = 0;
+    setLanguage(0);
     loseGame();
     expect(text("btnFallos")).toBe("Caras falladas (4)");
     tap("btnFallos");

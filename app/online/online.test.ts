@@ -12,6 +12,7 @@ import { PrimerHome2, Retiene_Carga, Sigue_Carga, Sigue_Inicio } from "../startu
 import { setCatalogue } from "../state/catalogue";
 import { connection, setConnected } from "../state/connection";
 import { RecordsN } from "../state/records";
+import { settings } from "../state/settings";
 import { resetState, v } from "../state/state";
 import { Lg, Ls, StoreKeys } from "../state/store";
 import { loadGamePage, repoFile } from "../view/page-fixture";
@@ -129,8 +130,8 @@ describe("start-up against the game server", () => {
     expect(activeScreen()).toBe("Dibujo2");
     await onScreen("PresPuntua");
     expect(RecordsN[2]).toBe(450);
-    expect(v.Tema).toBe("b");
-    expect(v.Idioma).toBe(0);
+    expect(settings.Tema).toBe("b");
+    expect(settings.Idioma).toBe(0);
     expect(text("#divPuntua")).toContain("Puntuación: 450");
   });
 
@@ -281,7 +282,7 @@ describe("the write queue", () => {
     expect(secondProfile.R4).toBeUndefined();
     expect(secondProfile.Tema).toBe("N");
     expect(RecordsN[4]).toBe(0);
-    expect(v.TemaG).toBe("N");
+    expect(settings.TemaG).toBe("N");
     expect((await serverProfile(first)).R4).toBeUndefined();
     expect(parsePending(Lg(StoreKeys.pending))).toEqual({ [first.alias]: { R4: 300, Tema: "b" } });
     // Back to the first account: its writes go out with its next start.
@@ -292,7 +293,7 @@ describe("the write queue", () => {
     await Lee_Todo(false, PrimerHome2);
     expect((await serverProfile(first)).R4).toBe(300);
     expect(RecordsN[4]).toBe(300);
-    expect(v.TemaG).toBe("b");
+    expect(settings.TemaG).toBe("b");
     expect((await serverProfile(second)).R4).toBeUndefined();
     expect(parsePending(Lg(StoreKeys.pending))).toEqual({});
   });

@@ -12,6 +12,7 @@ import { PrimerHome2 } from "../startup/startup";
 import { setCatalogue } from "../state/catalogue";
 import { setConnected } from "../state/connection";
 import { RecordsN, Suma_Records } from "../state/records";
+import { settings } from "../state/settings";
 import { resetState, v } from "../state/state";
 import { Lg, Ls, StoreKeys } from "../state/store";
 import { loadGamePage, repoFile } from "../view/page-fixture";
@@ -57,7 +58,7 @@ describe("applying the profile", () => {
     expect(RecordsN[5]).toBe(0);
     expect(RecordsN[6]).toBe(0);
     expect(Suma_Records()).toBe(750);
-    expect(v.Vibration).toBe(0);
+    expect(settings.Vibration).toBe(0);
     expect(v.Record_Oculto).toBe(1200);
     expect(document.querySelector("#Home2 .headPunt")?.textContent).toBe("750 points");
   });
@@ -77,15 +78,15 @@ describe("applying the profile", () => {
     Ls(StoreKeys.theme, local);
     answerProfile([{ Nivel: 1, Tema: tema }]);
     await Lee_Todo(false, PrimerHome2);
-    expect(v.Tema).toBe(shown);
+    expect(settings.Tema).toBe(shown);
   });
 
   it("a profile whose Nivel is null keeps the other fields just read and opens the account screen", async () => {
     answerProfile([{ Nivel: null, Vibration: 0, Tema: "b", Record: 77, Idioma: 0 }]);
     await Lee_Todo(false, PrimerHome2);
     expect(activeScreen()).toBe("Cuentas2");
-    expect(v.Vibration).toBe(0);
-    expect(v.TemaG).toBe("b");
+    expect(settings.Vibration).toBe(0);
+    expect(settings.TemaG).toBe("b");
     expect(v.Record_Oculto).toBe(77);
   });
 

@@ -9,6 +9,7 @@ import { random } from "../platform/random";
 import type { TimerHandle } from "../platform/timers";
 import { aP } from "../state/catalogue";
 import { MaxNivel, Preg_Por_Nivel, Segundos_Por_Vida } from "../state/constants";
+import { settings } from "../state/settings";
 import { c, v } from "../state/state";
 
 /** The current game; none until the first game starts, and it stays after its end. */
@@ -75,8 +76,8 @@ export function table(): Table {
     maxNivel: MaxNivel,
     perLevel: Preg_Por_Nivel,
     difElegido: c.Dif_Elegido,
-    nameColumn: c.Nombre_Idio[v.Idioma] ?? 0,
-    vibration: v.Vibration === 1,
+    nameColumn: c.Nombre_Idio[settings.Idioma] ?? 0,
+    vibration: settings.Vibration === 1,
     secondsPerLife: Segundos_Por_Vida,
   };
 }

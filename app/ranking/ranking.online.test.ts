@@ -12,6 +12,7 @@ import { setTransport } from "../platform/http";
 import { useMemoryStore } from "../platform/storage";
 import { contentTables } from "../startup/content";
 import { setConnected } from "../state/connection";
+import { setLanguage } from "../state/settings";
 import { resetState, v } from "../state/state";
 import { Ls, StoreKeys } from "../state/store";
 import { loadGamePage, repoFile } from "../view/page-fixture";
@@ -103,7 +104,7 @@ beforeEach(() => {
   loadGamePage();
   showScreen("Home2");
   Object.assign(contentTables, JSON.parse(repoFile("content/Idiomas.json")));
-  v.Idioma = 1;
+  setLanguage(1);
   setConnected(true);
 });
 

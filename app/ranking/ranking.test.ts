@@ -6,6 +6,7 @@ import { type HttpResult, setTransport } from "../platform/http";
 import { useMemoryStore } from "../platform/storage";
 import { contentTables } from "../startup/content";
 import { setConnected } from "../state/connection";
+import { setLanguage } from "../state/settings";
 import { resetState, v } from "../state/state";
 import { loadGamePage, repoFile } from "../view/page-fixture";
 import { isPopupOpen } from "../view/popup";
@@ -45,7 +46,7 @@ beforeEach(() => {
   Object.assign(contentTables, JSON.parse(repoFile("content/Idiomas.json")));
   urls.length = 0;
   v.sCuentas = "Ana";
-  v.Idioma = 1;
+  setLanguage(1);
   setConnected(true);
   setTransport(async (url) => {
     urls.push(url);
@@ -167,7 +168,7 @@ describe("opening the ranking", () => {
   });
 
   it("in Spanish: the form, captions, headings and the refusal in the player's language", async () => {
-    v.Idioma = 0;
+    setLanguage(0);
     serve({ Lee_Ranking_2: [[...pad([row("zed")]), row("Ana", { Rank: 1 })]], Amigo: [{ Res: "NoExiste" }] });
     await Presenta_Ranking();
     expect(document.querySelector("#RankAmigos .FormAmigo")?.textContent).toBe(

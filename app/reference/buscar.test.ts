@@ -7,6 +7,7 @@ import { setTransport } from "../platform/http";
 import { activeScreen, isOpen, setUpPlayPage } from "../round/test-page";
 import { aP } from "../state/catalogue";
 import { setConnected } from "../state/connection";
+import { setLanguage } from "../state/settings";
 import { v } from "../state/state";
 import { initReference } from "./boot";
 import { PBuscar } from "./buscar";
@@ -158,7 +159,7 @@ describe("the search screen", () => {
     PBuscar();
     type("actor 042");
     expect(listRows()[0]!.querySelector(".BNivel")?.textContent).toBe("Level: 3-1");
-    v.Idioma = 0;
+    setLanguage(0);
     type("actor 04");
     type("actor 042");
     expect(listRows()[0]!.querySelector(".BNivel")?.textContent).toBe("Nivel: 3-1");

@@ -12,6 +12,7 @@ import { setTransport } from "../platform/http";
 import { activeScreen, isOpen, setUpPlayPage, text } from "../round/test-page";
 import { aP } from "../state/catalogue";
 import { setConnected } from "../state/connection";
+import { setLanguage } from "../state/settings";
 import { v } from "../state/state";
 import { showScreen } from "../view/screens";
 import { initReference } from "./boot";
@@ -103,7 +104,7 @@ describe("opening an actor's profile", () => {
   });
 
   it("of an actor who died shows the death date as a second item, in the current language", async () => {
-    v.Idioma = 0;
+    setLanguage(0);
     Presenta_Ficha(5);
     expect(held[1]?.url).toContain("&language=es");
     await byKind(held).person.answer(person({ deathday: "2002-06-20" }));

@@ -8,6 +8,7 @@ import { profileUnit } from "../startup/content";
 import { whenOnline } from "../startup/reconnect";
 import { actorName, aP, setPhoto } from "../state/catalogue";
 import { connection } from "../state/connection";
+import { settings } from "../state/settings";
 import { v } from "../state/state";
 import { el } from "../view/dom";
 import { Pop_NoConectado } from "../view/messages";
@@ -132,7 +133,7 @@ export function Datos_Cast(answer: unknown = f.content): void {
       el("small", { text: row.year }),
     );
     const title = el("span", { text: row.title, style: TITLE_COLOUR });
-    const tail = creditTail(row, v.Idioma === 0 ? 0 : 1);
+    const tail = creditTail(row, settings.Idioma === 0 ? 0 : 1);
     const body =
       tail === "" ? el("td", {}, title) : el("td", {}, title, " ", el("small", { text: tail, style: SMALL }));
     return el("tr", {}, year, body);

@@ -11,6 +11,7 @@ import { game, timers } from "../play/game";
 import { holdRequests } from "../reference/test-transport";
 import { actorName, aP } from "../state/catalogue";
 import { setConnected } from "../state/connection";
+import { setLanguage, setVibration } from "../state/settings";
 import { v } from "../state/state";
 import { lastBlink, Presenta_Preg } from "./round";
 import { startGameObject } from "./session";
@@ -88,7 +89,7 @@ describe("a question on screen", () => {
     ["English", 1, ["Right", "9.6 seconds.", "96 points. (9.6 x 10)"]],
     ["Spanish", 0, ["Bien", "9.6 segundos.", "96 puntos. (9.6 x 10)"]],
   ] as const)("a right answer after 5.5 s on level 1, in %s", (_lang, language, lines) => {
-    v.Idioma = language;
+    setLanguage(language);
     const p = startAt(1);
     vi.advanceTimersByTime(5500);
     tap(answerButton(true));
@@ -231,7 +232,7 @@ describe("a wrong answer", () => {
   ])(
     "with vibration %i vibrates %j and pulls the actor forward in its level's history",
     (vibration, calls) => {
-      v.Vibration = vibration;
+      setVibration(vibration);
       const p = startAt(1);
       vi.advanceTimersByTime(1000);
       tap(answerButton(false));

@@ -19,6 +19,7 @@ import { contentTables, type TextTable } from "../startup/content";
 import { actorName, setCatalogue } from "../state/catalogue";
 import { setConnected } from "../state/connection";
 import { RecordsN } from "../state/records";
+import { setLanguage } from "../state/settings";
 import { resetState, v } from "../state/state";
 import { loadGamePage } from "../view/page-fixture";
 import { activeScreen, resetScreens } from "../view/screens";
@@ -87,7 +88,7 @@ export function setUpPlayPage(o: PageOptions = {}): void {
   setCatalogue(makeCatalogue());
   useMemoryStore();
   setRandom(seededRandom(o.seed ?? 7));
-  v.Idioma = o.language ?? 1;
+  setLanguage(o.language ?? 1);
   setConnected(o.connected ?? true);
   v.Nivel = o.nivel ?? 1;
   RecordsN.fill(0);

@@ -3,18 +3,13 @@ import { beforeEach, describe, expect, it, vi } from "vitest";
 import { useMemoryStore } from "../platform/storage";
 import { contentTables, type TextTable } from "../startup/content";
 import { setConnected, setDeviceApp } from "../state/connection";
-import { resetState, v } from "../state/state";
+import { setLanguage, settings } from "../state/settings";
+import { resetState } from "../state/state";
 import { Lg, Ls, StoreKeys } from "../state/store";
 import { loadGamePage, repoFile } from "../view/page-fixture";
 import { IdioG } from "../view/texts";
-import {
-  Cambia_Idio,
-  deviceLanguage,
-  Idioma,
-  LANGUAGE_SELECT_ID,
-  Lee_Idioma,
-  storedLanguage,
-} from "./language";
+import { deviceLanguage, storedLanguage } from "./choices";
+import { Cambia_Idio, Idioma, LANGUAGE_SELECT_ID, Lee_Idioma } from "./language";
 
 const device = vi.hoisted(() => ({ tag: "en-US" as string, calls: 0 }));
 vi.mock("../platform/device", () => ({
@@ -128,11 +123,11 @@ describe("Lee_Idioma resolves the language", () => {
     async (conn, stored, profileValue, isDevice, tag, expected) => {
       setConnected(conn);
       setDeviceApp(isDevice);
-      v.Idioma = profileValue;
+      setLanguage(profileValue);
       device.tag = tag;
       if (stored !== null) Ls(StoreKeys.language, stored);
       await Lee_Idioma();
-      expect(v.Idioma).toBe(expected);
+      expect(settings.Idioma).toBe(expected);
       expect(document.getElementById("Home2_I_1")?.textContent).toBe(
         expected === 0 ? "Instrucciones" : "Instructions",
       );
@@ -144,13 +139,13 @@ describe("Lee_Idioma resolves the language", () => {
   it("asks the device only for a player who never chose, and stores nothing", async () => {
     setConnected(true);
     setDeviceApp(true);
-    v.Idioma = 999;
+    setLanguage(999);
     device.tag = "es-ES";
     await Lee_Idioma();
     expect(device.calls).toBe(1);
     expect(Lg(StoreKeys.language)).toBeNull();
     expect(profileWrites).toEqual([]);
-    v.Idioma = 1;
+    setLanguage(1);
     await Lee_Idioma();
     expect(device.calls).toBe(1);
   });
@@ -158,13 +153,13 @@ describe("Lee_Idioma resolves the language", () => {
   it("drops a device answer that comes after a later call has started", async () => {
     setConnected(true);
     setDeviceApp(true);
-    v.Idioma = 999;
+    setLanguage(999);
     device.tag = "es-ES";
     const first = Lee_Idioma();
-    v.Idioma = 1; // the profile arrived meanwhile
+    setLanguage(1); // the profile arrived meanwhile
     const second = Lee_Idioma();
     await Promise.all([first, second]);
-    expect(v.Idioma).toBe(1);
+    expect(settings.Idioma).toBe(1);
     expect(document.getElementById("Home2_I_3")?.textContent).toBe("Play");
   });
 
@@ -203,9 +198,9 @@ describe("the language drop-down", () => {
       ["0", "Español"],
       ["1", "English"],
     ]);
-    expect(v.Option_Idio).toBe(true);
+    expect(settings.Option_Idio).toBe(true);
     setConnected(true);
-    v.Idioma = 0;
+    setLanguage(0);
     await Lee_Idioma();
     expect(document.getElementById(LANGUAGE_SELECT_ID)).toBe(select);
     expect(select.value).toBe("0");
@@ -227,7 +222,7 @@ describe("the language drop-down", () => {
     select.value = "0";
     select.dispatchEvent(new Event("change"));
     await Promise.resolve();
-    expect(v.Idioma).toBe(0);
+    expect(settings.Idioma).toBe(0);
     expect(Lg(StoreKeys.language)).toBe("0");
     expect(profileWrites).toEqual([["Idioma", 0]]);
     expect(document.getElementById("ConfIdioma")?.textContent).toBe("Idioma");

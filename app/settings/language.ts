@@ -5,22 +5,13 @@ import { Graba_My } from "../online/profile";
 import { preferredLanguage } from "../platform/device";
 import { contentTables, type TextTable } from "../startup/content";
 import { connection } from "../state/connection";
-import { v } from "../state/state";
+import { settings } from "../state/settings";
 import { Lg, Ls, StoreKeys } from "../state/store";
 import { PuntTotal } from "../view/headers";
 import { setRich } from "../view/rich";
 import { IdioG } from "../view/texts";
+import { chooseLanguage, selectorBuilt, settleLanguage, takeDeviceLanguage } from "./choices";
 import { buildSelect } from "./select";
-
-/** The language the local store holds: "0" Spanish, "1" English; anything else, or nothing, English. */
-export function storedLanguage(stored: string | null): 0 | 1 {
-  return stored === "0" ? 0 : 1;
-}
-
-/** A player who never chose gets Spanish when the device prefers any Spanish ("es", "es-MX", "es_419"…). */
-export function deviceLanguage(tag: string | null): 0 | 1 {
-  return tag?.split(/[-_]/)[0]?.toLowerCase() === "es" ? 0 : 1;
-}
 
 function writeTable(table: TextTable, n: 0 | 1, rich: boolean): void {
   for (const [key, pair] of Object.entries(table)) {
@@ -57,35 +48,32 @@ export function checkLanguage(): Promise<string> {
 let ticket = 0;
 
 /**
- * Resolves `v.Idioma`, updates the drop-down and applies the labels. Offline the stored choice
+ * Resolves `settings.Idioma`, updates the drop-down and applies the labels. Offline the stored choice
  * counts; online the profile's; 999 (never chosen) asks the device and is not stored.
  */
 export function Lee_Idioma(): Promise<void> {
   const mine = ++ticket;
-  if (!connection.Conectado) v.Idioma = storedLanguage(Lg(StoreKeys.language));
-  if (v.Idioma === 999) {
+  if (settleLanguage(Lg(StoreKeys.language))) {
     // The phone app asks the device; a browser says the language its player set it to.
-    v.Idioma = 1;
     return checkLanguage().then((tag) => {
       if (mine !== ticket) return;
-      v.Idioma = deviceLanguage(tag);
+      takeDeviceLanguage(tag);
       finish();
     });
   }
-  if (v.Idioma !== 0) v.Idioma = 1;
   finish();
   return Promise.resolve();
 }
 
 function finish(): void {
   Pone_Select_Idioma();
-  Idioma(v.Idioma);
+  Idioma(settings.Idioma);
 }
 
 /** Saves the chosen language in the server profile and in the local store. */
 export function Guarda_Idioma(): void {
-  Graba_My("Idioma", v.Idioma);
-  Ls(StoreKeys.language, v.Idioma);
+  Graba_My("Idioma", settings.Idioma);
+  Ls(StoreKeys.language, settings.Idioma);
 }
 
 export const LANGUAGE_SELECT_ID = "SelIdioma";
@@ -97,23 +85,23 @@ const LANGUAGES = [
 /** Builds the language drop-down in the settings screen the first time, then only selects. */
 export function Pone_Select_Idioma(): void {
   const existing = document.getElementById(LANGUAGE_SELECT_ID);
-  if (v.Option_Idio && existing instanceof HTMLSelectElement) {
-    existing.value = String(v.Idioma);
+  if (settings.Option_Idio && existing instanceof HTMLSelectElement) {
+    existing.value = String(settings.Idioma);
     return;
   }
   const select = buildSelect("divIdioma", LANGUAGE_SELECT_ID, LANGUAGES, Cambia_Idio);
   if (!select) return;
   // Named by its row's label, as the theme's drop-down is.
   select.setAttribute("aria-labelledby", "ConfIdioma");
-  select.value = String(v.Idioma);
-  v.Option_Idio = true;
+  select.value = String(settings.Idioma);
+  selectorBuilt("Option_Idio");
 }
 
 /** The drop-down's change: store the choice, then re-apply every label (theme choices included). */
 export function Cambia_Idio(): void {
   const select = document.getElementById(LANGUAGE_SELECT_ID);
   if (!(select instanceof HTMLSelectElement)) return;
-  v.Idioma = select.value === "0" ? 0 : 1;
+  chooseLanguage(select.value === "0" ? 0 : 1);
   Guarda_Idioma();
   // The theme drop-down's options carry the ids oClaro, oOscuro and oAlea, so this relabels them.
   void Lee_Idioma();

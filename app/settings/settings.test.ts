@@ -6,13 +6,15 @@ import { useMemoryStore } from "../platform/storage";
 import { contentTables, type TextTable } from "../startup/content";
 import { setConnected } from "../state/connection";
 import { RecordsN } from "../state/records";
+import { setLanguage, setThemeChoice, settings, setVibration } from "../state/settings";
 import { resetState, v } from "../state/state";
 import { Lg, Ls, StoreKeys } from "../state/store";
 import { loadGamePage, repoFile } from "../view/page-fixture";
 import { resetScreens, showScreen } from "../view/screens";
+import { resolveTheme } from "./choices";
 import { Cambia_Idio, LANGUAGE_SELECT_ID, Lee_Idioma } from "./language";
 import { initSettings } from "./settings";
-import { Lee_Tema, resolveTheme, THEME_SELECT_ID } from "./theme";
+import { Lee_Tema, THEME_SELECT_ID } from "./theme";
 import { Lee_Vibra, VIBRATION_SWITCH_ID } from "./vibration";
 
 const content = JSON.parse(repoFile("content/Idiomas.json")) as { Idio: TextTable; Trad: TextTable };
@@ -63,11 +65,11 @@ describe("the theme drop-down", () => {
     // Anything else is drawn at random, as "Random" is: the drop-down says so.
     ["q", "z", null],
   ])("a saved choice %j selects %j and gives the look %j", (saved, shown, look) => {
-    v.TemaG = saved;
+    setThemeChoice(saved);
     Lee_Tema();
     expect(themeSelect().value).toBe(shown);
-    if (look) expect(v.Tema).toBe(look);
-    expect(document.body.classList.contains("dark")).toBe(v.Tema === "b");
+    if (look) expect(settings.Tema).toBe(look);
+    expect(document.body.classList.contains("dark")).toBe(settings.Tema === "b");
   });
 
   it("offline it shows the device's stored choice; with none, Random, whichever look was drawn", () => {
@@ -81,13 +83,13 @@ describe("the theme drop-down", () => {
     // A new player drawn the dark look: the drop-down once showed "Light" for it.
     setRandom(() => 0.1);
     Lee_Tema();
-    expect(v.Tema).toBe(resolveTheme(null, () => 0.1));
+    expect(settings.Tema).toBe(resolveTheme(null, () => 0.1));
     expect(themeSelect().value).toBe("z");
     expect(themeSelect().selectedOptions[0]?.id).toBe("oAlea");
   });
 
   it("a change is applied at once, kept on the device and written to the profile; Random stays shown", async () => {
-    v.TemaG = "a";
+    setThemeChoice("a");
     Lee_Tema();
     themeSelect().value = "b";
     themeSelect().dispatchEvent(new Event("change"));
@@ -97,7 +99,7 @@ describe("the theme drop-down", () => {
     themeSelect().value = "z";
     themeSelect().dispatchEvent(new Event("change"));
     // Random draws from the game's random source: the look is the one that source picks.
-    expect(v.Tema).toBe(resolveTheme("z", () => 0.1));
+    expect(settings.Tema).toBe(resolveTheme("z", () => 0.1));
     expect(themeSelect().value).toBe("z");
     expect(Lg(StoreKeys.theme)).toBe("z");
     await settle();
@@ -105,8 +107,8 @@ describe("the theme drop-down", () => {
   });
 
   it("its three choices carry the language's labels and follow a language change", async () => {
-    v.TemaG = "a";
-    v.Idioma = 1;
+    setThemeChoice("a");
+    setLanguage(1);
     Lee_Tema();
     await Lee_Idioma();
     expect(Array.from(themeSelect().options, (o) => o.text)).toEqual(["Light", "Dark", "Random"]);
@@ -120,15 +122,15 @@ describe("the theme drop-down", () => {
 
 describe("the vibration switch", () => {
   it("is built by Lee_Vibra (a step of the profile read), shows the profile's value, and a change is written", async () => {
-    v.Vibration = 0;
+    setVibration(0);
     Lee_Vibra();
     expect(vibraSwitch().getAttribute("role")).toBe("switch");
     expect(vibraSwitch().checked).toBe(false);
     expect(document.getElementById("divVibration")?.textContent).toBe("offon");
     vibraSwitch().click();
-    expect(v.Vibration).toBe(1);
+    expect(settings.Vibration).toBe(1);
     vibraSwitch().click();
-    expect(v.Vibration).toBe(0);
+    expect(settings.Vibration).toBe(0);
     expect(vibraSwitch().checked).toBe(false);
     Lee_Vibra();
     expect(document.querySelectorAll(`#${VIBRATION_SWITCH_ID}`)).toHaveLength(1);
@@ -152,7 +154,7 @@ describe("the settings screen", () => {
     showScreen("Config2");
     expect(vibraSwitch().checked).toBe(true);
     vibraSwitch().click();
-    expect(v.Vibration).toBe(0);
+    expect(settings.Vibration).toBe(0);
     await settle();
     expect(writes()).toEqual(["Vibration=0"]);
     expect(JSON.parse(Lg(StoreKeys.pending) ?? "{}")).toMatchObject({ ana: { Vibration: 0 } });
@@ -161,7 +163,7 @@ describe("the settings screen", () => {
   it("once the profile read has set the switch, showing the screen leaves it as the profile said", () => {
     resetScreens();
     initSettings();
-    v.Vibration = 0;
+    setVibration(0);
     Lee_Vibra();
     showScreen("Config2");
     showScreen("Config2");
@@ -172,7 +174,7 @@ describe("the settings screen", () => {
 
 describe("a language change", () => {
   it("rewrites the headers' total points in the new language", () => {
-    v.Idioma = 1;
+    setLanguage(1);
     RecordsN[1] = 1200;
     void Lee_Idioma();
     const lang = document.getElementById(LANGUAGE_SELECT_ID) as HTMLSelectElement;

@@ -3,7 +3,7 @@
 // been read, so the switch is built on the screen's first showing instead: it shows the setting in
 // force (on), and a change still goes to the profile's write queue of the account on the device.
 
-import { v } from "../state/state";
+import { settings } from "../state/settings";
 import { onScreenShown } from "../view/screens";
 import { initDeviceSwitches } from "./device-switches";
 import { Lee_Vibra } from "./vibration";
@@ -11,7 +11,7 @@ import { Lee_Vibra } from "./vibration";
 export const SETTINGS_SCREEN = "Config2";
 
 export function Pres_Config(): void {
-  if (!v.Option_Vibra) Lee_Vibra();
+  if (!settings.Option_Vibra) Lee_Vibra();
 }
 
 export function initSettings(): void {

@@ -3,10 +3,12 @@ import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { currentDrawing, resetBackground } from "../look/background-page";
 import { seededRandom, setRandom } from "../platform/random";
 import { useMemoryStore } from "../platform/storage";
-import { resetState, v } from "../state/state";
+import { setThemeChoice, settings } from "../state/settings";
+import { resetState } from "../state/state";
 import { Lg, Ls, StoreKeys } from "../state/store";
 import { loadGamePage } from "../view/page-fixture";
-import { applyStoredLook, Lee_Tema, REDRAW_DELAY_MS, resolveTheme, THEME_SELECT_ID } from "./theme";
+import { resolveTheme } from "./choices";
+import { applyStoredLook, Lee_Tema, REDRAW_DELAY_MS, THEME_SELECT_ID } from "./theme";
 
 const DRAW_LIGHT = () => 0.75; // the random integer 1
 const DRAW_DARK = () => 0.25; // the random integer 0
@@ -56,28 +58,28 @@ describe.each([
     ["1", DRAW_LIGHT, lookIf1],
     ["0", DRAW_DARK, lookIf0],
   ])(`drop-down on ${option}; a draw of %s gives the look %j`, (_n, draw, look) => {
-    v.TemaG = profile;
+    setThemeChoice(profile);
     if (stored !== null) Ls(StoreKeys.theme, stored);
     setRandom(draw);
     Lee_Tema();
     expect(shown()).toBe(option);
-    expect(v.Tema).toBe(look);
+    expect(settings.Tema).toBe(look);
     expect(dark()).toBe(look === "b");
     // Resolving never writes: a random choice stays random on the device.
     expect(Lg(StoreKeys.theme)).toBe(stored);
-    expect(v.TemaG).toBe(profile);
+    expect(settings.TemaG).toBe(profile);
   });
 });
 
 describe("the random theme", () => {
   it("is drawn again at every resolution, with equal chance, from the game's random source", () => {
     setRandom(seededRandom(20260323));
-    v.TemaG = "z";
+    setThemeChoice("z");
     const looks: string[] = [];
     for (let i = 0; i < 400; i++) {
       Lee_Tema();
-      looks.push(v.Tema);
-      expect(dark()).toBe(v.Tema === "b");
+      looks.push(settings.Tema);
+      expect(dark()).toBe(settings.Tema === "b");
     }
     const light = looks.filter((t) => t === "a").length;
     expect(light).toBeGreaterThan(160);
@@ -100,7 +102,7 @@ describe("the random theme", () => {
 describe("the background drawing", () => {
   it("follows each application of the theme a second later; of quick changes only the last is drawn", () => {
     const first = currentDrawing();
-    v.TemaG = "b";
+    setThemeChoice("b");
     Lee_Tema();
     vi.advanceTimersByTime(REDRAW_DELAY_MS - 1);
     expect(currentDrawing()).toBe(first);
@@ -109,10 +111,10 @@ describe("the background drawing", () => {
     const dark1 = currentDrawing();
     expect(dark1).not.toBe(first);
     expect(dark1?.theme).toBe("b");
-    v.TemaG = "a";
+    setThemeChoice("a");
     Lee_Tema();
     vi.advanceTimersByTime(500);
-    v.TemaG = "b";
+    setThemeChoice("b");
     Lee_Tema();
     // When the light theme's drawing would have come, nothing is drawn; then only the dark one.
     vi.advanceTimersByTime(REDRAW_DELAY_MS - 500);
@@ -135,12 +137,12 @@ describe("before the theme is resolved", () => {
     });
     applyStoredLook();
     expect(dark()).toBe(isDark);
-    expect(v.TemaG).toBe("N");
+    expect(settings.TemaG).toBe("N");
   });
 
   it("once a profile has given the choice, the device's stored look no longer counts", () => {
     Ls(StoreKeys.theme, "b");
-    v.TemaG = "a";
+    setThemeChoice("a");
     Lee_Tema();
     applyStoredLook();
     expect(dark()).toBe(false);

@@ -3,23 +3,14 @@
 
 import { redrawBackground } from "../look/background-page";
 import { Graba_My } from "../online/profile";
-import { random } from "../platform/random";
 import { cancel, later, type TimerHandle } from "../platform/timers";
-import { v } from "../state/state";
+import { settings } from "../state/settings";
 import { Lg, Ls, StoreKeys } from "../state/store";
+import { chooseTheme, selectorBuilt, settleTheme, showStoredTheme } from "./choices";
 import { buildSelect } from "./select";
 
 /** The background follows a theme change this long after the screens. */
 export const REDRAW_DELAY_MS = 1000;
-
-/**
- * "a" or "b" for a stored choice; anything else ("z", absent, unknown) draws one: a random
- * integer 0 or 1, where 1 gives the light theme and 0 the dark one.
- */
-export function resolveTheme(choice: string | null, r: () => number = random): "a" | "b" {
-  if (choice === "a" || choice === "b") return choice;
-  return Math.floor(r() * 2) === 1 ? "a" : "b";
-}
 
 /** The choice that counts: the profile's once it has been read ("N" until then), else the device's. */
 function savedChoice(temaG: string, stored: string | null): string | null {
@@ -30,11 +21,11 @@ function savedChoice(temaG: string, stored: string | null): string | null {
 const BAR_COLOUR = { a: "#1d3557", b: "#0b1a33" } as const;
 
 /**
- * Gives every screen and popup the look of `v.Tema` at once: the dark look is body.dark, which
+ * Gives every screen and popup the look of `settings.Tema` at once: the dark look is body.dark, which
  * switches every colour variable of the stylesheets, the answer buttons' pictures among them.
  */
 export function applyTheme(): void {
-  const dark = v.Tema === "b";
+  const dark = settings.Tema === "b";
   document.body?.classList.toggle("dark", dark);
   document.querySelector('meta[name="theme-color"]')?.setAttribute("content", BAR_COLOUR[dark ? "b" : "a"]);
 }
@@ -44,10 +35,10 @@ export function applyTheme(): void {
  * light or dark choice rather than the light default. A random choice waits for its one draw.
  */
 export function applyStoredLook(): void {
-  if (v.TemaG !== "N") return;
+  if (settings.TemaG !== "N") return;
   const stored = Lg(StoreKeys.theme);
   if (stored !== "a" && stored !== "b") return;
-  v.Tema = stored;
+  showStoredTheme(stored);
   applyTheme();
 }
 
@@ -55,9 +46,9 @@ let redraw: TimerHandle | null = null;
 
 /** Resolves the saved choice, shows it on the drop-down, applies the look; the background follows. */
 export function Lee_Tema(): void {
-  const choice = savedChoice(v.TemaG, Lg(StoreKeys.theme));
+  const choice = savedChoice(settings.TemaG, Lg(StoreKeys.theme));
   Pone_Select_Tema(choice);
-  v.Tema = resolveTheme(choice);
+  settleTheme(choice);
   applyTheme();
   // Only the latest theme is drawn: an earlier pending drawing would be painted over anyway.
   cancel(redraw);
@@ -77,7 +68,8 @@ export const THEME_SELECT_ID = "SelTema";
  */
 export function Pone_Select_Tema(choice: string | null): void {
   const existing = document.getElementById(THEME_SELECT_ID);
-  const select = v.Option_Pres && existing instanceof HTMLSelectElement ? existing : buildThemeSelect();
+  const select =
+    settings.Option_Pres && existing instanceof HTMLSelectElement ? existing : buildThemeSelect();
   if (!select) return;
   select.value = choice ?? "";
   if (select.selectedIndex < 0) select.value = "z";
@@ -93,7 +85,7 @@ function buildThemeSelect(): HTMLSelectElement | null {
   const select = buildSelect("divApar2", THEME_SELECT_ID, THEMES, Cambia_Apariencia);
   if (select) {
     select.setAttribute("aria-labelledby", "ConfTema");
-    v.Option_Pres = true;
+    selectorBuilt("Option_Pres");
   }
   return select;
 }
@@ -102,13 +94,12 @@ function buildThemeSelect(): HTMLSelectElement | null {
 export function Cambia_Apariencia(): void {
   const select = document.getElementById(THEME_SELECT_ID);
   if (!(select instanceof HTMLSelectElement)) return;
-  v.TemaG = select.value;
-  v.Tema = select.value;
+  chooseTheme(select.value);
   Guarda_Tema();
 }
 
 export function Guarda_Tema(): void {
-  Ls(StoreKeys.theme, v.TemaG);
-  Graba_My("Tema", v.TemaG);
+  Ls(StoreKeys.theme, settings.TemaG);
+  Graba_My("Tema", settings.TemaG);
   Lee_Tema();
 }

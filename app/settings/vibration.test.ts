@@ -8,7 +8,7 @@ import { Presenta_Preg } from "../round/round";
 import { startGameObject } from "../round/session";
 import { answer, answerButton, outside, setUpPlayPage, tap, tapPhoto } from "../round/test-page";
 import { actorName } from "../state/catalogue";
-import { v } from "../state/state";
+import { setVibration } from "../state/settings";
 import { Lee_Vibra, VIBRATION_SWITCH_ID } from "./vibration";
 
 vi.mock("../online/profile", () => ({ Graba_My: vi.fn() }));
@@ -55,7 +55,7 @@ describe.each([
     ["on", [ms], []],
     ["off", [], [["Vibration", 0]]],
   ])("with the switch %s vibrates %j", (position, calls, written) => {
-    v.Vibration = 1;
+    setVibration(1);
     Lee_Vibra();
     if (position === "off") flip();
     expect(vi.mocked(profile.Graba_My).mock.calls).toEqual(written);
@@ -66,7 +66,7 @@ describe.each([
 
 describe("the vibration switch in a game", () => {
   it("off: a wrong answer does not vibrate; on again: the next wrong answer vibrates 500 ms", () => {
-    v.Vibration = 1;
+    setVibration(1);
     Lee_Vibra();
     flip();
     expect(vi.mocked(profile.Graba_My).mock.calls).toEqual([["Vibration", 0]]);

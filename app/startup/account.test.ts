@@ -3,6 +3,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { type HttpResult, setTransport } from "../platform/http";
 import { useMemoryStore } from "../platform/storage";
 import { setConnected } from "../state/connection";
+import { settings } from "../state/settings";
 import { resetState, v } from "../state/state";
 import { Lg, Ls, StoreKeys } from "../state/store";
 import { loadGamePage, repoFile } from "../view/page-fixture";
@@ -192,7 +193,7 @@ describe("the account screen", () => {
     vi.spyOn(navigator, "language", "get").mockReturnValue("es-ES");
     TraeCuentas();
     (document.getElementById("txtAlias") as HTMLInputElement).value = "ana";
-    await vi.waitFor(() => expect(v.Idioma).toBe(0));
+    await vi.waitFor(() => expect(settings.Idioma).toBe(0));
     const words = ["label[for=txtAlias]", "label[for=txtPass]", "#btnCuentasSigue", "#CuentasSinClave"].map(
       (selector) => document.querySelector(selector)?.textContent,
     );

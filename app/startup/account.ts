@@ -10,6 +10,7 @@ import { saveSessionToken } from "../online/transport";
 import { systemAlert } from "../platform/dialogs";
 import { googleDisconnect, googleSignIn } from "../platform/google";
 import { later } from "../platform/timers";
+import { askDeviceLanguage } from "../settings/choices";
 import { Lee_Idioma } from "../settings/language";
 import { c, v } from "../state/state";
 import { Lg, Ls, StoreKeys } from "../state/store";
@@ -51,7 +52,7 @@ export function Rellena_HNom(alias: string): void {
 
 /** Prepares the account screen (language, header, an empty form) and shows it. */
 export function TraeCuentas(): void {
-  v.Idioma = 999;
+  askDeviceLanguage();
   // The device may name its language only after the form is drawn: its labels follow once it has.
   void Lee_Idioma().then(() => labelSignInForm());
   copyHeader();

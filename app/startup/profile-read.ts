@@ -9,6 +9,7 @@ import { send } from "../online/server";
 import { flushPending } from "../online/sync";
 import { later } from "../platform/timers";
 import { Ini_Fechas } from "../round/scheduler";
+import { takeProfileSettings } from "../settings/choices";
 import { Lee_Idioma } from "../settings/language";
 import { Lee_Tema } from "../settings/theme";
 import { Lee_Vibra } from "../settings/vibration";
@@ -56,10 +57,11 @@ function noProfile(): void {
 function applyProfile(profile: Record<string, unknown>, lEspera: boolean, landing: () => void): void {
   const nivel = intOf(profile.Nivel);
   if (nivel !== null) v.Nivel = nivel;
-  v.Vibration = intOf(profile.Vibration) ?? v.Vibration;
-  // A missing theme is no known choice: a random one is drawn.
-  v.TemaG = textOf(profile.Tema) ?? "";
-  v.Idioma = intOf(profile.Idioma) ?? v.Idioma;
+  takeProfileSettings({
+    Vibration: intOf(profile.Vibration),
+    Tema: textOf(profile.Tema),
+    Idioma: intOf(profile.Idioma),
+  });
   v.Record_Oculto = intOf(profile.Record) ?? 0;
   if (nivel === null) {
     TraeCuentas();

@@ -2,7 +2,8 @@
 // when the content set arrives.
 
 import { type ActorRecord, indexOfTmdbId, LARGE_PHOTOS, PHOTO_WIDTHS } from "../game/catalogue";
-import { c, v } from "./state";
+import { settings } from "./settings";
+import { c } from "./state";
 
 export const aP: ActorRecord[] = [];
 
@@ -16,7 +17,7 @@ export function Id_to_Reg(Id: number): number {
 
 /** The name of catalogue index `index` in the current language. */
 export function actorName(index: number): string | undefined {
-  return aP[index]?.[c.Nombre_Idio[v.Idioma] ?? 0] as string | undefined;
+  return aP[index]?.[c.Nombre_Idio[settings.Idioma] ?? 0] as string | undefined;
 }
 
 /** The photo of catalogue index `index`: content folder + "I" + its photo path. */

@@ -6,6 +6,7 @@
 import type { Scope } from "../game/condition";
 import { connection } from "./connection";
 import { MaxNivel, NivelOculto, Preg_Por_Nivel, Segundos_Por_Vida } from "./constants";
+import { settings } from "./settings";
 import { c, v } from "./state";
 
 export function conditionScope(): Scope {
@@ -13,6 +14,7 @@ export function conditionScope(): Scope {
     v: {
       ...v,
       ...connection,
+      ...settings,
       NivelOculto,
       MaxNivel,
       Preg_Por_Nivel,

@@ -4,6 +4,7 @@
 import type { HistoryEntry } from "../game/history";
 import { resetConnection } from "./connection";
 import type { QzCrono } from "./crono";
+import { resetSettings } from "./settings";
 
 function initialV() {
   return {
@@ -12,14 +13,7 @@ function initialV() {
     Partidas: 0,
     FichaVolver: 0,
     Pres_Puntua: true,
-    Idioma: 1,
-    Vibration: 1,
     Nivel: 0,
-    Tema: "a",
-    TemaG: "N",
-    Option_Pres: false,
-    Option_Idio: false,
-    Option_Vibra: false,
     sCuentas: "",
     aF: [] as HistoryEntry[],
     /** Index 1 to 26 (index 0 unused): each level's list, least recently asked first. */
@@ -59,4 +53,5 @@ export function resetState(): void {
   Object.assign(v, initialV());
   Object.assign(c, initialC());
   resetConnection();
+  resetSettings();
 }

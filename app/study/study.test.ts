@@ -7,7 +7,7 @@ import { activeScreen, isOpen, setUpPlayPage, tap, text } from "../round/test-pa
 import { actorName } from "../state/catalogue";
 import { setConnected } from "../state/connection";
 import { RecordsN } from "../state/records";
-import { v } from "../state/state";
+import { setLanguage } from "../state/settings";
 import { PresNivelesL } from "../training/training";
 
 const gridNames = () =>
@@ -110,7 +110,7 @@ describe("meet the cast", () => {
   });
 
   it("speaks Spanish", () => {
-    v.Idioma = 0;
+    setLanguage(0);
     PresNiveles();
     tap("N1");
     expect(text("btnEstudioPrevio")).toBe("Conoce antes sus caras");

@@ -9,6 +9,7 @@ import { send } from "../online/server";
 import { log } from "../platform/dialogs";
 import { onFirstUse } from "../platform/first-use";
 import { conditionScope } from "../state/condition-scope";
+import { settings } from "../state/settings";
 import { c, v } from "../state/state";
 import { Lg, Ls, StoreKeys } from "../state/store";
 import { el } from "../view/dom";
@@ -35,7 +36,7 @@ export async function Pres_Aviso(): Promise<void> {
   }
   for (const notice of notices) {
     const id = textOf(notice.IdAviso) ?? "";
-    const text = textOf(v.Idioma === 0 ? notice.AvisoEsp : notice.AvisoEng) ?? "";
+    const text = textOf(settings.Idioma === 0 ? notice.AvisoEsp : notice.AvisoEng) ?? "";
     if (Pop_Aviso(id, text, notice.Condiciones, evaluate) === "stop") break;
   }
 }

@@ -5,6 +5,7 @@ import { type HttpResult, setTransport } from "../platform/http";
 import { useMemoryStore } from "../platform/storage";
 import { contentTables } from "../startup/content";
 import { setConnected } from "../state/connection";
+import { setLanguage } from "../state/settings";
 import { resetState, v } from "../state/state";
 import { Lg, Ls, StoreKeys } from "../state/store";
 import { Pop_NivelesSuperiores, Pop_NoConectado } from "../view/messages";
@@ -143,7 +144,7 @@ describe("notices", () => {
     await Pres_Aviso();
     expect(isPopupOpen("popupAviso")).toBe(true);
     expect(shown()).toBe("<b>en2</b>");
-    v.Idioma = 0;
+    setLanguage(0);
     await Pres_Aviso();
     expect(shown()).toBe("<b>es2</b>");
   });

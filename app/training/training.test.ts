@@ -18,6 +18,7 @@ import {
 import { actorName } from "../state/catalogue";
 import { setConnected } from "../state/connection";
 import { RecordsN } from "../state/records";
+import { setLanguage } from "../state/settings";
 import { v } from "../state/state";
 import { Lg, Ls } from "../state/store";
 import { showScreen } from "../view/screens";
@@ -89,7 +90,7 @@ describe("the rows of the training levels", () => {
 
 describe("the training screens", () => {
   it("home's training button opens the description, offline too, in the current language", () => {
-    v.Idioma = 0;
+    setLanguage(0);
     PresEasy();
     expect(activeScreen()).toBe("PrevLearning");
     expect(document.querySelector("#divPrevEntrena h3")?.textContent).toBe("Modo Entrenamiento");
@@ -121,7 +122,7 @@ describe("the training screens", () => {
     [0, ["Nivel 12 / 1 ( Récord= 0 )", "Siguiente nivel con: ", "Desbloqueo Oscar: "]],
     [1, ["Level 12 / 1 ( Record= 0 )", "Next level at: ", "Unlocking Oscar: "]],
   ] as const)("a block's lines in language %i", (language, [title, up, oscar]) => {
-    v.Idioma = language;
+    setLanguage(language);
     openTraining();
     const lines = Array.from(document.querySelectorAll("#N12 > span")).map((s) => s.textContent);
     expect(lines).toEqual([title, `${up}${Puntos_Sube_Nivel(12)}`, `${oscar}${Puntos_Pokeball(12)}`, "›"]);

@@ -1,7 +1,8 @@
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from "vitest";
 import { useDialogs } from "../platform/dialogs";
 import { contentTables } from "../startup/content";
-import { resetState, v } from "../state/state";
+import { setLanguage } from "../state/settings";
+import { resetState } from "../state/state";
 import { idio, trad, tradG } from "./words";
 
 const logged: string[] = [];
@@ -20,7 +21,7 @@ describe("texts in the current language", () => {
     [0, "Continuar", "Jugar", "Repaso niv. "],
     [1, "Continue", "Play", "Review lev. "],
   ])("language %i", (lang, continuar, jugar, repaso) => {
-    v.Idioma = lang;
+    setLanguage(lang);
     expect(trad("Continuar")).toBe(continuar);
     expect(idio("Home2_I_3")).toBe(jugar);
     expect(tradG("RepL")).toBe(repaso);

@@ -3,13 +3,13 @@
 
 import { log } from "../platform/dialogs";
 import { contentTables, type TextTable } from "../startup/content";
-import { v } from "../state/state";
+import { settings } from "../state/settings";
 import { IdioG, TradG } from "./texts";
 
 const reported = new Set<string>();
 
 /** Text `lang` (0 Spanish, 1 English) of `key` in `table`; "" for a missing key, logged once. */
-function entryText(table: TextTable, tableName: string, key: string, lang: number = v.Idioma): string {
+function entryText(table: TextTable, tableName: string, key: string, lang: number = settings.Idioma): string {
   const pair = table[key];
   if (pair) return pair[lang === 0 ? 0 : 1];
   const id = `${tableName}.${key}`;

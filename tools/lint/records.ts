@@ -10,4 +10,11 @@ export const RECORDS: readonly RecordRule[] = [
     setters: ["setConnected", "setDeviceApp"],
     reset: "resetConnection",
   },
+  {
+    name: "settings",
+    owner: "app/state/settings.ts",
+    writer: "app/settings/choices.ts",
+    setters: ["setLanguage", "setVibration", "setTheme", "setThemeChoice", "setSelectorBuilt"],
+    reset: "resetSettings",
+  },
 ];
