@@ -16,6 +16,7 @@ import {
   Segundos_Ronda,
 } from "./final-round/final-round";
 import type { Effect, Timer } from "./game/effects";
+import { layOutPlayScreensAgain } from "./look/layout";
 import { log, systemAlert } from "./platform/dialogs";
 import { cancel, later } from "./platform/timers";
 import { game, timers } from "./play/game";
@@ -96,8 +97,7 @@ export function interpreter(outside: Outside): (effects: readonly Effect[]) => v
       case "gameStarted":
         QzDesOcultar();
         // Both play screens are laid out again on their next show.
-        v.lCambiaTamano = true;
-        v.lCambiaTamano_Ronda = true;
+        layOutPlayScreensAgain();
         Controla_Blink_Bloque(e.bloque);
         return;
       case "reportStart":

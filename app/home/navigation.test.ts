@@ -7,6 +7,7 @@ import { useShare } from "../platform/share";
 import { useShell } from "../platform/shell";
 import { game, setCurrentGame } from "../play/game";
 import { contentTables } from "../startup/content";
+import { setAccountStored } from "../state/account";
 import { setLanguage } from "../state/settings";
 import { resetState, v } from "../state/state";
 import { useCardPainter } from "../view/card-paint";
@@ -124,14 +125,14 @@ describe("Boton_Atras", () => {
 
   it("on the account screen without a stored account asks to exit, and exits when confirmed", () => {
     outside.confirmAnswer = true;
-    v.lCuenta = 0;
+    setAccountStored(0);
     showScreen("Cuentas2");
     Boton_Atras();
     expect(outside.exits).toBe(1);
   });
 
   it("on the account screen with a stored account slides home", () => {
-    v.lCuenta = 1;
+    setAccountStored(1);
     showScreen("Cuentas2");
     Boton_Atras();
     expect(activeScreen()).toBe("Home2");

@@ -9,6 +9,7 @@ import { type ShareOutcome, share } from "../platform/share";
 import { exitApp } from "../platform/shell";
 import { PopuP_Abandonar } from "../round/question-view";
 import { Presenta_Preg } from "../round/round";
+import { account } from "../state/account";
 import { c, v } from "../state/state";
 import { activeScreen, showScreen } from "../view/screens";
 import { told } from "../view/share-card";
@@ -31,7 +32,7 @@ export function Salir_Ficha(): void {
 
 /** The device's back button, by the active screen. */
 export function Boton_Atras(screen: string | null = activeScreen()): void {
-  switch (backAction(screen, v.lCuenta === 1)) {
+  switch (backAction(screen, account.lCuenta === 1)) {
     case "abandon":
       PopuP_Abandonar();
       break;
@@ -58,7 +59,7 @@ export function Boton_Atras(screen: string | null = activeScreen()): void {
  * to leave; there the browser leaves the page as it always does (false: not taken).
  */
 export function Atras_Navegador(screen: string | null = activeScreen()): boolean {
-  if (backAction(screen, v.lCuenta === 1) === "exit") return false;
+  if (backAction(screen, account.lCuenta === 1) === "exit") return false;
   Boton_Atras(screen);
   return true;
 }

@@ -6,7 +6,7 @@ import { settleRequests, unreachableServer } from "../online/test-offline";
 import { useDevice } from "../platform/device";
 import { setTransport } from "../platform/http";
 import { holdRequests } from "../reference/test-transport";
-
+import { setAccountStored } from "../state/account";
 import { setConnected } from "../state/connection";
 import { setLanguage } from "../state/settings";
 import { resetState, v } from "../state/state";
@@ -47,7 +47,7 @@ beforeEach(() => {
 describe("home screen buttons", () => {
   it("Play opens the levels when connected, else the no-connection message; the buttons never throw", async () => {
     setConnected(true);
-    v.lCuenta = 1;
+    setAccountStored(1);
     click("Home2_I_3");
     expect(activeScreen()).toBe("Niveles");
     showScreen("Home2");
@@ -61,7 +61,7 @@ describe("home screen buttons", () => {
 
   it("connected with no account on the device, Play opens the account screen, not levels all shut", () => {
     setConnected(true);
-    v.lCuenta = 0;
+    setAccountStored(0);
     click("Home2_I_3");
     expect(activeScreen()).toBe("Cuentas2");
   });

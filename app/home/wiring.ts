@@ -7,8 +7,9 @@ import { watchOrientation } from "../look/orientation";
 import { PBuscar, Presenta_Ranking, Presenta_Ranking_Oc } from "../on-demand";
 import { Login_Google, TraeCuentas } from "../startup/account";
 import { reconnect } from "../startup/reconnect";
+import { account } from "../state/account";
 import { connection } from "../state/connection";
-import { c, v } from "../state/state";
+import { c } from "../state/state";
 import { Envia_Sugerencia } from "../suggestions/send";
 import { Tam_Puntua } from "../summary/summary";
 import { PresEasy } from "../training/training";
@@ -23,7 +24,7 @@ import { Comparte_Aplicacion, Puntua_Aplicacion, Salir_App, Salir_Ficha } from "
 const byId: Record<string, () => void> = {
   // Connected without an account on the device (the account screen left by its back arrow), the
   // levels would all stay shut: Play leads to the account screen, so a sign-in is always at hand.
-  Home2_I_3: () => (connection.Conectado && v.lCuenta !== 1 ? TraeCuentas() : PresPlay()),
+  Home2_I_3: () => (connection.Conectado && account.lCuenta !== 1 ? TraeCuentas() : PresPlay()),
   Home2_I_6: () => Pres_Experto(),
   Home2_I_7: () => PresEasy(),
   Home2_I_5: () => void PBuscar(),

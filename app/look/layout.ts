@@ -5,7 +5,7 @@
 
 import { cancel, later, type TimerHandle } from "../platform/timers";
 import { photoLayout } from "../play/game";
-import { v } from "../state/state";
+import { layout, type PlayScreen, setLayoutDue } from "../state/layout";
 import { onScreenShown } from "../view/screens";
 import { idio } from "../view/words";
 import {
@@ -172,9 +172,22 @@ export function Tamano_Respuesta(): void {
 
 let answerTimer: TimerHandle | null = null;
 
+/** Both play screens are laid out again on their next show: a new game has started. */
+export function layOutPlayScreensAgain(): void {
+  setLayoutDue("question", true);
+  setLayoutDue("finalRound", true);
+}
+
+/** The device turned while `screen` is shown: it is laid out again now. */
+export function relayOut(screen: PlayScreen): void {
+  setLayoutDue(screen, true);
+  if (screen === "question") Tamano_General();
+  else Tamano_General_Ronda();
+}
+
 /** `Tamano_General`: the question screen, once per game and after each turn of the device. */
 export function Tamano_General(): void {
-  if (!v.lCambiaTamano) return;
+  if (!layout.lCambiaTamano) return;
   Tamano_Imag();
   cancel(answerTimer);
   answerTimer = later(ANSWER_SIZING_DELAY_MS, () => {
@@ -182,7 +195,7 @@ export function Tamano_General(): void {
     Tamano_Respuesta();
   });
   document.getElementById("Pregunta2")?.classList.add("Sized");
-  v.lCambiaTamano = false;
+  setLayoutDue("question", false);
 }
 
 /** `Tamano_Imag_Ronda`: the final round's texts and four photos. */
@@ -209,9 +222,9 @@ export function Tamano_Imag_Ronda(): void {
 
 /** `Tamano_General_Ronda`: the score in the "right" colour is shown by the round; then the sizes, once. */
 export function Tamano_General_Ronda(): void {
-  if (!v.lCambiaTamano_Ronda) return;
+  if (!layout.lCambiaTamano_Ronda) return;
   Tamano_Imag_Ronda();
-  v.lCambiaTamano_Ronda = false;
+  setLayoutDue("finalRound", false);
   document.getElementById("RondaFinal")?.classList.add("Sized");
 }
 

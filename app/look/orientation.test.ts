@@ -1,6 +1,7 @@
 // @vitest-environment jsdom
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
-import { resetState, v } from "../state/state";
+import { layout, setLayoutDue } from "../state/layout";
+import { resetState } from "../state/state";
 import { loadGamePage } from "../view/page-fixture";
 import { resetScreens, showScreen } from "../view/screens";
 import { onTurn } from "./orientation";
@@ -23,8 +24,8 @@ beforeEach(() => {
   document.getElementById("divNiveles")!.replaceChildren(button);
   if (!document.querySelector("#divPuntua table"))
     document.getElementById("divPuntua")!.append(document.createElement("table"));
-  v.lCambiaTamano = false;
-  v.lCambiaTamano_Ronda = false;
+  setLayoutDue("question", false);
+  setLayoutDue("finalRound", false);
   // jsdom lays nothing out: a body as wide as a small tablet's.
   Object.defineProperty(document.body, "clientWidth", { value: 800, configurable: true });
 });
@@ -50,7 +51,7 @@ describe("re-layout after turning the device", () => {
     onTurn();
     vi.advanceTimersByTime(1000);
     expect(sized()).toEqual({ levels: "", summary: "" });
-    expect([v.lCambiaTamano, v.lCambiaTamano_Ronda]).toEqual([false, false]);
+    expect([layout.lCambiaTamano, layout.lCambiaTamano_Ronda]).toEqual([false, false]);
   });
 
   it("lays the question and final-round screens out again at once, and the home buttons", () => {
@@ -61,7 +62,7 @@ describe("re-layout after turning the device", () => {
     vi.advanceTimersByTime(400);
     // Marked, then sized, which clears the mark; the answer buttons follow 200 ms later.
     expect(vars("Pregunta2", "--foto-w")).not.toBe("");
-    expect(v.lCambiaTamano).toBe(false);
+    expect(layout.lCambiaTamano).toBe(false);
     expect(vars("Pregunta2", "--resp-h")).toBe("");
     vi.advanceTimersByTime(200);
     expect(vars("Pregunta2", "--resp-h")).not.toBe("");
@@ -69,7 +70,7 @@ describe("re-layout after turning the device", () => {
     onTurn();
     vi.advanceTimersByTime(400);
     expect(vars("RondaFinal", "--ronda-w")).not.toBe("");
-    expect(v.lCambiaTamano_Ronda).toBe(false);
+    expect(layout.lCambiaTamano_Ronda).toBe(false);
     showScreen("Home2");
     document.documentElement.style.removeProperty("--home-h");
     onTurn();

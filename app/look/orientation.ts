@@ -4,10 +4,9 @@
 import { Tam_Bot_Niveles } from "../levels/levels";
 import { onOrientationChange } from "../platform/shell";
 import { later } from "../platform/timers";
-import { v } from "../state/state";
 import { Tam_Puntua } from "../summary/summary";
 import { activeScreen } from "../view/screens";
-import { Tamano_Boton_Home, Tamano_General, Tamano_General_Ronda } from "./layout";
+import { relayOut, Tamano_Boton_Home } from "./layout";
 
 export const RELAYOUT_DELAY_MS = 400;
 
@@ -15,12 +14,10 @@ export const RELAYOUT_DELAY_MS = 400;
 export function Orientar(): void {
   switch (activeScreen()) {
     case "RondaFinal":
-      v.lCambiaTamano_Ronda = true;
-      Tamano_General_Ronda();
+      relayOut("finalRound");
       break;
     case "Pregunta2":
-      v.lCambiaTamano = true;
-      Tamano_General();
+      relayOut("question");
       break;
     case "Home2":
       Tamano_Boton_Home();

@@ -9,6 +9,7 @@ import { Alias, Cierra_Alias, connectAccount } from "../startup/account";
 import { contentTables } from "../startup/content";
 import { Lee_Todo } from "../startup/profile-read";
 import { PrimerHome2, Retiene_Carga, Sigue_Carga, Sigue_Inicio } from "../startup/startup";
+import { account, setAlias } from "../state/account";
 import { setCatalogue } from "../state/catalogue";
 import { connection, setConnected } from "../state/connection";
 import { RecordsN } from "../state/records";
@@ -104,15 +105,15 @@ describe("start-up against the game server", () => {
     // The alias reached the server exactly as typed and came back in the server's form.
     expect(Lg(StoreKeys.account)).toBe(alias);
     expect(Lg(StoreKeys.token)).toMatch(/.{16,}/);
-    expect(v.sCuentas).toBe(alias);
-    expect(v.lCuenta).toBe(1);
+    expect(account.sCuentas).toBe(alias);
+    expect(account.lCuenta).toBe(1);
     expect(text("#Home2 .HNom")).toBe(alias.slice(0, 20));
     expect(v.Nivel).toBe(1);
     expect(text("#divPuntua")).toContain("---");
     // The same password signs in again; another is refused.
     resetState();
     await Alias(alias, "p&=+#%é");
-    expect(v.sCuentas).toBe(alias);
+    expect(account.sCuentas).toBe(alias);
     await Alias(alias, "p&=+#%e");
     expect(text("#popupCuentas")).toBe("Incorrect password");
   });
@@ -139,7 +140,7 @@ describe("start-up against the game server", () => {
     const acc = await signUpOnServer(fresh());
     storeAccount({ alias: acc.alias, token: "not-the-token" });
     setConnected(true);
-    v.sCuentas = acc.alias;
+    setAlias(acc.alias);
     await Lee_Todo(false, PrimerHome2);
     expect(activeScreen()).toBe("Cuentas2");
   });
@@ -151,7 +152,7 @@ describe("start-up against the game server", () => {
     const acc = await signUpOnServer(fresh());
     storeAccount(acc);
     setConnected(true);
-    v.sCuentas = acc.alias;
+    setAlias(acc.alias);
     // The real server's answer, reshaped on its way to the app.
     setTransport(async (url, init) => {
       const res = await fetch(url, { method: init.method, headers: init.headers });
@@ -200,7 +201,7 @@ describe("the write queue", () => {
     const acc = await signUpOnServer(fresh());
     storeAccount(acc);
     setConnected(true);
-    v.sCuentas = acc.alias;
+    setAlias(acc.alias);
     await Lee_Todo(false, PrimerHome2);
     await stopServer();
     Graba_My("R3", 150);
@@ -211,7 +212,7 @@ describe("the write queue", () => {
     // The next start sends the queue before it reads the profile.
     resetState();
     setConnected(true);
-    v.sCuentas = acc.alias;
+    setAlias(acc.alias);
     await Lee_Todo(false, PrimerHome2);
     expect((await serverProfile(acc)).R3).toBe(150);
     expect((await serverProfile(acc)).Tema).toBe("b");
@@ -222,7 +223,7 @@ describe("the write queue", () => {
   it("a write the server takes leaves the queue at once", async () => {
     const acc = await signUpOnServer(fresh());
     storeAccount(acc);
-    v.sCuentas = acc.alias;
+    setAlias(acc.alias);
     Graba_My("R5", 90);
     expect(parsePending(Lg(StoreKeys.pending))).toEqual({ [acc.alias]: { R5: 90 } });
     await writesSettled();
@@ -238,7 +239,7 @@ describe("the write queue", () => {
     async (_name, values, last) => {
       const acc = await signUpOnServer(fresh());
       storeAccount(acc);
-      v.sCuentas = acc.alias;
+      setAlias(acc.alias);
       for (const value of values) Graba_My("Tema", value);
       await writesSettled();
       expect((await serverProfile(acc)).Tema).toBe(last);
@@ -249,7 +250,7 @@ describe("the write queue", () => {
   it("a value the server refuses as bad input is not kept for ever", async () => {
     const acc = await signUpOnServer(fresh());
     storeAccount(acc);
-    v.sCuentas = acc.alias;
+    setAlias(acc.alias);
     Graba_My("Tema", "q");
     Graba_My("R2", 40);
     await writesSettled();
@@ -262,7 +263,7 @@ describe("the write queue", () => {
     const first = await signUpOnServer(fresh("first"));
     const second = await signUpOnServer(fresh("second"));
     storeAccount(first);
-    v.sCuentas = first.alias;
+    setAlias(first.alias);
     await stopServer();
     Graba_My("R4", 300);
     Graba_My("Tema", "b");
@@ -272,7 +273,7 @@ describe("the write queue", () => {
     storeAccount(second);
     resetState();
     setConnected(true);
-    v.sCuentas = second.alias;
+    setAlias(second.alias);
     await Lee_Todo(false, PrimerHome2);
     Graba_My("R1", 20);
     await writesSettled();
@@ -289,7 +290,7 @@ describe("the write queue", () => {
     storeAccount(first);
     resetState();
     setConnected(true);
-    v.sCuentas = first.alias;
+    setAlias(first.alias);
     await Lee_Todo(false, PrimerHome2);
     expect((await serverProfile(first)).R4).toBe(300);
     expect(RecordsN[4]).toBe(300);
@@ -301,7 +302,7 @@ describe("the write queue", () => {
   it("a sign-in sends the queue of the account it replaces to that account only", async () => {
     const first = await signUpOnServer(fresh("first"));
     storeAccount(first);
-    v.sCuentas = first.alias;
+    setAlias(first.alias);
     await stopServer();
     Graba_My("R6", 70);
     await writesSettled();
@@ -324,7 +325,7 @@ describe("the game-start report", () => {
     const acc = await signUpOnServer(fresh());
     storeAccount(acc);
     setConnected(true);
-    v.sCuentas = acc.alias;
+    setAlias(acc.alias);
     const { Graba_Inicio_Partida } = await import("./profile");
     Graba_Inicio_Partida();
     Graba_Inicio_Partida(2);

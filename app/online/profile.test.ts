@@ -9,6 +9,7 @@ import { useMemoryStore } from "../platform/storage";
 import { contentTables } from "../startup/content";
 import { Lee_Todo } from "../startup/profile-read";
 import { PrimerHome2 } from "../startup/startup";
+import { setAlias } from "../state/account";
 import { setCatalogue } from "../state/catalogue";
 import { setConnected } from "../state/connection";
 import { RecordsN, Suma_Records } from "../state/records";
@@ -37,7 +38,7 @@ beforeEach(() => {
   setCatalogue(makeCatalogue());
   urls.length = 0;
   setConnected(true);
-  v.sCuentas = "ana";
+  setAlias("ana");
 });
 
 afterEach(() => {

@@ -2,6 +2,7 @@
 // the report of each game started online and the count of games started today.
 
 import { utcDateText } from "../platform/clock";
+import { account } from "../state/account";
 import { connection } from "../state/connection";
 import { Suma_Records } from "../state/records";
 import { c, v } from "../state/state";
@@ -15,7 +16,7 @@ import { queueWrite } from "./sync";
  * alias has been read; the write then belongs to the account stored on the device, if any.
  */
 export function Graba_My(Campo: string, Valor: string | number): void {
-  const alias = v.sCuentas !== "" ? v.sCuentas : (Lg(StoreKeys.account) ?? "");
+  const alias = account.sCuentas !== "" ? account.sCuentas : (Lg(StoreKeys.account) ?? "");
   // With no account at all there is no profile to write to.
   if (alias !== "") queueWrite(alias, Campo, Valor);
 }
@@ -26,7 +27,7 @@ export function Graba_Inicio_Partida(tipo?: 1 | 2): void {
   const points = tipo === undefined ? Suma_Records() : v.Record_Oculto;
   v.Partidas += 1;
   Guarda_Partidas_T();
-  void send(gameStartRequest(v.sCuentas, c.Juego, points, tipo));
+  void send(gameStartRequest(account.sCuentas, c.Juego, points, tipo));
 }
 
 export function Lee_Partidas_T(): void {

@@ -5,7 +5,8 @@ import { resOf } from "../online/answers";
 import { addFriendRequest, removeFriendRequest } from "../online/requests";
 import { send } from "../online/server";
 import { cancel, later, type TimerHandle } from "../platform/timers";
-import { c, v } from "../state/state";
+import { account } from "../state/account";
+import { c } from "../state/state";
 import { el } from "../view/dom";
 import { closePopup, openPopup } from "../view/popup";
 import { trad } from "../view/words";
@@ -42,7 +43,7 @@ function showResult(text: string, colour: string): void {
 export async function Anade_Amigo(reload: () => void): Promise<void> {
   const field = document.getElementById("AliasAmigo");
   const typed = field instanceof HTMLInputElement ? field.value : "";
-  const res = await send(addFriendRequest(v.sCuentas, typed, c.Juego));
+  const res = await send(addFriendRequest(account.sCuentas, typed, c.Juego));
   if (!res.ok) return;
   if (resOf(res.data) === "OK") {
     showResult("OK.", GREEN);
@@ -54,7 +55,7 @@ export async function Anade_Amigo(reload: () => void): Promise<void> {
 
 /** A row's remove button, with no confirmation; `sAlias` is the row's full alias. */
 export async function Borra_Amigo(sAlias: string, reload: () => void): Promise<void> {
-  const res = await send(removeFriendRequest(v.sCuentas, sAlias, c.Juego));
+  const res = await send(removeFriendRequest(account.sCuentas, sAlias, c.Juego));
   if (!res.ok || resOf(res.data) !== "OK") return;
   const line = document.getElementById("ResAmigo");
   if (line) {

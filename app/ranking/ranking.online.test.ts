@@ -11,9 +11,10 @@ import { resetSync } from "../online/sync";
 import { setTransport } from "../platform/http";
 import { useMemoryStore } from "../platform/storage";
 import { contentTables } from "../startup/content";
+import { setAlias } from "../state/account";
 import { setConnected } from "../state/connection";
 import { setLanguage } from "../state/settings";
-import { resetState, v } from "../state/state";
+import { resetState } from "../state/state";
 import { Ls, StoreKeys } from "../state/store";
 import { loadGamePage, repoFile } from "../view/page-fixture";
 import { isPopupOpen } from "../view/popup";
@@ -51,7 +52,7 @@ async function write(acc: Account, field: string, value: number): Promise<void> 
 function playAs(acc: Account): void {
   Ls(StoreKeys.account, acc.alias);
   Ls(StoreKeys.token, acc.token);
-  v.sCuentas = acc.alias;
+  setAlias(acc.alias);
 }
 
 function rows(boxId: string, cells: number[]): string[][] {

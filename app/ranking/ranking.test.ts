@@ -5,9 +5,10 @@ import { initNavigation } from "../home/wiring";
 import { type HttpResult, setTransport } from "../platform/http";
 import { useMemoryStore } from "../platform/storage";
 import { contentTables } from "../startup/content";
+import { setAlias } from "../state/account";
 import { setConnected } from "../state/connection";
 import { setLanguage } from "../state/settings";
-import { resetState, v } from "../state/state";
+import { resetState } from "../state/state";
 import { loadGamePage, repoFile } from "../view/page-fixture";
 import { isPopupOpen } from "../view/popup";
 import { activeScreen, showScreen } from "../view/screens";
@@ -45,7 +46,7 @@ beforeEach(() => {
   showScreen("Home2");
   Object.assign(contentTables, JSON.parse(repoFile("content/Idiomas.json")));
   urls.length = 0;
-  v.sCuentas = "Ana";
+  setAlias("Ana");
   setLanguage(1);
   setConnected(true);
   setTransport(async (url) => {

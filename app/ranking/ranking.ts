@@ -7,8 +7,9 @@ import { rankingRequest } from "../online/requests";
 import { send } from "../online/server";
 import { now } from "../platform/clock";
 import { reconnect } from "../startup/reconnect";
+import { account } from "../state/account";
 import { connection } from "../state/connection";
-import { c, v } from "../state/state";
+import { c } from "../state/state";
 import { el } from "../view/dom";
 import { showScreen } from "../view/screens";
 import { trad, tradG } from "../view/words";
@@ -60,7 +61,7 @@ export function Cabecera_Ranking_Oc(sCaption: string, lBorra: boolean): HTMLTabl
 
 /** The first cell of a friend row: the player's own mark, or the button that removes that friend. */
 function removeCell(row: RankingRow): HTMLTableCellElement {
-  if (isOwnRow(row.alias, v.sCuentas)) {
+  if (isOwnRow(row.alias, account.sCuentas)) {
     const img = el("img", { cls: "RankYo" });
     img.src = `${c.Dir_Config}img/Ins.jpg`;
     img.alt = "";
@@ -157,7 +158,7 @@ export function rankingContent(data: unknown, kind: RankingKind): HTMLElement[] 
   const expert = kind === "expert";
   const start = expert ? Cabecera_Ranking_Oc : Cabecera_Ranking;
   const write = expert ? Escribe_Ranking_Oc : Escribe_Ranking;
-  const friendsName = `${v.sCuentas}${trad("Amigos")}`;
+  const friendsName = `${account.sCuentas}${trad("Amigos")}`;
   const friendTable = start(friendsName, true);
   for (const row of friends) write(friendTable, row, true);
   const topTable = start("Ranking", false);
@@ -181,7 +182,7 @@ export function rankingContent(data: unknown, kind: RankingKind): HTMLElement[] 
 export async function Lee_Ranking(kind: RankingKind = "normal"): Promise<void> {
   // Offline the server is asked once more first; the ranking is asked for either way.
   if (!connection.Conectado) await reconnect();
-  const res = await send(rankingRequest(v.sCuentas, now(), c.Juego, kind === "expert"));
+  const res = await send(rankingRequest(account.sCuentas, now(), c.Juego, kind === "expert"));
   if (!res.ok) return;
   document.getElementById("tRanking")?.replaceChildren(...rankingContent(res.data, kind));
 }

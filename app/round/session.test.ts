@@ -2,7 +2,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import * as gameModule from "../play/game";
 import { setConnected, setDeviceApp } from "../state/connection";
-import { v } from "../state/state";
+import { layout, setLayoutDue } from "../state/layout";
 import { Nuevo_Juego } from "./session";
 import { isOpen, outside, setUpPlayPage, text } from "./test-page";
 
@@ -18,13 +18,13 @@ describe("starting a game", () => {
     "%s: the photo uncovered, a new game, its report, its terms",
     (_what, bloque, online, starts, heading) => {
       setConnected(online);
-      v.lCambiaTamano = false;
-      v.lCambiaTamano_Ronda = false;
+      setLayoutDue("question", false);
+      setLayoutDue("finalRound", false);
       const foto = document.getElementById("Foto")!;
       foto.style.visibility = "hidden";
       Nuevo_Juego(4, 2, true, bloque);
       expect(gameModule.p).toMatchObject({ Nivel: 4, nPokes: 2, lPoke: true, Bloque: bloque, lPrevio: true });
-      expect(v.lCambiaTamano && v.lCambiaTamano_Ronda).toBe(true);
+      expect(layout.lCambiaTamano && layout.lCambiaTamano_Ronda).toBe(true);
       expect(foto.style.visibility).toBe("visible");
       expect(document.getElementById("Bloque")!.style.visibility).toBe(bloque > 0 ? "visible" : "hidden");
       expect(outside.starts).toEqual(starts);

@@ -4,10 +4,11 @@ import { type HttpResult, setTransport } from "../platform/http";
 import { setRandom } from "../platform/random";
 import { useMemoryStore } from "../platform/storage";
 import { contentTables, type TextTable } from "../startup/content";
+import { setAlias } from "../state/account";
 import { setConnected } from "../state/connection";
 import { RecordsN } from "../state/records";
 import { setLanguage, setThemeChoice, settings, setVibration } from "../state/settings";
-import { resetState, v } from "../state/state";
+import { resetState } from "../state/state";
 import { Lg, Ls, StoreKeys } from "../state/store";
 import { loadGamePage, repoFile } from "../view/page-fixture";
 import { resetScreens, showScreen } from "../view/screens";
@@ -29,7 +30,7 @@ beforeEach(() => {
   loadGamePage();
   Object.assign(contentTables, content);
   urls.length = 0;
-  v.sCuentas = "ana";
+  setAlias("ana");
   setConnected(true);
   Ls(StoreKeys.account, "ana");
   Ls(StoreKeys.token, "t0k3n");
@@ -144,7 +145,7 @@ describe("the settings screen", () => {
     resetScreens();
     initSettings();
     setConnected(false);
-    v.sCuentas = "";
+    setAlias("");
     setTransport(async (url): Promise<HttpResult> => {
       urls.push(url);
       return { ok: false, status: null };

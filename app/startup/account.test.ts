@@ -2,9 +2,10 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { type HttpResult, setTransport } from "../platform/http";
 import { useMemoryStore } from "../platform/storage";
+import { account, setAlias } from "../state/account";
 import { setConnected } from "../state/connection";
 import { settings } from "../state/settings";
-import { resetState, v } from "../state/state";
+import { resetState } from "../state/state";
 import { Lg, Ls, StoreKeys } from "../state/store";
 import { loadGamePage, repoFile } from "../view/page-fixture";
 import { isPopupOpen } from "../view/popup";
@@ -60,8 +61,8 @@ describe("the stored account", () => {
   ])("%s", (_name, stored, alias, lCuenta) => {
     if (stored !== null) Ls(StoreKeys.account, stored);
     Lee_Cuentas();
-    expect(v.sCuentas).toBe(alias);
-    expect(v.lCuenta).toBe(lCuenta);
+    expect(account.sCuentas).toBe(alias);
+    expect(account.lCuenta).toBe(lCuenta);
   });
 });
 
@@ -112,7 +113,7 @@ describe("Resuelvo_Alias", () => {
       Resuelvo_Alias({ Res: res, Alias: "AnaLongerThanTwentyChars", Token: "tok" });
       expect(Lg(StoreKeys.account)).toBe("AnaLongerThanTwentyChars");
       expect(Lg(StoreKeys.token)).toBe("tok");
-      expect(v.lCuenta).toBe(1);
+      expect(account.lCuenta).toBe(1);
       for (const h of Array.from(document.getElementsByClassName("HNom")))
         expect(h.textContent).toBe("AnaLongerThanTwentyC");
       expect(signedIn).toBe(1);
@@ -127,10 +128,10 @@ describe("Resuelvo_Alias", () => {
 
   it("any other answer is shown unchanged, then start-up goes on with the alias held before", () => {
     const alert = vi.spyOn(window, "alert").mockImplementation(() => {});
-    v.sCuentas = "old";
+    setAlias("old");
     Resuelvo_Alias({ Res: "Servidor en mantenimiento" });
     expect(alert).toHaveBeenCalledWith("Servidor en mantenimiento");
-    expect(v.sCuentas).toBe("old");
+    expect(account.sCuentas).toBe("old");
     expect(Lg(StoreKeys.account)).toBeNull();
     expect(signedIn).toBe(1);
   });
@@ -216,6 +217,6 @@ describe("an accepted sign-in that names no alias", () => {
   it("keeps the alias as typed", () => {
     Resuelvo_Alias({ Res: "OK", Token: "t" }, "typed-alias");
     expect(Lg(StoreKeys.account)).toBe("typed-alias");
-    expect(v.sCuentas).toBe("typed-alias");
+    expect(account.sCuentas).toBe("typed-alias");
   });
 });

@@ -12,7 +12,8 @@ import { googleDisconnect, googleSignIn } from "../platform/google";
 import { later } from "../platform/timers";
 import { askDeviceLanguage } from "../settings/choices";
 import { Lee_Idioma } from "../settings/language";
-import { c, v } from "../state/state";
+import { setAccountStored, setAlias } from "../state/account";
+import { c } from "../state/state";
 import { Lg, Ls, StoreKeys } from "../state/store";
 import { el } from "../view/dom";
 import { setHeaderAlias } from "../view/headers";
@@ -34,16 +35,16 @@ export const ALIAS_MIN = 3;
 
 export function Lee_Cuentas(): void {
   const alias = Lg(StoreKeys.account);
-  v.sCuentas = alias ?? "";
-  if (alias) v.lCuenta = 1;
+  setAlias(alias ?? "");
+  if (alias) setAccountStored(1);
 }
 
 /** The alias and its session token are stored together: the token belongs to that alias. */
 export function Graba_Cuentas(alias: string, token: string | null = null): void {
-  v.sCuentas = alias;
+  setAlias(alias);
   Ls(StoreKeys.account, alias);
   if (token !== null) saveSessionToken(token);
-  v.lCuenta = 1;
+  setAccountStored(1);
 }
 
 export function Rellena_HNom(alias: string): void {

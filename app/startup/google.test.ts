@@ -12,7 +12,8 @@ import { readSettings } from "../../server/settings";
 import { useBuildVariables } from "../client-settings";
 import { setGoogleSignIn } from "../platform/google";
 import { useMemoryStore } from "../platform/storage";
-import { resetState, v } from "../state/state";
+import { account } from "../state/account";
+import { resetState } from "../state/state";
 import { Lg, StoreKeys } from "../state/store";
 import { loadGamePage, repoFile } from "../view/page-fixture";
 import { isPopupOpen } from "../view/popup";
@@ -89,7 +90,7 @@ describe("Google sign-in", () => {
     expect(isPopupOpen("PopGen")).toBe(false);
     await vi.waitFor(() => expect(signedIn).toBe(1), { timeout: 4000 });
     expect(Lg(StoreKeys.account)).toBe(email);
-    expect(v.sCuentas).toBe(email);
+    expect(account.sCuentas).toBe(email);
     expect(Lg(StoreKeys.token)).toMatch(/.{16,}/);
   });
 

@@ -13,6 +13,7 @@ import { takeProfileSettings } from "../settings/choices";
 import { Lee_Idioma } from "../settings/language";
 import { Lee_Tema } from "../settings/theme";
 import { Lee_Vibra } from "../settings/vibration";
+import { account } from "../state/account";
 import { Lee_Records_N_Base } from "../state/records";
 import { c, v } from "../state/state";
 import { Lee_Sugerencias } from "../suggestions/suggestions";
@@ -29,7 +30,7 @@ const LANDING_WAIT_MS = 1000;
  */
 export async function Lee_Todo(lEspera: boolean, landing: () => void): Promise<void> {
   await flushPending();
-  const alias = v.sCuentas;
+  const alias = account.sCuentas;
   const res = await send(profileReadRequest(alias, c.Juego));
   if (!res.ok) {
     if (res.status === 401) TraeCuentas();

@@ -5,8 +5,8 @@
 // the account screen it may lead to, would take the game from under the player's fingers; there
 // the game stays offline until the player is back on the home screen.
 
+import { account } from "../state/account";
 import { connection } from "../state/connection";
-import { v } from "../state/state";
 import { setHeaderAlias } from "../view/headers";
 import { Pop_NoConectado } from "../view/messages";
 import { isPopupOpen } from "../view/popup";
@@ -23,11 +23,11 @@ let attempt: Promise<Reconnect> | null = null;
 async function probeAndLoad(): Promise<Reconnect> {
   if (!(await probeServer())) return "offline";
   Lee_Cuentas();
-  if (v.lCuenta !== 1) {
+  if (account.lCuenta !== 1) {
     TraeCuentas();
     return "signIn";
   }
-  setHeaderAlias(v.sCuentas);
+  setHeaderAlias(account.sCuentas);
   let applied = false;
   await Lee_Todo(false, () => {
     applied = true;

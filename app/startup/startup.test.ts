@@ -8,13 +8,14 @@ import { resetStore, useMemoryStore } from "../platform/storage";
 // which of them it calls, and when.
 const calls: string[] = [];
 vi.mock("./account", async () => {
-  const { v } = await import("../state/state");
+  const { setAccountStored, setAlias } = await import("../state/account");
   const { Lg } = await import("../state/store");
   return {
     Lee_Cuentas: () => {
       calls.push("Lee_Cuentas");
-      v.sCuentas = Lg("Cuentas") ?? "";
-      v.lCuenta = v.sCuentas ? 1 : 0;
+      const alias = Lg("Cuentas") ?? "";
+      setAlias(alias);
+      setAccountStored(alias ? 1 : 0);
     },
     TraeCuentas: () => calls.push("TraeCuentas"),
   };

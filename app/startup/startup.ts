@@ -9,8 +9,9 @@ import { later } from "../platform/timers";
 import { Ini_Fechas } from "../round/scheduler";
 import { Lee_Idioma } from "../settings/language";
 import { Lee_Tema } from "../settings/theme";
+import { account } from "../state/account";
 import { connection } from "../state/connection";
-import { c, DATE_GATE, v } from "../state/state";
+import { c, DATE_GATE, setContentDir, v } from "../state/state";
 import { storeAvailable } from "../state/store";
 import { PopUp_Puntuacion } from "../summary/summary";
 import { Lee_Records_L } from "../training/training-records";
@@ -36,7 +37,7 @@ export function Configura(): Promise<ContentResult> {
   ];
   // A device clock before the game existed looks up every picture under "Novale/"; the units
   // above were already requested from the real folder.
-  if (localDate(now()) < DATE_GATE()) c.Dir_Config = "Novale/";
+  if (localDate(now()) < DATE_GATE()) setContentDir("Novale/");
   setContentPictures();
   contentReady = Promise.all(units).then((all) => all.find((r) => !r.ok) ?? { ok: true });
   return contentReady;
@@ -102,8 +103,8 @@ export function Is_Conectado(): void {
 export function Sigue_Carga(): void {
   if (connection.Conectado) {
     Lee_Cuentas();
-    if (v.lCuenta === 1) {
-      setHeaderAlias(v.sCuentas);
+    if (account.lCuenta === 1) {
+      setHeaderAlias(account.sCuentas);
       Sigue_Inicio(true);
     } else {
       later(ACCOUNT_WAIT_MS, TraeCuentas);

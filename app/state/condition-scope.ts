@@ -4,8 +4,10 @@
 // reads current values and can change nothing.
 
 import type { Scope } from "../game/condition";
+import { account } from "./account";
 import { connection } from "./connection";
 import { MaxNivel, NivelOculto, Preg_Por_Nivel, Segundos_Por_Vida } from "./constants";
+import { layout } from "./layout";
 import { settings } from "./settings";
 import { c, v } from "./state";
 
@@ -15,6 +17,8 @@ export function conditionScope(): Scope {
       ...v,
       ...connection,
       ...settings,
+      ...layout,
+      ...account,
       NivelOculto,
       MaxNivel,
       Preg_Por_Nivel,

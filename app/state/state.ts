@@ -2,8 +2,10 @@
 // Both are module-level objects, created once; `resetState` puts them back for tests.
 
 import type { HistoryEntry } from "../game/history";
+import { resetAccount } from "./account";
 import { resetConnection } from "./connection";
 import type { QzCrono } from "./crono";
+import { resetLayout } from "./layout";
 import { resetSettings } from "./settings";
 
 function initialV() {
@@ -14,15 +16,11 @@ function initialV() {
     FichaVolver: 0,
     Pres_Puntua: true,
     Nivel: 0,
-    sCuentas: "",
     aF: [] as HistoryEntry[],
     /** Index 1 to 26 (index 0 unused): each level's list, least recently asked first. */
     aFN: [] as HistoryEntry[][],
     Cron: null as QzCrono | null,
     Cron_Ronda: null as QzCrono | null,
-    lCambiaTamano: true,
-    lCambiaTamano_Ronda: true,
-    lCuenta: 0,
   };
 }
 
@@ -47,11 +45,19 @@ function initialC() {
 export type Config = ReturnType<typeof initialC>;
 
 export const v: AppState = initialV();
-export const c: Config = initialC();
+const config: Config = initialC();
+/** Fixed for the run but for the content folder, which the date gate at start-up may change once. */
+export const c: Readonly<Config> = config;
+
+export function setContentDir(dir: string): void {
+  config.Dir_Config = dir;
+}
 
 export function resetState(): void {
   Object.assign(v, initialV());
-  Object.assign(c, initialC());
+  Object.assign(config, initialC());
   resetConnection();
   resetSettings();
+  resetLayout();
+  resetAccount();
 }

@@ -3,8 +3,9 @@
 import { suggestionRequest } from "../online/requests";
 import { send } from "../online/server";
 import { reconnect } from "../startup/reconnect";
+import { account } from "../state/account";
 import { connection } from "../state/connection";
-import { c, v } from "../state/state";
+import { c } from "../state/state";
 import { Lee_Sugerencias, MIN_SUGGESTION } from "./suggestions";
 
 /**
@@ -18,7 +19,7 @@ export async function Envia_Sugerencia(): Promise<void> {
   if (text.length <= MIN_SUGGESTION) return;
   // Offline the server is asked once more first; the suggestion is sent either way.
   if (!connection.Conectado) await reconnect();
-  const res = await send(suggestionRequest(v.sCuentas, text, c.Juego));
+  const res = await send(suggestionRequest(account.sCuentas, text, c.Juego));
   if (!res.ok) return;
   area.value = "";
   area.focus();

@@ -3,8 +3,9 @@ import { afterEach, beforeAll, beforeEach, describe, expect, it } from "vitest";
 import { initNavigation } from "../home/wiring";
 import { type HttpResult, setTransport } from "../platform/http";
 import { useMemoryStore } from "../platform/storage";
+import { setAlias } from "../state/account";
 import { setConnected } from "../state/connection";
-import { resetState, v } from "../state/state";
+import { resetState } from "../state/state";
 import { loadGamePage } from "../view/page-fixture";
 import { Envia_Sugerencia } from "./send";
 import { hasAnswer, Lee_Sugerencias } from "./suggestions";
@@ -23,7 +24,7 @@ beforeEach(() => {
   urls.length = 0;
   listAnswer = [];
   sendOk = true;
-  v.sCuentas = "ana";
+  setAlias("ana");
   setConnected(true);
   setTransport(async (url): Promise<HttpResult> => {
     urls.push(url);

@@ -3,7 +3,8 @@
 
 import { suggestionListRequest } from "../online/requests";
 import { send } from "../online/server";
-import { c, v } from "../state/state";
+import { account } from "../state/account";
+import { c } from "../state/state";
 import { el } from "../view/dom";
 
 /** A text of this many UTF-16 units or fewer, once trimmed, is not sent. */
@@ -34,7 +35,7 @@ export function suggestionBoxes(records: unknown): HTMLDivElement[] {
 
 /** Requests the list and shows it; a failed request leaves the area as it was. */
 export async function Lee_Sugerencias(): Promise<void> {
-  const res = await send(suggestionListRequest(v.sCuentas, c.Juego));
+  const res = await send(suggestionListRequest(account.sCuentas, c.Juego));
   if (!res.ok || !Array.isArray(res.data)) return;
   document.getElementById("HSuger")?.replaceChildren(...suggestionBoxes(res.data));
 }

@@ -8,9 +8,10 @@ import { noticesRequest } from "../online/requests";
 import { send } from "../online/server";
 import { log } from "../platform/dialogs";
 import { onFirstUse } from "../platform/first-use";
+import { account } from "../state/account";
 import { conditionScope } from "../state/condition-scope";
 import { settings } from "../state/settings";
-import { c, v } from "../state/state";
+import { c } from "../state/state";
 import { Lg, Ls, StoreKeys } from "../state/store";
 import { el } from "../view/dom";
 import { continueButton } from "../view/messages";
@@ -23,7 +24,7 @@ export type NoticeOutcome = "shown" | "skipped" | "stop";
 const conditions = onFirstUse(() => import("../game/condition"));
 
 export async function Pres_Aviso(): Promise<void> {
-  const res = await send(noticesRequest(v.sCuentas, c.Juego));
+  const res = await send(noticesRequest(account.sCuentas, c.Juego));
   if (!res.ok) return;
   const notices = records(res.data);
   if (notices.length === 0) return;

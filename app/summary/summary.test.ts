@@ -4,6 +4,7 @@ import { evaluateCondition } from "../game/condition";
 import { type HttpResult, setTransport } from "../platform/http";
 import { useMemoryStore } from "../platform/storage";
 import { contentTables } from "../startup/content";
+import { setAlias } from "../state/account";
 import { setConnected } from "../state/connection";
 import { setLanguage } from "../state/settings";
 import { resetState, v } from "../state/state";
@@ -33,7 +34,7 @@ beforeEach(() => {
   showScreen("Dibujo2");
   Object.assign(contentTables, JSON.parse(repoFile("content/Idiomas.json")));
   urls.length = 0;
-  v.sCuentas = "ana";
+  setAlias("ana");
   setConnected(true);
 });
 

@@ -9,6 +9,7 @@ import { summaryRequest } from "../online/requests";
 import { send } from "../online/server";
 import { now } from "../platform/clock";
 import { later } from "../platform/timers";
+import { account } from "../state/account";
 import { c, v } from "../state/state";
 import { el } from "../view/dom";
 import { continueButton } from "../view/messages";
@@ -47,7 +48,7 @@ export async function PopUp_Puntuacion(Oculto: boolean): Promise<void> {
   v.Pres_Puntua = false;
   const ranking = document.getElementById("btnRanking");
   if (ranking) ranking.onclick = () => void (Oculto ? Presenta_Ranking_Oc() : Presenta_Ranking());
-  const res = await send(summaryRequest(v.sCuentas, now(), c.Juego, Oculto));
+  const res = await send(summaryRequest(account.sCuentas, now(), c.Juego, Oculto));
   const summary = res.ok ? firstRecord(res.data) : null;
   if (summary === null) {
     // Nothing usable: at start-up the game goes on from the home screen rather than the splash.

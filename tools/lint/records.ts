@@ -3,6 +3,7 @@
 import type { RecordRule } from "./record-writers";
 
 export const RECORDS: readonly RecordRule[] = [
+  { name: "c", owner: "app/state/state.ts", writer: "app/startup/startup.ts", setters: ["setContentDir"] },
   {
     name: "connection",
     owner: "app/state/connection.ts",
@@ -16,5 +17,19 @@ export const RECORDS: readonly RecordRule[] = [
     writer: "app/settings/choices.ts",
     setters: ["setLanguage", "setVibration", "setTheme", "setThemeChoice", "setSelectorBuilt"],
     reset: "resetSettings",
+  },
+  {
+    name: "layout",
+    owner: "app/state/layout.ts",
+    writer: "app/look/layout.ts",
+    setters: ["setLayoutDue"],
+    reset: "resetLayout",
+  },
+  {
+    name: "account",
+    owner: "app/state/account.ts",
+    writer: "app/startup/account.ts",
+    setters: ["setAlias", "setAccountStored"],
+    reset: "resetAccount",
   },
 ];
