@@ -8,7 +8,6 @@ import {
   FAN_OUT,
   stripeOf,
   TIERS,
-  widthOf,
 } from "../core/standings";
 import type { Sql } from "./sql";
 
@@ -75,13 +74,17 @@ export async function applyCounts(
 }
 
 const TIER_LIST = Array.from({ length: TIERS }, (_, i) => i + 1);
-/** The key of the row of the standing's block on the tier (whole numbers divide as whole numbers in both databases). */
-const keyOf = (tier: number) => `${tier * BLOCK_KEY_TIER} + s.score / ${widthOf(tier)}`;
-/** The count of the players in the higher children of the standing's block on the tier: one column. */
-function higherChildren(tier: number): string {
-  const child = `((s.score / ${widthOf(tier - 1)}) % ${FAN_OUT})`;
-  return `CASE ${child} ${CHILDREN.map((c, j) => `WHEN ${j} THEN b.${c}`).join(" ")} ELSE 0 END`;
-}
+// Blocks and children are powers of two wide (32 = 2^5), so both databases find them by shifts.
+const CHILD_BITS = Math.log2(FAN_OUT);
+const KEY_TIER_BITS = Math.log2(BLOCK_KEY_TIER);
+/** The key of the row of the standing's block on the tier. */
+const keyOf = (tier: number) => `${tier * BLOCK_KEY_TIER} + (s.score >> ${CHILD_BITS * tier})`;
+/**
+ * The count of the players in the higher children of the standing's block, from a row of any tier
+ * (its tier is in its key): one expression for every tier, so the statement stays small, and
+ * PostgreSQL readies it at each run in a fraction of the time seven of them took.
+ */
+const HIGHER_CHILDREN = `CASE ((s.score >> CAST(${CHILD_BITS} * ((b.block_key >> ${KEY_TIER_BITS}) - 1) AS INTEGER)) & ${FAN_OUT - 1}) ${CHILDREN.map((c, j) => `WHEN ${j} THEN b.${c}`).join(" ")} ELSE 0 END`;
 
 /**
  * The number of players above the standing `s` (a row of game, board, period and score in the
@@ -89,9 +92,7 @@ function higherChildren(tier: number): string {
  * the standing's blocks on every tier (each stripe of them), found in one lookup of their keys, and
  * from each the one count of the children above the standing's.
  */
-export const ABOVE_STANDING = `COALESCE((SELECT SUM(CASE b.block_key ${TIER_LIST.map(
-  (t) => `WHEN ${keyOf(t)} THEN ${higherChildren(t)}`,
-).join(" ")} END) FROM score_blocks b
+export const ABOVE_STANDING = `COALESCE((SELECT SUM(${HIGHER_CHILDREN}) FROM score_blocks b
     WHERE b.game = s.game AND b.board = s.board AND b.period = s.period
       AND b.block_key IN (${TIER_LIST.map(keyOf).join(", ")})), 0)`;
 
