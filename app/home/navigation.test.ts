@@ -8,8 +8,9 @@ import { useShell } from "../platform/shell";
 import { game, setCurrentGame } from "../play/game";
 import { contentTables } from "../startup/content";
 import { setAccountStored } from "../state/account";
+import { setProfileReturn } from "../state/profile-return";
 import { setLanguage } from "../state/settings";
-import { resetState, v } from "../state/state";
+import { resetState } from "../state/state";
 import { useCardPainter } from "../view/card-paint";
 import { loadGamePage } from "../view/page-fixture";
 import { Disable_Play } from "../view/play-button";
@@ -154,7 +155,7 @@ describe("Boton_Atras", () => {
   });
 
   it("leaves a profile opened from the search for the search screen", async () => {
-    v.FichaVolver = 1;
+    setProfileReturn(1);
     showScreen("Ficha");
     Boton_Atras();
     // The search's script is fetched on its first opening.

@@ -10,7 +10,8 @@ import { exitApp } from "../platform/shell";
 import { PopuP_Abandonar } from "../round/question-view";
 import { Presenta_Preg } from "../round/round";
 import { account } from "../state/account";
-import { c, v } from "../state/state";
+import { profileReturn } from "../state/profile-return";
+import { c } from "../state/state";
 import { activeScreen, showScreen } from "../view/screens";
 import { told } from "../view/share-card";
 import { trad } from "../view/words";
@@ -25,8 +26,8 @@ export function useMissedReturn(fn: () => void): void {
 
 /** Leaving an actor's profile: back to the game (its next question), to the search, or to the faces missed. */
 export function Salir_Ficha(): void {
-  if (v.FichaVolver === 1) void PBuscar();
-  else if (v.FichaVolver === 2) backToMissed();
+  if (profileReturn.FichaVolver === 1) void PBuscar();
+  else if (profileReturn.FichaVolver === 2) backToMissed();
   else Presenta_Preg();
 }
 

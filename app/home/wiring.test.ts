@@ -8,6 +8,7 @@ import { setTransport } from "../platform/http";
 import { holdRequests } from "../reference/test-transport";
 import { setAccountStored } from "../state/account";
 import { setConnected } from "../state/connection";
+import { setProfileReturn } from "../state/profile-return";
 import { setLanguage } from "../state/settings";
 import { resetState, v } from "../state/state";
 import { loadGamePage } from "../view/page-fixture";
@@ -145,7 +146,7 @@ describe("headers", () => {
     showScreen("Version");
     (document.querySelector("#Version .HBack") as HTMLElement).click();
     expect(activeScreen()).toBe("Home2");
-    v.FichaVolver = 1;
+    setProfileReturn(1);
     showScreen("Ficha");
     (document.querySelector("#Ficha .HBack") as HTMLElement).click();
     await vi.waitFor(() => expect(activeScreen()).toBe("Buscar"), { timeout: 10_000 });

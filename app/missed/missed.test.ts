@@ -7,6 +7,7 @@ import { Nuevo_Juego } from "../round/session";
 import { activeScreen, answerButton, isOpen, setUpPlayPage, tap, text } from "../round/test-page";
 import { actorName } from "../state/catalogue";
 import { setConnected } from "../state/connection";
+import { profileReturn } from "../state/profile-return";
 import { setLanguage } from "../state/settings";
 import { v } from "../state/state";
 
@@ -83,7 +84,7 @@ describe("the faces a game missed", () => {
     (document.querySelector("#PopFallos .FalloFicha") as HTMLElement).click();
     // The profile's script is fetched on its first opening.
     await vi.waitFor(() => expect(activeScreen()).toBe("Ficha"), { timeout: 10_000 });
-    expect(v.FichaVolver).toBe(2);
+    expect(profileReturn.FichaVolver).toBe(2);
     Salir_Ficha();
     expect(activeScreen()).toBe("Home2");
     expect(isOpen("PopUpFin")).toBe(true);

@@ -12,6 +12,7 @@ import { PrimerHome2, Retiene_Carga, Sigue_Carga, Sigue_Inicio } from "../startu
 import { account, setAlias } from "../state/account";
 import { setCatalogue } from "../state/catalogue";
 import { connection, setConnected } from "../state/connection";
+import { gamesToday } from "../state/games-today";
 import { RecordsN } from "../state/records";
 import { settings } from "../state/settings";
 import { resetState, v } from "../state/state";
@@ -329,10 +330,10 @@ describe("the game-start report", () => {
     const { Graba_Inicio_Partida } = await import("./profile");
     Graba_Inicio_Partida();
     Graba_Inicio_Partida(2);
-    expect(v.Partidas).toBe(2);
+    expect(gamesToday.Partidas).toBe(2);
     expect(Lg(StoreKeys.dailyGames(new Date().toISOString().slice(0, 10)))).toBe("2");
     setConnected(false);
     Graba_Inicio_Partida();
-    expect(v.Partidas).toBe(2);
+    expect(gamesToday.Partidas).toBe(2);
   });
 });

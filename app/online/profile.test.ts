@@ -12,6 +12,7 @@ import { PrimerHome2 } from "../startup/startup";
 import { setAlias } from "../state/account";
 import { setCatalogue } from "../state/catalogue";
 import { setConnected } from "../state/connection";
+import { gamesToday, setGamesToday } from "../state/games-today";
 import { RecordsN, Suma_Records } from "../state/records";
 import { settings } from "../state/settings";
 import { resetState, v } from "../state/state";
@@ -112,7 +113,7 @@ describe("applying the profile", () => {
     Ls("F2026-12-22", "9");
     answerProfile([{ Nivel: 1 }]);
     await Lee_Todo(false, PrimerHome2);
-    expect(v.Partidas).toBe(4);
+    expect(gamesToday.Partidas).toBe(4);
   });
 });
 
@@ -128,14 +129,14 @@ describe("the game-start report", () => {
     Graba_Inicio_Partida(tipo);
     expect(urls).toHaveLength(1);
     expect(urls[0]?.endsWith(`Gene/Graba_Inicio_Partida.php?${query}`)).toBe(true);
-    expect(v.Partidas).toBe(1);
+    expect(gamesToday.Partidas).toBe(1);
   });
 
   it("a game started after midnight UTC counts on from the day before, under the new day's key", () => {
     let t = Date.parse("2026-12-22T23:59:00Z");
     setClock(() => t);
     Ls("F2026-12-22", "2");
-    v.Partidas = 2;
+    setGamesToday(2);
     t = Date.parse("2026-12-23T00:01:00Z");
     answerProfile([]);
     Graba_Inicio_Partida();
@@ -148,6 +149,6 @@ describe("the game-start report", () => {
     answerProfile([]);
     Graba_Inicio_Partida(2);
     expect(urls).toEqual([]);
-    expect(v.Partidas).toBe(0);
+    expect(gamesToday.Partidas).toBe(0);
   });
 });

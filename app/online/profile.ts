@@ -4,6 +4,7 @@
 import { utcDateText } from "../platform/clock";
 import { account } from "../state/account";
 import { connection } from "../state/connection";
+import { gamesToday, setGamesToday } from "../state/games-today";
 import { Suma_Records } from "../state/records";
 import { c, v } from "../state/state";
 import { Lg, LgNumber, Ls, StoreKeys } from "../state/store";
@@ -25,16 +26,16 @@ export function Graba_My(Campo: string, Valor: string | number): void {
 export function Graba_Inicio_Partida(tipo?: 1 | 2): void {
   if (!connection.Conectado) return;
   const points = tipo === undefined ? Suma_Records() : v.Record_Oculto;
-  v.Partidas += 1;
+  setGamesToday(gamesToday.Partidas + 1);
   Guarda_Partidas_T();
   void send(gameStartRequest(account.sCuentas, c.Juego, points, tipo));
 }
 
 export function Lee_Partidas_T(): void {
-  v.Partidas = Math.max(0, Math.trunc(LgNumber(StoreKeys.dailyGames(utcDateText()), 0)));
+  setGamesToday(Math.max(0, Math.trunc(LgNumber(StoreKeys.dailyGames(utcDateText()), 0))));
 }
 
 /** Today's count goes under the key of the date at the time of writing. */
 export function Guarda_Partidas_T(): void {
-  Ls(StoreKeys.dailyGames(utcDateText()), v.Partidas);
+  Ls(StoreKeys.dailyGames(utcDateText()), gamesToday.Partidas);
 }

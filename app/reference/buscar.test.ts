@@ -7,8 +7,8 @@ import { setTransport } from "../platform/http";
 import { activeScreen, isOpen, setUpPlayPage } from "../round/test-page";
 import { aP } from "../state/catalogue";
 import { setConnected } from "../state/connection";
+import { profileReturn } from "../state/profile-return";
 import { setLanguage } from "../state/settings";
-import { v } from "../state/state";
 import { initReference } from "./boot";
 import { PBuscar } from "./buscar";
 import { listedOrder } from "./search-rows";
@@ -96,7 +96,7 @@ describe("the search screen", () => {
     const before = order();
     tapRow(2);
     expect(activeScreen()).toBe("Ficha");
-    expect(v.FichaVolver).toBe(1);
+    expect(profileReturn.FichaVolver).toBe(1);
     expect(document.getElementById("FichaNombre")?.textContent).toBe(aP[before[2]!]![0]);
     expect(held).toHaveLength(3);
     Salir_Ficha();

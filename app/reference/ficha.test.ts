@@ -12,8 +12,8 @@ import { setTransport } from "../platform/http";
 import { activeScreen, isOpen, setUpPlayPage, text } from "../round/test-page";
 import { aP } from "../state/catalogue";
 import { setConnected } from "../state/connection";
+import { profileReturn } from "../state/profile-return";
 import { setLanguage } from "../state/settings";
-import { v } from "../state/state";
 import { showScreen } from "../view/screens";
 import { initReference } from "./boot";
 import { openProfile, Presenta_Ficha } from "./ficha";
@@ -68,7 +68,7 @@ describe("opening an actor's profile", () => {
     showScreen("Buscar");
     Presenta_Ficha(3);
     expect(activeScreen()).toBe("Ficha");
-    expect(v.FichaVolver).toBe(1);
+    expect(profileReturn.FichaVolver).toBe(1);
     expect(text("FichaNombre")).toBe(aP[3]![0]);
     expect((document.getElementById("FichaFoto") as HTMLImageElement).getAttribute("src")).toBe(
       `../Act/I${aP[3]![3]}`,
@@ -247,7 +247,7 @@ describe("leaving the profile", () => {
   it("opened from the result popup leads back to the game", () => {
     openProfile(6, 0);
     expect(activeScreen()).toBe("Ficha");
-    expect(v.FichaVolver).toBe(0);
+    expect(profileReturn.FichaVolver).toBe(0);
     expect(text("FichaNombre")).toBe(aP[6]![0]);
   });
 });

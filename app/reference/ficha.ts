@@ -8,8 +8,8 @@ import { profileUnit } from "../startup/content";
 import { whenOnline } from "../startup/reconnect";
 import { actorName, aP, setPhoto } from "../state/catalogue";
 import { connection } from "../state/connection";
+import { setProfileReturn } from "../state/profile-return";
 import { settings } from "../state/settings";
-import { v } from "../state/state";
 import { el } from "../view/dom";
 import { Pop_NoConectado } from "../view/messages";
 import { showScreen } from "../view/screens";
@@ -62,7 +62,7 @@ export function openProfile(reg: number, back: 0 | 1 | 2): void {
     Pop_NoConectado();
     return;
   }
-  v.FichaVolver = back;
+  setProfileReturn(back);
   opened += 1;
   node("FichaNombre")?.replaceChildren(actorName(reg) ?? "");
   const foto = node("FichaFoto");

@@ -11,6 +11,7 @@ import { game, timers } from "../play/game";
 import { holdRequests } from "../reference/test-transport";
 import { actorName, aP } from "../state/catalogue";
 import { setConnected } from "../state/connection";
+import { profileReturn } from "../state/profile-return";
 import { setLanguage, setVibration } from "../state/settings";
 import { v } from "../state/state";
 import { lastBlink, Presenta_Preg } from "./round";
@@ -254,7 +255,7 @@ describe("the actor's profile from the result popup", () => {
     expect(isOpen("PopUpRes")).toBe(true);
     await vi.dynamicImportSettled();
     expect(activeScreen()).toBe("Ficha");
-    expect(v.FichaVolver).toBe(0);
+    expect(profileReturn.FichaVolver).toBe(0);
     expect(isOpen("PopUpRes")).toBe(false);
     // The profile asks for the actor's three answers; no clock of the game runs meanwhile.
     expect(held).toHaveLength(3);

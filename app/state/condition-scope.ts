@@ -7,7 +7,10 @@ import type { Scope } from "../game/condition";
 import { account } from "./account";
 import { connection } from "./connection";
 import { MaxNivel, NivelOculto, Preg_Por_Nivel, Segundos_Por_Vida } from "./constants";
+import { gamesToday } from "./games-today";
 import { layout } from "./layout";
+import { notices } from "./notices";
+import { profileReturn } from "./profile-return";
 import { settings } from "./settings";
 import { c, v } from "./state";
 
@@ -19,6 +22,9 @@ export function conditionScope(): Scope {
       ...settings,
       ...layout,
       ...account,
+      ...notices,
+      ...gamesToday,
+      ...profileReturn,
       NivelOculto,
       MaxNivel,
       Preg_Por_Nivel,

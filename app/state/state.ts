@@ -1,19 +1,20 @@
-// The two records the whole game shares: the app state `v` and the configuration `c`.
-// Both are module-level objects, created once; `resetState` puts them back for tests.
+// The app state `v` (what is left of it: the player's progress, the stopwatches, the summary's
+// arming; the rest lives in records of its own beside this file) and the configuration `c`.
+// Module-level objects, created once; `resetState` puts them and every other record back for tests.
 
 import type { HistoryEntry } from "../game/history";
 import { resetAccount } from "./account";
 import { resetConnection } from "./connection";
 import type { QzCrono } from "./crono";
+import { resetGamesToday } from "./games-today";
 import { resetLayout } from "./layout";
+import { resetNotices } from "./notices";
+import { resetProfileReturn } from "./profile-return";
 import { resetSettings } from "./settings";
 
 function initialV() {
   return {
     Record_Oculto: 0,
-    Avisado: 0,
-    Partidas: 0,
-    FichaVolver: 0,
     Pres_Puntua: true,
     Nivel: 0,
     aF: [] as HistoryEntry[],
@@ -60,4 +61,7 @@ export function resetState(): void {
   resetSettings();
   resetLayout();
   resetAccount();
+  resetNotices();
+  resetGamesToday();
+  resetProfileReturn();
 }

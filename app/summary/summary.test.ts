@@ -6,6 +6,7 @@ import { useMemoryStore } from "../platform/storage";
 import { contentTables } from "../startup/content";
 import { setAlias } from "../state/account";
 import { setConnected } from "../state/connection";
+import { notices } from "../state/notices";
 import { setLanguage } from "../state/settings";
 import { resetState, v } from "../state/state";
 import { Lg, Ls, StoreKeys } from "../state/store";
@@ -89,7 +90,7 @@ describe("the score summary", () => {
     await PopUp_Puntuacion(false);
     vi.advanceTimersByTime(1000);
     expect(activeScreen()).toBe("Home2");
-    expect(v.Avisado).toBe(0);
+    expect(notices.Avisado).toBe(0);
     expect(v.Pres_Puntua).toBe(false);
   });
 

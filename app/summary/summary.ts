@@ -10,6 +10,7 @@ import { send } from "../online/server";
 import { now } from "../platform/clock";
 import { later } from "../platform/timers";
 import { account } from "../state/account";
+import { notices, setNoticesAsked } from "../state/notices";
 import { c, v } from "../state/state";
 import { el } from "../view/dom";
 import { continueButton } from "../view/messages";
@@ -58,8 +59,8 @@ export async function PopUp_Puntuacion(Oculto: boolean): Promise<void> {
   document.getElementById("divPuntua")?.replaceChildren(summaryBlock(summary, Oculto));
   Tam_Puntua();
   showScreen("PresPuntua");
-  if (v.Avisado === 0) {
-    v.Avisado = 1;
+  if (notices.Avisado === 0) {
+    setNoticesAsked();
     later(NOTICES_DELAY_MS, () => void Pres_Aviso());
   }
 }

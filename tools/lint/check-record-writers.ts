@@ -37,6 +37,9 @@ if (problems.length > 0) {
   );
   process.exit(1);
 }
+const interim = RECORDS.filter((r) => r.interim?.length);
+for (const r of interim)
+  console.log(`record writers: ${r.name} is still changed by ${r.interim?.join(", ")}`);
 console.log(
-  `record writers: ${RECORDS.length} records, each changed by its owner and at most one other file`,
+  `record writers: ${RECORDS.length - interim.length} of ${RECORDS.length} records changed by their owner and at most one other file`,
 );

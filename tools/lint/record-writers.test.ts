@@ -58,6 +58,14 @@ describe("changes of a record outside its allowed files", () => {
     expect(at(path, "setLanguage(0);")).toEqual([]);
   });
 
+  it("lets the files still named while a record moves change it, and no other", () => {
+    const moving: RecordRule[] = [
+      { name: "v", owner: "app/state/state.ts", setters: [], interim: ["app/interpret.ts"] },
+    ];
+    expect(findViolations([{ path: "app/interpret.ts", text: "v.Nivel = 2;" }], moving)).toEqual([]);
+    expect(findViolations([{ path: "app/home/home.ts", text: "v.Nivel = 2;" }], moving)).toHaveLength(1);
+  });
+
   it("lets only resetState reset it", () => {
     expect(at("app/state/state.ts", "resetSettings();")).toEqual([]);
     expect(at("app/state/other.ts", "resetSettings();")).toHaveLength(1);

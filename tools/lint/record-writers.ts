@@ -10,6 +10,11 @@ export interface RecordRule {
   owner: string;
   /** The one other file allowed to change it, if any. */
   writer?: string;
+  /**
+   * Files that still change it while its fields move to records of their own; the lint step names
+   * them at every run, and none may be added.
+   */
+  interim?: readonly string[];
   /** The owner's functions that change it. */
   setters: readonly string[];
   /** The owner's function that puts it back to its defaults, for tests, called only by `resetState`. */
@@ -103,7 +108,7 @@ const TEST_HELPERS = new Set([
 export function findViolations(sources: readonly Source[], rules: readonly RecordRule[]): Violation[] {
   const found: Violation[] = [];
   for (const rule of rules) {
-    const allowed = new Set([rule.owner, ...(rule.writer ? [rule.writer] : [])]);
+    const allowed = new Set([rule.owner, ...(rule.writer ? [rule.writer] : []), ...(rule.interim ?? [])]);
     const checks = patterns(rule);
     for (const source of sources) {
       if (allowed.has(source.path) || isTestSource(source.path)) continue;

@@ -3,6 +3,23 @@
 import type { RecordRule } from "./record-writers";
 
 export const RECORDS: readonly RecordRule[] = [
+  {
+    // What is left of the app state: the player's progress, the stopwatches and the summary's
+    // arming, on their way into the rules' own state.
+    name: "v",
+    owner: "app/state/state.ts",
+    setters: [],
+    list: true,
+    interim: [
+      "app/end/end-sequence.ts",
+      "app/expert/expert.ts",
+      "app/interpret.ts",
+      "app/play/game.ts",
+      "app/round/scheduler.ts",
+      "app/startup/profile-read.ts",
+      "app/summary/summary.ts",
+    ],
+  },
   { name: "c", owner: "app/state/state.ts", writer: "app/startup/startup.ts", setters: ["setContentDir"] },
   {
     name: "connection",
@@ -31,5 +48,26 @@ export const RECORDS: readonly RecordRule[] = [
     writer: "app/startup/account.ts",
     setters: ["setAlias", "setAccountStored"],
     reset: "resetAccount",
+  },
+  {
+    name: "notices",
+    owner: "app/state/notices.ts",
+    writer: "app/summary/summary.ts",
+    setters: ["setNoticesAsked"],
+    reset: "resetNotices",
+  },
+  {
+    name: "gamesToday",
+    owner: "app/state/games-today.ts",
+    writer: "app/online/profile.ts",
+    setters: ["setGamesToday"],
+    reset: "resetGamesToday",
+  },
+  {
+    name: "profileReturn",
+    owner: "app/state/profile-return.ts",
+    writer: "app/reference/ficha.ts",
+    setters: ["setProfileReturn"],
+    reset: "resetProfileReturn",
   },
 ];
