@@ -8,11 +8,11 @@ import { newPartida } from "../game/partida";
 import { Puntos_Pokeball } from "../game/scoring";
 import { useAudio } from "../platform/audio";
 import { startGameObject } from "../round/session";
-import { isOpen, setUpPlayPage, tap, text } from "../round/test-page";
 import { CUES, type Cue } from "../sound/cues";
 import { listenForFirstTap, resetSound } from "../sound/player";
 import { standInAudio } from "../sound/test-audio";
 import { v } from "../state/state";
+import { isOpen, setUpPlayPage, tap, text } from "../testing/play-page";
 import { RecordsL } from "../training/training-records";
 import { showScreen } from "../view/screens";
 

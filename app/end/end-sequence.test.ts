@@ -3,11 +3,11 @@ import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { newPartida, type Partida } from "../game/partida";
 import { Puntos_Pokeball, Puntos_Sube_Nivel } from "../game/scoring";
 import { Nuevo_Juego, startGameObject } from "../round/session";
-import { activeScreen, isOpen, outside, setUpPlayPage, tap, text } from "../round/test-page";
 import { setConnected } from "../state/connection";
 import { RecordsN } from "../state/records";
 import { setLanguage } from "../state/settings";
 import { v } from "../state/state";
+import { activeScreen, isOpen, outside, setUpPlayPage, tap, text } from "../testing/play-page";
 import { RecordsL } from "../training/training-records";
 import { showScreen } from "../view/screens";
 

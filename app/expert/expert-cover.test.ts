@@ -2,7 +2,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { newPartida } from "../game/partida";
 import { photoLayout, setCurrentGame } from "../play/game";
-import { loadGamePage } from "../view/page-fixture";
+import { loadGamePage } from "../testing/page";
 import {
   browserCoverSurface,
   COVER_ID,

@@ -1,11 +1,12 @@
 // @vitest-environment jsdom
 
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
-
-import { settleRequests, unreachableServer } from "../online/test-offline";
-
 import { game } from "../play/game";
 import { Nuevo_Juego } from "../round/session";
+import { setConnected } from "../state/connection";
+import { setLanguage } from "../state/settings";
+import { v } from "../state/state";
+import { unreachableServer } from "../testing/game-server";
 import {
   activeScreen,
   answer,
@@ -15,10 +16,8 @@ import {
   setUpPlayPage,
   tap,
   text,
-} from "../round/test-page";
-import { setConnected } from "../state/connection";
-import { setLanguage } from "../state/settings";
-import { v } from "../state/state";
+} from "../testing/play-page";
+import { settle } from "../testing/settle";
 import { showScreen } from "../view/screens";
 import { Able_Oculto, Nuevo_Juego_Oculto, Pres_Experto } from "./expert";
 import { initExpert } from "./expert-boot";
@@ -73,7 +72,7 @@ describe("the gate and the home button", () => {
     showScreen("Home2");
     vi.advanceTimersByTime(600);
     Pres_Experto();
-    await settleRequests();
+    await settle();
     expect(activeScreen()).toBe(screen);
     expect(isOpen("PopGen")).toBe(message !== null);
     if (message) expect(text("PopGen")).toContain(message);

@@ -6,9 +6,9 @@ import { newPartida, type Partida } from "../game/partida";
 import { seededRandom } from "../platform/random";
 import { PopuP_Abandonar } from "../round/question-view";
 import { startGameObject } from "../round/session";
-import { activeScreen, isOpen, setUpPlayPage, tap, tapPhoto, text } from "../round/test-page";
 import { actorName, aP } from "../state/catalogue";
 import { v } from "../state/state";
+import { activeScreen, isOpen, setUpPlayPage, tap, tapPhoto, text } from "../testing/play-page";
 import { slotActor } from "./final-round";
 
 /** A game whose first round is over with `lives` left, at the final-round offer. */

@@ -1,5 +1,6 @@
 import { describe, expect, it } from "vitest";
 import { seededRandom as seeded } from "../platform/random";
+import { fixtureId, fixtureName, makeCatalogue } from "../testing/fixtures";
 import {
   ageCandidates,
   answerRule,
@@ -12,7 +13,6 @@ import {
   shuffle,
 } from "./answers";
 import type { ActorRecord } from "./catalogue";
-import { fixtureId, fixtureName, makeCatalogue } from "./fixtures";
 
 const LIMIT = 500;
 

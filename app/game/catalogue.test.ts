@@ -1,6 +1,6 @@
 import { describe, expect, it } from "vitest";
+import { fixtureId, makeCatalogue } from "../testing/fixtures";
 import { type ActorRecord, checkCatalogue, describeProblem, getNivelBloque } from "./catalogue";
-import { fixtureId, makeCatalogue } from "./fixtures";
 
 describe("getNivelBloque", () => {
   it.each([

@@ -1,5 +1,6 @@
 import { describe, expect, it } from "vitest";
 import { seededRandom } from "../platform/random";
+import { makeCatalogue } from "../testing/fixtures";
 import {
   currentRun,
   DAILY_LEVELS,
@@ -16,7 +17,6 @@ import {
   type Streak,
   streakAfter,
 } from "./daily";
-import { makeCatalogue } from "./fixtures";
 
 const table: DailyCatalogue = {
   catalogue: makeCatalogue(),

@@ -3,10 +3,10 @@
 
 import { describe, expect, it } from "vitest";
 import { seededRandom as seeded } from "../platform/random";
+import { fixtureName, makeCatalogue } from "../testing/fixtures";
 import type { Effect, Step } from "./effects";
 import { endOfRound, endSequence, homeBlock, levelUpWrites, summaryWrites } from "./end";
 import { offerFinalRound, startFinalRound, tapPhoto, tickFinalRound } from "./final-round";
-import { fixtureName, makeCatalogue } from "./fixtures";
 import { buildHistory } from "./history";
 import { newPartida } from "./partida";
 import { type Chance, newPlay, type Play, type Table } from "./play";

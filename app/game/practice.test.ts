@@ -2,10 +2,10 @@
 
 import { describe, expect, it } from "vitest";
 import { seededRandom } from "../platform/random";
+import { makeCatalogue } from "../testing/fixtures";
 import type { Effect, Step } from "./effects";
 import { endOfRound, endSequence, summaryWrites } from "./end";
 import { offerFinalRound, startFinalRound, tapPhoto } from "./final-round";
-import { makeCatalogue } from "./fixtures";
 import { buildHistory } from "./history";
 import { addMiss, drawFace } from "./missed";
 import { newPartida } from "./partida";

@@ -1,6 +1,6 @@
 // @vitest-environment jsdom
 import { beforeEach, describe, expect, it } from "vitest";
-import { loadGamePage } from "../view/page-fixture";
+import { loadGamePage } from "../testing/page";
 import { closeMenu, isMenuOpen, openMenu, toggleMenu } from "./menu";
 
 beforeEach(() => {

@@ -1,17 +1,16 @@
 // @vitest-environment jsdom
 
 import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from "vitest";
-
-import { settleRequests, unreachableServer } from "../online/test-offline";
 import { useDevice } from "../platform/device";
 import { setTransport } from "../platform/http";
-import { holdRequests } from "../reference/test-transport";
 import { setAccountStored } from "../state/account";
 import { setConnected } from "../state/connection";
 import { setProfileReturn } from "../state/profile-return";
 import { setLanguage } from "../state/settings";
 import { resetState, v } from "../state/state";
-import { loadGamePage } from "../view/page-fixture";
+import { fakeGameServer, unreachableServer } from "../testing/game-server";
+import { loadGamePage } from "../testing/page";
+import { settle } from "../testing/settle";
 import { isPopupOpen } from "../view/popup";
 import { activeScreen, showScreen } from "../view/screens";
 import { IdioG } from "../view/texts";
@@ -55,7 +54,7 @@ describe("home screen buttons", () => {
     setConnected(false);
     unreachableServer();
     click("Home2_I_3");
-    await settleRequests();
+    await settle();
     expect(activeScreen()).toBe("Home2");
     expect((document.getElementById("PopGen") as HTMLDialogElement).hasAttribute("open")).toBe(true);
   });
@@ -124,7 +123,7 @@ describe("side menu", () => {
 
   it("the expert ranking entry works from its label too, and switch account goes to the accounts", async () => {
     setConnected(true);
-    const held = holdRequests();
+    const held = fakeGameServer().requests;
     click("ModOcu");
     await vi.waitFor(
       () => expect(held.map((r) => r.url.split("?")[0]?.split("/").pop())).toEqual(["Lee_Ranking_Oc.php"]),

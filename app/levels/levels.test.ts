@@ -4,12 +4,13 @@ import fc from "fast-check";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { levelRows, recordValue } from "../game/level-rows";
 import { Puntos_Pokeball, Puntos_Sube_Nivel } from "../game/scoring";
-import { settleRequests, unreachableServer } from "../online/test-offline";
 import { p } from "../play/game";
-import { activeScreen, isOpen, outside, setUpPlayPage, tap, text } from "../round/test-page";
 import { setConnected } from "../state/connection";
 import { Lee_Records_N_Base, RecordsN, Suma_Records } from "../state/records";
 import { v } from "../state/state";
+import { unreachableServer } from "../testing/game-server";
+import { activeScreen, isOpen, outside, setUpPlayPage, tap, text } from "../testing/play-page";
+import { settle } from "../testing/settle";
 import { PuntTotal } from "../view/headers";
 import { levelButtonWidth, PresPlay } from "./levels";
 
@@ -165,7 +166,7 @@ describe("the levels screen", () => {
     setConnected(false);
     unreachableServer();
     PresPlay();
-    await settleRequests();
+    await settle();
     expect(activeScreen()).not.toBe("Niveles");
     expect(isOpen("PopGen")).toBe(true);
   });

@@ -6,9 +6,9 @@ import { Lee_Tema, REDRAW_DELAY_MS } from "../settings/theme";
 import { setTheme } from "../state/settings";
 import { resetState } from "../state/state";
 import { Ls, StoreKeys } from "../state/store";
-import { loadGamePage } from "../view/page-fixture";
+import { loadGamePage } from "../testing/page";
+import { type Call, recordingSurface } from "../testing/recording-surface";
 import { Fond, resetFond } from "./background";
-import { type Call, recordingSurface } from "./background-fixture";
 import {
   CANVAS_ID,
   currentDrawing,

@@ -1,6 +1,6 @@
 import { describe, expect, it } from "vitest";
+import { recordingSurface } from "../testing/recording-surface";
 import type { Drawing } from "./background";
-import { recordingSurface } from "./background-fixture";
 import { paintDrawing } from "./background-paint";
 
 const drawing: Drawing = {

@@ -2,7 +2,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { layout, setLayoutDue } from "../state/layout";
 import { resetState } from "../state/state";
-import { loadGamePage } from "../view/page-fixture";
+import { loadGamePage } from "../testing/page";
 import { resetScreens, showScreen } from "../view/screens";
 import { onTurn } from "./orientation";
 

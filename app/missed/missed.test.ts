@@ -4,12 +4,12 @@ import { Nuevo_Juego_Oculto } from "../expert/expert";
 import { Salir_Ficha } from "../home/navigation";
 import { game } from "../play/game";
 import { Nuevo_Juego } from "../round/session";
-import { activeScreen, answerButton, isOpen, setUpPlayPage, tap, text } from "../round/test-page";
 import { actorName } from "../state/catalogue";
 import { setConnected } from "../state/connection";
 import { profileReturn } from "../state/profile-return";
 import { setLanguage } from "../state/settings";
 import { v } from "../state/state";
+import { activeScreen, answerButton, isOpen, setUpPlayPage, tap, text } from "../testing/play-page";
 
 /** A level 1 game lost on its fourth wrong answer; returns the faces asked and the names tapped. */
 function loseGame(): Array<{ right: string; tapped: string; reg: number }> {

@@ -5,8 +5,8 @@ import { afterAll, beforeEach, describe, expect, it } from "vitest";
 import { dayKey, dayNumber } from "../game/daily";
 import { useMemoryStore } from "../platform/storage";
 import { Lg, Ls, StoreKeys } from "../state/store";
+import { pageServer } from "../testing/real-server";
 import { dailyQueued, flushDaily, onDailyAnswer, queueDaily } from "./daily";
-import { pageServer } from "./test-server";
 
 const game = pageServer("daily");
 const startServer = () => game.start();

@@ -2,7 +2,6 @@
 // Start-up, sign-in, profile and queue against the real game server: a loopback port over a fresh
 // SQLite file, the same file kept when the server is stopped and started again.
 import { afterAll, afterEach, beforeEach, describe, expect, it, vi } from "vitest";
-import { makeCatalogue } from "../game/fixtures";
 import { setTransport } from "../platform/http";
 import { useMemoryStore } from "../platform/storage";
 import { Alias, Cierra_Alias, connectAccount } from "../startup/account";
@@ -17,12 +16,13 @@ import { RecordsN } from "../state/records";
 import { settings } from "../state/settings";
 import { resetState, v } from "../state/state";
 import { Lg, Ls, StoreKeys } from "../state/store";
-import { loadGamePage, repoFile } from "../view/page-fixture";
+import { makeCatalogue } from "../testing/fixtures";
+import { loadGamePage, repoFile } from "../testing/page";
+import { pageServer } from "../testing/real-server";
 import { activeScreen, showScreen } from "../view/screens";
 import { Graba_My } from "./profile";
 import { parsePending } from "./queue";
 import { resetSync, writesSettled } from "./sync";
-import { pageServer } from "./test-server";
 
 const game = pageServer("online", { perPair: 1000, perAddress: 100_000, newPerAddress: 100_000 });
 const startServer = () => game.start();

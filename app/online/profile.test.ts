@@ -2,7 +2,6 @@
 // How a profile answer is applied, for answer shapes a server may send (numbers as text, fields
 // missing or null); the sign-in and queue paths against the real server are in online.test.ts.
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
-import { makeCatalogue } from "../game/fixtures";
 import { setClock } from "../platform/clock";
 import { type HttpResult, setTransport } from "../platform/http";
 import { useMemoryStore } from "../platform/storage";
@@ -17,7 +16,8 @@ import { RecordsN, Suma_Records } from "../state/records";
 import { settings } from "../state/settings";
 import { resetState, v } from "../state/state";
 import { Lg, Ls, StoreKeys } from "../state/store";
-import { loadGamePage, repoFile } from "../view/page-fixture";
+import { makeCatalogue } from "../testing/fixtures";
+import { loadGamePage, repoFile } from "../testing/page";
 import { activeScreen, showScreen } from "../view/screens";
 import { Graba_Inicio_Partida } from "./profile";
 

@@ -3,7 +3,8 @@
 // (their own JavaScript against a stand-in native side), and in a plain browser the browser's way.
 
 import { afterAll, afterEach, beforeEach, describe, expect, it, vi } from "vitest";
-import { type FakeNative, installFakeNative, removeFakeNative } from "./fake-native";
+import { type FakeNative, installFakeNative, removeFakeNative } from "../testing/fake-native";
+import { settle } from "../testing/settle";
 
 const PLUGINS = {
   App: ["exitApp"],
@@ -31,9 +32,9 @@ const inShell = () => adapters(true);
 const inBrowser = () => adapters(false);
 
 // The plugins' script arrives first (the shell fetches it on first use), then their answers.
-const settle = async () => {
+const settled = async () => {
   await (await import("./native")).plugins();
-  for (let i = 0; i < 20; i++) await Promise.resolve();
+  await settle();
 };
 
 afterEach(() => {
@@ -49,7 +50,7 @@ describe("the app shell inside the phone app", () => {
     expect(shell.hasDeviceBridge()).toBe(true);
     const ready = vi.fn(() => device.preferredLanguage());
     shell.onDeviceReady(ready);
-    await settle();
+    await settled();
     expect(ready).toHaveBeenCalledTimes(1);
     expect(ready.mock.results[0]?.value).toBe("es-ES");
   });
@@ -58,7 +59,7 @@ describe("the app shell inside the phone app", () => {
     const { shell, device } = await inShell();
     const ready = vi.fn();
     shell.onDeviceReady(ready);
-    await settle();
+    await settled();
     expect(ready).toHaveBeenCalledTimes(1);
     expect(device.preferredLanguage()).toBe(navigator.language);
   });
@@ -71,7 +72,7 @@ describe("the app shell inside the phone app", () => {
     const { shell } = await inShell();
     const fn = vi.fn();
     shell[adapter](fn);
-    await settle();
+    await settled();
     expect(fn).not.toHaveBeenCalled();
     fake.emit(plugin, event);
     fake.emit(plugin, event);
@@ -83,7 +84,7 @@ describe("the app shell inside the phone app", () => {
     fake.answer("App", "exitApp", () => undefined);
     shell.exitApp();
     await shell.clearTemporaryCache();
-    await settle();
+    await settled();
     expect(fake.calls.map((c) => `${c.plugin}.${c.method}`)).toEqual(["App.exitApp", "WebViewCache.clear"]);
     fake.answer("WebViewCache", "clear", () => undefined);
     await expect(shell.clearTemporaryCache()).resolves.toBeUndefined();
@@ -100,7 +101,7 @@ describe("the app shell in a plain browser", () => {
     shell.onBackButton(fn);
     shell.exitApp();
     await shell.clearTemporaryCache();
-    await settle();
+    await settled();
     expect(fn).not.toHaveBeenCalled();
   });
 
@@ -128,7 +129,7 @@ describe("device services", () => {
     vi.stubGlobal("open", open);
     device.vibrate(300);
     device.openAddress("market://details?id=com.vultana.quiz");
-    await settle();
+    await settled();
     expect(fake.callsOf("Haptics", "vibrate")).toEqual([{ duration: 300 }]);
     expect(fake.callsOf("AppLauncher", "openUrl")).toEqual([{ url: "market://details?id=com.vultana.quiz" }]);
     expect(open).not.toHaveBeenCalled();

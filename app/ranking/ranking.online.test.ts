@@ -16,7 +16,7 @@ import { setConnected } from "../state/connection";
 import { setLanguage } from "../state/settings";
 import { resetState } from "../state/state";
 import { Ls, StoreKeys } from "../state/store";
-import { loadGamePage, repoFile } from "../view/page-fixture";
+import { loadGamePage, repoFile } from "../testing/page";
 import { isPopupOpen } from "../view/popup";
 import { showScreen } from "../view/screens";
 import { Presenta_Ranking, Presenta_Ranking_Oc } from "./ranking";

@@ -1,5 +1,6 @@
 // @vitest-environment jsdom
 // The ranking screen over the real page, with the server's answers given by the test.
+
 import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from "vitest";
 import { initNavigation } from "../home/wiring";
 import { type HttpResult, setTransport } from "../platform/http";
@@ -9,7 +10,8 @@ import { setAlias } from "../state/account";
 import { setConnected } from "../state/connection";
 import { setLanguage } from "../state/settings";
 import { resetState } from "../state/state";
-import { loadGamePage, repoFile } from "../view/page-fixture";
+import { loadGamePage, repoFile } from "../testing/page";
+import { settle } from "../testing/settle";
 import { isPopupOpen } from "../view/popup";
 import { activeScreen, showScreen } from "../view/screens";
 import { FRIEND_POPUP_MS } from "./friends";
@@ -64,11 +66,6 @@ afterEach(() => {
   vi.useRealTimers();
   setTransport(null);
 });
-
-/** Lets the pending answers and what they start run to their end, without moving the clock. */
-async function settle(): Promise<void> {
-  for (let i = 0; i < 50; i++) await Promise.resolve();
-}
 
 const row = (alias: string | null, extra: Record<string, unknown> = {}) => ({ alias, ...extra });
 const pad = (rows: unknown[]) => [...rows, ...Array.from({ length: 10 - rows.length }, () => row(null))];

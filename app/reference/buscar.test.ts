@@ -2,24 +2,24 @@
 
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { Salir_Ficha } from "../home/navigation";
-import { settleRequests } from "../online/test-offline";
 import { setTransport } from "../platform/http";
-import { activeScreen, isOpen, setUpPlayPage } from "../round/test-page";
 import { aP } from "../state/catalogue";
 import { setConnected } from "../state/connection";
 import { profileReturn } from "../state/profile-return";
 import { setLanguage } from "../state/settings";
+import { fakeGameServer, type ServedRequest } from "../testing/game-server";
+import { activeScreen, isOpen, setUpPlayPage } from "../testing/play-page";
+import { settle } from "../testing/settle";
 import { initReference } from "./boot";
 import { PBuscar } from "./buscar";
 import { listedOrder } from "./search-rows";
-import { type HeldRequest, holdRequests } from "./test-transport";
 
-let held: HeldRequest[];
+let held: ServedRequest[];
 
 beforeEach(() => {
   setUpPlayPage();
   initReference();
-  held = holdRequests();
+  held = fakeGameServer().requests;
 });
 afterEach(() => setTransport(null));
 
@@ -133,7 +133,7 @@ describe("the search screen", () => {
     tapRow(0);
     expect(held.map((h) => new URL(h.url).pathname)).toEqual(["/Gene/IsCon.php"]);
     await held[0]!.fail();
-    await settleRequests();
+    await settle();
     expect(isOpen("PopGen")).toBe(true);
     expect(activeScreen()).toBe("Buscar");
     expect(held).toHaveLength(1);

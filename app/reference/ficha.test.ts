@@ -5,26 +5,26 @@ import documentedCredits from "../../server/tmdb/fixtures/documented/credits.jso
 import documentedPerson from "../../server/tmdb/fixtures/documented/person.json";
 import documentedSearch from "../../server/tmdb/fixtures/documented/search.json";
 import { serverBase } from "../client-settings";
-import { fixtureId } from "../game/fixtures";
 import { Salir_Ficha } from "../home/navigation";
-import { settleRequests } from "../online/test-offline";
 import { setTransport } from "../platform/http";
-import { activeScreen, isOpen, setUpPlayPage, text } from "../round/test-page";
 import { aP } from "../state/catalogue";
 import { setConnected } from "../state/connection";
 import { profileReturn } from "../state/profile-return";
 import { setLanguage } from "../state/settings";
+import { fixtureId } from "../testing/fixtures";
+import { byKind, fakeGameServer, type ServedRequest } from "../testing/game-server";
+import { activeScreen, isOpen, setUpPlayPage, text } from "../testing/play-page";
+import { settle } from "../testing/settle";
 import { showScreen } from "../view/screens";
 import { initReference } from "./boot";
 import { openProfile, Presenta_Ficha } from "./ficha";
-import { byKind, type HeldRequest, holdRequests } from "./test-transport";
 
-let held: HeldRequest[];
+let held: ServedRequest[];
 
 beforeEach(() => {
   setUpPlayPage();
   initReference();
-  held = holdRequests();
+  held = fakeGameServer().requests;
 });
 afterEach(() => setTransport(null));
 
@@ -174,7 +174,7 @@ describe("opening an actor's profile", () => {
     Presenta_Ficha(3);
     expect(held.map((h) => new URL(h.url).pathname)).toEqual(["/Gene/IsCon.php"]);
     await held[0]!.fail();
-    await settleRequests();
+    await settle();
     expect(isOpen("PopGen")).toBe(true);
     expect(held).toHaveLength(1);
     expect(activeScreen()).toBe("Buscar");

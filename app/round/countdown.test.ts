@@ -4,8 +4,8 @@ import { newPartida } from "../game/partida";
 import { setCurrentGame } from "../play/game";
 import { QzCrono } from "../state/crono";
 import { v } from "../state/state";
+import { setUpPlayPage } from "../testing/play-page";
 import { Segundos, Segundos_Sobrantes } from "./round";
-import { setUpPlayPage } from "./test-page";
 
 describe("the question countdown", () => {
   beforeEach(() => setUpPlayPage());

@@ -4,7 +4,7 @@ import type { ActorRecord } from "../game/catalogue";
 import { Idioma } from "../settings/language";
 import { contentTables, type TextTable } from "../startup/content";
 import { resetState } from "../state/state";
-import { loadGamePage, repoFile } from "../view/page-fixture";
+import { loadGamePage, repoFile } from "../testing/page";
 
 const catalogue = JSON.parse(repoFile("content/QzPreg.json")) as ActorRecord[];
 const tables = JSON.parse(repoFile("content/Idiomas.json")) as { Idio: TextTable; Trad: TextTable };

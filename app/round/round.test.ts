@@ -3,20 +3,28 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { isFin, newPartida, type Partida } from "../game/partida";
 import { rightAnswerLines, wrongAnswerLines } from "../game/result-text";
-
 import { Salir_Ficha } from "../home/navigation";
-import { settleRequests, unreachableServer } from "../online/test-offline";
 import { setTransport } from "../platform/http";
 import { game, timers } from "../play/game";
-import { holdRequests } from "../reference/test-transport";
 import { actorName, aP } from "../state/catalogue";
 import { setConnected } from "../state/connection";
 import { profileReturn } from "../state/profile-return";
 import { setLanguage, setVibration } from "../state/settings";
 import { v } from "../state/state";
+import { fakeGameServer, unreachableServer } from "../testing/game-server";
+import {
+  activeScreen,
+  answer,
+  answerButton,
+  isOpen,
+  outside,
+  setUpPlayPage,
+  tap,
+  text,
+} from "../testing/play-page";
+import { settle } from "../testing/settle";
 import { lastBlink, Presenta_Preg } from "./round";
 import { startGameObject } from "./session";
-import { activeScreen, answer, answerButton, isOpen, outside, setUpPlayPage, tap, text } from "./test-page";
 
 /** A game made current with its pre-game popup already continued, and its first question shown. */
 function startAt(nivel: number, opts: { bloque?: number; expert?: boolean } = {}): Partida {
@@ -246,7 +254,7 @@ describe("a wrong answer", () => {
 
 describe("the actor's profile from the result popup", () => {
   it("online opens the profile with nothing left running, and leaving it presents the next question", async () => {
-    const held = holdRequests();
+    const held = fakeGameServer().requests;
     const p = startAt(1);
     vi.advanceTimersByTime(1000);
     tap(answerButton(true));
@@ -274,7 +282,7 @@ describe("the actor's profile from the result popup", () => {
     vi.advanceTimersByTime(1000);
     tap(answerButton(true));
     tap("btnFicha");
-    await settleRequests();
+    await settle();
     expect(isOpen("PopGen")).toBe(true);
     expect(isOpen("PopUpRes")).toBe(true);
     expect(activeScreen()).toBe("Pregunta2");

@@ -3,8 +3,8 @@ import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import * as gameModule from "../play/game";
 import { setConnected, setDeviceApp } from "../state/connection";
 import { layout, setLayoutDue } from "../state/layout";
+import { isOpen, outside, setUpPlayPage, text } from "../testing/play-page";
 import { Nuevo_Juego } from "./session";
-import { isOpen, outside, setUpPlayPage, text } from "./test-page";
 
 beforeEach(() => setUpPlayPage());
 afterEach(() => vi.useRealTimers());

@@ -6,7 +6,7 @@ import { setConnected, setDeviceApp } from "../state/connection";
 import { setLanguage, settings } from "../state/settings";
 import { resetState } from "../state/state";
 import { Lg, Ls, StoreKeys } from "../state/store";
-import { loadGamePage, repoFile } from "../view/page-fixture";
+import { loadGamePage, repoFile } from "../testing/page";
 import { IdioG } from "../view/texts";
 import { deviceLanguage, storedLanguage } from "./choices";
 import { Cambia_Idio, Idioma, LANGUAGE_SELECT_ID, Lee_Idioma } from "./language";

@@ -1,4 +1,5 @@
 // @vitest-environment jsdom
+
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { type HttpResult, setTransport } from "../platform/http";
 import { setRandom } from "../platform/random";
@@ -10,7 +11,8 @@ import { RecordsN } from "../state/records";
 import { setLanguage, setThemeChoice, settings, setVibration } from "../state/settings";
 import { resetState } from "../state/state";
 import { Lg, Ls, StoreKeys } from "../state/store";
-import { loadGamePage, repoFile } from "../view/page-fixture";
+import { loadGamePage, repoFile } from "../testing/page";
+import { settle } from "../testing/settle";
 import { resetScreens, showScreen } from "../view/screens";
 import { resolveTheme } from "./choices";
 import { Cambia_Idio, LANGUAGE_SELECT_ID, Lee_Idioma } from "./language";
@@ -49,9 +51,6 @@ afterEach(() => {
 
 const themeSelect = () => document.getElementById(THEME_SELECT_ID) as HTMLSelectElement;
 const vibraSwitch = () => document.getElementById(VIBRATION_SWITCH_ID) as HTMLInputElement;
-const settle = async () => {
-  for (let i = 0; i < 5; i++) await new Promise((r) => setTimeout(r, 0));
-};
 const writes = () =>
   urls
     .filter((u) => u.includes("Graba_Config"))

@@ -6,7 +6,7 @@ import { useMemoryStore } from "../platform/storage";
 import { setThemeChoice, settings } from "../state/settings";
 import { resetState } from "../state/state";
 import { Lg, Ls, StoreKeys } from "../state/store";
-import { loadGamePage } from "../view/page-fixture";
+import { loadGamePage } from "../testing/page";
 import { resolveTheme } from "./choices";
 import { applyStoredLook, Lee_Tema, REDRAW_DELAY_MS, THEME_SELECT_ID } from "./theme";
 

@@ -6,9 +6,9 @@ import { newPartida } from "../game/partida";
 import { RIGHT_TICK_MS } from "../game/round";
 import { Presenta_Preg } from "../round/round";
 import { startGameObject } from "../round/session";
-import { answer, answerButton, outside, setUpPlayPage, tap, tapPhoto } from "../round/test-page";
 import { actorName } from "../state/catalogue";
 import { setVibration } from "../state/settings";
+import { answer, answerButton, outside, setUpPlayPage, tap, tapPhoto } from "../testing/play-page";
 import { Lee_Vibra, VIBRATION_SWITCH_ID } from "./vibration";
 
 vi.mock("../online/profile", () => ({ Graba_My: vi.fn() }));

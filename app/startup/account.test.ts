@@ -7,7 +7,7 @@ import { setConnected } from "../state/connection";
 import { settings } from "../state/settings";
 import { resetState } from "../state/state";
 import { Lg, Ls, StoreKeys } from "../state/store";
-import { loadGamePage, repoFile } from "../view/page-fixture";
+import { loadGamePage, repoFile } from "../testing/page";
 import { isPopupOpen } from "../view/popup";
 import { contentTables } from "./content";
 

@@ -15,7 +15,7 @@ import { useMemoryStore } from "../platform/storage";
 import { account } from "../state/account";
 import { resetState } from "../state/state";
 import { Lg, StoreKeys } from "../state/store";
-import { loadGamePage, repoFile } from "../view/page-fixture";
+import { loadGamePage, repoFile } from "../testing/page";
 import { isPopupOpen } from "../view/popup";
 import { CierraG_Si, connectAccount, Login_Google, TraeCuentas } from "./account";
 import { contentTables } from "./content";

@@ -6,15 +6,15 @@ import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { newPartida } from "../game/partida";
 import { PresPlay } from "../levels/levels";
 import { savePending, withWrite } from "../online/queue";
-import { settleRequests } from "../online/test-offline";
 import { type HttpResult, setTransport } from "../platform/http";
 import { game } from "../play/game";
 import { Presenta_Preg } from "../round/round";
 import { startGameObject } from "../round/session";
-import { activeScreen, answerButton, isOpen, setUpPlayPage, tap } from "../round/test-page";
 import { connection } from "../state/connection";
 import { v } from "../state/state";
 import { Ls, StoreKeys } from "../state/store";
+import { activeScreen, answerButton, isOpen, setUpPlayPage, tap } from "../testing/play-page";
+import { settle } from "../testing/settle";
 import { closePopup } from "../view/popup";
 
 const PROFILE = { Nivel: 7, Vibration: 1, Tema: "a", Idioma: 1, Record: 0, R1: 900 };
@@ -43,7 +43,7 @@ describe("an offline tap on Play", () => {
     savePending(withWrite({}, "Ana", "R2", 450));
     serve({ IsCon: ok(["OK"]), Graba_Config: ok({}), Lee_Config: ok([PROFILE]) });
     PresPlay();
-    await settleRequests();
+    await settle();
     // Applying the profile reads the suggestion list too, as at an online start.
     expect(sent).toEqual(["IsCon", "Graba_Config", "Lee_Config", "Lee_Sugerencias"]);
     expect(connection.Conectado).toBe(true);
@@ -64,7 +64,7 @@ describe("an offline tap on Play", () => {
     Ls(StoreKeys.account, "Ana");
     serve(answers as Record<string, HttpResult>);
     PresPlay();
-    await settleRequests();
+    await settle();
     expect(sent).toEqual(expected);
     expect(connection.Conectado).toBe(false);
     expect(isOpen("PopGen")).toBe(true);
@@ -74,7 +74,7 @@ describe("an offline tap on Play", () => {
   it("with no account on the device, opens the account screen and reads no profile", async () => {
     serve({ IsCon: ok(["OK"]) });
     PresPlay();
-    await settleRequests();
+    await settle();
     expect(sent).toEqual(["IsCon"]);
     expect(connection.Conectado).toBe(true);
     expect(activeScreen()).toBe("Cuentas2");
@@ -86,7 +86,7 @@ describe("an offline tap on Play", () => {
     serve({ IsCon: ok(["OK"]), Lee_Config: ok([PROFILE]) });
     PresPlay();
     PresPlay();
-    await settleRequests();
+    await settle();
     expect(sent.filter((op) => op === "IsCon")).toHaveLength(1);
     expect(activeScreen()).toBe("Niveles");
   });
@@ -101,7 +101,7 @@ describe("inside an offline game", () => {
     vi.advanceTimersByTime(1000);
     tap(answerButton(true));
     tap("btnFicha");
-    await settleRequests();
+    await settle();
     expect(sent).toEqual([]);
     expect(connection.Conectado).toBe(false);
     expect(isOpen("PopGen")).toBe(true);

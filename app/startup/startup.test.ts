@@ -1,8 +1,8 @@
 // @vitest-environment jsdom
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
-import { makeCatalogue } from "../game/fixtures";
 import { setTransport, type Transport } from "../platform/http";
 import { resetStore, useMemoryStore } from "../platform/storage";
+import { makeCatalogue } from "../testing/fixtures";
 
 // Start-up hands each branch to the account, profile, summary and language code; here we watch
 // which of them it calls, and when.

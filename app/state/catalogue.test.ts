@@ -1,6 +1,6 @@
 import { describe, expect, it } from "vitest";
 import { NOT_FOUND } from "../game/catalogue";
-import { fixtureId, makeCatalogue } from "../game/fixtures";
+import { fixtureId, makeCatalogue } from "../testing/fixtures";
 import { aP, Id_to_Reg, setCatalogue } from "./catalogue";
 
 describe("Id_to_Reg", () => {

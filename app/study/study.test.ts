@@ -3,11 +3,11 @@ import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { Boton_Atras } from "../home/navigation";
 import { PresNiveles } from "../levels/levels";
 import { game } from "../play/game";
-import { activeScreen, isOpen, setUpPlayPage, tap, text } from "../round/test-page";
 import { actorName } from "../state/catalogue";
 import { setConnected } from "../state/connection";
 import { RecordsN } from "../state/records";
 import { setLanguage } from "../state/settings";
+import { activeScreen, isOpen, setUpPlayPage, tap, text } from "../testing/play-page";
 import { PresNivelesL } from "../training/training";
 
 const gridNames = () =>

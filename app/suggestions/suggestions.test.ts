@@ -1,4 +1,5 @@
 // @vitest-environment jsdom
+
 import { afterEach, beforeAll, beforeEach, describe, expect, it } from "vitest";
 import { initNavigation } from "../home/wiring";
 import { type HttpResult, setTransport } from "../platform/http";
@@ -6,7 +7,8 @@ import { useMemoryStore } from "../platform/storage";
 import { setAlias } from "../state/account";
 import { setConnected } from "../state/connection";
 import { resetState } from "../state/state";
-import { loadGamePage } from "../view/page-fixture";
+import { loadGamePage } from "../testing/page";
+import { settle } from "../testing/settle";
 import { Envia_Sugerencia } from "./send";
 import { hasAnswer, Lee_Sugerencias } from "./suggestions";
 
@@ -39,7 +41,6 @@ afterEach(() => setTransport(null));
 
 const area = () => document.getElementById("EscSug") as HTMLTextAreaElement;
 const list = () => document.getElementById("HSuger") as HTMLElement;
-const settle = () => new Promise((r) => setTimeout(r, 0));
 
 describe("sending a suggestion", () => {
   it.each([
@@ -57,7 +58,7 @@ describe("sending a suggestion", () => {
     listAnswer = [{ Fecha: "2026-12-01", Suger: "more actors\nplease", Respu: "Soon", FechaR: "2026-12-02" }];
     area().value = "  more actors\nplease \n";
     document.getElementById("PEnviar")?.click();
-    for (let i = 0; i < 5; i++) await settle();
+    await settle();
     expect(urls[0]).toMatch(/Gene\/Graba_Sugerencias\.php\?N=ana&S=more%20actors%0Aplease&J=a$/);
     expect(urls[1]).toMatch(/Gene\/Lee_Sugerencias\.php\?N=ana&J=a$/);
     expect(area().value).toBe("");
@@ -95,7 +96,7 @@ describe("the list of suggestions", () => {
       { Fecha: "d2", Suger: "two", Respu: "yes", FechaR: "d3" },
     ];
     void Lee_Sugerencias();
-    for (let i = 0; i < 3; i++) await settle();
+    await settle();
     const boxes = Array.from(list().children).map((b) => `${b.className}:${b.textContent}`);
     expect(boxes).toEqual(["SugerBox:d1one", "SugerBox:d2two", "RespuBox:d3yes"]);
     expect(list().querySelector("b")?.textContent).toBe("one");
@@ -106,7 +107,7 @@ describe("the list of suggestions", () => {
     list().textContent = "earlier list";
     setTransport(async () => ({ ok: false, status: 500 }));
     void Lee_Sugerencias();
-    for (let i = 0; i < 3; i++) await settle();
+    await settle();
     expect(list().textContent).toBe("earlier list");
   });
 });

@@ -5,6 +5,12 @@ import { Puntos_Pokeball, Puntos_Sube_Nivel } from "../game/scoring";
 import { TRAINING_LEVELS, trainingRows } from "../game/training-rows";
 import { PresPlay } from "../levels/levels";
 import { game } from "../play/game";
+import { actorName } from "../state/catalogue";
+import { setConnected } from "../state/connection";
+import { RecordsN } from "../state/records";
+import { setLanguage } from "../state/settings";
+import { v } from "../state/state";
+import { Lg, Ls } from "../state/store";
 import {
   activeScreen,
   answer,
@@ -14,13 +20,7 @@ import {
   tap,
   tapPhoto,
   text,
-} from "../round/test-page";
-import { actorName } from "../state/catalogue";
-import { setConnected } from "../state/connection";
-import { RecordsN } from "../state/records";
-import { setLanguage } from "../state/settings";
-import { v } from "../state/state";
-import { Lg, Ls } from "../state/store";
+} from "../testing/play-page";
 import { showScreen } from "../view/screens";
 import { PresEasy } from "./training";
 import { initTraining } from "./training-boot";

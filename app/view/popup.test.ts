@@ -1,6 +1,6 @@
 // @vitest-environment jsdom
 import { beforeEach, describe, expect, it } from "vitest";
-import { loadGamePage } from "./page-fixture";
+import { loadGamePage } from "../testing/page";
 import { closePopup, isPopupOpen, onPopupClosed, openPopup, openPopups } from "./popup";
 
 beforeEach(() => {

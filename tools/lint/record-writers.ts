@@ -90,19 +90,8 @@ export const RESET_ALL = "app/state/state.ts";
 
 /** Test files and test helpers, which may set any record up. */
 export function isTestSource(path: string): boolean {
-  return /\.test\.ts$/.test(path) || path.startsWith("app/testing/") || TEST_HELPERS.has(path);
+  return /\.test\.ts$/.test(path) || path.startsWith("app/testing/");
 }
-
-/** Test helpers not yet gathered in app/testing/. */
-const TEST_HELPERS = new Set([
-  "app/game/fixtures.ts",
-  "app/round/test-page.ts",
-  "app/view/page-fixture.ts",
-  "app/reference/test-transport.ts",
-  "app/online/test-offline.ts",
-  "app/look/background-fixture.ts",
-  "app/platform/fake-native.ts",
-]);
 
 /** Every change of a record made outside the files allowed to change it. */
 export function findViolations(sources: readonly Source[], rules: readonly RecordRule[]): Violation[] {

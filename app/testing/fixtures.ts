@@ -2,7 +2,7 @@
 // Sex alternates by index (even 1, odd 2); birth years cycle over 1930–1989; TMDb ids are 1000 + index;
 // look-alikes are the six nearest same-sex neighbours (fewer in a catalogue too small to have six).
 
-import type { ActorRecord } from "./catalogue";
+import type { ActorRecord } from "../game/catalogue";
 
 export function fixtureId(index: number): number {
   return 1000 + index;

@@ -8,23 +8,23 @@ import { vi } from "vitest";
 import { wireMissedFaces, wireStudy } from "../compose";
 import { chainEndPopups } from "../end/end-sequence";
 import { resetOverlay } from "../end/home-show";
-import { makeCatalogue } from "../game/fixtures";
 import { interpreter } from "../interpret";
-import { type HttpResult, setTransport } from "../platform/http";
 import { seededRandom, setRandom } from "../platform/random";
 import { useMemoryStore } from "../platform/storage";
 import { game, setCurrentGame } from "../play/game";
 import { useInterpreter } from "../play/run";
+import { Ini_Fechas } from "../round/scheduler";
+import { initPlay } from "../round/wiring";
 import { contentTables, type TextTable } from "../startup/content";
 import { actorName, setCatalogue } from "../state/catalogue";
 import { setConnected } from "../state/connection";
 import { RecordsN } from "../state/records";
 import { setLanguage } from "../state/settings";
 import { resetState, v } from "../state/state";
-import { loadGamePage } from "../view/page-fixture";
 import { activeScreen, resetScreens } from "../view/screens";
-import { Ini_Fechas } from "./scheduler";
-import { initPlay } from "./wiring";
+import { makeCatalogue } from "./fixtures";
+import { type FakeGameServer, fakeGameServer } from "./game-server";
+import { loadGamePage } from "./page";
 
 const tables = JSON.parse(
   readFileSync(resolve(import.meta.dirname, "../../content/Idiomas.json"), "utf8"),
@@ -38,7 +38,11 @@ const tables = JSON.parse(
  * the addresses of the requests it made (which stay unanswered unless a test answers them).
  */
 export const outside = {
-  requests: [] as string[],
+  server: null as FakeGameServer | null,
+  /** The addresses of the requests the page made, in order. */
+  get requests(): string[] {
+    return outside.server?.requests.map((r) => r.url) ?? [];
+  },
   vibrations: [] as number[],
   writes: [] as Array<[string, number]>,
   starts: [] as Array<1 | 2 | undefined>,
@@ -46,13 +50,7 @@ export const outside = {
 };
 
 function recordOutside(): void {
-  outside.requests = [];
-  setTransport(
-    (url) =>
-      new Promise<HttpResult>(() => {
-        outside.requests.push(url);
-      }),
-  );
+  outside.server = fakeGameServer();
   outside.vibrations = [];
   outside.writes = [];
   outside.starts = [];

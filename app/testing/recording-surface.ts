@@ -1,6 +1,6 @@
 // For tests: a 2-D surface that records every call and every style set on it, in order.
 
-import type { Surface } from "./background";
+import type { Surface } from "../look/background";
 
 export type Call = [string, ...unknown[]];
 
