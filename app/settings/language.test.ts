@@ -1,29 +1,38 @@
 // @vitest-environment jsdom
-import { beforeEach, describe, expect, it, vi } from "vitest";
+import { afterAll, beforeAll, beforeEach, describe, expect, it } from "vitest";
+import { resetSync } from "../online/sync";
+import { useDevice } from "../platform/device";
+import { setTransport } from "../platform/http";
 import { useMemoryStore } from "../platform/storage";
 import { contentTables, type TextTable } from "../startup/content";
 import { setConnected, setDeviceApp } from "../state/connection";
 import { setLanguage, settings } from "../state/settings";
 import { resetState } from "../state/state";
 import { Lg, Ls, StoreKeys } from "../state/store";
+import { type FakeGameServer, fakeGameServer, ok } from "../testing/game-server";
 import { loadGamePage, repoFile } from "../testing/page";
 import { IdioG } from "../view/texts";
 import { deviceLanguage, storedLanguage } from "./choices";
 import { Cambia_Idio, Idioma, LANGUAGE_SELECT_ID, Lee_Idioma } from "./language";
 
-const device = vi.hoisted(() => ({ tag: "en-US" as string, calls: 0 }));
-vi.mock("../platform/device", () => ({
-  preferredLanguage: () => {
-    device.calls++;
-    return device.tag;
-  },
-  vibrate: () => {},
-  openAddress: () => {},
-}));
-const profileWrites = vi.hoisted(() => [] as Array<[string, number]>);
-vi.mock("../online/profile", () => ({
-  Graba_My: (field: string, value: number) => profileWrites.push([field, value]),
-}));
+// The device's preferred language, and how often the game asked for it.
+const device = { tag: "en-US" as string, calls: 0 };
+beforeAll(() =>
+  useDevice({
+    preferredLanguage: () => {
+      device.calls++;
+      return device.tag;
+    },
+  }),
+);
+afterAll(() => {
+  useDevice(null);
+  setTransport(null);
+});
+
+/** The game server's profile, as far as this device wrote to it. */
+let server: FakeGameServer;
+const profileWrites = () => server.profileWrites();
 
 const content = JSON.parse(repoFile("content/Idiomas.json")) as { Idio: TextTable; Trad: TextTable };
 
@@ -45,7 +54,10 @@ beforeEach(() => {
   loadGamePage();
   device.tag = "en-US";
   device.calls = 0;
-  profileWrites.length = 0;
+  resetSync();
+  // The device holds the account its profile writes go to.
+  Ls(StoreKeys.account, "ana");
+  server = fakeGameServer().route("Graba_Config.php", ok({ Res: "OK" }));
 });
 
 describe("Idioma writes every label of the page", () => {
@@ -144,7 +156,7 @@ describe("Lee_Idioma resolves the language", () => {
     await Lee_Idioma();
     expect(device.calls).toBe(1);
     expect(Lg(StoreKeys.language)).toBeNull();
-    expect(profileWrites).toEqual([]);
+    expect(profileWrites()).toEqual([]);
     setLanguage(1);
     await Lee_Idioma();
     expect(device.calls).toBe(1);
@@ -224,7 +236,7 @@ describe("the language drop-down", () => {
     await Promise.resolve();
     expect(settings.Idioma).toBe(0);
     expect(Lg(StoreKeys.language)).toBe("0");
-    expect(profileWrites).toEqual([["Idioma", 0]]);
+    expect(profileWrites()).toEqual([["Idioma", "0"]]);
     expect(document.getElementById("ConfIdioma")?.textContent).toBe("Idioma");
     expect(Array.from(theme.options).map((o) => o.textContent)).toEqual(["Claro", "Oscuro", "Aleatorio"]);
     expect(Cambia_Idio).toBeTypeOf("function");

@@ -6,19 +6,32 @@ import { newPartida } from "../game/partida";
 import { RIGHT_TICK_MS } from "../game/round";
 import { Presenta_Preg } from "../round/round";
 import { startGameObject } from "../round/session";
+import { setAlias } from "../state/account";
 import { actorName } from "../state/catalogue";
 import { setVibration } from "../state/settings";
+import { v } from "../state/state";
+import { Ls, StoreKeys } from "../state/store";
+import { ok } from "../testing/game-server";
 import { answer, answerButton, outside, setUpPlayPage, tap, tapPhoto } from "../testing/play-page";
+import { settle } from "../testing/settle";
 import { Lee_Vibra, VIBRATION_SWITCH_ID } from "./vibration";
 
-vi.mock("../online/profile", () => ({ Graba_My: vi.fn() }));
-const profile = await import("../online/profile");
-
-beforeEach(() => setUpPlayPage());
+beforeEach(() => {
+  setUpPlayPage();
+  // The device holds the account its profile writes go to; the server takes each at once.
+  setAlias("ana");
+  Ls(StoreKeys.account, "ana");
+  outside.server?.route("Graba_Config.php", ok({ Res: "OK" }));
+});
 afterEach(() => {
   vi.useRealTimers();
-  vi.mocked(profile.Graba_My).mockClear();
 });
+
+/** The profile fields the switch wrote to the server, once their requests have gone. */
+async function profileWrites(): Promise<Array<[string, string]>> {
+  await settle();
+  return outside.server?.profileWrites() ?? [];
+}
 
 const flip = () => (document.getElementById(VIBRATION_SWITCH_ID) as HTMLInputElement).click();
 const vibrations = () => outside.vibrations;
@@ -53,23 +66,23 @@ describe.each([
 ])("%s", (_part, answerIt, ms) => {
   it.each([
     ["on", [ms], []],
-    ["off", [], [["Vibration", 0]]],
-  ])("with the switch %s vibrates %j", (position, calls, written) => {
+    ["off", [], [["Vibration", "0"]]],
+  ])("with the switch %s vibrates %j", async (position, calls, written) => {
     setVibration(1);
     Lee_Vibra();
     if (position === "off") flip();
-    expect(vi.mocked(profile.Graba_My).mock.calls).toEqual(written);
+    expect(await profileWrites()).toEqual(written);
     answerIt();
     expect(vibrations()).toEqual(calls);
   });
 });
 
 describe("the vibration switch in a game", () => {
-  it("off: a wrong answer does not vibrate; on again: the next wrong answer vibrates 500 ms", () => {
+  it("off: a wrong answer does not vibrate; on again: the next wrong answer vibrates 500 ms", async () => {
     setVibration(1);
     Lee_Vibra();
     flip();
-    expect(vi.mocked(profile.Graba_My).mock.calls).toEqual([["Vibration", 0]]);
+    expect(await profileWrites()).toEqual([["Vibration", "0"]]);
     const p = startGameObject(newPartida(1, 0, false, 0));
     p.lPrevio = false;
     Presenta_Preg();
@@ -80,9 +93,9 @@ describe("the vibration switch in a game", () => {
     vi.advanceTimersByTime(1000);
     tap(answerButton(false));
     expect(vibrations()).toEqual([500]);
-    expect(vi.mocked(profile.Graba_My).mock.calls).toEqual([
-      ["Vibration", 0],
-      ["Vibration", 1],
+    expect(await profileWrites()).toEqual([
+      ["Vibration", "0"],
+      ["Vibration", "1"],
     ]);
   });
 });

@@ -1,83 +1,72 @@
 // @vitest-environment jsdom
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
-import { setTransport, type Transport } from "../platform/http";
+import { useDevice } from "../platform/device";
+import { setTransport } from "../platform/http";
 import { resetStore, useMemoryStore } from "../platform/storage";
+import { LANGUAGE_SELECT_ID } from "../settings/language";
+import { account } from "../state/account";
+import { aP } from "../state/catalogue";
+import { connection, setConnected } from "../state/connection";
+import { settings } from "../state/settings";
+import { c, resetState, v } from "../state/state";
 import { makeCatalogue } from "../testing/fixtures";
+import { type Answer, type FakeGameServer, fakeGameServer, noAnswer, ok } from "../testing/game-server";
+import { loadGamePage } from "../testing/page";
+import { activeScreen } from "../view/screens";
+import * as startup from "./startup";
 
-// Start-up hands each branch to the account, profile, summary and language code; here we watch
-// which of them it calls, and when.
-const calls: string[] = [];
-vi.mock("./account", async () => {
-  const { setAccountStored, setAlias } = await import("../state/account");
-  const { Lg } = await import("../state/store");
-  return {
-    Lee_Cuentas: () => {
-      calls.push("Lee_Cuentas");
-      const alias = Lg("Cuentas") ?? "";
-      setAlias(alias);
-      setAccountStored(alias ? 1 : 0);
-    },
-    TraeCuentas: () => calls.push("TraeCuentas"),
-  };
-});
-vi.mock("./profile-read", () => ({
-  Lee_Todo: (lEspera: boolean) => calls.push(`Lee_Todo(${lEspera})`),
-}));
-vi.mock("../summary/summary", () => ({
-  PopUp_Puntuacion: (lFin: boolean) => calls.push(`PopUp_Puntuacion(${lFin})`),
-}));
-vi.mock("../settings/language", () => ({ Lee_Idioma: () => calls.push("Lee_Idioma") }));
-
-const { c, resetState, v } = await import("../state/state");
-const { connection, setConnected } = await import("../state/connection");
-const startup = await import("./startup");
-const { aP } = await import("../state/catalogue");
+// Start-up hands each branch to the account, profile, summary and language code, all real here:
+// which branch ran shows in the requests the page made and the screen it landed on.
 
 type Probe = { status: number; body: unknown } | "unreachable" | "not json";
 
-const requested: string[] = [];
-function serve(probe: Probe, catalogue: unknown = makeCatalogue()): void {
-  const transport: Transport = async (url) => {
-    requested.push(url);
-    if (url.endsWith("Gene/IsCon.php")) {
-      if (probe === "unreachable") return { ok: false, status: null };
-      if (probe === "not json") return { ok: false, status: 200 };
-      return probe.status < 300
-        ? { ok: true, status: probe.status, data: probe.body }
-        : { ok: false, status: probe.status };
-    }
-    if (url.endsWith("QzPreg.json")) return { ok: true, status: 200, data: catalogue };
-    if (url.endsWith("Idiomas.json")) return { ok: true, status: 200, data: { Idio: {}, Trad: {} } };
-    return { ok: false, status: 404 };
-  };
-  setTransport(transport);
+function probeAnswer(probe: Probe): Answer {
+  if (probe === "unreachable") return noAnswer;
+  if (probe === "not json") return { ok: false, status: 200 };
+  return probe.status < 300 ? ok(probe.body) : { ok: false, status: probe.status };
 }
 
-const PAGE = ["Dibujo2", "Home2", "Cuentas2", "PresPuntua"].map(
-  (id) => `<section id="${id}" class="screen"></section>`,
-);
+let server: FakeGameServer;
+/** The game server of these tests: the profile read and the score summary wait for the test's answer. */
+function serve(probe: Probe, catalogue: unknown = makeCatalogue()): void {
+  server = fakeGameServer()
+    .route("", { ok: false, status: 404 })
+    .route("IsCon.php", probeAnswer(probe))
+    .route("QzPreg.json", ok(catalogue))
+    .route("Idiomas.json", ok({ Idio: {}, Trad: {} }))
+    .hold("Lee_Config.php")
+    .hold("Lee_Puntua.php");
+}
+const requested = () => server.requests.map((r) => r.url);
+/** The score summaries asked for, each by whether it was the expert one. */
+const summaries = () => server.to("Lee_Puntua.php").map((r) => r.params.get("TIPO") === "1");
+/** The account's profile reads, by the alias they asked for. */
+const profileReads = () => server.to("Lee_Config.php").map((r) => r.params.get("N"));
+
+let backs = 0;
 
 beforeEach(() => {
   vi.useFakeTimers();
   vi.setSystemTime(new Date("2026-12-23T10:00:00Z"));
   resetState();
   useMemoryStore();
-  calls.length = 0;
-  requested.length = 0;
-  document.body.innerHTML = `${PAGE.join("")}<header><img class="Logop"><span class="HNom"></span></header><img id="Powered">`;
+  useDevice({ preferredLanguage: () => "en-US" });
+  backs = 0;
+  loadGamePage();
 });
 afterEach(() => {
   vi.useRealTimers();
   setTransport(null);
+  useDevice(null);
   resetStore();
   vi.restoreAllMocks();
 });
 
-const active = () => document.querySelector(".screen.active")?.id;
+const active = () => activeScreen();
 
 async function boot(): Promise<void> {
   void startup.Configura();
-  startup.Inicio(() => calls.push("back"));
+  startup.Inicio(() => backs++);
 }
 
 describe("start-up in a plain browser", () => {
@@ -87,15 +76,19 @@ describe("start-up in a plain browser", () => {
     expect(active()).toBe("Dibujo2");
     expect(connection.isDeviceApp).toBe(false);
     await vi.advanceTimersByTimeAsync(999);
-    expect(requested.some((u) => u.endsWith("IsCon.php"))).toBe(false);
+    expect(requested().some((u) => u.endsWith("IsCon.php"))).toBe(false);
     await vi.advanceTimersByTimeAsync(1);
-    expect(requested.filter((u) => u.endsWith("IsCon.php"))).toHaveLength(1);
+    expect(requested().filter((u) => u.endsWith("IsCon.php"))).toHaveLength(1);
   });
 
   it("requests the three content units from the content folder and sets the pictures", async () => {
     serve({ status: 200, body: ["OK"] });
     await boot();
-    expect(requested.slice(0, 3)).toEqual(["../Act/QzPreg.json", "../Act/Ficha.json", "../Act/Idiomas.json"]);
+    expect(requested().slice(0, 3)).toEqual([
+      "../Act/QzPreg.json",
+      "../Act/Ficha.json",
+      "../Act/Idiomas.json",
+    ]);
     expect(document.querySelector<HTMLImageElement>(".Logop")!.getAttribute("src")).toBe("../Act/Logop.jpg");
     expect(document.getElementById("Dibujo2")!.style.backgroundImage).toContain("../Act/img/logo.png");
     await vi.advanceTimersByTimeAsync(1000);
@@ -107,7 +100,7 @@ describe("start-up in a plain browser", () => {
     serve({ status: 200, body: ["OK"] });
     await boot();
     expect(c.Dir_Config).toBe("Novale/");
-    expect(requested[0]).toBe("../Act/QzPreg.json");
+    expect(requested()[0]).toBe("../Act/QzPreg.json");
     expect(document.querySelector<HTMLImageElement>(".Logop")!.getAttribute("src")).toBe("Novale/Logop.jpg");
   });
 });
@@ -119,19 +112,28 @@ describe("the online and offline branches", () => {
     await boot();
     await vi.advanceTimersByTimeAsync(1000);
     expect(connection.Conectado).toBe(true);
-    expect(calls).toEqual(["Lee_Cuentas", "Lee_Todo(true)"]);
+    expect(account.sCuentas).toBe("AnAliasLongerThanTwentyChars");
+    expect(profileReads()).toEqual(["AnAliasLongerThanTwentyChars"]);
     expect(document.querySelector(".HNom")!.textContent).toBe("AnAliasLongerThanTwe");
+    // Read with a wait: the summary comes 1000 ms after the profile has been applied.
+    await server.to("Lee_Config.php")[0]!.answer([{ Nivel: 4, Idioma: 1, Vibration: 1, Tema: "a" }]);
+    expect(v.Nivel).toBe(4);
+    await vi.advanceTimersByTimeAsync(999);
+    expect(summaries()).toEqual([]);
+    await vi.advanceTimersByTimeAsync(1);
+    expect(summaries()).toEqual([false]);
   });
 
   it("online without an alias: the account screen comes 1000 ms after the check, no profile is read", async () => {
     serve({ status: 200, body: ["OK"] });
     await boot();
     await vi.advanceTimersByTimeAsync(1000);
-    expect(calls).toEqual(["Lee_Cuentas"]);
+    expect(account.lCuenta).toBe(0);
     await vi.advanceTimersByTimeAsync(999);
-    expect(calls).toEqual(["Lee_Cuentas"]);
+    expect(active()).toBe("Dibujo2");
     await vi.advanceTimersByTimeAsync(1);
-    expect(calls).toEqual(["Lee_Cuentas", "TraeCuentas"]);
+    expect(active()).toBe("Cuentas2");
+    expect(profileReads()).toEqual([]);
   });
 
   it.each<[string, Probe]>([
@@ -142,12 +144,16 @@ describe("the online and offline branches", () => {
     ["a body that is not JSON", "not json"],
     ["no answer at all", "unreachable"],
   ])("offline after %s: device settings, history, then the home screen", async (_what, probe) => {
-    useMemoryStore({ Cuentas: "somebody", P3: "1700000000000" });
+    useMemoryStore({ Cuentas: "somebody", P3: "1700000000000", Idioma: "0" });
     serve(probe);
     await boot();
     await vi.advanceTimersByTimeAsync(1000);
     expect(connection.Conectado).toBe(false);
-    expect(calls).toEqual(["Lee_Idioma"]);
+    // The device's own settings: its language, stored before, is in force and in the drop-down.
+    expect(settings.Idioma).toBe(0);
+    expect((document.getElementById(LANGUAGE_SELECT_ID) as HTMLSelectElement).value).toBe("0");
+    expect(account.sCuentas).toBe("");
+    expect(profileReads()).toEqual([]);
     expect(v.aFN[1]!.at(-1)).toEqual([3, 1700000000000]);
     expect(active()).toBe("Home2");
   });
@@ -163,9 +169,10 @@ describe("the online and offline branches", () => {
   });
 
   it("lands on the score summary when online and due, on the home screen otherwise", () => {
+    serve("unreachable");
     setConnected(true);
     startup.PrimerHome2();
-    expect(calls).toEqual(["PopUp_Puntuacion(false)"]);
+    expect(summaries()).toEqual([false]);
     v.Pres_Puntua = false;
     startup.PrimerHome2();
     expect(active()).toBe("Home2");
@@ -178,6 +185,7 @@ describe("a damaged content set", () => {
     broken[7]![4] = broken[6]![4];
     broken[42]![3] = "photo.png";
     const errors = vi.spyOn(console, "error").mockImplementation(() => {});
+    useMemoryStore({ Cuentas: "somebody" });
     serve({ status: 200, body: ["OK"] }, broken);
     await boot();
     await vi.advanceTimersByTimeAsync(3000);
@@ -189,6 +197,11 @@ describe("a damaged content set", () => {
         expect.stringMatching(/^record 42, column 3/),
       ]),
     );
-    expect(calls).toEqual([]);
+    // Nothing after the check ran: no account read, profile, summary nor language.
+    expect(account.sCuentas).toBe("");
+    expect(profileReads()).toEqual([]);
+    expect(summaries()).toEqual([]);
+    expect(settings.Option_Idio).toBe(false);
+    expect(backs).toBe(0);
   });
 });

@@ -18,7 +18,8 @@ export interface ServedRequest {
 
 /** What a route gives back: the answer's data, or a failed exchange. */
 export type Answer = HttpResult;
-type Route = { name: string; answer: (req: ServedRequest) => Answer };
+/** null: the request waits for the test's answer. */
+type Route = { name: string; answer: (req: ServedRequest) => Answer | null };
 
 export interface FakeGameServer {
   /** Every request the page made, in order. */
@@ -27,6 +28,8 @@ export interface FakeGameServer {
   to(name: string): ServedRequest[];
   /** From now on answers every request to an address ending in `name` (the latest route first). */
   route(name: string, answer: Answer | ((req: ServedRequest) => Answer)): FakeGameServer;
+  /** From now on leaves the requests to an address ending in `name` waiting for the test's answer. */
+  hold(name: string): FakeGameServer;
   /** The profile fields the page wrote, in order, as [field, value]. */
   profileWrites(): Array<[string, string]>;
 }
@@ -57,8 +60,8 @@ export function fakeGameServer(): FakeGameServer {
           },
         };
         requests.push(req);
-        const route = routes.find((r) => pathOf(url).endsWith(r.name));
-        if (route) resolve(route.answer(req));
+        const answer = routes.find((r) => pathOf(url).endsWith(r.name))?.answer(req);
+        if (answer) resolve(answer);
       }),
   );
   const server: FakeGameServer = {
@@ -66,6 +69,10 @@ export function fakeGameServer(): FakeGameServer {
     to: (name) => requests.filter((r) => pathOf(r.url).endsWith(name)),
     route(name, answer) {
       routes.unshift({ name, answer: typeof answer === "function" ? answer : () => answer });
+      return server;
+    },
+    hold(name) {
+      routes.unshift({ name, answer: () => null });
       return server;
     },
     profileWrites: () =>

@@ -9,6 +9,7 @@ import { wireMissedFaces, wireStudy } from "../compose";
 import { chainEndPopups } from "../end/end-sequence";
 import { resetOverlay } from "../end/home-show";
 import { interpreter } from "../interpret";
+import { resetSync } from "../online/sync";
 import { seededRandom, setRandom } from "../platform/random";
 import { useMemoryStore } from "../platform/storage";
 import { game, setCurrentGame } from "../play/game";
@@ -50,6 +51,7 @@ export const outside = {
 };
 
 function recordOutside(): void {
+  resetSync();
   outside.server = fakeGameServer();
   outside.vibrations = [];
   outside.writes = [];
