@@ -5,7 +5,6 @@ import { afterAll, afterEach, beforeEach, describe, expect, it, vi } from "vites
 import { setTransport } from "../platform/http";
 import { useMemoryStore } from "../platform/storage";
 import { Alias, Cierra_Alias, connectAccount } from "../startup/account";
-import { contentTables } from "../startup/content";
 import { Lee_Todo } from "../startup/profile-read";
 import { PrimerHome2, Retiene_Carga, Sigue_Carga, Sigue_Inicio } from "../startup/startup";
 import { account, setAlias } from "../state/account";
@@ -16,6 +15,7 @@ import { RecordsN } from "../state/records";
 import { settings } from "../state/settings";
 import { resetState, v } from "../state/state";
 import { Lg, Ls, StoreKeys } from "../state/store";
+import { contentTables } from "../state/text-tables";
 import { makeCatalogue } from "../testing/fixtures";
 import { loadGamePage, repoFile } from "../testing/page";
 import { pageServer } from "../testing/real-server";

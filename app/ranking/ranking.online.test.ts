@@ -10,12 +10,12 @@ import { STORE_KINDS, type TestStore, testStore } from "../../server/store/testi
 import { resetSync } from "../online/sync";
 import { setTransport } from "../platform/http";
 import { useMemoryStore } from "../platform/storage";
-import { contentTables } from "../startup/content";
 import { setAlias } from "../state/account";
 import { setConnected } from "../state/connection";
 import { setLanguage } from "../state/settings";
 import { resetState } from "../state/state";
 import { Ls, StoreKeys } from "../state/store";
+import { contentTables } from "../state/text-tables";
 import { loadGamePage, repoFile } from "../testing/page";
 import { isPopupOpen } from "../view/popup";
 import { showScreen } from "../view/screens";

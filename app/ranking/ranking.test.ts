@@ -5,11 +5,11 @@ import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from "vite
 import { initNavigation } from "../home/wiring";
 import { type HttpResult, setTransport } from "../platform/http";
 import { useMemoryStore } from "../platform/storage";
-import { contentTables } from "../startup/content";
 import { setAlias } from "../state/account";
 import { setConnected } from "../state/connection";
 import { setLanguage } from "../state/settings";
 import { resetState } from "../state/state";
+import { contentTables } from "../state/text-tables";
 import { loadGamePage, repoFile } from "../testing/page";
 import { settle } from "../testing/settle";
 import { isPopupOpen } from "../view/popup";

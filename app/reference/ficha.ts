@@ -8,6 +8,7 @@ import { profileUnit } from "../startup/content";
 import { whenOnline } from "../startup/reconnect";
 import { actorName, aP, setPhoto } from "../state/catalogue";
 import { connection } from "../state/connection";
+import { f } from "../state/lookup";
 import { setProfileReturn } from "../state/profile-return";
 import { settings } from "../state/settings";
 import { el } from "../view/dom";
@@ -16,7 +17,7 @@ import { showScreen } from "../view/screens";
 import { trad } from "../view/words";
 import { birthText, generalData, knownForOf, POSTER_WIDTH, posterAddress } from "./answers";
 import { castRows, creditTail, Ordena_Pelis } from "./filmography";
-import { creditsAddress, f, personAddress, searchAddress } from "./lookup";
+import { creditsAddress, personAddress, searchAddress } from "./lookup";
 
 /** Counts the profiles opened; an answer is shown only while its profile is the latest. */
 let opened = 0;

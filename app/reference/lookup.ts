@@ -1,16 +1,5 @@
-// The lookup state `f` and the three request addresses of an actor's profile. The addresses go to
-// the game server's TMDb pass-through; the key stays on the server, so `api_key` travels empty.
-
-export const f = {
-  /** Base of version 3 of the TMDb API, ending in a slash. */
-  url_Base: "",
-  /** First query parameter of every request; the pass-through puts in the real key. */
-  api_key: "?api_key=",
-  /** The answer being handled. */
-  content: null as unknown,
-  /** TMDb language code of the current language, "es" or "en". */
-  lang: "en",
-};
+// The three request addresses of an actor's profile. They go to the game server's TMDb
+// pass-through; the key stays on the server, so `api_key` travels empty.
 
 /**
  * A name as a query value: UTF-8 percent-encoding of everything a query value cannot hold, with

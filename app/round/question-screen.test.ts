@@ -2,8 +2,8 @@
 import { beforeEach, describe, expect, it } from "vitest";
 import type { ActorRecord } from "../game/catalogue";
 import { Idioma } from "../settings/language";
-import { contentTables, type TextTable } from "../startup/content";
 import { resetState } from "../state/state";
+import { contentTables, type TextTable } from "../state/text-tables";
 import { loadGamePage, repoFile } from "../testing/page";
 
 const catalogue = JSON.parse(repoFile("content/QzPreg.json")) as ActorRecord[];

@@ -3,10 +3,10 @@
 
 import { Graba_My } from "../online/profile";
 import { preferredLanguage } from "../platform/device";
-import { contentTables, type TextTable } from "../startup/content";
 import { connection } from "../state/connection";
 import { settings } from "../state/settings";
 import { Lg, Ls, StoreKeys } from "../state/store";
+import { contentTables, type TextTable } from "../state/text-tables";
 import { PuntTotal } from "../view/headers";
 import { setRich } from "../view/rich";
 import { IdioG } from "../view/texts";

@@ -7,9 +7,9 @@ import { setConnected } from "../state/connection";
 import { settings } from "../state/settings";
 import { resetState } from "../state/state";
 import { Lg, Ls, StoreKeys } from "../state/store";
+import { contentTables } from "../state/text-tables";
 import { loadGamePage, repoFile } from "../testing/page";
 import { isPopupOpen } from "../view/popup";
-import { contentTables } from "./content";
 
 // The sign-in's answers are fixed here; the profile read that follows a sign-in is watched.
 /** How often a sign-in went on with the start-up chain. */

@@ -4,6 +4,7 @@
 import { type ActorRecord, checkCatalogue, describeProblem } from "../game/catalogue";
 import { getJson } from "../platform/http";
 import { setCatalogue } from "../state/catalogue";
+import { contentTables, type TextTable } from "../state/text-tables";
 
 export interface ProfileUnit {
   /** Base of the TMDb pass-through, relative to the game server's base address. */
@@ -12,17 +13,9 @@ export interface ProfileUnit {
   url_Imagenes: string;
 }
 
-export type TextTable = Record<string, [string, string]>;
-
-export interface ContentTables {
-  Idio: TextTable;
-  Trad: TextTable;
-}
-
 export type ContentResult = { ok: true } | { ok: false; message: string; details: string[] };
 
 export const profileUnit: ProfileUnit = { url_Base: "tmdb/3/", url_Imagenes: "https://image.tmdb.org/" };
-export const contentTables: ContentTables = { Idio: {}, Trad: {} };
 
 function isTable(x: unknown): x is TextTable {
   if (typeof x !== "object" || x === null || Array.isArray(x)) return false;

@@ -15,10 +15,10 @@ import { useMemoryStore } from "../platform/storage";
 import { account } from "../state/account";
 import { resetState } from "../state/state";
 import { Lg, StoreKeys } from "../state/store";
+import { contentTables } from "../state/text-tables";
 import { loadGamePage, repoFile } from "../testing/page";
 import { isPopupOpen } from "../view/popup";
 import { CierraG_Si, connectAccount, Login_Google, TraeCuentas } from "./account";
-import { contentTables } from "./content";
 
 const CLIENT_ID = "vultana-test.apps.googleusercontent.com";
 // The client as a build for this Google client carries it.

@@ -1,6 +1,7 @@
 // The app state `v` (what is left of it: the player's progress, the stopwatches, the summary's
 // arming; the rest lives in records of its own beside this file) and the configuration `c`.
-// Module-level objects, created once; `resetState` puts them and every other record back for tests.
+// Module-level objects, created once; `resetState` puts them and every other record back for tests,
+// but for the content (catalogue and text tables), which stays as loaded.
 
 import type { HistoryEntry } from "../game/history";
 import { resetAccount } from "./account";
@@ -8,6 +9,7 @@ import { resetConnection } from "./connection";
 import type { QzCrono } from "./crono";
 import { resetGamesToday } from "./games-today";
 import { resetLayout } from "./layout";
+import { resetLookup } from "./lookup";
 import { resetNotices } from "./notices";
 import { resetProfileReturn } from "./profile-return";
 import { resetSettings } from "./settings";
@@ -64,4 +66,5 @@ export function resetState(): void {
   resetNotices();
   resetGamesToday();
   resetProfileReturn();
+  resetLookup();
 }

@@ -2,7 +2,7 @@
 // which Idioma applies its labels. IdioG labels screen elements (the key is the element's id) and
 // is rich text; TradG holds messages that code reads when it builds a text.
 
-import type { TextTable } from "../startup/content";
+import type { TextTable } from "../state/text-tables";
 
 export const IdioG: TextTable = {
   EligeId: ["Elige como identificarte", "Choose how to identify you."],

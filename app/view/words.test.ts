@@ -1,8 +1,8 @@
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from "vitest";
 import { useDialogs } from "../platform/dialogs";
-import { contentTables } from "../startup/content";
 import { setLanguage } from "../state/settings";
 import { resetState } from "../state/state";
+import { contentTables } from "../state/text-tables";
 import { idio, trad, tradG } from "./words";
 
 const logged: string[] = [];

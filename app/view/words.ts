@@ -2,8 +2,8 @@
 // Idio and Trad come with the content set; IdioG and TradG are the engine's own.
 
 import { log } from "../platform/dialogs";
-import { contentTables, type TextTable } from "../startup/content";
 import { settings } from "../state/settings";
+import { contentTables, type TextTable } from "../state/text-tables";
 import { IdioG, TradG } from "./texts";
 
 const reported = new Set<string>();

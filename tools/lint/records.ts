@@ -70,4 +70,24 @@ export const RECORDS: readonly RecordRule[] = [
     setters: ["setProfileReturn"],
     reset: "resetProfileReturn",
   },
+  {
+    name: "aP",
+    owner: "app/state/catalogue.ts",
+    writer: "app/startup/content.ts",
+    setters: ["setCatalogue"],
+    list: true,
+  },
+  {
+    name: "contentTables",
+    owner: "app/state/text-tables.ts",
+    writer: "app/startup/content.ts",
+    setters: [],
+  },
+  {
+    name: "f",
+    owner: "app/state/lookup.ts",
+    writer: "app/reference/ficha.ts",
+    setters: [],
+    reset: "resetLookup",
+  },
 ];
