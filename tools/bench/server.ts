@@ -330,6 +330,17 @@ async function measure(s: Seeded, workers: number, dir: string): Promise<Map<Ope
       const answer = await fetchAnswer(game.port, requests(op, s.actors, 99)());
       if (answer.status !== 200) throw new Error(`${op}: the game server answered ${answer.status}`);
       const bare = await startBare(answer, workers, dir);
+      // A second of load first, not counted: each worker opens its database connections (and
+      // PostgreSQL plans each statement afresh for a connection's first runs) as the load reaches it.
+      await load({
+        generators: generators!,
+        connections: connections!,
+        seconds: 1,
+        op,
+        actors: s.actors,
+        seed: 1000 * i + 999,
+        port: game.port,
+      });
       const bases: LoadResult[] = [];
       const gots: LoadResult[] = [];
       // Alternating runs, so a busy moment of the machine weighs on both sides alike.
