@@ -17,7 +17,7 @@ import { resetState, v } from "../state/state";
 import { Lg, Ls, StoreKeys } from "../state/store";
 import { contentTables } from "../state/text-tables";
 import { makeCatalogue } from "../testing/fixtures";
-import { loadGamePage, repoFile } from "../testing/page";
+import { composeGamePage, loadGamePage, repoFile } from "../testing/page";
 import { pageServer } from "../testing/real-server";
 import { activeScreen, showScreen } from "../view/screens";
 import { Graba_My } from "./profile";
@@ -77,12 +77,11 @@ beforeEach(async () => {
   resetSync();
   useMemoryStore();
   setTransport(null);
-  loadGamePage();
+  // As the game composes the page: a signed-in account goes on with the start-up chain.
+  composeGamePage({ network: "real" });
   showScreen("Dibujo2");
   Object.assign(contentTables, JSON.parse(repoFile("content/Idiomas.json")));
   setCatalogue(makeCatalogue());
-  // As the page composes it: a signed-in account goes on with the start-up chain.
-  connectAccount({ signedIn: () => Sigue_Inicio(false) });
   vi.spyOn(window, "alert").mockImplementation(() => {});
   if (!game.running) await startServer();
 });

@@ -1,13 +1,12 @@
 // @vitest-environment jsdom
 
 import { afterEach, beforeAll, beforeEach, describe, expect, it } from "vitest";
-import { initNavigation } from "../home/wiring";
 import { type HttpResult, setTransport } from "../platform/http";
 import { useMemoryStore } from "../platform/storage";
 import { setAlias } from "../state/account";
 import { setConnected } from "../state/connection";
 import { resetState } from "../state/state";
-import { loadGamePage } from "../testing/page";
+import { composeGamePage, loadGamePage } from "../testing/page";
 import { settle } from "../testing/settle";
 import { Envia_Sugerencia } from "./send";
 import { hasAnswer, Lee_Sugerencias } from "./suggestions";
@@ -16,13 +15,11 @@ const urls: string[] = [];
 let listAnswer: unknown = [];
 let sendOk = true;
 
-// The page's buttons, Send among them, are wired once for the whole document.
-beforeAll(() => initNavigation());
-
 beforeEach(() => {
   resetState();
   useMemoryStore();
-  loadGamePage();
+  // The page as the game composes it: Send among its buttons.
+  composeGamePage();
   urls.length = 0;
   listAnswer = [];
   sendOk = true;

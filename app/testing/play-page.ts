@@ -1,31 +1,26 @@
-// For DOM tests of play: the real page, the real text tables, a catalogue made by code, a memory
-// store, a seeded random and fake timers, with the play handlers wired as the page wires them and
-// the effects interpreted as on the page, except that what leaves the page is recorded.
+// For DOM tests of play: the game page composed as the game composes it (see page.ts), with the
+// real text tables, a catalogue made by code, a memory store, a seeded random and fake timers;
+// what leaves the page is recorded.
 
 import { readFileSync } from "node:fs";
 import { resolve } from "node:path";
 import { vi } from "vitest";
-import { wireMissedFaces, wireStudy } from "../compose";
-import { chainEndPopups } from "../end/end-sequence";
 import { resetOverlay } from "../end/home-show";
-import { interpreter } from "../interpret";
 import { resetSync } from "../online/sync";
 import { seededRandom, setRandom } from "../platform/random";
 import { useMemoryStore } from "../platform/storage";
 import { game, setCurrentGame } from "../play/game";
-import { useInterpreter } from "../play/run";
 import { Ini_Fechas } from "../round/scheduler";
-import { initPlay } from "../round/wiring";
 import { actorName, setCatalogue } from "../state/catalogue";
 import { setConnected } from "../state/connection";
 import { RecordsN } from "../state/records";
 import { setLanguage } from "../state/settings";
 import { resetState, v } from "../state/state";
 import { contentTables, type TextTable } from "../state/text-tables";
-import { activeScreen, resetScreens } from "../view/screens";
+import { activeScreen } from "../view/screens";
 import { makeCatalogue } from "./fixtures";
-import { type FakeGameServer, fakeGameServer } from "./game-server";
-import { loadGamePage } from "./page";
+import type { FakeGameServer } from "./game-server";
+import { composeGamePage, type GamePage } from "./page";
 
 const tables = JSON.parse(
   readFileSync(resolve(import.meta.dirname, "../../content/Idiomas.json"), "utf8"),
@@ -34,40 +29,39 @@ const tables = JSON.parse(
   Trad: TextTable;
 };
 
+let page: GamePage | null = null;
+function current(): GamePage {
+  if (!page) throw new Error("setUpPlayPage has not run");
+  return page;
+}
+
 /**
  * What the game sent outside the page, in order: vibrations, profile writes, reported starts, and
- * the addresses of the requests it made (which stay unanswered unless a test answers them).
+ * the requests it made (which stay unanswered unless a test answers them or routes their address).
  */
 export const outside = {
-  server: null as FakeGameServer | null,
+  get server(): FakeGameServer {
+    const server = current().server;
+    if (!server) throw new Error("the play page talks to the fake game server");
+    return server;
+  },
   /** The addresses of the requests the page made, in order. */
   get requests(): string[] {
-    return outside.server?.requests.map((r) => r.url) ?? [];
+    return outside.server.requests.map((r) => r.url);
   },
-  vibrations: [] as number[],
-  writes: [] as Array<[string, number]>,
-  starts: [] as Array<1 | 2 | undefined>,
-  cacheClears: 0,
+  get vibrations(): number[] {
+    return current().outside.vibrations;
+  },
+  get writes(): Array<[string, number]> {
+    return current().outside.writes;
+  },
+  get starts(): Array<1 | 2 | undefined> {
+    return current().outside.starts;
+  },
+  get cacheClears(): number {
+    return current().outside.cacheClears;
+  },
 };
-
-function recordOutside(): void {
-  resetSync();
-  outside.server = fakeGameServer();
-  outside.vibrations = [];
-  outside.writes = [];
-  outside.starts = [];
-  outside.cacheClears = 0;
-  useInterpreter(
-    interpreter({
-      vibrate: (ms) => outside.vibrations.push(ms),
-      writeProfile: (field, value) => outside.writes.push([field, value]),
-      reportStart: (kind) => outside.starts.push(kind),
-      clearCache: () => {
-        outside.cacheClears += 1;
-      },
-    }),
-  );
-}
 
 export interface PageOptions {
   seed?: number;
@@ -79,12 +73,10 @@ export interface PageOptions {
 export function setUpPlayPage(o: PageOptions = {}): void {
   vi.useFakeTimers({ now: new Date("2026-03-02T10:00:00Z") });
   resetState();
-  resetScreens();
   resetOverlay();
   setCurrentGame(null);
   contentTables.Idio = tables.Idio;
   contentTables.Trad = tables.Trad;
-  loadGamePage();
   setCatalogue(makeCatalogue());
   useMemoryStore();
   setRandom(seededRandom(o.seed ?? 7));
@@ -92,12 +84,9 @@ export function setUpPlayPage(o: PageOptions = {}): void {
   setConnected(o.connected ?? true);
   v.Nivel = o.nivel ?? 1;
   RecordsN.fill(0);
+  resetSync();
+  page = composeGamePage();
   Ini_Fechas();
-  recordOutside();
-  initPlay();
-  chainEndPopups();
-  wireMissedFaces();
-  wireStudy();
 }
 
 export function text(id: string): string {
@@ -109,9 +98,7 @@ export function isOpen(id: string): boolean {
 }
 
 export function tap(id: string): void {
-  const el = document.getElementById(id);
-  if (!el) throw new Error(`no element ${id}`);
-  el.click();
+  current().tap(id);
 }
 
 /** The answer button holding the current actor's name, or one that does not. */
@@ -125,14 +112,14 @@ export function answerButton(right: boolean): string {
 
 /** Answers the question on screen after `ms` and presses Continue. */
 export function answer(right: boolean, ms = 1000): void {
-  vi.advanceTimersByTime(ms);
+  current().tick(ms);
   tap(answerButton(right));
   tap("btnContRes");
 }
 
 /** Taps final-round photo `slot` (1 to 4) once its name has been on screen for `ms`, as a player would. */
 export function tapPhoto(slot: number, ms = 500): void {
-  vi.advanceTimersByTime(ms);
+  current().tick(ms);
   tap(`iResp${slot}`);
 }
 
