@@ -1,9 +1,10 @@
 // @vitest-environment jsdom
 // How a profile answer is applied, for answer shapes a server may send (numbers as text, fields
 // missing or null); the sign-in and queue paths against the real server are in online.test.ts.
+
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { setClock } from "../platform/clock";
-import { type HttpResult, setTransport } from "../platform/http";
+import { setTransport } from "../platform/http";
 import { useMemoryStore } from "../platform/storage";
 import { Lee_Todo } from "../startup/profile-read";
 import { PrimerHome2 } from "../startup/startup";
@@ -17,17 +18,16 @@ import { resetState, v } from "../state/state";
 import { Lg, Ls, StoreKeys } from "../state/store";
 import { contentTables } from "../state/text-tables";
 import { makeCatalogue } from "../testing/fixtures";
+import { type FakeGameServer, fakeGameServer, ok } from "../testing/game-server";
 import { loadGamePage, repoFile } from "../testing/page";
 import { activeScreen, showScreen } from "../view/screens";
 import { Graba_Inicio_Partida } from "./profile";
 
-const urls: string[] = [];
+let server: FakeGameServer = fakeGameServer();
+const urls = () => server.requests.map((r) => r.url);
+/** The game server answers the profile read with `profile`, anything else with 503. */
 function answerProfile(profile: unknown): void {
-  setTransport(async (url): Promise<HttpResult> => {
-    urls.push(url);
-    if (url.includes("Lee_Config")) return { ok: true, status: 200, data: profile };
-    return { ok: false, status: 503 };
-  });
+  server = fakeGameServer().route("", { ok: false, status: 503 }).route("Lee_Config.php", ok(profile));
 }
 
 beforeEach(() => {
@@ -37,7 +37,6 @@ beforeEach(() => {
   showScreen("Dibujo2");
   Object.assign(contentTables, JSON.parse(repoFile("content/Idiomas.json")));
   setCatalogue(makeCatalogue());
-  urls.length = 0;
   setConnected(true);
   setAlias("ana");
 });
@@ -69,7 +68,7 @@ describe("applying the profile", () => {
     answerProfile([{ Nivel: 2, Vibration: 1 }]);
     await Lee_Todo(false, PrimerHome2);
     expect((document.getElementById("SwVibra") as HTMLInputElement | null)?.checked).toBe(true);
-    await vi.waitFor(() => expect(urls.some((u) => u.includes("Gene/Lee_Sugerencias.php"))).toBe(true));
+    await vi.waitFor(() => expect(urls().some((u) => u.includes("Gene/Lee_Sugerencias.php"))).toBe(true));
   });
 
   it.each([
@@ -96,15 +95,15 @@ describe("applying the profile", () => {
     vi.useFakeTimers();
     answerProfile([{ Nivel: 1 }]);
     await Lee_Todo(true, PrimerHome2);
-    expect(urls.some((u) => u.includes("Lee_Puntua"))).toBe(false);
+    expect(urls().some((u) => u.includes("Lee_Puntua"))).toBe(false);
     await vi.advanceTimersByTimeAsync(999);
-    expect(urls.some((u) => u.includes("Lee_Puntua"))).toBe(false);
+    expect(urls().some((u) => u.includes("Lee_Puntua"))).toBe(false);
     await vi.advanceTimersByTimeAsync(1);
-    expect(urls.some((u) => u.includes("Lee_Puntua"))).toBe(true);
-    urls.length = 0;
+    expect(urls().some((u) => u.includes("Lee_Puntua"))).toBe(true);
+    server.requests.length = 0;
     v.Pres_Puntua = true;
     await Lee_Todo(false, PrimerHome2);
-    expect(urls.some((u) => u.includes("Lee_Puntua"))).toBe(true);
+    expect(urls().some((u) => u.includes("Lee_Puntua"))).toBe(true);
   });
 
   it("reads today's count of games", async () => {
@@ -125,10 +124,10 @@ describe("the game-start report", () => {
   ])("%s", async (_name, tipo, query) => {
     answerProfile([{ Nivel: 3, R1: 700, R2: "50", Record: 1200 }]);
     await Lee_Todo(false, PrimerHome2);
-    urls.length = 0;
+    server.requests.length = 0;
     Graba_Inicio_Partida(tipo);
-    expect(urls).toHaveLength(1);
-    expect(urls[0]?.endsWith(`Gene/Graba_Inicio_Partida.php?${query}`)).toBe(true);
+    expect(urls()).toHaveLength(1);
+    expect(urls()[0]?.endsWith(`Gene/Graba_Inicio_Partida.php?${query}`)).toBe(true);
     expect(gamesToday.Partidas).toBe(1);
   });
 
@@ -148,7 +147,7 @@ describe("the game-start report", () => {
     setConnected(false);
     answerProfile([]);
     Graba_Inicio_Partida(2);
-    expect(urls).toEqual([]);
+    expect(urls()).toEqual([]);
     expect(gamesToday.Partidas).toBe(0);
   });
 });

@@ -1,7 +1,7 @@
 // @vitest-environment jsdom
 
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
-import { type HttpResult, setTransport } from "../platform/http";
+import { setTransport } from "../platform/http";
 import { setRandom } from "../platform/random";
 import { useMemoryStore } from "../platform/storage";
 import { setAlias } from "../state/account";
@@ -11,6 +11,7 @@ import { setLanguage, setThemeChoice, settings, setVibration } from "../state/se
 import { resetState } from "../state/state";
 import { Lg, Ls, StoreKeys } from "../state/store";
 import { contentTables, type TextTable } from "../state/text-tables";
+import { type FakeGameServer, fakeGameServer, ok, unreachableServer } from "../testing/game-server";
 import { loadGamePage, repoFile } from "../testing/page";
 import { settle } from "../testing/settle";
 import { resetScreens, showScreen } from "../view/screens";
@@ -21,7 +22,8 @@ import { Lee_Tema, THEME_SELECT_ID } from "./theme";
 import { Lee_Vibra, VIBRATION_SWITCH_ID } from "./vibration";
 
 const content = JSON.parse(repoFile("content/Idiomas.json")) as { Idio: TextTable; Trad: TextTable };
-const urls: string[] = [];
+/** The game server: it takes every write. */
+let server: FakeGameServer;
 
 beforeEach(() => {
   // Timers run as in real time, but those still armed at a test's end (a theme's redraw a second
@@ -31,15 +33,11 @@ beforeEach(() => {
   useMemoryStore();
   loadGamePage();
   Object.assign(contentTables, content);
-  urls.length = 0;
   setAlias("ana");
   setConnected(true);
   Ls(StoreKeys.account, "ana");
   Ls(StoreKeys.token, "t0k3n");
-  setTransport(async (url): Promise<HttpResult> => {
-    urls.push(url);
-    return { ok: true, status: 200, data: { Res: "OK" } };
-  });
+  server = fakeGameServer().route("", ok({ Res: "OK" }));
 });
 
 afterEach(() => {
@@ -51,11 +49,7 @@ afterEach(() => {
 
 const themeSelect = () => document.getElementById(THEME_SELECT_ID) as HTMLSelectElement;
 const vibraSwitch = () => document.getElementById(VIBRATION_SWITCH_ID) as HTMLInputElement;
-const writes = () =>
-  urls
-    .filter((u) => u.includes("Graba_Config"))
-    .map((u) => new URL(u, "http://x/").searchParams)
-    .map((q) => `${q.get("C")}=${q.get("V")}`);
+const writes = () => server.profileWrites().map(([field, value]) => `${field}=${value}`);
 
 describe("the theme drop-down", () => {
   it.each([
@@ -145,10 +139,7 @@ describe("the settings screen", () => {
     initSettings();
     setConnected(false);
     setAlias("");
-    setTransport(async (url): Promise<HttpResult> => {
-      urls.push(url);
-      return { ok: false, status: null };
-    });
+    server = unreachableServer();
     Lee_Tema();
     expect(document.getElementById(VIBRATION_SWITCH_ID)).toBeNull();
     showScreen("Config2");

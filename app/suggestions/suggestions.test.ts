@@ -1,17 +1,19 @@
 // @vitest-environment jsdom
 
 import { afterEach, beforeAll, beforeEach, describe, expect, it } from "vitest";
-import { type HttpResult, setTransport } from "../platform/http";
+import { setTransport } from "../platform/http";
 import { useMemoryStore } from "../platform/storage";
 import { setAlias } from "../state/account";
 import { setConnected } from "../state/connection";
 import { resetState } from "../state/state";
+import { type FakeGameServer, noAnswer, ok } from "../testing/game-server";
 import { composeGamePage, loadGamePage } from "../testing/page";
 import { settle } from "../testing/settle";
 import { Envia_Sugerencia } from "./send";
 import { hasAnswer, Lee_Sugerencias } from "./suggestions";
 
-const urls: string[] = [];
+let server: FakeGameServer;
+const urls = () => server.requests.map((r) => r.url);
 let listAnswer: unknown = [];
 let sendOk = true;
 
@@ -19,19 +21,15 @@ beforeEach(() => {
   resetState();
   useMemoryStore();
   // The page as the game composes it: Send among its buttons.
-  composeGamePage();
-  urls.length = 0;
+  server = composeGamePage().server as FakeGameServer;
   listAnswer = [];
   sendOk = true;
   setAlias("ana");
   setConnected(true);
-  setTransport(async (url): Promise<HttpResult> => {
-    urls.push(url);
-    if (url.includes("Graba_Sugerencias"))
-      return sendOk ? { ok: true, status: 200, data: { Res: "OK" } } : { ok: false, status: null };
-    if (url.includes("Lee_Sugerencias")) return { ok: true, status: 200, data: listAnswer };
-    return { ok: false, status: 404 };
-  });
+  server
+    .route("", { ok: false, status: 404 })
+    .route("Graba_Sugerencias.php", () => (sendOk ? ok({ Res: "OK" }) : noAnswer))
+    .route("Lee_Sugerencias.php", () => ok(listAnswer));
 });
 
 afterEach(() => setTransport(null));
@@ -47,7 +45,7 @@ describe("sending a suggestion", () => {
   ])("%j is sent: %s", async (text, sent) => {
     area().value = text;
     await Envia_Sugerencia();
-    expect(urls.some((u) => u.includes("Graba_Sugerencias"))).toBe(sent);
+    expect(urls().some((u) => u.includes("Graba_Sugerencias"))).toBe(sent);
     expect(area().value).toBe(sent ? "" : text);
   });
 
@@ -56,8 +54,8 @@ describe("sending a suggestion", () => {
     area().value = "  more actors\nplease \n";
     document.getElementById("PEnviar")?.click();
     await settle();
-    expect(urls[0]).toMatch(/Gene\/Graba_Sugerencias\.php\?N=ana&S=more%20actors%0Aplease&J=a$/);
-    expect(urls[1]).toMatch(/Gene\/Lee_Sugerencias\.php\?N=ana&J=a$/);
+    expect(urls()[0]).toMatch(/Gene\/Graba_Sugerencias\.php\?N=ana&S=more%20actors%0Aplease&J=a$/);
+    expect(urls()[1]).toMatch(/Gene\/Lee_Sugerencias\.php\?N=ana&J=a$/);
     expect(area().value).toBe("");
     expect(document.activeElement).toBe(area());
     expect(list().querySelector(".SugerBox")?.textContent).toBe("2026-12-01more actors\nplease");
@@ -69,7 +67,7 @@ describe("sending a suggestion", () => {
     area().value = "a suggestion sent offline";
     await Envia_Sugerencia();
     expect(area().value).toBe("a suggestion sent offline");
-    expect(urls.filter((u) => u.includes("Lee_Sugerencias"))).toHaveLength(0);
+    expect(urls().filter((u) => u.includes("Lee_Sugerencias"))).toHaveLength(0);
   });
 });
 
@@ -102,7 +100,7 @@ describe("the list of suggestions", () => {
 
   it("a failed read leaves the area as it was", async () => {
     list().textContent = "earlier list";
-    setTransport(async () => ({ ok: false, status: 500 }));
+    server.route("", { ok: false, status: 500 });
     void Lee_Sugerencias();
     await settle();
     expect(list().textContent).toBe("earlier list");

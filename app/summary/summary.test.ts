@@ -1,7 +1,8 @@
 // @vitest-environment jsdom
+
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { evaluateCondition } from "../game/condition";
-import { type HttpResult, setTransport } from "../platform/http";
+import { setTransport } from "../platform/http";
 import { useMemoryStore } from "../platform/storage";
 import { setAlias } from "../state/account";
 import { setConnected } from "../state/connection";
@@ -10,6 +11,7 @@ import { setLanguage } from "../state/settings";
 import { resetState, v } from "../state/state";
 import { Lg, Ls, StoreKeys } from "../state/store";
 import { contentTables } from "../state/text-tables";
+import { type FakeGameServer, fakeGameServer, ok } from "../testing/game-server";
 import { loadGamePage, repoFile } from "../testing/page";
 import { Pop_NivelesSuperiores, Pop_NoConectado } from "../view/messages";
 import { isPopupOpen } from "../view/popup";
@@ -17,13 +19,12 @@ import { activeScreen, showScreen } from "../view/screens";
 import { Cierra_Aviso, Pop_Aviso, Pres_Aviso } from "./notices";
 import { NoNull, PopUp_Puntuacion, puntuaSize } from "./summary";
 
-const urls: string[] = [];
-function serve(byPath: Record<string, unknown>): void {
-  setTransport(async (url): Promise<HttpResult> => {
-    urls.push(url);
-    const path = Object.keys(byPath).find((p) => url.includes(p));
-    return path === undefined ? { ok: false, status: 404 } : { ok: true, status: 200, data: byPath[path] };
-  });
+let server: FakeGameServer = fakeGameServer();
+const urls = () => server.requests.map((r) => r.url);
+/** The game server answers each operation named with its data, any other with 404. */
+function serve(byOperation: Record<string, unknown>): void {
+  server = fakeGameServer().route("", { ok: false, status: 404 });
+  for (const [operation, data] of Object.entries(byOperation)) server.route(`${operation}.php`, ok(data));
 }
 
 beforeEach(() => {
@@ -34,7 +35,6 @@ beforeEach(() => {
   loadGamePage();
   showScreen("Dibujo2");
   Object.assign(contentTables, JSON.parse(repoFile("content/Idiomas.json")));
-  urls.length = 0;
   setAlias("ana");
   setConnected(true);
 });
@@ -52,7 +52,7 @@ describe("the score summary", () => {
     serve({ Lee_Puntua: [{ PTotal: "750", RankDia: null, RankSemana: 0, RankMes: "3", Rank: 12 }] });
     await PopUp_Puntuacion(false);
     expect(activeScreen()).toBe("PresPuntua");
-    expect(urls[0]).toMatch(/Gene\/Lee_Puntua\.php\?N=ana&t=\d+&J=a$/);
+    expect(urls()[0]).toMatch(/Gene\/Lee_Puntua\.php\?N=ana&t=\d+&J=a$/);
     expect(summaryText()).toContain("Score: 750");
     expect(summaryText()).toContain("Today: ---");
     expect(summaryText()).toContain("Week: 0");
@@ -64,21 +64,21 @@ describe("the score summary", () => {
   it("an expert summary shows its line and the record, and its Ranking button opens the expert ranking", async () => {
     serve({ Lee_Puntua: [{ PTotal: 750, Record: 4200, RankDia: 1, RankSemana: 1, RankMes: 1, Rank: 1 }] });
     await PopUp_Puntuacion(true);
-    expect(urls[0]).toMatch(/&J=a&TIPO=1$/);
+    expect(urls()[0]).toMatch(/&J=a&TIPO=1$/);
     expect(summaryText()).toContain("Expert mode");
     expect(summaryText()).toContain("Score: 4200");
-    urls.length = 0;
+    server.requests.length = 0;
     document.getElementById("btnRanking")?.click();
     // The ranking's script is fetched on its first opening.
     await vi.dynamicImportSettled();
-    expect(urls.map((u) => u.split("?")[0]?.split("/").pop())).toEqual(["Lee_Ranking_Oc.php"]);
+    expect(urls().map((u) => u.split("?")[0]?.split("/").pop())).toEqual(["Lee_Ranking_Oc.php"]);
   });
 
   it("is asked for once per arming; the Continue button goes home", async () => {
     serve({ Lee_Puntua: [{ PTotal: 1 }] });
     await PopUp_Puntuacion(false);
     await PopUp_Puntuacion(false);
-    expect(urls.filter((u) => u.includes("Lee_Puntua"))).toHaveLength(1);
+    expect(urls().filter((u) => u.includes("Lee_Puntua"))).toHaveLength(1);
     document.getElementById("btnPuntuaSigue")?.click();
     expect(activeScreen()).toBe("Home2");
   });
@@ -99,13 +99,13 @@ describe("the score summary", () => {
     serve({ Lee_Puntua: [{ PTotal: 1 }], Lee_Avisos2: [] });
     await PopUp_Puntuacion(false);
     await vi.advanceTimersByTimeAsync(499);
-    expect(urls.some((u) => u.includes("Lee_Avisos2"))).toBe(false);
+    expect(urls().some((u) => u.includes("Lee_Avisos2"))).toBe(false);
     await vi.advanceTimersByTimeAsync(1);
-    expect(urls.filter((u) => u.includes("Lee_Avisos2"))).toHaveLength(1);
+    expect(urls().filter((u) => u.includes("Lee_Avisos2"))).toHaveLength(1);
     v.Pres_Puntua = true;
     await PopUp_Puntuacion(false);
     await vi.advanceTimersByTimeAsync(1000);
-    expect(urls.filter((u) => u.includes("Lee_Avisos2"))).toHaveLength(1);
+    expect(urls().filter((u) => u.includes("Lee_Avisos2"))).toHaveLength(1);
   });
 
   it.each([
