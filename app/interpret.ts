@@ -1,8 +1,11 @@
 // The one interpreter of the rules' effects: each effect of a transition, in order, carried out on
-// the page, the device, the store and the game server. What lies outside the page (the device and
+// the page, the device, the store and the game server. It writes no record: the play runtime's
+// commit has applied the new state before these run. What lies outside the page (the device and
 // the server) comes in as collaborators, so DOM tests compose the game with stand-ins.
 
-import { PopUp_Previo_Oculto } from "./expert/expert";
+import { PopPuntua, Pres_Nivel, Pres_Poke_Desb } from "./end/end-sequence";
+import { OverHome2 } from "./end/home-show";
+import { PopUp_Fin_Oculto, PopUp_Previo_Oculto } from "./expert/expert";
 import { Destapa_Foto, Ocultar, Para_Oculto, QzDesOcultar } from "./expert/expert-cover";
 import {
   dimPhoto,
@@ -19,7 +22,7 @@ import type { Effect, Timer } from "./game/effects";
 import { layOutPlayScreensAgain } from "./look/layout";
 import { log, systemAlert } from "./platform/dialogs";
 import { cancel, later } from "./platform/timers";
-import { game, timers } from "./play/game";
+import { game, startStopwatch, timers } from "./play/game";
 import { PopUp_Previo } from "./round/popups";
 import {
   Controla_Blink_Bloque,
@@ -33,14 +36,14 @@ import {
 import { Segundos } from "./round/round";
 import { Guarda_Fecha } from "./round/scheduler";
 import { clockCue, playCue } from "./sound/player";
+import { Is_Conectado } from "./startup/startup";
 import { connection } from "./state/connection";
-import { QzCrono } from "./state/crono";
-import { RecordsN } from "./state/records";
 import { v } from "./state/state";
-import { Guarda_Record_L } from "./training/training-records";
+import { Guarda_Record_L } from "./state/training-records";
+import { PopUp_Puntuacion } from "./summary/summary";
 import { celebrate } from "./view/celebrate";
 import { setText } from "./view/dom";
-import { closePopup } from "./view/popup";
+import { closePopup, openPopup } from "./view/popup";
 import { showScreen } from "./view/screens";
 
 /** The world outside the page that effects reach. */
@@ -81,8 +84,7 @@ export function interpreter(outside: Outside): (effects: readonly Effect[]) => v
         disarm(e.timer);
         return;
       case "stopwatch":
-        if (e.timer === "question") v.Cron = new QzCrono();
-        else v.Cron_Ronda = new QzCrono();
+        startStopwatch(e.timer);
         return;
       case "vibrate":
         outside.vibrate(e.ms);
@@ -148,6 +150,7 @@ export function interpreter(outside: Outside): (effects: readonly Effect[]) => v
         return;
       case "finalOffer":
         drawOffer(e);
+        openPopup("PopUpFin", { transition: "flip" });
         return;
       case "finalStart":
         drawRoundStart(e.seconds);
@@ -173,19 +176,40 @@ export function interpreter(outside: Outside): (effects: readonly Effect[]) => v
         Fin_Ronda_1(e.score);
         return;
       case "level":
-        v.Nivel = e.value;
         outside.writeProfile("Nivel", e.value);
         return;
       case "levelRecord":
-        RecordsN[e.nivel] = e.value;
         outside.writeProfile(`R${e.nivel}`, e.value);
         return;
       case "expertRecord":
-        v.Record_Oculto = e.value;
         outside.writeProfile("Record", e.value);
         return;
       case "trainingRecord":
-        Guarda_Record_L(e.value);
+        Guarda_Record_L(e.nivel, e.bloque, e.value);
+        return;
+      case "block":
+        OverHome2(e.ms);
+        return;
+      case "levelPopup":
+        Pres_Nivel(e.level);
+        return;
+      case "oscarPopup":
+        Pres_Poke_Desb(e.nivel);
+        return;
+      case "endPopup":
+        if (e.view.summary.kind === "expert") PopUp_Fin_Oculto(e.view);
+        else PopPuntua(e.view);
+        openPopup("PopUpFin");
+        return;
+      case "closeGamePopup":
+        closePopup("PopUpFin");
+        return;
+      case "summaryScreen":
+        PopUp_Puntuacion(e.expert);
+        return;
+      case "home":
+        showScreen("Home2");
+        Is_Conectado();
         return;
       case "celebrate":
         playCue(e.what);

@@ -12,8 +12,8 @@ import { CUES, type Cue } from "../sound/cues";
 import { listenForFirstTap, resetSound } from "../sound/player";
 import { standInAudio } from "../sound/test-audio";
 import { v } from "../state/state";
+import { RecordsL } from "../state/training-records";
 import { isOpen, setUpPlayPage, tap, text } from "../testing/play-page";
-import { RecordsL } from "../training/training-records";
 import { showScreen } from "../view/screens";
 
 let audio: ReturnType<typeof standInAudio>;

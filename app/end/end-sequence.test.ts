@@ -7,8 +7,8 @@ import { setConnected } from "../state/connection";
 import { RecordsN } from "../state/records";
 import { setLanguage } from "../state/settings";
 import { v } from "../state/state";
+import { RecordsL } from "../state/training-records";
 import { activeScreen, isOpen, outside, setUpPlayPage, tap, text } from "../testing/play-page";
-import { RecordsL } from "../training/training-records";
 import { showScreen } from "../view/screens";
 
 /** The score summaries asked of the server: of the normal game or of expert mode. */

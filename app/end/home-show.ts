@@ -2,14 +2,12 @@
 // final round, so a tap meant for the round does not land on the end popup), lay out its buttons,
 // and run the end of a game that is over.
 
-import { homeBlock } from "../game/end";
-import { isFin } from "../game/partida";
 import { Tamano_Boton_Home } from "../look/layout";
 import { later } from "../platform/timers";
-import { commit, currentPlay, p } from "../play/game";
+import { dispatch } from "../play/dispatch";
 import { connection } from "../state/connection";
+import { v } from "../state/state";
 import { Disable_Play } from "../view/play-button";
-import { Fin_Partida } from "./end-sequence";
 
 let layers = 0;
 
@@ -44,8 +42,8 @@ function install(): void {
   for (const type of BLOCKED_EVENTS) window.addEventListener(type, swallow, { capture: true });
 }
 
-/** Lays one blocking layer and schedules the removal of one. */
-export function OverHome2(): void {
+/** Lays one blocking layer for `ms` (the rules say how long). */
+export function OverHome2(ms: number): void {
   install();
   layers += 1;
   let overlay = document.getElementById("QzOverlay");
@@ -61,9 +59,7 @@ export function OverHome2(): void {
     });
     document.body.append(overlay);
   }
-  const block = homeBlock(p);
-  if (block.p) commit({ ...currentPlay(), p: block.p });
-  later(block.ms, QuitaOverlay);
+  later(ms, QuitaOverlay);
 }
 
 export function QuitaOverlay(): void {
@@ -72,11 +68,11 @@ export function QuitaOverlay(): void {
 }
 
 export function Home2_Shown(): void {
-  OverHome2();
   Tamano_Boton_Home();
   const home = document.getElementById("Home2");
   if (home) home.style.visibility = "visible";
-  if (p && isFin(p)) Fin_Partida();
+  // The touch block, and the end of a game that is over.
+  dispatch({ type: "homeShown", connected: connection.Conectado });
   Disable_Play("Home2_I_3", !connection.Conectado);
 }
 

@@ -3,18 +3,17 @@
 // 20-second clock, the ten-fold points and the cover over the photo (expert-cover.ts).
 
 import { Comparte_Record } from "../end/record-share";
-import { type Summary, summaryWrites } from "../game/end";
-import { startExpertGame } from "../game/round";
 import { expertOpen, expertPointsPerSecond } from "../game/scoring";
-import { currentPlay, game } from "../play/game";
-import { begin, run } from "../play/run";
-import { Boton_Continuar_Fin } from "../round/popups";
+import type { EndView } from "../game/summary";
+import { dispatch } from "../play/dispatch";
+import { game } from "../play/game";
+import { Boton_Continuar_Fin, Cierro_PopUpFin } from "../round/popups";
 import { whenOnline } from "../startup/reconnect";
 import { connection } from "../state/connection";
 import { NivelOculto } from "../state/constants";
 import { v } from "../state/state";
 import { el } from "../view/dom";
-import { gamePopup, PopVerde } from "../view/game-popup";
+import { drawGamePopup, type GamePopupContent, gamePopup } from "../view/game-popup";
 import { Pop_NivelesSuperiores, Pop_NoConectado } from "../view/messages";
 import { endOffer } from "../view/offers";
 import { Disable_Play } from "../view/play-button";
@@ -56,7 +55,7 @@ export function Nuevo_Juego_Oculto(): void {
     Pres_Experto();
     return;
   }
-  begin(startExpertGame(currentPlay(), v.Nivel));
+  dispatch({ type: "startExpert" });
 }
 
 /** The terms of an expert game: its points per second and the record to beat. */
@@ -74,32 +73,44 @@ export function PopUp_Previo_Oculto(): void {
 }
 
 /**
- * Fills the end popup of an expert game (the end sequence opens it): the score, and when it beats
- * the record, the new record, saved to the profile, in green with a share button.
+ * The end popup of an expert game: the score, and when it beats the record, the new record (the
+ * rules saved it) in green with a share button.
  */
-export function PopUp_Fin_Oculto(summary: Extract<Summary, { kind: "expert" }>): void {
-  const pop = gamePopup("PopFin Experto", "PopGris");
-  if (!pop) return;
-  pop.append(el("h2", { text: trad("FinPartida") }), el("p", { text: `${summary.score} ${trad("Puntos")}` }));
+export function PopUp_Fin_Oculto(view: EndView): void {
+  if (!drawGamePopup(expertEndContent(view))) return;
+  v.Pres_Puntua = true;
+}
+
+export function expertEndContent(view: EndView): GamePopupContent {
+  const summary = view.summary;
+  const items: GamePopupContent["items"] = [
+    { tag: "h2", parts: { text: trad("FinPartida") } },
+    { tag: "p", parts: { text: `${summary.score} ${trad("Puntos")}` } },
+  ];
   if (summary.newRecord) {
-    run(summaryWrites(summary));
-    PopVerde(pop);
-    pop.append(
-      el("p", { cls: "NuevoRecord", text: `${tradG("NR_Oculto")}${summary.score}` }),
-      el("button", {
-        id: "btnCompartirRecord",
-        cls: "BtnBlanco ico-share",
-        text: trad("Compartir"),
-        onTap: () => void Comparte_Record(),
-      }),
+    items.push(
+      { tag: "p", parts: { cls: "NuevoRecord", text: `${tradG("NR_Oculto")}${summary.score}` } },
+      {
+        tag: "button",
+        parts: {
+          id: "btnCompartirRecord",
+          cls: "BtnBlanco ico-share",
+          text: trad("Compartir"),
+          onTap: () => void Comparte_Record(),
+        },
+      },
     );
   }
-  pop.append(el("p", { text: `${tradG("AR_Oculto")}${summary.previous}` }));
+  if (summary.kind === "expert")
+    items.push({ tag: "p", parts: { text: `${tradG("AR_Oculto")}${summary.previous}` } });
   const missed = endOffer();
-  if (missed) pop.append(el("p", { cls: "Centro" }, missed));
-  Boton_Continuar_Fin();
-  pop.append(el("br"));
-  v.Pres_Puntua = true;
-  // The end sequence opens the popup right after this.
-  if (summary.newRecord) run([{ type: "celebrate", what: "record", popup: "PopUpFin" }]);
+  if (missed) items.push({ tag: "p", parts: { cls: "Centro" }, children: [missed] });
+  return {
+    role: "PopFin Experto",
+    colour: "PopGris",
+    good: summary.newRecord,
+    items,
+    onContinue: Cierro_PopUpFin,
+    after: [{ tag: "br" }],
+  };
 }

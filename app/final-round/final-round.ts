@@ -2,10 +2,9 @@
 // photos; tap the right one. The rules decide (game/final-round.ts); the interpreter draws.
 
 import type { Effect } from "../game/effects";
-import { offerFinalRound, startFinalRound, tapPhoto, tickFinalRound } from "../game/final-round";
 import { livesWord } from "../game/result-text";
-import { chance, currentPlay, game, shownAnswers, table } from "../play/game";
-import { step } from "../play/run";
+import { dispatch } from "../play/dispatch";
+import { game, roundElapsed, shownAnswers } from "../play/game";
 import { Is_Repaso } from "../round/question-view";
 import { setPhoto } from "../state/catalogue";
 import { continueButton, gamePopup } from "../view/game-popup";
@@ -13,7 +12,6 @@ import { continueButton, gamePopup } from "../view/game-popup";
 /** About the width the round's sizing gives its four photos. */
 const FINAL_PHOTO_SIZES = "40vmin";
 
-import { v } from "../state/state";
 import { el, setText } from "../view/dom";
 import { closePopup } from "../view/popup";
 import { activeScreen, showScreen } from "../view/screens";
@@ -21,11 +19,6 @@ import { trad } from "../view/words";
 
 export const LIGHT_GREEN = "#9dff9d";
 export const LIGHT_RED = "#ffc2c2";
-
-/** The offer: the round's seconds and the points it applies. Lives become 0, so it comes once. */
-export function PopUp_Ronda(): void {
-  step(offerFinalRound(currentPlay(), table()));
-}
 
 /** Fills PopUpFin with the offer; its Continue starts the round. */
 export function drawOffer(o: Omit<Extract<Effect, { type: "finalOffer" }>, "type">): void {
@@ -46,7 +39,7 @@ export function drawOffer(o: Omit<Extract<Effect, { type: "finalOffer" }>, "type
 
 /** The offer's Continue: the clock starts and the first name is asked. */
 export function Ronda_final(): void {
-  step(startFinalRound(currentPlay(), table(), chance()));
+  dispatch({ type: "finalStart" });
 }
 
 /** The round's clock shows its seconds and a full bar; the offer closes. */
@@ -84,17 +77,12 @@ export function dimPhoto(slot: number): void {
 /** A tap on photo slot `slot` (1 to 4). */
 export function Res_Ronda(slot: number, ageMs = 0): void {
   if (activeScreen() !== "RondaFinal") return;
-  step(tapPhoto(currentPlay(), table(), slot, chance(), ageMs));
-}
-
-/** Milliseconds since the round's clock started. */
-export function roundElapsed(): number {
-  return v.Cron_Ronda?.Milis() ?? 0;
+  dispatch({ type: "photo", slot, ageMs });
 }
 
 /** One tick of the round's clock; the time left always comes from the stopwatch. */
 export function Segundos_Ronda(): void {
-  step(tickFinalRound(currentPlay(), roundElapsed()));
+  dispatch({ type: "finalTick", elapsedMs: roundElapsed() });
 }
 
 export function drawRoundClock(seconds: number, barPercent: number): void {

@@ -1,6 +1,7 @@
 // What the rules ask the shell to do, as data. The shell's one interpreter carries each out in order.
 
 import type { Note } from "./answers";
+import type { EndView } from "./summary";
 
 /** The two countdowns of a game: the question's and the final round's. */
 export type Timer = "question" | "round";
@@ -71,14 +72,28 @@ export type Effect =
   | { type: "finalClock"; seconds: number; barPercent: number }
   /** Time is up: the end screen, with the game's score. */
   | { type: "finalOver"; score: number }
-  /** The player's highest open level rises: kept, and written to the profile. */
+  /** The player's highest open level rose: written to the profile. */
   | { type: "level"; value: number }
-  /** A level's record in normal play: kept, and written to the profile. */
+  /** A level's record in normal play rose: written to the profile. */
   | { type: "levelRecord"; nivel: number; value: number }
-  /** The expert record: kept, and written to the profile. */
+  /** The expert record rose: written to the profile. */
   | { type: "expertRecord"; value: number }
-  /** A training block's record, kept on the device only. */
+  /** A training block's record, saved on the device only. */
   | { type: "trainingRecord"; nivel: number; bloque: number; value: number }
+  /** Touches are blocked for `ms`: the home screen was just shown. */
+  | { type: "block"; ms: number }
+  /** The level-unlocked popup, for level `level`. */
+  | { type: "levelPopup"; level: number }
+  /** The Oscar popup, for the game's level. */
+  | { type: "oscarPopup"; nivel: number }
+  /** The end popup of the game, drawn from `view`. */
+  | { type: "endPopup"; view: EndView }
+  /** The game popup closes. */
+  | { type: "closeGamePopup" }
+  /** The summary of the player's standing, after an end popup, online. */
+  | { type: "summaryScreen"; expert: boolean }
+  /** Back to the home screen after an end popup offline; the connection is looked for there. */
+  | { type: "home" }
   /** Good news in popup `popup` (a level unlocked, an Oscar, a record): its sound and its animation. */
   | { type: "celebrate"; what: Celebration; popup: string };
 

@@ -5,6 +5,9 @@
 import type { Effect } from "./effects";
 import { isDesbPoke, isFin, isNormal, isPractice, isSubeNivel, isTraining, type Partida } from "./partida";
 import { isNewRecord, trainingGood } from "./scoring";
+import type { Summary } from "./summary";
+
+export type { Summary };
 
 export type RoundEnd = "offer" | "sequence" | "nothing";
 
@@ -38,12 +41,6 @@ export interface Standing {
   trainingRecord: number;
   expertRecord: number;
 }
-
-export type Summary =
-  | { kind: "normal"; score: number; nivel: number; previous: number; newRecord: boolean }
-  | { kind: "training"; score: number; nivel: number; bloque: number; newRecord: boolean; good: boolean }
-  | { kind: "expert"; score: number; previous: number; newRecord: boolean }
-  | { kind: "practice"; score: number; nivel: number; newRecord: false };
 
 export interface EndPlan {
   p: Partida;

@@ -2,16 +2,11 @@
 // Oscar. The levels screen opens a level (and counts an Oscar) once a record reaches the threshold,
 // so a score equal to it is short of nothing.
 
-import type { Summary } from "./end";
-import { Puntos_Pokeball, Puntos_Sube_Nivel } from "./scoring";
+import type { Shortfall, Summary } from "./summary";
 
-export interface Shortfall {
-  target: "level" | "oscar";
-  /** The level that would open, or the level whose Oscar would be won. */
-  level: number;
-  /** Points missing, always above 0. */
-  points: number;
-}
+export type { Shortfall };
+
+import { Puntos_Pokeball, Puntos_Sube_Nivel } from "./scoring";
 
 export interface ProgressStanding {
   /** The player's highest open level after this end. */

@@ -4,7 +4,7 @@
 import { type LevelRow, levelRows } from "../game/level-rows";
 import { now } from "../platform/clock";
 import { afterNextFrame, cancel, later, type TimerHandle } from "../platform/timers";
-import { run } from "../play/run";
+import { dispatch } from "../play/dispatch";
 import { Nuevo_Juego } from "../round/session";
 import { whenOnline } from "../startup/reconnect";
 import { connection } from "../state/connection";
@@ -81,9 +81,9 @@ export function PresNiveles(): void {
     ranking.hidden = false;
     Boton_Verde(ranking);
   }
-  const view = levelRows(RecordsN, v.Nivel);
   // A record that reaches a threshold opens the levels after it, as a game's end would.
-  if (view.nivel !== v.Nivel) run([{ type: "level", value: view.nivel }]);
+  dispatch({ type: "levelsShown" });
+  const view = levelRows(RecordsN, v.Nivel);
   const items: HTMLElement[] = [];
   for (const row of view.rows) {
     items.push(levelButton(row));

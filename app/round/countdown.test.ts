@@ -1,9 +1,7 @@
 // @vitest-environment jsdom
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { newPartida } from "../game/partida";
-import { setCurrentGame } from "../play/game";
-import { QzCrono } from "../state/crono";
-import { v } from "../state/state";
+import { setCurrentGame, startStopwatch } from "../play/game";
 import { setUpPlayPage } from "../testing/play-page";
 import { Segundos, Segundos_Sobrantes } from "./round";
 
@@ -13,7 +11,7 @@ describe("the question countdown", () => {
 
   it("ticks every 499 ms from the stopwatch and stops at 0 with an empty bar", () => {
     setCurrentGame(newPartida(1, 0, false, 0));
-    v.Cron = new QzCrono();
+    startStopwatch("question");
     const field = document.getElementById("SegRest")!;
     Segundos();
     expect(field.textContent).toBe("15");
@@ -28,7 +26,7 @@ describe("the question countdown", () => {
 
   it("keeps a single pending tick when ticked again by hand", () => {
     setCurrentGame(newPartida(1, 0, false, 0));
-    v.Cron = new QzCrono();
+    startStopwatch("question");
     Segundos();
     Segundos();
     Segundos();
@@ -37,7 +35,7 @@ describe("the question countdown", () => {
 
   it("follows the wall clock, not the number of ticks", () => {
     setCurrentGame(newPartida(1, 0, false, 0));
-    v.Cron = new QzCrono();
+    startStopwatch("question");
     Segundos();
     vi.setSystemTime(Date.now() + 10_000);
     vi.advanceTimersByTime(499);

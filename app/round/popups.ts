@@ -2,21 +2,19 @@
 // of the game and the abandon question; its Continue decides what follows.
 
 import { isPractice, type Partida } from "../game/partida";
-import { closeTerms, gamePopupContinue } from "../game/round";
 import { Puntos_Pokeball } from "../game/scoring";
 import { offersStudy } from "../game/study";
-import { chance, currentPlay, game, table } from "../play/game";
-import { step } from "../play/run";
-import { Is_Conectado } from "../startup/startup";
+import { dispatch } from "../play/dispatch";
+import { game } from "../play/game";
 import { connection } from "../state/connection";
 import { MaxNivel } from "../state/constants";
 import { RecordsN } from "../state/records";
+import { v } from "../state/state";
 import { PopUp_Puntuacion } from "../summary/summary";
 import { el } from "../view/dom";
 import { continueButton, gamePopup } from "../view/game-popup";
 import { termsOffer } from "../view/offers";
-import { closePopup, openPopup } from "../view/popup";
-import { showScreen } from "../view/screens";
+import { openPopup } from "../view/popup";
 import { idioG, trad, tradG } from "../view/words";
 
 /** A centred green Continue; its tap closes the popup unless `onTap` says otherwise. */
@@ -67,25 +65,7 @@ function PopUp_Previo_Practica(p: Partida): void {
   openPopup("PopUpFin");
 }
 
-/** Continue (or main menu) of PopUpFin. */
+/** Continue (or main menu) of PopUpFin: the rules say what follows. */
 export function Cierro_PopUpFin(): void {
-  const p = game();
-  switch (gamePopupContinue(p, connection.Conectado)) {
-    case "close":
-      closePopup("PopUpFin");
-      return;
-    case "firstQuestion":
-      step(closeTerms(currentPlay(), table(), chance()));
-      closePopup("PopUpFin");
-      return;
-    case "summary":
-      closePopup("PopUpFin");
-      PopUp_Puntuacion(p.Oculto);
-      return;
-    case "home":
-      closePopup("PopUpFin");
-      showScreen("Home2");
-      Is_Conectado();
-      return;
-  }
+  dispatch({ type: "popupContinue", connected: connection.Conectado });
 }

@@ -3,20 +3,13 @@
 // they return are carried out by the interpreter.
 
 import { blinkTarget } from "../game/result-text";
-import { abandon, answerQuestion, presentQuestion, tickQuestion } from "../game/round";
 import { questionMsLeft } from "../game/scoring";
 import { openProfile } from "../on-demand";
-import { chance, currentPlay, game, table } from "../play/game";
-import { step } from "../play/run";
+import { dispatch } from "../play/dispatch";
+import { game, questionElapsed } from "../play/game";
 import { whenOnline } from "../startup/reconnect";
-import { v } from "../state/state";
 import { Pop_NoConectado } from "../view/messages";
 import { closePopup, isPopupOpen } from "../view/popup";
-
-/** Milliseconds since the question on screen appeared. */
-export function questionElapsed(): number {
-  return v.Cron?.Milis() ?? 0;
-}
 
 /** Seconds left for the question on screen, as a fraction; negative once the time is over. */
 export function Segundos_Sobrantes(): number {
@@ -25,12 +18,12 @@ export function Segundos_Sobrantes(): number {
 
 /** Presents the next question of the current game, or, when the round is over, the home screen. */
 export function Presenta_Preg(): void {
-  step(presentQuestion(currentPlay(), table(), chance()));
+  dispatch({ type: "next" });
 }
 
 /** One tick of the question's countdown display; it re-arms itself while time is left. */
 export function Segundos(): void {
-  step(tickQuestion(currentPlay(), questionElapsed()));
+  dispatch({ type: "tick", elapsedMs: questionElapsed() });
 }
 
 /** The press of answer button `Etiqueta` (Resp1 to Resp4), which happened `ageMs` ago. */
@@ -39,7 +32,7 @@ export function Resultado(Etiqueta: string, ageMs = 0): void {
   if (isPopupOpen("PopUpRes")) return;
   const button = Number(Etiqueta.replace("Resp", "")) - 1;
   const elapsed = questionElapsed();
-  step(answerQuestion(currentPlay(), table(), button, elapsed, Math.max(0, elapsed - ageMs)));
+  dispatch({ type: "answer", button, elapsedMs: elapsed, touchedMs: Math.max(0, elapsed - ageMs) });
 }
 
 /** The result popup's Profile: online the actor's profile, whose leaving presents the next question. */
@@ -79,7 +72,7 @@ export function blinkPunt(): void {
 
 /** Yes: the game is abandoned. In the first round nothing is kept; in the final round the score is. */
 export function Salgo(): void {
-  step(abandon(currentPlay()));
+  dispatch({ type: "abandon" });
 }
 
 /** No: the question goes on; its stopwatch kept running meanwhile. */

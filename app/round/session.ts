@@ -1,26 +1,25 @@
-// Starting a normal or training game: the rules make the new game, the interpreter takes the cover
-// away, reports the start and opens the terms.
+// Starting a normal, training or practice game: the rules make the new game, the interpreter takes
+// the cover away, reports the start and opens the terms.
 
 import type { Partida } from "../game/partida";
-import { startGame, startPractice } from "../game/round";
-import { currentPlay, setCurrentGame } from "../play/game";
-import { begin, run } from "../play/run";
+import { dispatch } from "../play/dispatch";
+import { game } from "../play/game";
 import { connection } from "../state/connection";
+import { v } from "../state/state";
 
-/** Makes `next` the current game as a game start does, without its report or terms popup. */
+/** Makes a copy of `next` the current game as a game start does, without its report or terms popup. */
 export function startGameObject(next: Partida): Partida {
-  setCurrentGame(next);
-  run([{ type: "gameStarted", bloque: next.Bloque }]);
-  return next;
+  dispatch({ type: "resume", p: next });
+  return game();
 }
 
 /** Starts a normal game (Bloque 0) or a training game (Bloque 1 or 2). */
 export function Nuevo_Juego(nNivel: number, nPokes: number, lPoke: boolean, Bloque: number): void {
-  begin(startGame(currentPlay(), { Nivel: nNivel, nPokes, lPoke, Bloque }, connection.Conectado));
+  dispatch({ type: "start", nivel: nNivel, nPokes, lPoke, bloque: Bloque, connected: connection.Conectado });
 }
 
 /** Starts a practice game of the faces `faces` at the points of level `nivel`; offline too. */
 export function Nuevo_Practica(nivel: number, faces: readonly number[]): void {
   if (faces.length === 0) return;
-  begin(startPractice(currentPlay(), nivel, faces));
+  dispatch({ type: "startPractice", nivel, faces });
 }

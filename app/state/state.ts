@@ -6,7 +6,6 @@
 import type { HistoryEntry } from "../game/history";
 import { resetAccount } from "./account";
 import { resetConnection } from "./connection";
-import type { QzCrono } from "./crono";
 import { resetGamesToday } from "./games-today";
 import { resetLayout } from "./layout";
 import { resetLookup } from "./lookup";
@@ -22,8 +21,6 @@ function initialV() {
     aF: [] as HistoryEntry[],
     /** Index 1 to 26 (index 0 unused): each level's list, least recently asked first. */
     aFN: [] as HistoryEntry[][],
-    Cron: null as QzCrono | null,
-    Cron_Ronda: null as QzCrono | null,
   };
 }
 

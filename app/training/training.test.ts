@@ -11,6 +11,7 @@ import { RecordsN } from "../state/records";
 import { setLanguage } from "../state/settings";
 import { v } from "../state/state";
 import { Lg, Ls } from "../state/store";
+import { RecordsL } from "../state/training-records";
 import {
   activeScreen,
   answer,
@@ -24,7 +25,6 @@ import {
 import { showScreen } from "../view/screens";
 import { PresEasy } from "./training";
 import { initTraining } from "./training-boot";
-import { RecordsL } from "./training-records";
 
 function openTraining(): void {
   PresEasy();

@@ -5,12 +5,12 @@
 import { type TrainingRow, trainingButtonId, trainingRows } from "../game/training-rows";
 import { levelCardLines, Tam_Bot_Niveles } from "../levels/levels";
 import { Nuevo_Juego } from "../round/session";
+import { Lee_Records_L, RecordsL } from "../state/training-records";
 import { el } from "../view/dom";
 import { PuntTotal } from "../view/headers";
 import { setRich } from "../view/rich";
 import { showScreen } from "../view/screens";
 import { idioG } from "../view/words";
-import { Lee_Records_L, RecordsL } from "./training-records";
 
 /** Home's training button: the description screen, also without a connection. */
 export function PresEasy(): void {

@@ -1,7 +1,7 @@
-// The shared game popup PopUpFin as a surface: emptied for new content, coloured, and given its
-// centred Continue. What it holds is the caller's.
+// The shared game popup PopUpFin: emptied for new content, coloured, and given its centred Continue;
+// or drawn whole from a description of its content, which is how a feature fills it.
 
-import { el } from "./dom";
+import { el, type Parts } from "./dom";
 import { trad } from "./words";
 
 const COLOURS = ["PopVerde", "PopRojo", "PopAmarillo", "PopAzul", "PopRosa", "PopGris"];
@@ -43,4 +43,43 @@ export function continueButton(onTap: () => void): void {
       ButVerde(el("button", { id: "btnContFin", text: trad("Continuar"), enter: true, onTap })),
     ),
   );
+}
+
+/** One element of a game popup as data: its tag, its parts (as `el` takes them) and its children. */
+export interface PopupItem {
+  tag: "h2" | "h3" | "p" | "button" | "div" | "br" | "strong" | "small";
+  parts?: Parts;
+  children?: Array<PopupItem | Node | string>;
+}
+
+export interface GamePopupContent {
+  /** The popup's role classes (PopFin, PopPrevio …) and its colour class. */
+  role: string;
+  colour: string;
+  /** The green look of a good result. */
+  good?: boolean;
+  /** Top to bottom; an element another feature built goes in as it is, null leaves nothing. */
+  items: Array<PopupItem | Node | null>;
+  /** A centred Continue follows the items; its tap. */
+  onContinue?: () => void;
+  /** What follows the Continue. */
+  after?: PopupItem[];
+}
+
+function build(item: PopupItem | Node | string): Node | string {
+  if (typeof item === "string" || item instanceof Node) return item;
+  const node = el(item.tag, item.parts ?? {});
+  for (const child of item.children ?? []) node.append(build(child));
+  return node;
+}
+
+/** Fills PopUpFin from `content`; null when the page has no such popup. It is not opened here. */
+export function drawGamePopup(content: GamePopupContent): HTMLElement | null {
+  const pop = gamePopup(content.role, content.colour);
+  if (!pop) return null;
+  if (content.good) PopVerde(pop);
+  for (const item of content.items) if (item) pop.append(build(item));
+  if (content.onContinue) continueButton(content.onContinue);
+  for (const item of content.after ?? []) pop.append(build(item));
+  return pop;
 }

@@ -56,7 +56,7 @@ export function closePopup(id: string): void {
 /** `fn` runs each time popup `id` has closed, whatever closed it. */
 export function onPopupClosed(id: string, fn: () => void): void {
   const list = closedHandlers.get(id) ?? [];
-  list.push(fn);
+  if (!list.includes(fn)) list.push(fn);
   closedHandlers.set(id, list);
 }
 

@@ -1,8 +1,8 @@
 // Training records: the best score of each training block, kept on the device only. They are read
-// at start-up and at each opening of the training levels, and written by the end popup, upwards.
+// at start-up and at each opening of the training levels; a game's end raises one in memory (the play
+// runtime's commit) and saves it on the device.
 
-import { game } from "../play/game";
-import { Lg, Ls, StoreKeys } from "../state/store";
+import { Lg, Ls, StoreKeys } from "./store";
 
 /** Levels that have a row of records; the free level has one too, though it is never trained. */
 const LEVELS = 26;
@@ -30,13 +30,10 @@ export function Lee_Records_L(): void {
   }
 }
 
-/** The record of the current game's level and block becomes `rec`, in memory and on the device. */
-export function Guarda_Record_L(rec: number): void {
-  const { Nivel, Bloque } = game();
-  if (Bloque !== 1 && Bloque !== 2) return;
-  const row = RecordsL[Nivel];
-  if (row) row[Bloque - 1] = rec;
-  Ls(StoreKeys.trainingRecord(Nivel, Bloque - 1), rec);
+/** The record of block `bloque` (1 or 2) of level `nivel` is saved on the device as `rec`. */
+export function Guarda_Record_L(nivel: number, bloque: number, rec: number): void {
+  if (bloque !== 1 && bloque !== 2) return;
+  Ls(StoreKeys.trainingRecord(nivel, bloque - 1), rec);
 }
 
 /** The best score of block `bloque` (1 or 2) of level `nivel`; 0 when none. */

@@ -1,13 +1,10 @@
 import { beforeEach, describe, expect, it } from "vitest";
-import { newPartida } from "../game/partida";
 import { useMemoryStore } from "../platform/storage";
-import { setCurrentGame } from "../play/game";
 import { Guarda_Record_L, Lee_Records_L, RecordsL, recordOf, trainingRecordValue } from "./training-records";
 
 let store: Map<string, string>;
 beforeEach(() => {
   store = useMemoryStore();
-  setCurrentGame(null);
 });
 
 describe("reading a stored training record", () => {
@@ -47,21 +44,16 @@ describe("the training records", () => {
     expect(recordOf(9, 1)).toBe(0);
   });
 
-  it("the game's level and block get the new record, in memory and on the device; the other block stays", () => {
-    Lee_Records_L();
+  it("a block's new record goes on the device, where the next reload finds it; the other block stays", () => {
     store.set("RecL5B0", "60");
-    RecordsL[5] = [60, 0];
-    setCurrentGame(newPartida(5, 5, false, 2));
-    Guarda_Record_L(410);
+    Guarda_Record_L(5, 2, 410);
     expect(store.get("RecL5B1")).toBe("410");
-    expect(RecordsL[5]).toEqual([60, 410]);
     Lee_Records_L();
     expect(RecordsL[5]).toEqual([60, 410]);
   });
 
-  it("a game that is not a training game writes no record", () => {
-    setCurrentGame(newPartida(5, 0, false, 0));
-    Guarda_Record_L(410);
+  it("a block that is not a training block writes no record", () => {
+    Guarda_Record_L(5, 0, 410);
     expect(store.size).toBe(0);
   });
 });
