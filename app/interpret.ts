@@ -38,7 +38,6 @@ import { Guarda_Fecha } from "./round/scheduler";
 import { clockCue, playCue } from "./sound/player";
 import { Is_Conectado } from "./startup/startup";
 import { connection } from "./state/connection";
-import { v } from "./state/state";
 import { Guarda_Record_L } from "./state/training-records";
 import { PopUp_Puntuacion } from "./summary/summary";
 import { celebrate } from "./view/celebrate";

@@ -6,7 +6,6 @@ import { Tamano_Boton_Home } from "../look/layout";
 import { later } from "../platform/timers";
 import { dispatch } from "../play/dispatch";
 import { connection } from "../state/connection";
-import { v } from "../state/state";
 import { Disable_Play } from "../view/play-button";
 
 let layers = 0;

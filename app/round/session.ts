@@ -5,7 +5,6 @@ import type { Partida } from "../game/partida";
 import { dispatch } from "../play/dispatch";
 import { game } from "../play/game";
 import { connection } from "../state/connection";
-import { v } from "../state/state";
 
 /** Makes a copy of `next` the current game as a game start does, without its report or terms popup. */
 export function startGameObject(next: Partida): Partida {
