@@ -349,3 +349,44 @@ describe("the levels screen", () => {
     expect(d.send({ type: "levelsShown" })).toEqual([]);
   });
 });
+
+describe("the progress read in from the profile and the device", () => {
+  const held = freshProgress({ nivel: 5, expertRecord: 700, levelRecords: new Array(27).fill(40) });
+  it.each<[string, Action, Partial<Progress>]>([
+    [
+      "a profile with a level sets the level and the expert record",
+      { type: "profileRead", nivel: 8, expertRecord: 900 },
+      { nivel: 8, expertRecord: 900 },
+    ],
+    [
+      "a profile without a level keeps the level held",
+      { type: "profileRead", expertRecord: 0 },
+      { nivel: 5, expertRecord: 0 },
+    ],
+    [
+      "the level records replace the held ones, and nothing else",
+      { type: "profileRead", levelRecords: new Array(27).fill(3) },
+      { nivel: 5, expertRecord: 700, levelRecords: new Array(27).fill(3) },
+    ],
+    [
+      "the training records from the device replace the held ones",
+      {
+        type: "trainingRecordsRead",
+        records: [
+          [0, 0],
+          [11, 12],
+        ],
+      },
+      {
+        trainingRecords: [
+          [0, 0],
+          [11, 12],
+        ],
+      },
+    ],
+  ])("%s; nothing is saved back", (_, action, expected) => {
+    const next = update(blank(held), action, table, { now: 0, r: seededRandom(1) });
+    expect(next.effects).toEqual([]);
+    expect(next.state.progress).toMatchObject(expected);
+  });
+});

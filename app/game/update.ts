@@ -18,7 +18,7 @@ import {
   startPractice,
   tickQuestion,
 } from "./round";
-import type { State } from "./state";
+import type { Progress, State } from "./state";
 
 export type Action =
   /** A normal game (bloque 0) or a training game (bloque 1 or 2). */
@@ -52,7 +52,11 @@ export type Action =
   /** The level-unlocked or Oscar popup closed. */
   | { type: "endPopupClosed"; popup: "level" | "oscar"; connected: boolean }
   /** The levels screen is shown: a record that reached a threshold opens the levels after it. */
-  | { type: "levelsShown" };
+  | { type: "levelsShown" }
+  /** What the profile read gave of the progress; what it leaves out stays as it is. */
+  | { type: "profileRead"; nivel?: number; expertRecord?: number; levelRecords?: readonly number[] }
+  /** The training records were read from the device. */
+  | { type: "trainingRecordsRead"; records: readonly (readonly number[])[] };
 
 /** Actions that make a new game current: the one before stays as it was. */
 export function startsGame(action: Action): boolean {
@@ -100,6 +104,16 @@ function levelsShown(s: State): Step<State> {
   };
 }
 
+/** The progress as the profile gives it: the read replaces what is held and saves nothing back. */
+function profileRead(progress: Progress, read: Extract<Action, { type: "profileRead" }>): Progress {
+  return {
+    nivel: read.nivel ?? progress.nivel,
+    expertRecord: read.expertRecord ?? progress.expertRecord,
+    levelRecords: read.levelRecords ?? progress.levelRecords,
+    trainingRecords: progress.trainingRecords,
+  };
+}
+
 export function update(s: State, action: Action, table: Table, chance: Chance): Step<State> {
   switch (action.type) {
     case "start":
@@ -144,5 +158,9 @@ export function update(s: State, action: Action, table: Table, chance: Chance): 
       return endPopupClosed(s, action.popup, table, action.connected);
     case "levelsShown":
       return levelsShown(s);
+    case "profileRead":
+      return { state: { ...s, progress: profileRead(s.progress, action) }, effects: [] };
+    case "trainingRecordsRead":
+      return { state: { ...s, progress: { ...s.progress, trainingRecords: action.records } }, effects: [] };
   }
 }

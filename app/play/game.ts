@@ -94,10 +94,8 @@ export function commit(s: State, fresh: boolean): void {
   v.Nivel = s.progress.nivel;
   v.Record_Oculto = s.progress.expertRecord;
   copyInto(RecordsN, s.progress.levelRecords);
-  s.progress.trainingRecords.forEach((row, n) => {
-    const kept = RecordsL[n];
-    if (kept) copyInto(kept, row);
-  });
+  if (s.progress.trainingRecords !== RecordsL)
+    RecordsL.splice(0, RecordsL.length, ...s.progress.trainingRecords.map((row) => [...row]));
 }
 
 /** A stopwatch starts now. */

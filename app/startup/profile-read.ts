@@ -8,13 +8,14 @@ import { profileReadRequest } from "../online/requests";
 import { send } from "../online/server";
 import { flushPending } from "../online/sync";
 import { later } from "../platform/timers";
+import { dispatch } from "../play/dispatch";
+import { Lee_Records_N_Base } from "../play/progress";
 import { Ini_Fechas } from "../round/scheduler";
 import { takeProfileSettings } from "../settings/choices";
 import { Lee_Idioma } from "../settings/language";
 import { Lee_Tema } from "../settings/theme";
 import { Lee_Vibra } from "../settings/vibration";
 import { account } from "../state/account";
-import { Lee_Records_N_Base } from "../state/records";
 import { c, v } from "../state/state";
 import { Lee_Sugerencias } from "../suggestions/suggestions";
 import { PuntTotal } from "../view/headers";
@@ -57,13 +58,12 @@ function noProfile(): void {
 
 function applyProfile(profile: Record<string, unknown>, lEspera: boolean, landing: () => void): void {
   const nivel = intOf(profile.Nivel);
-  if (nivel !== null) v.Nivel = nivel;
   takeProfileSettings({
     Vibration: intOf(profile.Vibration),
     Tema: textOf(profile.Tema),
     Idioma: intOf(profile.Idioma),
   });
-  v.Record_Oculto = intOf(profile.Record) ?? 0;
+  dispatch({ type: "profileRead", nivel: nivel ?? undefined, expertRecord: intOf(profile.Record) ?? 0 });
   if (nivel === null) {
     TraeCuentas();
     return;

@@ -1,4 +1,5 @@
 // The player's level records in normal play, as the profile gave them and the game raised them.
+// Only the play runtime's commit changes them.
 
 import { recordValue } from "../game/level-rows";
 
@@ -15,7 +16,9 @@ export function Suma_Records(): number {
   return total;
 }
 
-/** Copies the profile's R1 to R26 into the records; a missing value, or one not above 0, is 0. */
-export function Lee_Records_N_Base(answer: Record<string, unknown>): void {
-  for (let n = 1; n <= LEVELS; n++) RecordsN[n] = recordValue(answer[`R${n}`]);
+/** The profile's R1 to R26 as level records; a missing value, or one not above 0, is 0. */
+export function levelRecordsOf(answer: Record<string, unknown>): number[] {
+  const records = new Array(LEVELS + 1).fill(0);
+  for (let n = 1; n <= LEVELS; n++) records[n] = recordValue(answer[`R${n}`]);
+  return records;
 }

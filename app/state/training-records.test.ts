@@ -1,6 +1,7 @@
 import { beforeEach, describe, expect, it } from "vitest";
 import { useMemoryStore } from "../platform/storage";
-import { Guarda_Record_L, Lee_Records_L, RecordsL, recordOf, trainingRecordValue } from "./training-records";
+import { Lee_Records_L } from "../play/progress";
+import { Guarda_Record_L, RecordsL, recordOf, trainingRecordValue } from "./training-records";
 
 let store: Map<string, string>;
 beforeEach(() => {

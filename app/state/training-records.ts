@@ -1,6 +1,6 @@
 // Training records: the best score of each training block, kept on the device only. They are read
-// at start-up and at each opening of the training levels; a game's end raises one in memory (the play
-// runtime's commit) and saves it on the device.
+// at start-up and at each opening of the training levels; a game's end raises one. Only the play
+// runtime's commit changes them in memory.
 
 import { Lg, Ls, StoreKeys } from "./store";
 
@@ -21,13 +21,14 @@ export function trainingRecordValue(stored: string | null): number {
   return Number.isFinite(n) && n > 0 ? Math.trunc(n) : 0;
 }
 
-/** Reloads every block's record from the local store. */
-export function Lee_Records_L(): void {
-  RecordsL.splice(0, RecordsL.length, ...zeros());
+/** Every block's record as the local store holds it. */
+export function storedTrainingRecords(): number[][] {
+  const records = zeros();
   for (let n = 1; n <= LEVELS; n++) {
-    const row = RecordsL[n]!;
+    const row = records[n]!;
     for (const m of [0, 1]) row[m] = trainingRecordValue(Lg(StoreKeys.trainingRecord(n, m)));
   }
+  return records;
 }
 
 /** The record of block `bloque` (1 or 2) of level `nivel` is saved on the device as `rec`. */

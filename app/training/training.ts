@@ -4,8 +4,9 @@
 
 import { type TrainingRow, trainingButtonId, trainingRows } from "../game/training-rows";
 import { levelCardLines, Tam_Bot_Niveles } from "../levels/levels";
+import { Lee_Records_L } from "../play/progress";
 import { Nuevo_Juego } from "../round/session";
-import { Lee_Records_L, RecordsL } from "../state/training-records";
+import { RecordsL } from "../state/training-records";
 import { el } from "../view/dom";
 import { PuntTotal } from "../view/headers";
 import { setRich } from "../view/rich";

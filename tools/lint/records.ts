@@ -90,4 +90,13 @@ export const RECORDS: readonly RecordRule[] = [
     setters: [],
     reset: "resetLookup",
   },
+  // The player's progress is part of the rules' state: only the play runtime's commit changes it.
+  { name: "RecordsN", owner: "app/state/records.ts", writer: "app/play/game.ts", setters: [], list: true },
+  {
+    name: "RecordsL",
+    owner: "app/state/training-records.ts",
+    writer: "app/play/game.ts",
+    setters: [],
+    list: true,
+  },
 ];
