@@ -9,8 +9,6 @@ import { game } from "../play/game";
 import { connection } from "../state/connection";
 import { MaxNivel } from "../state/constants";
 import { RecordsN } from "../state/records";
-import { v } from "../state/state";
-import { PopUp_Puntuacion } from "../summary/summary";
 import { el } from "../view/dom";
 import { continueButton, gamePopup } from "../view/game-popup";
 import { termsOffer } from "../view/offers";
