@@ -16,7 +16,7 @@ import { Lee_Idioma } from "../settings/language";
 import { Lee_Tema } from "../settings/theme";
 import { Lee_Vibra } from "../settings/vibration";
 import { account } from "../state/account";
-import { c, v } from "../state/state";
+import { c } from "../state/state";
 import { Lee_Sugerencias } from "../suggestions/suggestions";
 import { PuntTotal } from "../view/headers";
 import { activeScreen, showScreen } from "../view/screens";
