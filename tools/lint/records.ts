@@ -13,10 +13,8 @@ export const RECORDS: readonly RecordRule[] = [
     interim: [
       "app/end/end-sequence.ts",
       "app/expert/expert.ts",
-      "app/interpret.ts",
       "app/play/game.ts",
       "app/round/scheduler.ts",
-      "app/startup/profile-read.ts",
       "app/summary/summary.ts",
     ],
   },
