@@ -390,3 +390,15 @@ describe("the progress read in from the profile and the device", () => {
     expect(next.state.progress).toMatchObject(expected);
   });
 });
+
+describe("the question history read from the device", () => {
+  it("replaces the held history and leaves the game and the progress as they were", () => {
+    const history = buildHistory([5, 4, 3], 26, 20);
+    const s = over({ Puntuacion: 10 });
+    const next = update(s, { type: "historyRead", history }, table, { now: 0, r: seededRandom(1) });
+    expect(next.effects).toEqual([]);
+    expect(next.state.play.history).toBe(history);
+    expect(next.state.play.p).toBe(s.play.p);
+    expect(next.state.progress).toBe(s.progress);
+  });
+});

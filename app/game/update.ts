@@ -4,6 +4,7 @@
 import type { Effect, Step } from "./effects";
 import { endPopupClosed, homeShown, roundEnd } from "./end-stage";
 import { startFinalRound, tapPhoto, tickFinalRound } from "./final-round";
+import type { History } from "./history";
 import { levelRows } from "./level-rows";
 import type { Partida } from "./partida";
 import type { Chance, Play, Table } from "./play";
@@ -55,6 +56,8 @@ export type Action =
   | { type: "levelsShown" }
   /** What the profile read gave of the progress; what it leaves out stays as it is. */
   | { type: "profileRead"; nivel?: number; expertRecord?: number; levelRecords?: readonly number[] }
+  /** Every level's question history was read from the device. */
+  | { type: "historyRead"; history: History }
   /** The training records were read from the device. */
   | { type: "trainingRecordsRead"; records: readonly (readonly number[])[] };
 
@@ -160,6 +163,8 @@ export function update(s: State, action: Action, table: Table, chance: Chance): 
       return levelsShown(s);
     case "profileRead":
       return { state: { ...s, progress: profileRead(s.progress, action) }, effects: [] };
+    case "historyRead":
+      return { state: { ...s, play: { ...s.play, history: action.history } }, effects: [] };
     case "trainingRecordsRead":
       return { state: { ...s, progress: { ...s.progress, trainingRecords: action.records } }, effects: [] };
   }

@@ -2,6 +2,7 @@
 // every level's list at start-up, written back as the rules record each draw and wrong answer.
 
 import { buildHistory, type HistoryWrite, storedTime } from "../game/history";
+import { dispatch } from "../play/dispatch";
 import { MaxNivel, Preg_Por_Nivel } from "../state/constants";
 import { v } from "../state/state";
 import { Lg, Ls, StoreKeys } from "../state/store";
@@ -16,11 +17,14 @@ export function Ini_Fechas(): void {
   const slots = MaxNivel * Preg_Por_Nivel;
   v.aF = [];
   for (let n = 0; n < slots; n++) v.aF.push([n, Lee_Fecha(n)]);
-  v.aFN = buildHistory(
-    v.aF.map(([, t]) => t),
-    MaxNivel,
-    Preg_Por_Nivel,
-  );
+  dispatch({
+    type: "historyRead",
+    history: buildHistory(
+      v.aF.map(([, t]) => t),
+      MaxNivel,
+      Preg_Por_Nivel,
+    ),
+  });
 }
 
 /** A last-asked time the rules recorded. */
