@@ -7,13 +7,13 @@ import { expertOpen, expertPointsPerSecond } from "../game/scoring";
 import type { EndView } from "../game/summary";
 import { dispatch } from "../play/dispatch";
 import { game } from "../play/game";
-import { Boton_Continuar_Fin, Cierro_PopUpFin } from "../round/popups";
+import { Cierro_PopUpFin } from "../round/popups";
 import { whenOnline } from "../startup/reconnect";
 import { connection } from "../state/connection";
 import { NivelOculto } from "../state/constants";
 import { v } from "../state/state";
 import { el } from "../view/dom";
-import { drawGamePopup, type GamePopupContent, gamePopup } from "../view/game-popup";
+import { drawGamePopup, type GamePopupContent } from "../view/game-popup";
 import { Pop_NivelesSuperiores, Pop_NoConectado } from "../view/messages";
 import { endOffer } from "../view/offers";
 import { Disable_Play } from "../view/play-button";
@@ -61,14 +61,16 @@ export function Nuevo_Juego_Oculto(): void {
 /** The terms of an expert game: its points per second and the record to beat. */
 export function PopUp_Previo_Oculto(): void {
   const p = game();
-  const pop = gamePopup("PopPrevio Experto", "PopAzulClaro");
-  if (!pop) return;
-  pop.append(
-    el("h2", { text: tradG("ModOculto"), style: { color: "#fff" } }),
-    el("p", { text: `${trad("PuntosSegundo")}${expertPointsPerSecond(p.PuntosPorSegundo)}` }),
-    el("p", { text: `${tradG("Record")}: ${v.Record_Oculto}` }),
-  );
-  Boton_Continuar_Fin();
+  drawGamePopup({
+    role: "PopPrevio Experto",
+    colour: "PopAzulClaro",
+    items: [
+      { tag: "h2", parts: { text: tradG("ModOculto"), style: { color: "#fff" } } },
+      { tag: "p", parts: { text: `${trad("PuntosSegundo")}${expertPointsPerSecond(p.PuntosPorSegundo)}` } },
+      { tag: "p", parts: { text: `${tradG("Record")}: ${v.Record_Oculto}` } },
+    ],
+    onContinue: Cierro_PopUpFin,
+  });
   openPopup("PopUpFin");
 }
 

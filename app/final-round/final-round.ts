@@ -7,12 +7,12 @@ import { dispatch } from "../play/dispatch";
 import { game, roundElapsed, shownAnswers } from "../play/game";
 import { Is_Repaso } from "../round/question-view";
 import { setPhoto } from "../state/catalogue";
-import { continueButton, gamePopup } from "../view/game-popup";
+import { drawGamePopup } from "../view/game-popup";
 
 /** About the width the round's sizing gives its four photos. */
 const FINAL_PHOTO_SIZES = "40vmin";
 
-import { el, setText } from "../view/dom";
+import { setText } from "../view/dom";
 import { closePopup } from "../view/popup";
 import { activeScreen, showScreen } from "../view/screens";
 import { trad } from "../view/words";
@@ -22,19 +22,25 @@ export const LIGHT_RED = "#ffc2c2";
 
 /** Fills PopUpFin with the offer; its Continue starts the round. */
 export function drawOffer(o: Omit<Extract<Effect, { type: "finalOffer" }>, "type">): void {
-  const pop = gamePopup("PopOferta", "PopVerde");
-  if (!pop) return;
-  pop.append(
-    el("h2", { text: trad("RondaFinal") }),
-    el("p", { text: `${trad("Tienes")}${o.seconds} ${trad("Segundos")}.` }),
-    el("p", {
-      cls: "Desglose",
-      text: `${livesWord(o.lives, trad)} * ${o.perLife} + ${o.oscars} ${o.oscars === 1 ? "Oscar" : "Oscars"} ${trad("Segundos")}`,
-    }),
-    el("p", { text: `${o.right}${trad("PuntosPA")}` }),
-    el("p", { text: `- ${o.wrong}${trad("PuntosPF")}`, style: { color: LIGHT_RED } }),
-  );
-  continueButton(Ronda_final);
+  const oscars = `${o.oscars} ${o.oscars === 1 ? "Oscar" : "Oscars"}`;
+  drawGamePopup({
+    role: "PopOferta",
+    colour: "PopVerde",
+    items: [
+      { tag: "h2", parts: { text: trad("RondaFinal") } },
+      { tag: "p", parts: { text: `${trad("Tienes")}${o.seconds} ${trad("Segundos")}.` } },
+      {
+        tag: "p",
+        parts: {
+          cls: "Desglose",
+          text: `${livesWord(o.lives, trad)} * ${o.perLife} + ${oscars} ${trad("Segundos")}`,
+        },
+      },
+      { tag: "p", parts: { text: `${o.right}${trad("PuntosPA")}` } },
+      { tag: "p", parts: { text: `- ${o.wrong}${trad("PuntosPF")}`, style: { color: LIGHT_RED } } },
+    ],
+    onContinue: Ronda_final,
+  });
 }
 
 /** The offer's Continue: the clock starts and the first name is asked. */

@@ -9,8 +9,7 @@ import { game } from "../play/game";
 import { connection } from "../state/connection";
 import { MaxNivel } from "../state/constants";
 import { RecordsN } from "../state/records";
-import { el } from "../view/dom";
-import { continueButton, gamePopup } from "../view/game-popup";
+import { continueButton, drawGamePopup, type GamePopupContent } from "../view/game-popup";
 import { termsOffer } from "../view/offers";
 import { openPopup } from "../view/popup";
 import { idioG, trad, tradG } from "../view/words";
@@ -27,39 +26,57 @@ export function PopUp_Previo(): void {
     PopUp_Previo_Practica(p);
     return;
   }
-  const training = p.Bloque > 0;
-  const pop = training ? gamePopup("PopPrevio Entrena", "PopRosa") : gamePopup("PopPrevio", "PopAzul");
-  if (!pop) return;
-  if (training) pop.append(el("h3", { rich: idioG("Home2_I_7") }));
-  pop.append(el("h2", { text: `${trad("Nivel")} ${p.Nivel}${training ? ` / ${p.Bloque}` : ""}` }));
-  if (p.Nivel === MaxNivel && !training) {
-    pop.append(el("p", { text: trad("NivelMaximo") }), el("p", { cls: "QzBlink", text: trad("PuntDoble") }));
-  }
-  pop.append(el("p", { text: `${trad("PuntosSegundo")}${p.PuntosPorSegundo}` }));
-  if (!training) pop.append(el("p", { text: `${trad("sAdj2").trimEnd()}: ${RecordsN[p.Nivel] ?? 0}` }));
-  pop.append(
-    el("p", { text: `${tradG("PuntosDesbN")}${p.Puntuacion_Sube_Nivel}` }),
-    el("p", { text: `${tradG("PuntosDesbO")}${Puntos_Pokeball(p.Nivel)}` }),
-  );
-  const study = offersStudy(p, RecordsN[p.Nivel] ?? 0, MaxNivel) ? termsOffer() : null;
-  if (study) pop.append(el("p", { cls: "Centro" }, study));
-  Boton_Continuar_Fin();
+  drawGamePopup(termsContent(p));
   // Started from an end popup, PopUpFin is still open: its content was replaced in place.
   openPopup("PopUpFin");
 }
 
+/** The terms popup's content: the level, its points per second, its record and thresholds. */
+function termsContent(p: Partida): GamePopupContent {
+  const training = p.Bloque > 0;
+  const items: GamePopupContent["items"] = [];
+  if (training) items.push({ tag: "h3", parts: { rich: idioG("Home2_I_7") } });
+  items.push({
+    tag: "h2",
+    parts: { text: `${trad("Nivel")} ${p.Nivel}${training ? ` / ${p.Bloque}` : ""}` },
+  });
+  if (p.Nivel === MaxNivel && !training) {
+    items.push(
+      { tag: "p", parts: { text: trad("NivelMaximo") } },
+      { tag: "p", parts: { cls: "QzBlink", text: trad("PuntDoble") } },
+    );
+  }
+  items.push({ tag: "p", parts: { text: `${trad("PuntosSegundo")}${p.PuntosPorSegundo}` } });
+  if (!training)
+    items.push({ tag: "p", parts: { text: `${trad("sAdj2").trimEnd()}: ${RecordsN[p.Nivel] ?? 0}` } });
+  items.push(
+    { tag: "p", parts: { text: `${tradG("PuntosDesbN")}${p.Puntuacion_Sube_Nivel}` } },
+    { tag: "p", parts: { text: `${tradG("PuntosDesbO")}${Puntos_Pokeball(p.Nivel)}` } },
+  );
+  const study = offersStudy(p, RecordsN[p.Nivel] ?? 0, MaxNivel) ? termsOffer() : null;
+  if (study) items.push({ tag: "p", parts: { cls: "Centro" }, children: [study] });
+  return {
+    role: training ? "PopPrevio Entrena" : "PopPrevio",
+    colour: training ? "PopRosa" : "PopAzul",
+    items,
+    onContinue: Cierro_PopUpFin,
+  };
+}
+
 /** The terms of a practice game: the faces it asks, and its points per second. */
 function PopUp_Previo_Practica(p: Partida): void {
-  const pop = gamePopup("PopPrevio Entrena Practica", "PopRosa");
-  if (!pop) return;
   const n = p.Practica.length;
   const faces = n === 1 ? tradG("PracticaCara") : tradG("PracticaCaras").replace("{n}", String(n));
-  pop.append(
-    el("h2", { text: tradG("Practica") }),
-    el("p", { text: faces }),
-    el("p", { text: `${trad("PuntosSegundo")}${p.PuntosPorSegundo}` }),
-  );
-  Boton_Continuar_Fin();
+  drawGamePopup({
+    role: "PopPrevio Entrena Practica",
+    colour: "PopRosa",
+    items: [
+      { tag: "h2", parts: { text: tradG("Practica") } },
+      { tag: "p", parts: { text: faces } },
+      { tag: "p", parts: { text: `${trad("PuntosSegundo")}${p.PuntosPorSegundo}` } },
+    ],
+    onContinue: Cierro_PopUpFin,
+  });
   openPopup("PopUpFin");
 }
 
