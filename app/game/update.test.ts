@@ -3,9 +3,9 @@
 
 import { describe, expect, it } from "vitest";
 import { seededRandom } from "../platform/random";
+import { makeCatalogue } from "../testing/fixtures";
 import type { Effect } from "./effects";
 import { BLOCK_AFTER_ROUND_MS, BLOCK_MS } from "./end";
-import { makeCatalogue } from "./fixtures";
 import { buildHistory } from "./history";
 import { newPartida, type Partida } from "./partida";
 import { newPlay, type Table } from "./play";
