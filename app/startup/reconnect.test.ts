@@ -6,34 +6,33 @@ import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { newPartida } from "../game/partida";
 import { PresPlay } from "../levels/levels";
 import { savePending, withWrite } from "../online/queue";
-import { type HttpResult, setTransport } from "../platform/http";
+import { setTransport } from "../platform/http";
 import { game } from "../play/game";
 import { Presenta_Preg } from "../round/round";
 import { startGameObject } from "../round/session";
 import { connection } from "../state/connection";
 import { v } from "../state/state";
 import { Ls, StoreKeys } from "../state/store";
+import { type Answer, type FakeGameServer, fakeGameServer, ok } from "../testing/game-server";
 import { activeScreen, answerButton, isOpen, setUpPlayPage, tap } from "../testing/play-page";
 import { settle } from "../testing/settle";
 import { closePopup } from "../view/popup";
 
 const PROFILE = { Nivel: 7, Vibration: 1, Tema: "a", Idioma: 1, Record: 0, R1: 900 };
 
-let sent: string[];
+let server: FakeGameServer | null;
+/** The operations the page asked the server for since it was served, in order. */
+const sent = () => server?.requests.map((r) => /Gene\/(\w+)\.php/.exec(r.url)?.[1] ?? r.url) ?? [];
 
-function serve(answers: Record<string, HttpResult>): void {
-  setTransport(async (url) => {
-    const op = /Gene\/(\w+)\.php/.exec(url)?.[1] ?? url;
-    sent.push(op);
-    return answers[op] ?? { ok: false, status: 404 };
-  });
+/** The game server answers each operation named as given, any other with 404. */
+function serve(answers: Record<string, Answer>): void {
+  server = fakeGameServer().route("", { ok: false, status: 404 });
+  for (const [op, answer] of Object.entries(answers)) server.route(`${op}.php`, answer);
 }
-
-const ok = (data: unknown): HttpResult => ({ ok: true, status: 200, data });
 
 beforeEach(() => {
   setUpPlayPage({ connected: false, nivel: 1 });
-  sent = [];
+  server = null;
 });
 afterEach(() => setTransport(null));
 
@@ -45,7 +44,7 @@ describe("an offline tap on Play", () => {
     PresPlay();
     await settle();
     // Applying the profile reads the suggestion list too, as at an online start.
-    expect(sent).toEqual(["IsCon", "Graba_Config", "Lee_Config", "Lee_Sugerencias"]);
+    expect(sent()).toEqual(["IsCon", "Graba_Config", "Lee_Config", "Lee_Sugerencias"]);
     expect(connection.Conectado).toBe(true);
     expect(v.Nivel).toBe(7);
     expect(activeScreen()).toBe("Niveles");
@@ -62,10 +61,10 @@ describe("an offline tap on Play", () => {
     ],
   ] as const)("stays offline with the no-connection message when %s", async (_case, answers, expected) => {
     Ls(StoreKeys.account, "Ana");
-    serve(answers as Record<string, HttpResult>);
+    serve(answers as Record<string, Answer>);
     PresPlay();
     await settle();
-    expect(sent).toEqual(expected);
+    expect(sent()).toEqual(expected);
     expect(connection.Conectado).toBe(false);
     expect(isOpen("PopGen")).toBe(true);
     expect(activeScreen()).not.toBe("Niveles");
@@ -75,7 +74,7 @@ describe("an offline tap on Play", () => {
     serve({ IsCon: ok(["OK"]) });
     PresPlay();
     await settle();
-    expect(sent).toEqual(["IsCon"]);
+    expect(sent()).toEqual(["IsCon"]);
     expect(connection.Conectado).toBe(true);
     expect(activeScreen()).toBe("Cuentas2");
     expect(isOpen("PopGen")).toBe(false);
@@ -87,7 +86,7 @@ describe("an offline tap on Play", () => {
     PresPlay();
     PresPlay();
     await settle();
-    expect(sent.filter((op) => op === "IsCon")).toHaveLength(1);
+    expect(sent().filter((op) => op === "IsCon")).toHaveLength(1);
     expect(activeScreen()).toBe("Niveles");
   });
 });
@@ -102,7 +101,7 @@ describe("inside an offline game", () => {
     tap(answerButton(true));
     tap("btnFicha");
     await settle();
-    expect(sent).toEqual([]);
+    expect(sent()).toEqual([]);
     expect(connection.Conectado).toBe(false);
     expect(isOpen("PopGen")).toBe(true);
     // The result popup stays, and its Continue goes on with the game.
