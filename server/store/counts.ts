@@ -9,7 +9,7 @@ import {
   stripeOf,
   TIERS,
 } from "../core/standings";
-import type { Sql } from "./sql";
+import type { Sql, Statement } from "./sql";
 
 const CHILDREN = Array.from({ length: COUNTED_CHILDREN }, (_, j) => `a${j + 1}`);
 /**
@@ -43,19 +43,18 @@ export function runOf(d: CountDelta): { from: number; to: number; by: number } {
 }
 
 /**
- * Applies the deltas to the player's stripes of the block rows in a single statement, so a writer
- * holds the rows it locks for one round trip before its commit. The deltas are merged per row
- * (countDeltas), so no row is met twice; a block that falls empty stays as a row of zeros, which adds
- * nothing to a place, until the prune.
+ * The statement that applies the deltas to the player's stripes of the block rows, all in one, so a
+ * writer holds the rows it locks for one round trip before its commit; null when there are none. The
+ * deltas are merged per row (countDeltas), so no row is met twice; a block that falls empty stays as
+ * a row of zeros, which adds nothing to a place, until the prune.
  */
-export async function applyCounts(
-  q: Sql,
+export function countsStatement(
   game: string,
   playerId: number,
   stripes: number,
   deltas: readonly CountDelta[],
-): Promise<void> {
-  if (deltas.length === 0) return;
+): Statement | null {
+  if (deltas.length === 0) return null;
   const params: Array<string | number> = [];
   for (const d of deltas) {
     const { from, to, by } = runOf(d);
@@ -70,7 +69,18 @@ export async function applyCounts(
       by,
     );
   }
-  await q.run(applySql(deltas.length), params);
+  return { sql: applySql(deltas.length), params };
+}
+
+export async function applyCounts(
+  q: Sql,
+  game: string,
+  playerId: number,
+  stripes: number,
+  deltas: readonly CountDelta[],
+): Promise<void> {
+  const st = countsStatement(game, playerId, stripes, deltas);
+  if (st) await q.run(st.sql, st.params);
 }
 
 const TIER_LIST = Array.from({ length: TIERS }, (_, i) => i + 1);

@@ -55,6 +55,7 @@ function recording(db: SqlDb, seen: Map<string, Statement>): SqlDb {
     dialect: db.dialect,
     forUpdate: db.forUpdate,
     countStripes: db.countStripes,
+    writesInWith: db.writesInWith,
     tx: (fn) => db.tx((q) => fn(note(q))),
     close: () => db.close(),
   };

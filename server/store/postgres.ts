@@ -85,6 +85,7 @@ class PgDb extends PgSql implements SqlDb {
   readonly forUpdate = " FOR UPDATE";
   // The stripe count the counts were rebuilt with (migrations 004 and 005).
   readonly countStripes = 8;
+  readonly writesInWith = true;
   constructor(private readonly pool: pg.Pool) {
     super(pool);
   }

@@ -2,8 +2,8 @@
 import type { Periods } from "../core/periods";
 import { type FieldWrite, LEVELS, levelOf, type Profile, risen } from "../core/profile";
 import { ALL_TIME, type Board, countDeltas, type StandingChange } from "../core/standings";
-import { applyCounts } from "./counts";
-import type { Sql, SqlDb } from "./sql";
+import { countsStatement } from "./counts";
+import { afterWrite, bothWrites, type Sql, type SqlDb, type Statement } from "./sql";
 import { type TenthScores, touchTopTen } from "./topTen";
 
 /** Level records as stored: a JSON array of 26 entries, null where none was written. */
@@ -81,57 +81,74 @@ export async function writeProfile(
     const stored = level === null ? row.record : levels[level - 1]!;
     const after = risen(stored, w.value);
     if (after === stored) return;
-    if (level === null) {
-      await q.run("UPDATE players SET record = ? WHERE id = ?", [after, playerId]);
-    } else {
-      levels[level - 1] = after;
-      await q.run("UPDATE players SET levels = ? WHERE id = ?", [storedLevels(levels), playerId]);
-    }
+    if (level !== null) levels[level - 1] = after;
+    // Sent with the read that follows it.
+    const raise: Statement =
+      level === null
+        ? { sql: "UPDATE players SET record = ? WHERE id = ?", params: [after, playerId] }
+        : { sql: "UPDATE players SET levels = ? WHERE id = ?", params: [storedLevels(levels), playerId] };
     const board: Board = level === null ? "x" : "n";
     const gain = after - (stored ?? 0);
+    const mover = { game: row.game, playerId, stripes: db.countStripes, inWith: db.writesInWith };
     const allTime =
       gain > 0
-        ? await moveStandings(q, row.game, playerId, db.countStripes, board, now, periods, (before) =>
+        ? await moveStandings(q, mover, raise, board, now, periods, (before) =>
             // Normal boards add the points gained; expert boards hold the record itself.
             board === "n" ? (before ?? 0) + gain : after,
           )
         : // A first record of 0 moves no standing, but a top-ten row shows the level it was written on.
-          await q.get<{ score: number; reachedAt: number }>(
-            'SELECT score, reached_at AS "reachedAt" FROM standings WHERE player_id = ? AND board = ? AND period = ?',
-            [playerId, board, ALL_TIME],
-          );
+          (
+            await afterWrite<{ score: number; reachedAt: number }>(q, db.writesInWith, raise, {
+              sql: 'SELECT score, reached_at AS "reachedAt" FROM standings WHERE player_id = ? AND board = ? AND period = ?',
+              params: [playerId, board, ALL_TIME],
+            })
+          )[0];
     if (allTime) await touchTopTen(q, row.game, board, { playerId, ...allTime }, tenths);
   });
 }
 
-/** Moves the player's four standings of a board and their counts; gives the all-time standing. */
+interface Mover {
+  game: string;
+  playerId: number;
+  stripes: number;
+  /** Two statements may travel as one (SqlDb.writesInWith). */
+  inWith: boolean;
+}
+
+/**
+ * Moves the player's four standings of a board and their counts, after `raise` (the record's own
+ * write, sent with the read of the standings); gives the all-time standing. Two round trips on
+ * PostgreSQL: the standings read, then the standings and their counts written in one statement.
+ */
 async function moveStandings(
   q: Sql,
-  game: string,
-  playerId: number,
-  stripes: number,
+  who: Mover,
+  raise: Statement,
   board: Board,
   now: number,
   periods: Periods,
   next: (before: number | null) => number,
 ): Promise<{ score: number; reachedAt: number }> {
+  const { game, playerId } = who;
   const keys = [ALL_TIME, periods.day, periods.week, periods.month];
-  const rows = await q.all<{ period: string; score: number }>(
-    "SELECT period, score FROM standings WHERE player_id = ? AND board = ? AND period IN (?, ?, ?, ?)",
-    [playerId, board, ...keys],
-  );
+  const rows = await afterWrite<{ period: string; score: number }>(q, who.inWith, raise, {
+    sql: "SELECT period, score FROM standings WHERE player_id = ? AND board = ? AND period IN (?, ?, ?, ?)",
+    params: [playerId, board, ...keys],
+  });
   const held = new Map(rows.map((r) => [r.period, r.score]));
   const changes: StandingChange[] = keys.map((period) => {
     const before = held.get(period) ?? null;
     return { board, period, before, after: next(before) };
   });
-  await q.run(
-    `INSERT INTO standings (player_id, game, board, period, score, reached_at)
+  const standings: Statement = {
+    sql: `INSERT INTO standings (player_id, game, board, period, score, reached_at)
      VALUES ${changes.map(() => "(?, ?, ?, ?, ?, ?)").join(", ")}
      ON CONFLICT (player_id, board, period) DO UPDATE SET score = excluded.score, reached_at = excluded.reached_at`,
-    changes.flatMap((c) => [playerId, game, board, c.period, c.after, now]),
-  );
-  await applyCounts(q, game, playerId, stripes, countDeltas(changes));
+    params: changes.flatMap((c) => [playerId, game, board, c.period, c.after, now]),
+  };
+  const counts = countsStatement(game, playerId, who.stripes, countDeltas(changes));
+  if (counts) await bothWrites(q, who.inWith, standings, counts);
+  else await q.run(standings.sql, standings.params);
   return { score: changes[0]!.after, reachedAt: now };
 }
 

@@ -19,6 +19,48 @@ export interface SqlDb extends Sql {
    * stripes never wait on the same count rows. One where the database admits one writer at a time.
    */
   readonly countStripes: number;
+  /**
+   * Whether a statement may carry an INSERT or UPDATE in a WITH clause (PostgreSQL): two statements
+   * of a write then travel as one, a round trip fewer. SQLite, in the process, runs them one by one.
+   */
+  readonly writesInWith: boolean;
   tx<T>(fn: (q: Sql) => Promise<T>): Promise<T>;
   close(): Promise<void>;
+}
+
+export interface Statement {
+  sql: string;
+  params: readonly Param[];
+}
+
+/**
+ * Runs `write` and then the read `then`, which does not read what `write` changes: where the database
+ * allows it, as one statement with `write` in a WITH clause, so both cost one round trip.
+ */
+export async function afterWrite<T>(
+  q: Sql,
+  inWith: boolean,
+  write: Statement,
+  then: Statement,
+): Promise<T[]> {
+  if (!inWith) {
+    await q.run(write.sql, write.params);
+    return q.all<T>(then.sql, then.params);
+  }
+  return q.all<T>(`WITH earlier AS (${write.sql}) ${then.sql}`, [...write.params, ...then.params]);
+}
+
+/** Runs two writes, neither reading what the other changes: in one statement where the database allows it. */
+export async function bothWrites(
+  q: Sql,
+  inWith: boolean,
+  first: Statement,
+  second: Statement,
+): Promise<void> {
+  if (!inWith) {
+    await q.run(first.sql, first.params);
+    await q.run(second.sql, second.params);
+    return;
+  }
+  await q.run(`WITH earlier AS (${first.sql}) ${second.sql}`, [...first.params, ...second.params]);
 }

@@ -64,6 +64,7 @@ class SqliteDb extends SqliteSql implements SqlDb {
   readonly dialect = "sqlite" as const;
   readonly forUpdate = "";
   readonly countStripes = 1;
+  readonly writesInWith = false;
   private queue: Job[] = [];
   /** Settled when the group being written, if any, has ended. */
   private open: Promise<void> | null = null;
