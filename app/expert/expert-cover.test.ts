@@ -2,13 +2,12 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { newPartida } from "../game/partida";
 import { photoLayout, setCurrentGame } from "../play/game";
+import { type CoverDrawing, Oc } from "../state/expert-cover";
 import { loadGamePage } from "../testing/page";
 import {
   browserCoverSurface,
   COVER_ID,
-  type CoverDrawing,
   Destapa_Foto,
-  Oc,
   Ocultar,
   Para_Oculto,
   QzDesOcultar,

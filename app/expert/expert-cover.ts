@@ -3,10 +3,11 @@
 // itself stays hidden for the whole expert game, so what the player sees of the photo is only
 // what the cover has copied. Every game start takes the cover away and shows the photo again.
 
-import { Crea_Arr, sourceRect, type Tile } from "../game/expert";
+import { Crea_Arr, sourceRect } from "../game/expert";
 import { random } from "../platform/random";
-import { cancel, later, type TimerHandle } from "../platform/timers";
+import { cancel, later } from "../platform/timers";
 import { photoLayout } from "../play/game";
+import { type CoverDrawing, Oc } from "../state/expert-cover";
 
 /** Before the reveal of each question. */
 export const HIDE_MS = 1000;
@@ -16,27 +17,6 @@ export const CREATE_MS = 400;
 export const TILE_MS = 400;
 
 export const COVER_ID = "CanvasFoto";
-
-/** The few drawing calls the cover makes. */
-export type CoverDrawing = Pick<
-  CanvasRenderingContext2D,
-  "fillStyle" | "fillRect" | "drawImage" | "setTransform"
->;
-
-/** The reveal state, one per app. */
-export const Oc = {
-  Divi: 13,
-  sTim: null as TimerHandle | null,
-  sInt: null as TimerHandle | null,
-  /** Natural width of the photo ÷ its displayed width. */
-  Proporcion: 0,
-  wCua: 0,
-  hCua: 0,
-  /** The tiles still covered, in the order they will be uncovered. */
-  arrCua: [] as Tile[],
-  ctx: null as CoverDrawing | null,
-  img: null as HTMLImageElement | null,
-};
 
 /** Where the cover draws: the page's 2-D context and pixel density, or a test's recording stand-in. */
 export interface CoverSurface {

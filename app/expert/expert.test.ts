@@ -4,6 +4,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { game } from "../play/game";
 import { Nuevo_Juego } from "../round/session";
 import { setConnected } from "../state/connection";
+import type { CoverDrawing } from "../state/expert-cover";
 import { setLanguage } from "../state/settings";
 import { v } from "../state/state";
 import { unreachableServer } from "../testing/game-server";
@@ -21,7 +22,7 @@ import { settle } from "../testing/settle";
 import { showScreen } from "../view/screens";
 import { Able_Oculto, Nuevo_Juego_Oculto, Pres_Experto } from "./expert";
 import { initExpert } from "./expert-boot";
-import { COVER_ID, type CoverDrawing, QzDesOcultar } from "./expert-cover";
+import { COVER_ID, QzDesOcultar } from "./expert-cover";
 
 let draws = 0;
 

@@ -3,12 +3,12 @@ import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { seededRandom, setRandom } from "../platform/random";
 import { useMemoryStore } from "../platform/storage";
 import { Lee_Tema, REDRAW_DELAY_MS } from "../settings/theme";
+import { Fond, resetFond } from "../state/background";
 import { setTheme } from "../state/settings";
 import { resetState } from "../state/state";
 import { Ls, StoreKeys } from "../state/store";
 import { loadGamePage } from "../testing/page";
 import { type Call, recordingSurface } from "../testing/recording-surface";
-import { Fond, resetFond } from "./background";
 import {
   CANVAS_ID,
   currentDrawing,

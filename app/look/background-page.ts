@@ -5,8 +5,9 @@
 
 import { onOrientationChange } from "../platform/shell";
 import { cancel, later, type TimerHandle } from "../platform/timers";
+import { Fond } from "../state/background";
 import { settings } from "../state/settings";
-import { type Drawing, Fond, fieldFor, planDrawing, type Size } from "./background";
+import { type Drawing, drawFor, fieldFor, keepSurface, planDrawing, type Size } from "./background";
 import { paintDrawing } from "./background-paint";
 
 export const CANVAS_ID = "CanvasB";
@@ -44,7 +45,7 @@ function Dibuja_Canvas(): void {
 
 /** Runs a second after each application of a theme (the theme module arms it). */
 export function redrawBackground(): void {
-  Fond.Tema = settings.Tema;
+  drawFor(settings.Tema);
   const early = provisional;
   provisional = false;
   // The start's first application keeps the drawing already made for the same look, so the first
@@ -60,7 +61,7 @@ export function redrawBackground(): void {
  */
 function firstDrawing(): void {
   if (drawing) return;
-  Fond.Tema = settings.Tema;
+  drawFor(settings.Tema);
   Dibuja_Canvas();
   provisional = true;
 }
@@ -89,7 +90,7 @@ function paint(): void {
   canvas.style.height = `${view.height}px`;
   const ctx = canvas.getContext("2d");
   if (!ctx) return;
-  Fond.ctx = ctx;
+  keepSurface(ctx);
   paintDrawing(ctx, drawing, view, scale);
   painted = view;
   showInMenu(canvas, view);
@@ -134,5 +135,5 @@ export function resetBackground(): void {
   painted = null;
   menuPicture = null;
   exportCount = 0;
-  Fond.ctx = null;
+  keepSurface(null);
 }

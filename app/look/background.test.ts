@@ -1,9 +1,9 @@
 import { beforeEach, describe, expect, it } from "vitest";
 import { seededRandom } from "../platform/random";
+import { Fond, resetFond } from "../state/background";
 import {
   type Circle,
   FIELD,
-  Fond,
   fieldFor,
   isVisible,
   LINE_WIDTH,
@@ -13,7 +13,6 @@ import {
   RandomColor,
   RandomRgb,
   rand,
-  resetFond,
   rnd,
   type Shape,
   type Star,

@@ -5,25 +5,10 @@
 // Positions come from the game's own small generator (`Fond.seed`, seeded once when the app loads
 // and running on across drawings); sizes, tints and turns from the platform's uniform source.
 
-import { now } from "../platform/clock";
 import { random } from "../platform/random";
+import { Fond, type Surface } from "../state/background";
 
-/** What the painting needs of a 2-D context. */
-export type Surface = Pick<
-  CanvasRenderingContext2D,
-  | "setTransform"
-  | "fillRect"
-  | "beginPath"
-  | "arc"
-  | "moveTo"
-  | "lineTo"
-  | "closePath"
-  | "stroke"
-  | "fill"
-  | "fillStyle"
-  | "strokeStyle"
-  | "lineWidth"
->;
+export type { Surface };
 
 /** The side of the square field the shapes are strewn over, in CSS pixels. */
 export const FIELD = 1500;
@@ -34,25 +19,14 @@ export const LINE_WIDTH = 5;
 
 const MODULUS = 233280;
 
-/** The background's record for the run. */
-export const Fond = {
-  /** Theme of the last drawing: "a" light, anything else dark. */
-  Tema: "a",
-  /** The surface's drawing context, kept from the last drawing. */
-  ctx: null as Surface | null,
-  StrokeStyle: "",
-  Red: 0,
-  Green: 0,
-  Blue: 0,
-  /** How far, in percent, a shape's tint may stray from the base colour. */
-  PorcCol: 0,
-  m1: 9301,
-  m2: 49297,
-  seed: now(),
-};
+/** The theme the next drawing is for. */
+export function drawFor(theme: string): void {
+  Fond.Tema = theme;
+}
 
-export function resetFond(seed: number = now()): void {
-  Object.assign(Fond, { Tema: "a", ctx: null, StrokeStyle: "", Red: 0, Green: 0, Blue: 0, PorcCol: 0, seed });
+/** Keeps the drawing context of the surface painted last; null once the surface is gone. */
+export function keepSurface(ctx: Surface | null): void {
+  Fond.ctx = ctx;
 }
 
 export interface Palette {

@@ -5,7 +5,9 @@
 
 import type { HistoryEntry } from "../game/history";
 import { resetAccount } from "./account";
+import { resetFond } from "./background";
 import { resetConnection } from "./connection";
+import { resetCover } from "./expert-cover";
 import { resetGamesToday } from "./games-today";
 import { resetLayout } from "./layout";
 import { resetLookup } from "./lookup";
@@ -64,4 +66,6 @@ export function resetState(): void {
   resetGamesToday();
   resetProfileReturn();
   resetLookup();
+  resetCover();
+  resetFond();
 }

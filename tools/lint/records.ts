@@ -97,4 +97,18 @@ export const RECORDS: readonly RecordRule[] = [
     setters: [],
     list: true,
   },
+  {
+    name: "Oc",
+    owner: "app/state/expert-cover.ts",
+    writer: "app/expert/expert-cover.ts",
+    setters: [],
+    reset: "resetCover",
+  },
+  {
+    name: "Fond",
+    owner: "app/state/background.ts",
+    writer: "app/look/background.ts",
+    setters: [],
+    reset: "resetFond",
+  },
 ];
