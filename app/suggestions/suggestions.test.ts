@@ -9,6 +9,7 @@ import { resetState } from "../state/state";
 import { type FakeGameServer, noAnswer, ok } from "../testing/game-server";
 import { composeGamePage, loadGamePage } from "../testing/page";
 import { settle } from "../testing/settle";
+import { richSettled } from "../view/rich";
 import { Envia_Sugerencia } from "./send";
 import { hasAnswer, Lee_Sugerencias } from "./suggestions";
 
@@ -92,6 +93,7 @@ describe("the list of suggestions", () => {
     ];
     void Lee_Sugerencias();
     await settle();
+    await richSettled();
     const boxes = Array.from(list().children).map((b) => `${b.className}:${b.textContent}`);
     expect(boxes).toEqual(["SugerBox:d1one", "SugerBox:d2two", "RespuBox:d3yes"]);
     expect(list().querySelector("b")?.textContent).toBe("one");

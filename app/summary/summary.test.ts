@@ -15,6 +15,7 @@ import { type FakeGameServer, fakeGameServer, ok } from "../testing/game-server"
 import { loadGamePage, repoFile } from "../testing/page";
 import { Pop_NivelesSuperiores, Pop_NoConectado } from "../view/messages";
 import { isPopupOpen } from "../view/popup";
+import { richSettled } from "../view/rich";
 import { activeScreen, showScreen } from "../view/screens";
 import { Cierra_Aviso, Pop_Aviso, Pres_Aviso } from "./notices";
 import { NoNull, PopUp_Puntuacion, puntuaSize } from "./summary";
@@ -145,9 +146,11 @@ describe("notices", () => {
     serve({ Lee_Avisos2: [notice(1, "v.Nivel > 5"), notice(2, "true"), notice(3, "v.Nivel > 50")] });
     await Pres_Aviso();
     expect(isPopupOpen("popupAviso")).toBe(true);
+    await richSettled();
     expect(shown()).toBe("<b>en2</b>");
     setLanguage(0);
     await Pres_Aviso();
+    await richSettled();
     expect(shown()).toBe("<b>es2</b>");
   });
 
@@ -160,6 +163,7 @@ describe("notices", () => {
     expect(Lg(StoreKeys.noticeHidden(2))).toBe("NO");
     expect(Lg(StoreKeys.noticeHidden(1))).toBeNull();
     await Pres_Aviso();
+    await richSettled();
     expect(shown()).toBe("<b>en1</b>");
     Cierra_Aviso("1");
     expect(Lg(StoreKeys.noticeHidden(1))).toBeNull();
@@ -168,6 +172,7 @@ describe("notices", () => {
   it("a condition that cannot be evaluated stops the list", async () => {
     serve({ Lee_Avisos2: [notice(1, "true"), notice(2, "v.constructor.name"), notice(3, "true")] });
     await Pres_Aviso();
+    await richSettled();
     expect(shown()).toBe("<b>en1</b>");
   });
 

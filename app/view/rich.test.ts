@@ -1,12 +1,13 @@
 // @vitest-environment jsdom
 import { describe, expect, it } from "vitest";
-import { setRich } from "./rich";
+import { richSettled, setRich } from "./rich";
 import { IdioG, TradG } from "./texts";
 
 describe("rich text", () => {
-  it("keeps the tables' markup and drops anything that could run", () => {
+  it("keeps the tables' markup and drops anything that could run", async () => {
     const box = document.createElement("div");
     setRich(box, '<h3>Title</h3><li>one</li><img src="x" onerror="alert(1)"><script>alert(2)</script>');
+    await richSettled();
     expect(box.querySelector("h3")?.textContent).toBe("Title");
     expect(box.querySelector("li")?.textContent).toBe("one");
     expect(box.querySelector("img, script, [onerror]")).toBeNull();
