@@ -92,6 +92,13 @@ describe("without the game server", () => {
     await expect.poll(() => page.locator("#tBuscar li[data-reg]").count()).toBe(0);
     await tap(page, "#Buscar .HBack");
     await waitForScreen(page, "Home2");
+    // The day's page: its script fills it and its style sheet lays it out.
+    await tap(page, "#Home2_I_D");
+    await waitForScreen(page, "Diario");
+    expect(await page.locator("#DiarioFecha").textContent()).toMatch(/^\d{4}-\d{2}-\d{2}$/);
+    expect(await page.locator("#Diario").evaluate((e) => getComputedStyle(e).overflowY)).toBe("auto");
+    await tap(page, "#Diario .HBack");
+    await waitForScreen(page, "Home2");
     await tap(page, "#BtnMenuHome");
     await tap(page, "#MenuRanking");
     await waitForScreen(page, "Ranking");

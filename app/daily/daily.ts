@@ -21,7 +21,7 @@ import {
   startDailyRound,
 } from "../game/daily-round";
 import { countdownDisplay, questionSecondsShown } from "../game/scoring";
-import { dailyBoardRequest, dailyQueued, flushDaily, onDailyAnswer, queueDaily } from "../online/daily";
+import { dailyBoardRequest, dailyQueued, flushDaily, queueDaily } from "../online/daily";
 import { send } from "../online/server";
 import { now } from "../platform/clock";
 import { log } from "../platform/dialogs";
@@ -38,6 +38,7 @@ import { shareResultCard } from "../view/share-card";
 import { boardView, readBoard } from "./board";
 import { deviceStreak, type PlayedDay, playedDay, saveDeviceStreak, savePlayedDay } from "./records";
 import { dailyText, daysText } from "./texts";
+import "../styles/daily-screen.css";
 
 /** Milliseconds between two ticks of the clock, and the answer's colours stay before the next face. */
 const TICK_MS = 499;
@@ -72,15 +73,6 @@ const account = () => Lg(StoreKeys.account);
 function setText(id: string, text: string): void {
   const node = byId(id);
   if (node) node.textContent = text;
-}
-
-/** The home screen's entry: its name, and whether today's challenge is still to play. */
-export function labelEntry(): void {
-  const btn = byId("Home2_I_D");
-  if (!btn) return;
-  const done = playedDay()?.day === today();
-  btn.classList.toggle("Hecho", done);
-  btn.replaceChildren(dailyText("entry"), el("small", { text: dailyText(done ? "entryDone" : "entryNew") }));
 }
 
 function marks(list: readonly boolean[]): HTMLElement {
@@ -286,15 +278,6 @@ export function Sale_Diario(): void {
     conclude(round.day, resultOf(round), round.marks);
     round = { ...round, position: DAILY_QUESTIONS };
   }
-}
-
-/** The server's streak, as each sent result brings it, replaces the device's copy. */
-export function listenForStreaks(): void {
-  onDailyAnswer((a) => {
-    const d = today();
-    const played = playedDay()?.day === d;
-    saveDeviceStreak(streakFromServer(a.current, a.longest, d, played));
-  });
 }
 
 /** Forgets the round on screen (tests start each case from a quiet device). */
