@@ -12,7 +12,7 @@ import { interpreter, type Outside } from "./interpret";
 import { initBackground } from "./look/background-page";
 import { initLayout } from "./look/layout";
 import { initMissed, missedButton, PopUp_Fallos } from "./missed/missed";
-import { openProfile } from "./on-demand";
+import { openProfile, studyScreen } from "./on-demand";
 import { useInterpreter } from "./play/dispatch";
 import { game } from "./play/game";
 import { Nuevo_Juego, Nuevo_Practica } from "./round/session";
@@ -26,7 +26,7 @@ import { Sigue_Inicio } from "./startup/startup";
 import { connection } from "./state/connection";
 import { MaxNivel, Preg_Por_Nivel } from "./state/constants";
 import { v } from "./state/state";
-import { initStudy, Presenta_Estudio, type StudyFrom } from "./study/study";
+import type { StudyFrom } from "./study/study";
 import { initTraining } from "./training/training-boot";
 import { el } from "./view/dom";
 import { useEndOffer, useTermsOffer } from "./view/offers";
@@ -63,11 +63,7 @@ export function composeGame({ outside, cover }: Collaborators): void {
  */
 export function wireStudy(): void {
   let returnTo = "Niveles";
-  const open = (level: number, from: StudyFrom) => {
-    returnTo = activeScreen() ?? "Home2";
-    Presenta_Estudio(level, from);
-  };
-  initStudy({
+  const present = studyScreen({
     perLevel: Preg_Por_Nivel,
     lastLevel: MaxNivel - 1,
     back: (from) => {
@@ -76,6 +72,10 @@ export function wireStudy(): void {
     },
     train: (level, bloque) => Nuevo_Juego(level, level, false, bloque),
   });
+  const open = (level: number, from: StudyFrom) => {
+    returnTo = activeScreen() ?? "Home2";
+    void present(level, from);
+  };
   document.getElementById("btnEstudioN")?.addEventListener("click", () => {
     const training = document.getElementById("divNiveles")?.dataset.modo === "entrena";
     open(v.Nivel, training ? "training" : "levels");

@@ -1,10 +1,12 @@
-// The screens a player opens rarely (rankings and friends, the actor search and profiles) each come
+// The screens a player opens rarely (rankings and friends, the actor search and profiles, meeting
+// a level's cast) each come
 // in a script of their own, fetched the first time they are opened, so the page's start carries
 // none of them. The offline cache keeps every built script (offline-files.json), so they open
 // without the server too. This is the root's wiring: the features that lead to one of these
 // screens call it through here.
 
 import { onFirstUse } from "./platform/first-use";
+import type { StudyCollaborators, StudyFrom } from "./study/study";
 import { Pop_NoConectado } from "./view/messages";
 
 const ranking = onFirstUse(() => import("./ranking/ranking"));
@@ -36,3 +38,16 @@ export const openProfile = (reg: number, back: 0 | 1 | 2, before?: () => void): 
     before?.();
     m.openProfile(reg, back);
   });
+
+/** Meet the cast: its script is fetched, and wired with `collaborators`, the first time it opens. */
+export function studyScreen(
+  collaborators: StudyCollaborators,
+): (level: number, from: StudyFrom) => Promise<void> {
+  const study = onFirstUse(() =>
+    import("./study/study").then((m) => {
+      m.initStudy(collaborators);
+      return m;
+    }),
+  );
+  return (level, from) => open(study, (m) => m.Presenta_Estudio(level, from));
+}

@@ -99,6 +99,18 @@ describe("without the game server", () => {
     expect(await page.locator("#Diario").evaluate((e) => getComputedStyle(e).overflowY)).toBe("auto");
     await tap(page, "#Diario .HBack");
     await waitForScreen(page, "Home2");
+    // Meet the cast, from training's level list: the level's faces in their grid.
+    await tap(page, "#Home2_I_7");
+    await tap(page, "#PrevLearning_B");
+    await waitForScreen(page, "Niveles");
+    await tap(page, "#btnEstudioN");
+    await waitForScreen(page, "Estudio");
+    expect(await page.locator("#EstudioCaras .EstudioNombre").count()).toBe(20);
+    expect(await page.locator(".EstudioRejilla").evaluate((e) => getComputedStyle(e).display)).toBe("grid");
+    await tap(page, "#EstudioVolver");
+    await waitForScreen(page, "Niveles");
+    await tap(page, "#Niveles .HBack");
+    await waitForScreen(page, "Home2");
     await tap(page, "#BtnMenuHome");
     await tap(page, "#MenuRanking");
     await waitForScreen(page, "Ranking");

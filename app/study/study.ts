@@ -8,6 +8,7 @@ import { actorName, setPhoto } from "../state/catalogue";
 import { el } from "../view/dom";
 import { activeScreen, onScreenShown, showScreen } from "../view/screens";
 import { trad, tradG } from "../view/words";
+import "../styles/study.css";
 
 /** Where the study view was opened from. */
 export type StudyFrom = "levels" | "training" | "game";
