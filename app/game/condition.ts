@@ -2,7 +2,7 @@
 // names v.X and c.X of plain data fields (numbers, texts, true/false, null held as own fields),
 // literals, comparisons, &&, || and !, with parentheses. Anything else cannot be evaluated.
 
-import jsep from "jsep";
+import { DoesNotParse, type Expression, parseExpression } from "./expression";
 
 export type Plain = number | string | boolean | null;
 export type Scope = { v: object; c: object };
@@ -51,60 +51,45 @@ function compare(op: string, a: Plain, b: Plain): boolean {
   }
 }
 
-function evaluate(node: jsep.Expression, scope: Scope): Plain {
+function evaluate(node: Expression, scope: Scope): Plain {
   switch (node.type) {
-    case "Literal": {
-      const value = (node as jsep.Literal).value;
-      if (!isPlain(value)) throw new CannotEvaluate("not a plain literal");
-      return value;
-    }
-    case "MemberExpression": {
-      const m = node as jsep.MemberExpression;
-      if (m.computed || m.optional || m.object.type !== "Identifier" || m.property.type !== "Identifier") {
-        throw new CannotEvaluate("only v.Name and c.Name are readable");
-      }
-      const owner = (m.object as jsep.Identifier).name;
-      const name = (m.property as jsep.Identifier).name;
-      if (owner === "v") return field(scope.v, name);
-      if (owner === "c") return field(scope.c, name);
-      throw new CannotEvaluate(`unknown record ${owner}`);
-    }
-    case "UnaryExpression": {
-      const u = node as jsep.UnaryExpression;
-      if (u.operator === "!") return !evaluate(u.argument, scope);
+    case "literal":
+      return node.value;
+    case "field":
+      if (node.record === "v") return field(scope.v, node.name);
+      if (node.record === "c") return field(scope.c, node.name);
+      throw new CannotEvaluate(`unknown record ${node.record}`);
+    case "unary": {
+      if (node.operator === "!") return !evaluate(node.argument, scope);
       // A negative number, written as such.
-      if (u.operator === "-" && u.argument.type === "Literal") {
-        const value = (u.argument as jsep.Literal).value;
-        if (typeof value === "number") return -value;
-      }
-      throw new CannotEvaluate(`operator ${u.operator}`);
+      const a = node.argument;
+      if (a.type === "literal" && typeof a.value === "number") return -a.value;
+      throw new CannotEvaluate("a minus before anything but a number");
     }
-    case "BinaryExpression": {
-      const b = node as jsep.BinaryExpression;
-      if (b.operator === "&&") {
-        const left = evaluate(b.left, scope);
-        return left ? evaluate(b.right, scope) : left;
+    case "binary": {
+      if (node.operator === "&&") {
+        const left = evaluate(node.left, scope);
+        return left ? evaluate(node.right, scope) : left;
       }
-      if (b.operator === "||") {
-        const left = evaluate(b.left, scope);
-        return left ? left : evaluate(b.right, scope);
+      if (node.operator === "||") {
+        const left = evaluate(node.left, scope);
+        return left ? left : evaluate(node.right, scope);
       }
-      if (COMPARE.has(b.operator))
-        return compare(b.operator, evaluate(b.left, scope), evaluate(b.right, scope));
-      throw new CannotEvaluate(`operator ${b.operator}`);
+      if (COMPARE.has(node.operator))
+        return compare(node.operator, evaluate(node.left, scope), evaluate(node.right, scope));
+      throw new CannotEvaluate(`operator ${node.operator}`);
     }
-    default:
-      throw new CannotEvaluate(`${node.type} is not allowed`);
   }
 }
 
 /** The value of one expression text; throws CannotEvaluate when it is not in the language. */
 function expressionValue(text: string, scope: Scope): Plain {
-  let tree: jsep.Expression;
+  let tree: Expression;
   try {
-    tree = jsep(text);
+    tree = parseExpression(text);
   } catch (err) {
-    throw new CannotEvaluate(err instanceof Error ? err.message : "does not parse");
+    if (err instanceof DoesNotParse) throw new CannotEvaluate(err.message);
+    throw err;
   }
   return evaluate(tree, scope);
 }
