@@ -9,7 +9,6 @@ import { resetState } from "../state/state";
 import { type FakeGameServer, noAnswer, ok } from "../testing/game-server";
 import { composeGamePage, loadGamePage } from "../testing/page";
 import { settle } from "../testing/settle";
-import { richSettled } from "../view/rich";
 import { Envia_Sugerencia } from "./send";
 import { hasAnswer, Lee_Sugerencias } from "./suggestions";
 
@@ -91,9 +90,7 @@ describe("the list of suggestions", () => {
       { Fecha: "d1", Suger: "<b>one</b><img src=x onerror=alert(1)>", Respu: " ", FechaR: null },
       { Fecha: "d2", Suger: "two", Respu: "yes", FechaR: "d3" },
     ];
-    void Lee_Sugerencias();
-    await settle();
-    await richSettled();
+    await Lee_Sugerencias();
     const boxes = Array.from(list().children).map((b) => `${b.className}:${b.textContent}`);
     expect(boxes).toEqual(["SugerBox:d1one", "SugerBox:d2two", "RespuBox:d3yes"]);
     expect(list().querySelector("b")?.textContent).toBe("one");

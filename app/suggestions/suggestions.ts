@@ -6,6 +6,7 @@ import { send } from "../online/server";
 import { account } from "../state/account";
 import { c } from "../state/state";
 import { el } from "../view/dom";
+import { richReady } from "../view/rich";
 
 /** A text of this many UTF-16 units or fewer, once trimmed, is not sent. */
 export const MIN_SUGGESTION = 5;
@@ -37,5 +38,10 @@ export function suggestionBoxes(records: unknown): HTMLDivElement[] {
 export async function Lee_Sugerencias(): Promise<void> {
   const res = await send(suggestionListRequest(account.sCuentas, c.Juego));
   if (!res.ok || !Array.isArray(res.data)) return;
+  const texts = res.data.flatMap((r: unknown) => {
+    const rec = (r ?? {}) as Record<string, unknown>;
+    return [rec.Suger, rec.Respu].filter((t): t is string => typeof t === "string");
+  });
+  await richReady(texts);
   document.getElementById("HSuger")?.replaceChildren(...suggestionBoxes(res.data));
 }

@@ -16,6 +16,7 @@ import { Lg, Ls, StoreKeys } from "../state/store";
 import { el } from "../view/dom";
 import { continueButton } from "../view/messages";
 import { closePopup, openPopup } from "../view/popup";
+import { richReady } from "../view/rich";
 import { activeScreen } from "../view/screens";
 import { trad } from "../view/words";
 
@@ -35,10 +36,11 @@ export async function Pres_Aviso(): Promise<void> {
     // Offline before the cache holds the evaluator: the notices wait for the next run.
     return;
   }
+  const text = (n: (typeof notices)[number]) => textOf(settings.Idioma === 0 ? n.AvisoEsp : n.AvisoEng) ?? "";
+  await richReady(notices.map(text));
   for (const notice of notices) {
     const id = textOf(notice.IdAviso) ?? "";
-    const text = textOf(settings.Idioma === 0 ? notice.AvisoEsp : notice.AvisoEng) ?? "";
-    if (Pop_Aviso(id, text, notice.Condiciones, evaluate) === "stop") break;
+    if (Pop_Aviso(id, text(notice), notice.Condiciones, evaluate) === "stop") break;
   }
 }
 

@@ -64,6 +64,19 @@ export function setRich(el: Element, html: string): void {
   pending = Promise.all([pending, done]);
 }
 
+/**
+ * Settles once `texts` can be set at once: at once when they are plain markup or the sanitiser is
+ * there, else when its script has come (or could not be fetched). A popup that waits for it opens
+ * with its text in place.
+ */
+export function richReady(texts: readonly string[]): Promise<void> {
+  if (sanitizer || texts.every((t) => buildPlainMarkup(t) !== null)) return Promise.resolve();
+  return loadSanitizer().then(
+    () => undefined,
+    () => undefined,
+  );
+}
+
 /** Settles once every text set so far is in place (for tests and callers that measure). */
 export function richSettled(): Promise<void> {
   return pending.then(() => undefined);

@@ -1,4 +1,4 @@
-// npm run bench:client [-- --slowdown 4 --keys]
+// npm run bench:client [-- --slowdown 4 --keys --trace]
 // Builds the client, serves it with the demo content, and measures it in headless Chromium with
 // the processor slowed down (a phone's pace), each input from its release to the end of the next
 // frame (frames.ts), watching for long tasks:
@@ -9,6 +9,8 @@
 //   tap on a bare button on the same page;
 // - the weight: the JS and CSS the page loads at its start (named by the page, and fetched by the
 //   time the home screen is idle), and all of them a browser may fetch, as gzip.
+// With --trace the play path runs under Chromium's performance trace (which slows it a little), and
+// each kind of tap's slowest is split into script, style, layout and paint (trace.ts).
 
 import { execFileSync } from "node:child_process";
 import { mkdtempSync, readFileSync, rmSync } from "node:fs";
@@ -21,10 +23,15 @@ import { buildServer } from "../../server/app";
 import { readSettings } from "../../server/settings";
 import { baselineTaps, type PlayTaps, photoNames, playLevel } from "./client-play";
 import { type Input, inputAt, inputCount, instrument, longTasks, median, watchKeys } from "./frames";
+import { breakdown, startTrace, stopTrace } from "./trace";
 
 const ROOT = resolve(import.meta.dirname, "..", "..");
 const { values } = parseArgs({
-  options: { slowdown: { type: "string", default: "4" }, keys: { type: "boolean", default: false } },
+  options: {
+    slowdown: { type: "string", default: "4" },
+    keys: { type: "boolean", default: false },
+    trace: { type: "boolean", default: false },
+  },
 });
 const slowdown = Number(values.slowdown);
 
@@ -221,7 +228,9 @@ async function benchPlay(
     await cdp.send("Emulation.setCPUThrottlingRate", { rate: slowdown });
     await instrument(page);
     const base = await figures(page, await baselineTaps(page));
+    if (values.trace) await startTrace(browser, page);
     const taps: PlayTaps = await playLevel(page, photoNames(join(ROOT, "content")));
+    const trace = values.trace ? await stopTrace(browser, page) : null;
     const all = await longTasks(page);
     console.log("  play path: level 1, every answer right; main-thread work per tap (ratio to baseline)");
     console.log(line("baseline (a bare button)", 10, base, base));
@@ -229,6 +238,13 @@ async function benchPlay(
     for (const [kind, inputs] of taps) {
       const f = await figures(page, inputs);
       console.log(line(kind, inputs.length, f, base));
+      if (trace) {
+        const worst = inputs.reduce((a, b) => (b.work > a.work ? b : a));
+        const b = breakdown(trace, worst.start, worst.end);
+        console.log(
+          `    slowest (${f1(worst.work)} ms, traced): script ${f1(b.script)}, style ${f1(b.style)}, layout ${f1(b.layout)} (forced by script ${f1(b.forced)}), paint ${f1(b.paint)} ms; longest steps: ${b.longest.join("; ")}`,
+        );
+      }
       met &&= f.max <= TARGET_MAX_MS && f.long.length === 0;
     }
     console.log(
