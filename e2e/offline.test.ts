@@ -115,6 +115,7 @@ describe("without the game server", () => {
     await tap(page, "#MenuRanking");
     await waitForScreen(page, "Ranking");
     expect(await page.locator("#PopGen[open]").count()).toBe(0);
+    expect(await page.locator("#tRanking").evaluate((e) => getComputedStyle(e).paddingTop)).toBe("12px");
     expect(fetched.filter((f) => shellOnly(f.split("/").pop() ?? ""))).toEqual([]);
     expect(fetched.filter((f) => f.startsWith("/assets/")).length).toBeGreaterThan(0);
   }, 180_000);

@@ -1,11 +1,9 @@
-// The daily challenge's texts, [Spanish, English], read in the current language when a text is built.
+// The texts of the daily challenge's page and round, [Spanish, English], read in the current
+// language when a text is built (the home entry's are in entry.ts).
 
 import { settings } from "../state/settings";
 
 const TEXTS = {
-  entry: ["Reto del día", "Daily challenge"],
-  entryNew: ["nuevo hoy", "new today"],
-  entryDone: ["hecho hoy", "done today"],
   title: ["Reto del día", "Daily challenge"],
   about: [
     "Diez caras, las mismas hoy para todos, de los niveles fáciles a los difíciles. Un solo intento al día: cuanto antes aciertes, más puntos.",

@@ -23,6 +23,7 @@ import {
   rankingTables,
   rowAlias,
 } from "./ranking-rows";
+import "../styles/ranking.css";
 
 /** Captions start at the table's left edge, where a table wider than the screen starts scrolled. */
 const CAPTION: Partial<CSSStyleDeclaration> = { textAlign: "left" };
