@@ -13,6 +13,8 @@ import { PresNivelesL } from "../training/training";
 const gridNames = () =>
   Array.from(document.querySelectorAll("#EstudioCaras .EstudioNombre")).map((e) => e.textContent);
 const levelNames = (level: number) => Array.from({ length: 20 }, (_, i) => actorName((level - 1) * 20 + i));
+// The view's script loads on its first opening: a tap that opens it shows it a moment later.
+const opened = () => vi.waitFor(() => expect(activeScreen()).toBe("Estudio"));
 const key = (k: string) => document.dispatchEvent(new KeyboardEvent("keydown", { key: k, bubbles: true }));
 
 function swipe(dx: number, dy = 0): void {
@@ -25,12 +27,12 @@ beforeEach(() => setUpPlayPage({ nivel: 3 }));
 afterEach(() => vi.useRealTimers());
 
 describe("meet the cast", () => {
-  it("is offered by the terms of a level's first game, and its Play goes back to them", () => {
+  it("is offered by the terms of a level's first game, and its Play goes back to them", async () => {
     PresNiveles();
     tap("N3");
     expect(text("btnEstudioPrevio")).toBe("Meet its faces first");
     tap("btnEstudioPrevio");
-    expect(activeScreen()).toBe("Estudio");
+    await opened();
     expect(isOpen("PopUpFin")).toBe(false);
     expect(text("EstudioNivelN")).toBe("Level 3");
     expect(gridNames()).toEqual(levelNames(3));
@@ -52,9 +54,10 @@ describe("meet the cast", () => {
     expect(document.getElementById("btnEstudioPrevio")).toBeNull();
   });
 
-  it("shows one face at a time, moved by the arrow keys and by swipes, going round at the ends", () => {
+  it("shows one face at a time, moved by the arrow keys and by swipes, going round at the ends", async () => {
     PresNiveles();
     tap("btnEstudioN");
+    await opened();
     expect(text("EstudioNivelN")).toBe("Level 3");
     tap("EstudioUnaAUna");
     expect(document.getElementById("EstudioUnaAUna")?.getAttribute("aria-pressed")).toBe("true");
@@ -80,9 +83,10 @@ describe("meet the cast", () => {
     expect(shown()).toEqual(["1 / 20", names[0]]);
   });
 
-  it("a face tapped in the grid opens at that face; the level arrows change level", () => {
+  it("a face tapped in the grid opens at that face; the level arrows change level", async () => {
     PresNiveles();
     tap("btnEstudioN");
+    await opened();
     // The view last used comes back: here, the grid is asked for.
     tap("EstudioRejilla");
     tap("EstudioNivelSig");
@@ -97,10 +101,11 @@ describe("meet the cast", () => {
     expect(activeScreen()).toBe("Niveles");
   });
 
-  it("from the training list, offline, starts a block of the level studied", () => {
+  it("from the training list, offline, starts a block of the level studied", async () => {
     setConnected(false);
     PresNivelesL();
     tap("btnEstudioN");
+    await opened();
     expect(text("EstudioNivelN")).toBe("Level 3");
     tap("EstudioNivelAnt");
     expect(text("EstudioEntrena2")).toBe("Train block 2");
@@ -109,12 +114,13 @@ describe("meet the cast", () => {
     expect(isOpen("PopUpFin")).toBe(true);
   });
 
-  it("speaks Spanish", () => {
+  it("speaks Spanish", async () => {
     setLanguage(0);
     PresNiveles();
     tap("N1");
     expect(text("btnEstudioPrevio")).toBe("Conoce antes sus caras");
     tap("btnEstudioPrevio");
+    await opened();
     expect(text("EstudioTitulo")).toBe("Conoce al reparto");
     expect(text("EstudioJugar")).toBe("Jugar nivel 1");
     expect(text("EstudioUnaAUna")).toBe("Una a una");
