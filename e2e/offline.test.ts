@@ -85,6 +85,13 @@ describe("without the game server", () => {
     await waitForScreen(page, "Home2");
     await tap(page, "#Home2_I_5");
     await waitForScreen(page, "Buscar");
+    // Its style sheet came with its script: each row keeps its layout, style and paint to itself.
+    expect(
+      await page
+        .locator("#tBuscar li[data-reg]")
+        .first()
+        .evaluate((e) => getComputedStyle(e).contain),
+    ).toBe("content");
     expect(await page.locator("#tBuscar li[data-reg]").count()).toBeGreaterThan(5);
     expect(await page.locator("#tBuscar li[data-reg]").first().getAttribute("aria-setsize")).toBe("500");
     await page.locator("#Qz_search").fill("zzzzzz");

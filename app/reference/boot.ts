@@ -3,6 +3,7 @@
 
 import { Busca } from "./buscar";
 import { followScroll } from "./search-rows";
+import "../styles/reference.css";
 
 export { PBuscar } from "./buscar";
 export { openProfile } from "./ficha";
