@@ -9,7 +9,12 @@ const gameServer = process.env.VULTANA_SERVER ?? "http://127.0.0.1:8080";
 export default defineConfig({
   root: "app",
   base: "./",
-  build: { outDir: "../dist", emptyOutDir: true },
+  build: {
+    outDir: "../dist",
+    emptyOutDir: true,
+    // Every browser the game runs in (and the phone app's web view) preloads modules itself.
+    modulePreload: { polyfill: false },
+  },
   plugins: [offlineFilesPlugin(), precompressPlugin()],
   server: {
     port: 5173,
