@@ -1,7 +1,6 @@
 // The search over the catalogue's names: which entries hold the query, and in what order.
 
 import { shuffle } from "../game/answers";
-import { bubbleSortBySecond } from "../game/bubble";
 
 /**
  * Catalogue indices whose name holds `query` (case-insensitive, everything else exact, no
@@ -15,7 +14,9 @@ export function searchOrder(names: readonly string[], query: string, r: () => nu
     const at = name.toLowerCase().indexOf(q);
     if (at >= 0) rows.push([i, at]);
   });
-  bubbleSortBySecond(rows);
+  // The sort is stable: entries where the query starts at the same place keep catalogue order. (A
+  // one-letter query matches most of the catalogue, too many for exchanges of neighbours per key.)
+  rows.sort((a, b) => a[1] - b[1]);
   const order = rows.map(([i]) => i);
   return q === "" ? shuffle(order, r) : order;
 }
