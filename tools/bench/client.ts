@@ -9,8 +9,9 @@
 //   tap on a bare button on the same page;
 // - the weight: the JS and CSS the page loads at its start (named by the page, and fetched by the
 //   time the home screen is idle), and all of them a browser may fetch, as gzip.
-// With --trace the play path runs under Chromium's performance trace (which slows it a little), and
-// each kind of tap's slowest is split into script, style, layout and paint (trace.ts).
+// With --trace the keys and the play path run under Chromium's performance trace (which slows them
+// a little), and the slowest key and each kind of tap's slowest are split into script, style,
+// layout and paint (trace.ts).
 
 import { execFileSync } from "node:child_process";
 import { mkdtempSync, readFileSync, rmSync } from "node:fs";
@@ -23,7 +24,7 @@ import { buildServer } from "../../server/app";
 import { readSettings } from "../../server/settings";
 import { baselineTaps, type PlayTaps, photoNames, playLevel } from "./client-play";
 import { type Input, inputAt, inputCount, instrument, longTasks, median, watchKeys } from "./frames";
-import { breakdown, startTrace, stopTrace } from "./trace";
+import { breakdown, startTrace, stopTrace, type Trace } from "./trace";
 
 const ROOT = resolve(import.meta.dirname, "..", "..");
 const { values } = parseArgs({
@@ -117,6 +118,13 @@ function line(label: string, n: number, f: Figures, base: Figures): string {
   return `  ${label.padEnd(34)} n=${String(n).padStart(2)}  median ${f1(f.median).padStart(5)} ms, max ${f1(f.max).padStart(5)} ms  (×${(f.median / base.median).toFixed(2)}, ×${(f.max / base.max).toFixed(2)})  latency ${f1(f.latencyMedian)}/${f1(f.latencyMax)} ms  drawn ${f.drawn}/${n}  long tasks ${longs}`;
 }
 
+/** The slowest of `inputs`, split by the trace into the kinds of work the main thread did. */
+function slowest(trace: Trace, inputs: Input[]): string {
+  const worst = inputs.reduce((a, b) => (b.work > a.work ? b : a));
+  const b = breakdown(trace, worst.start, worst.end);
+  return `    slowest (${f1(worst.work)} ms, traced): script ${f1(b.script)}, style ${f1(b.style)}, layout ${f1(b.layout)} (forced by script ${f1(b.forced)}), paint ${f1(b.paint)} ms; longest steps: ${b.longest.join("; ")}`;
+}
+
 /** The search, from an offline start on the home screen (where it works as online). */
 async function benchSearch(browser: Browser, url: string, dist: string): Promise<boolean> {
   const context = await browser.newContext({
@@ -153,7 +161,9 @@ async function benchSearch(browser: Browser, url: string, dist: string): Promise
     });
     const base = await figures(page, await typeKeys(page, "#BenchBare"));
     await page.evaluate(() => document.getElementById("BenchBare")?.remove());
+    if (values.trace) await startTrace(browser, page);
     const keys = await typeKeys(page, "#Qz_search");
+    const trace = values.trace ? await stopTrace(browser, page) : null;
     const search = await figures(page, keys);
     const rows = await page.evaluate(
       () => document.querySelector("#tBuscar [aria-setsize]")?.getAttribute("aria-setsize") ?? "0",
@@ -168,6 +178,7 @@ async function benchSearch(browser: Browser, url: string, dist: string): Promise
     );
     console.log(line("baseline (a bare text box)", KEYS.length, base, base));
     console.log(line("search key → next frame", KEYS.length, search, base));
+    if (trace) console.log(slowest(trace, keys));
     console.log(
       `  weight: JS + CSS named by the page ${f1(size.start)} kB gzip, fetched by the idle home screen ${f1(atStart)} kB (target ≤ ${TARGET_START_GZIP_KB}); all a browser may fetch: ${size.count} files, ${f1(size.all)} kB (target ≤ ${TARGET_ALL_GZIP_KB})`,
     );
@@ -238,13 +249,7 @@ async function benchPlay(
     for (const [kind, inputs] of taps) {
       const f = await figures(page, inputs);
       console.log(line(kind, inputs.length, f, base));
-      if (trace) {
-        const worst = inputs.reduce((a, b) => (b.work > a.work ? b : a));
-        const b = breakdown(trace, worst.start, worst.end);
-        console.log(
-          `    slowest (${f1(worst.work)} ms, traced): script ${f1(b.script)}, style ${f1(b.style)}, layout ${f1(b.layout)} (forced by script ${f1(b.forced)}), paint ${f1(b.paint)} ms; longest steps: ${b.longest.join("; ")}`,
-        );
-      }
+      if (trace) console.log(slowest(trace, inputs));
       met &&= f.max <= TARGET_MAX_MS && f.long.length === 0;
     }
     console.log(
