@@ -10,9 +10,9 @@ import { useMissedReturn } from "./home/navigation";
 import { initNavigation } from "./home/wiring";
 import { interpreter, type Outside } from "./interpret";
 import { initBackground } from "./look/background-page";
-import { initLayout } from "./look/layout";
 import { initMissed, missedButton, PopUp_Fallos } from "./missed/missed";
 import { openProfile, studyScreen } from "./on-demand";
+import { reconnect, useReconnect } from "./online/connection";
 import { useInterpreter } from "./play/dispatch";
 import { game } from "./play/game";
 import { Nuevo_Juego, Nuevo_Practica } from "./round/session";
@@ -21,7 +21,7 @@ import { initSettings } from "./settings/settings";
 import { applyStoredLook } from "./settings/theme";
 import { listenForFirstTap, playCue } from "./sound/player";
 import { connectAccount } from "./startup/account";
-import { reconnect } from "./startup/reconnect";
+import { recoverConnection } from "./startup/reconnect";
 import { Sigue_Inicio } from "./startup/startup";
 import { connection } from "./state/connection";
 import { MaxNivel, Preg_Por_Nivel } from "./state/constants";
@@ -29,6 +29,7 @@ import { v } from "./state/state";
 import type { StudyFrom } from "./study/study";
 import { initTraining } from "./training/training-boot";
 import { el } from "./view/dom";
+import { initLayout } from "./view/layout";
 import { useEndOffer, useTermsOffer } from "./view/offers";
 import { closePopup, openPopup } from "./view/popup";
 import { activeScreen, showScreen } from "./view/screens";
@@ -41,6 +42,7 @@ export interface Collaborators {
 
 export function composeGame({ outside, cover }: Collaborators): void {
   useInterpreter(interpreter(outside));
+  wireConnection();
   connectAccount({ signedIn: () => Sigue_Inicio(false) });
   initLayout();
   initNavigation();
@@ -55,6 +57,11 @@ export function composeGame({ outside, cover }: Collaborators): void {
   initDaily(reconnect, (right) => playCue(right ? "right" : "wrong"));
   wireMissedFaces();
   wireStudy();
+}
+
+/** The features ask online/connection for the server; start-up knows how to come back to it. */
+export function wireConnection(): void {
+  useReconnect(recoverConnection);
 }
 
 /**

@@ -19,7 +19,6 @@ import {
   Segundos_Ronda,
 } from "./final-round/final-round";
 import type { Effect, Timer } from "./game/effects";
-import { layOutPlayScreensAgain } from "./look/layout";
 import { log, systemAlert } from "./platform/dialogs";
 import { cancel, later } from "./platform/timers";
 import { game, startStopwatch, timers } from "./play/game";
@@ -42,6 +41,7 @@ import { Guarda_Record_L } from "./state/training-records";
 import { PopUp_Puntuacion } from "./summary/summary";
 import { celebrate } from "./view/celebrate";
 import { setText } from "./view/dom";
+import { layOutPlayScreensAgain } from "./view/layout";
 import { closePopup, openPopup } from "./view/popup";
 import { showScreen } from "./view/screens";
 

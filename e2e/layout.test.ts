@@ -3,7 +3,7 @@
 // buttons measure what the rules give; and turning the device lays the question screen out anew.
 import type { Page } from "playwright-core";
 import { describe, expect, it } from "vitest";
-import { answerButtons, homeButtons, questionPhoto, REFERENCE_NAME, summarySize } from "../app/look/sizing";
+import { answerButtons, homeButtons, questionPhoto, REFERENCE_NAME, summarySize } from "../app/view/sizing";
 import { screenshot, tap, useHarness, waitForScreen } from "./harness";
 import { goHome, startLevel } from "./play";
 

@@ -1,7 +1,7 @@
 // Training without the game server: the description, the blocks of every level, a whole block
 // game (mistakes cost no life, the final round always follows) and its record kept on the device.
 import { describe, expect, it } from "vitest";
-import { finalRoundPhotos } from "../app/look/sizing";
+import { finalRoundPhotos } from "../app/view/sizing";
 import { axeViolations } from "./axe";
 import { screenshot, tap, useHarness, waitForPopup, waitForScreen } from "./harness";
 import { answerQuestion, continueResult, photoIndex, playFinalRound, readQuestion } from "./play";

@@ -2,10 +2,10 @@
 // final round, so a tap meant for the round does not land on the end popup), lay out its buttons,
 // and run the end of a game that is over.
 
-import { Tamano_Boton_Home } from "../look/layout";
 import { later } from "../platform/timers";
 import { dispatch } from "../play/dispatch";
 import { connection } from "../state/connection";
+import { Tamano_Boton_Home } from "../view/layout";
 import { Disable_Play } from "../view/play-button";
 
 let layers = 0;

@@ -1,10 +1,10 @@
 // Expert mode's wiring: the intro screen's buttons, and the home button's look at every showing of
 // the home screen and after each turn of the device.
 
-import { RELAYOUT_DELAY_MS } from "../look/orientation";
 import { Presenta_Ranking_Oc } from "../on-demand";
 import { onOrientationChange } from "../platform/shell";
 import { later } from "../platform/timers";
+import { RELAYOUT_DELAY_MS } from "../view/orientation";
 import { activeScreen, onScreenLeft, onScreenShown } from "../view/screens";
 import { Able_Oculto, Nuevo_Juego_Oculto } from "./expert";
 import { Ajusta_Canvas, type CoverSurface, Para_Oculto, useCoverSurface } from "./expert-cover";

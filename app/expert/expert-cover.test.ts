@@ -1,9 +1,10 @@
 // @vitest-environment jsdom
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { newPartida } from "../game/partida";
-import { photoLayout, setCurrentGame } from "../play/game";
+import { setCurrentGame } from "../play/game";
 import { type CoverDrawing, Oc } from "../state/expert-cover";
 import { loadGamePage } from "../testing/page";
+import { photoLayout } from "../view/layout";
 import {
   browserCoverSurface,
   COVER_ID,

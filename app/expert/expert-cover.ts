@@ -6,8 +6,8 @@
 import { Crea_Arr, sourceRect } from "../game/expert";
 import { random } from "../platform/random";
 import { cancel, later } from "../platform/timers";
-import { photoLayout } from "../play/game";
 import { type CoverDrawing, Oc } from "../state/expert-cover";
+import { photoLayout } from "../view/layout";
 
 /** Before the reveal of each question. */
 export const HIDE_MS = 1000;

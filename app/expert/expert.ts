@@ -5,10 +5,10 @@
 import { Comparte_Record } from "../end/record-share";
 import { expertOpen, expertPointsPerSecond } from "../game/scoring";
 import type { EndView } from "../game/summary";
+import { whenOnline } from "../online/connection";
 import { dispatch } from "../play/dispatch";
 import { game } from "../play/game";
 import { Cierro_PopUpFin } from "../round/popups";
-import { whenOnline } from "../startup/reconnect";
 import { connection } from "../state/connection";
 import { NivelOculto } from "../state/constants";
 import { v } from "../state/state";

@@ -3,16 +3,16 @@
 
 import { Pres_Experto } from "../expert/expert";
 import { PresPlay } from "../levels/levels";
-import { watchOrientation } from "../look/orientation";
 import { PBuscar, Presenta_Ranking, Presenta_Ranking_Oc } from "../on-demand";
+import { reconnect } from "../online/connection";
 import { Login_Google, TraeCuentas } from "../startup/account";
-import { reconnect } from "../startup/reconnect";
 import { account } from "../state/account";
 import { connection } from "../state/connection";
 import { c } from "../state/state";
 import { Envia_Sugerencia } from "../suggestions/send";
-import { Tam_Puntua } from "../summary/summary";
 import { PresEasy } from "../training/training";
+import { Tam_Puntua } from "../view/layout";
+import { watchOrientation } from "../view/orientation";
 import { activeScreen, onScreenLeft, onScreenShown, showScreen } from "../view/screens";
 import { tradG } from "../view/words";
 import { Abre_TMDb, Presenta_Instrucciones } from "./instructions";

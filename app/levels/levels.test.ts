@@ -13,7 +13,8 @@ import { unreachableServer } from "../testing/game-server";
 import { activeScreen, isOpen, outside, setUpPlayPage, tap, text } from "../testing/play-page";
 import { settle } from "../testing/settle";
 import { PuntTotal } from "../view/headers";
-import { levelButtonWidth, PresPlay } from "./levels";
+import { levelButtonWidth } from "../view/level-grid";
+import { PresPlay } from "./levels";
 
 function records(entries: Record<number, number>): number[] {
   const r = new Array(27).fill(0);

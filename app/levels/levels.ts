@@ -2,19 +2,20 @@
 // levels screen built from them at every opening.
 
 import { type LevelRow, levelRows } from "../game/level-rows";
+import { whenOnline } from "../online/connection";
 import { now } from "../platform/clock";
 import { afterNextFrame, cancel, later, type TimerHandle } from "../platform/timers";
 import { dispatch } from "../play/dispatch";
 import { Nuevo_Juego } from "../round/session";
-import { whenOnline } from "../startup/reconnect";
 import { connection } from "../state/connection";
 import { RecordsN } from "../state/records";
 import { settings } from "../state/settings";
 import { c, v } from "../state/state";
 import { el } from "../view/dom";
+import { levelCardLines, Tam_Bot_Niveles } from "../view/level-grid";
 import { Pop_NoConectado } from "../view/messages";
 import { activeScreen, showScreen } from "../view/screens";
-import { trad, tradG } from "../view/words";
+import { trad } from "../view/words";
 
 /** Home's Play: the levels screen, or the no-connection message. */
 export function PresPlay(): void {
@@ -25,33 +26,6 @@ export function Boton_Verde(button: HTMLElement | null): void {
   if (!button) return;
   button.classList.add("BtnVerde");
   button.style.color = "#fff";
-}
-
-/** The lines of a level's card, shared by the levels list and the training blocks. */
-export function levelCardLines(
-  row: { n: number; record: number; up: number; oscar: number },
-  options: { block?: number; locked?: boolean } = {},
-): HTMLElement[] {
-  const title = el("span", { cls: "NivelTitulo", text: `${trad("Nivel")} ${row.n}` });
-  if (options.block !== undefined)
-    title.append(el("span", { cls: "BloqueN", text: ` / ${options.block}`, style: { fontSize: "1.3em" } }));
-  title.append(
-    " ",
-    el("span", {
-      cls: "RecordN",
-      text: `( ${tradG("Record")}= ${row.record} )`,
-      style: { color: settings.Tema === "b" ? "#ffd84a" : "#1d4ed8" },
-    }),
-  );
-  return [
-    title,
-    el("span", { cls: "NivelLinea", text: `${trad("SigNivel")}${row.up}` }),
-    el("span", { cls: "NivelLinea Sangria", text: `${trad("PuntosDesbloqueo")}: ${row.oscar}` }),
-    el("span", {
-      cls: options.locked ? "NivelIcono ico-lock" : "NivelIcono ico-arrow",
-      text: options.locked ? "🔒" : "›",
-    }),
-  ];
 }
 
 function levelButton(row: LevelRow): HTMLButtonElement {
@@ -101,18 +75,6 @@ export function PresNiveles(): void {
   if (list) list.dataset.modo = "niveles";
   Tam_Bot_Niveles();
   showScreen("Niveles");
-}
-
-/** One column of buttons below 598 px of window width, two from there on. */
-export function levelButtonWidth(windowWidth: number, bodyWidth: number): number {
-  return windowWidth < 598 ? bodyWidth - 30 : bodyWidth / 2 - 30;
-}
-
-export function Tam_Bot_Niveles(): void {
-  const width = levelButtonWidth(window.innerWidth, document.body.clientWidth);
-  for (const button of Array.from(document.querySelectorAll<HTMLElement>("#divNiveles .NivelBtn"))) {
-    button.style.width = `${width}px`;
-  }
 }
 
 export const SCROLL_MS = 1000;

@@ -31,9 +31,6 @@ export const timers = { idt: null as TimerHandle | null, idt_Ronda: null as Time
 /** Since when the question on screen and the final round run. */
 const stopwatches = { question: null as QzCrono | null, round: null as QzCrono | null };
 
-/** Where the layout put the question photo; the expert cover falls back on it before layout. */
-export const photoLayout = { leftFoto: 0, topFoto: 0, widthFoto: 0, heightFoto: 0 };
-
 /** Makes `game` the current game with nothing on screen yet; null forgets every game (tests). */
 export function setCurrentGame(game: Partida | null): void {
   p = game;

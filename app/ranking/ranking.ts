@@ -3,10 +3,10 @@
 // server decides who is in each table, their order and their places; the screen only lays them out.
 // Every text from the server goes in as text.
 
+import { reconnect } from "../online/connection";
 import { rankingRequest } from "../online/requests";
 import { send } from "../online/server";
 import { now } from "../platform/clock";
-import { reconnect } from "../startup/reconnect";
 import { account } from "../state/account";
 import { connection } from "../state/connection";
 import { c } from "../state/state";

@@ -2,10 +2,10 @@
 // its own place as it arrives. Opening another profile makes every answer still on its way stale.
 
 import { serverBase } from "../client-settings";
+import { whenOnline } from "../online/connection";
 import { getJson } from "../platform/http";
 import { game } from "../play/game";
 import { profileUnit } from "../startup/content";
-import { whenOnline } from "../startup/reconnect";
 import { actorName, aP, setPhoto } from "../state/catalogue";
 import { connection } from "../state/connection";
 import { f } from "../state/lookup";

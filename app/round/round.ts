@@ -5,9 +5,9 @@
 import { blinkTarget } from "../game/result-text";
 import { questionMsLeft } from "../game/scoring";
 import { openProfile } from "../on-demand";
+import { whenOnline } from "../online/connection";
 import { dispatch } from "../play/dispatch";
 import { game, questionElapsed } from "../play/game";
-import { whenOnline } from "../startup/reconnect";
 import { Pop_NoConectado } from "../view/messages";
 import { closePopup, isPopupOpen } from "../view/popup";
 

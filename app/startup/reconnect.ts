@@ -5,18 +5,15 @@
 // the account screen it may lead to, would take the game from under the player's fingers; there
 // the game stays offline until the player is back on the home screen.
 
+import type { Reconnect } from "../online/connection";
 import { account } from "../state/account";
 import { connection } from "../state/connection";
 import { setHeaderAlias } from "../view/headers";
-import { Pop_NoConectado } from "../view/messages";
 import { isPopupOpen } from "../view/popup";
 import { activeScreen } from "../view/screens";
 import { Lee_Cuentas, TraeCuentas } from "./account";
 import { goOffline, probeServer } from "./connection";
 import { Lee_Todo } from "./profile-read";
-
-/** "online": the profile is read; "signIn": the server answers but the player must sign in first. */
-export type Reconnect = "online" | "signIn" | "offline";
 
 let attempt: Promise<Reconnect> | null = null;
 
@@ -51,28 +48,14 @@ export function gameInProgress(): boolean {
 
 /**
  * Online at once when the game already is; otherwise one probe (taps while it runs share it),
- * except inside a game, which stays offline.
+ * except inside a game, which stays offline. The composition root hands it to online/connection,
+ * through which the features ask for the server.
  */
-export function reconnect(): Promise<Reconnect> {
+export function recoverConnection(): Promise<Reconnect> {
   if (connection.Conectado) return Promise.resolve("online");
   if (gameInProgress()) return Promise.resolve("offline");
   attempt ??= probeAndLoad().finally(() => {
     attempt = null;
   });
   return attempt;
-}
-
-/**
- * Runs `action`, which needs the server, once the game is online. Offline it first tries to come
- * back; if the server still does not answer, the no-connection message appears as before.
- */
-export function whenOnline(action: () => void, offline: () => void = Pop_NoConectado): void {
-  if (connection.Conectado) {
-    action();
-    return;
-  }
-  void reconnect().then((r) => {
-    if (r === "online") action();
-    else if (r === "offline") offline();
-  });
 }

@@ -1,5 +1,5 @@
 // Whether each play screen must be laid out again the next time it is shown: at each new game and
-// after a turn of the device. The screens' sizing (look/layout.ts) is the one place besides this
+// after a turn of the device. The screens' sizing (view/layout.ts) is the one place besides this
 // file that changes it; everyone else asks it there.
 
 function initialLayout() {

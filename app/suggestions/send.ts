@@ -1,8 +1,8 @@
 // Sending a suggestion to the developers from the suggestions screen.
 
+import { reconnect } from "../online/connection";
 import { suggestionRequest } from "../online/requests";
 import { send } from "../online/server";
-import { reconnect } from "../startup/reconnect";
 import { account } from "../state/account";
 import { connection } from "../state/connection";
 import { c } from "../state/state";

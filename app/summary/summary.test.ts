@@ -13,12 +13,13 @@ import { Lg, Ls, StoreKeys } from "../state/store";
 import { contentTables } from "../state/text-tables";
 import { type FakeGameServer, fakeGameServer, ok } from "../testing/game-server";
 import { loadGamePage, repoFile } from "../testing/page";
+import { puntuaSize } from "../view/layout";
 import { Pop_NivelesSuperiores, Pop_NoConectado } from "../view/messages";
 import { isPopupOpen } from "../view/popup";
 import { richSettled } from "../view/rich";
 import { activeScreen, showScreen } from "../view/screens";
 import { Cierra_Aviso, Pop_Aviso, Pres_Aviso } from "./notices";
-import { NoNull, PopUp_Puntuacion, puntuaSize } from "./summary";
+import { NoNull, PopUp_Puntuacion } from "./summary";
 
 let server: FakeGameServer = fakeGameServer();
 const urls = () => server.requests.map((r) => r.url);

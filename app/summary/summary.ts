@@ -1,8 +1,6 @@
 // The score summary: points and places of the day, week, month and overall, shown at each online
 // start and after each game; the first one of a run also brings the server's notices.
 
-import { FuentePops, font } from "../look/layout";
-import { summarySize } from "../look/sizing";
 import { Presenta_Ranking, Presenta_Ranking_Oc } from "../on-demand";
 import { firstRecord, intOf } from "../online/answers";
 import { summaryRequest } from "../online/requests";
@@ -13,6 +11,7 @@ import { account } from "../state/account";
 import { notices, setNoticesAsked } from "../state/notices";
 import { c, v } from "../state/state";
 import { el } from "../view/dom";
+import { Tam_Puntua } from "../view/layout";
 import { continueButton } from "../view/messages";
 import { activeScreen, showScreen } from "../view/screens";
 import { trad, tradG } from "../view/words";
@@ -24,23 +23,6 @@ const NOTICES_DELAY_MS = 500;
 export function NoNull(sVar: unknown): string {
   if (sVar === null || sVar === undefined || sVar === "") return "---";
   return String(sVar);
-}
-
-/** Font size (px) and margin of the summary block by the content area's height; later rules override. */
-export function puntuaSize(height: number): { fontPx: number; marginPx: number } {
-  return summarySize(height, font.PropFuente);
-}
-
-export function Tam_Puntua(): void {
-  const block = document.querySelector<HTMLElement>("#divPuntua table");
-  if (block) {
-    const { fontPx, marginPx } = puntuaSize(document.documentElement.clientHeight || window.innerHeight);
-    block.style.fontSize = `${Math.round(fontPx * 100) / 100}px`;
-    // The margin above and below; across, the card stands centred (at least as far from each side).
-    block.style.margin = `${marginPx}px auto`;
-    block.style.maxWidth = `calc(100% - ${2 * marginPx}px)`;
-  }
-  FuentePops();
 }
 
 /** Asks for the summary once per arming of `v.Pres_Puntua` and shows it when it arrives. */

@@ -3,12 +3,12 @@
 // differences from the game's block.
 
 import { type TrainingRow, trainingButtonId, trainingRows } from "../game/training-rows";
-import { levelCardLines, Tam_Bot_Niveles } from "../levels/levels";
 import { Lee_Records_L } from "../play/progress";
 import { Nuevo_Juego } from "../round/session";
 import { RecordsL } from "../state/training-records";
 import { el } from "../view/dom";
 import { PuntTotal } from "../view/headers";
+import { levelCardLines, Tam_Bot_Niveles } from "../view/level-grid";
 import { setRich } from "../view/rich";
 import { showScreen } from "../view/screens";
 import { idioG } from "../view/words";

@@ -36,7 +36,7 @@ export const RECORDS: readonly RecordRule[] = [
   {
     name: "layout",
     owner: "app/state/layout.ts",
-    writer: "app/look/layout.ts",
+    writer: "app/view/layout.ts",
     setters: ["setLayoutDue"],
     reset: "resetLayout",
   },

@@ -4,10 +4,8 @@
 // sizing.ts.
 
 import { cancel, later, type TimerHandle } from "../platform/timers";
-import { photoLayout } from "../play/game";
 import { layout, type PlayScreen, setLayoutDue } from "../state/layout";
-import { onScreenShown } from "../view/screens";
-import { idio } from "../view/words";
+import { onScreenShown } from "./screens";
 import {
   answerButtons,
   type Box,
@@ -18,10 +16,15 @@ import {
   questionPhoto,
   REFERENCE_NAME,
   reviewMarker,
+  summarySize,
 } from "./sizing";
+import { idio } from "./words";
 
 /** The global font factor, fixed once at load. */
 export const font = { PropFuente: 1, TF: 16, TFpx: "16px" };
+
+/** Where the layout put the question photo; the expert cover falls back on it before layout. */
+export const photoLayout = { leftFoto: 0, topFoto: 0, widthFoto: 0, heightFoto: 0 };
 
 /** The answer buttons wait for the photo's final place. */
 export const ANSWER_SIZING_DELAY_MS = 200;
@@ -125,6 +128,23 @@ export function Tamano_Boton_Home(): void {
     "--play-small": px(s.smallIconPx),
   });
   Tamano_Cabecera();
+}
+
+/** Font size (px) and margin of the summary block by the content area's height; later rules override. */
+export function puntuaSize(height: number): { fontPx: number; marginPx: number } {
+  return summarySize(height, font.PropFuente);
+}
+
+export function Tam_Puntua(): void {
+  const block = document.querySelector<HTMLElement>("#divPuntua table");
+  if (block) {
+    const { fontPx, marginPx } = puntuaSize(document.documentElement.clientHeight || window.innerHeight);
+    block.style.fontSize = `${Math.round(fontPx * 100) / 100}px`;
+    // The margin above and below; across, the card stands centred (at least as far from each side).
+    block.style.margin = `${marginPx}px auto`;
+    block.style.maxWidth = `calc(100% - ${2 * marginPx}px)`;
+  }
+  FuentePops();
 }
 
 /** `Tamano_Imag`: the photo, the score box's text (and the popups'), the review marker. */

@@ -1,12 +1,11 @@
 // Turning the device: 400 ms after each change the active screen is laid out again. Each change
 // starts its own timer, so two quick turns give two re-layouts, each for the screen active then.
 
-import { Tam_Bot_Niveles } from "../levels/levels";
 import { onOrientationChange } from "../platform/shell";
 import { later } from "../platform/timers";
-import { Tam_Puntua } from "../summary/summary";
-import { activeScreen } from "../view/screens";
-import { relayOut, Tamano_Boton_Home } from "./layout";
+import { relayOut, Tam_Puntua, Tamano_Boton_Home } from "./layout";
+import { Tam_Bot_Niveles } from "./level-grid";
+import { activeScreen } from "./screens";
 
 export const RELAYOUT_DELAY_MS = 400;
 

@@ -3,8 +3,8 @@ import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { layout, setLayoutDue } from "../state/layout";
 import { resetState } from "../state/state";
 import { loadGamePage } from "../testing/page";
-import { resetScreens, showScreen } from "../view/screens";
 import { onTurn } from "./orientation";
+import { resetScreens, showScreen } from "./screens";
 
 /** One level button on the levels screen, and the summary's table, to see which one is sized. */
 function sized(): { levels: string; summary: string } {
