@@ -9,24 +9,31 @@ import type { CoverSurface } from "./expert/expert-cover";
 import { useMissedReturn } from "./home/navigation";
 import { initNavigation } from "./home/wiring";
 import { interpreter, type Outside } from "./interpret";
-import { initBackground } from "./look/background-page";
+import { initBackground, redrawBackground } from "./look/background-page";
 import { initMissed, missedButton, PopUp_Fallos } from "./missed/missed";
 import { openProfile, studyScreen } from "./on-demand";
 import { reconnect, useReconnect } from "./online/connection";
 import { useInterpreter } from "./play/dispatch";
 import { game } from "./play/game";
+import { Lee_Records_L } from "./play/progress";
 import { Nuevo_Juego, Nuevo_Practica } from "./round/session";
 import { initPlay } from "./round/wiring";
+import { askDeviceLanguage, takeProfileSettings } from "./settings/choices";
+import { Lee_Idioma } from "./settings/language";
 import { initSettings } from "./settings/settings";
-import { applyStoredLook } from "./settings/theme";
+import { applyStoredLook, Lee_Tema } from "./settings/theme";
+import { Lee_Vibra } from "./settings/vibration";
 import { listenForFirstTap, playCue } from "./sound/player";
 import { connectAccount } from "./startup/account";
 import { recoverConnection } from "./startup/reconnect";
 import { Sigue_Inicio } from "./startup/startup";
+import { useStartupSteps } from "./startup/steps";
 import { connection } from "./state/connection";
 import { MaxNivel, Preg_Por_Nivel } from "./state/constants";
 import { v } from "./state/state";
 import type { StudyFrom } from "./study/study";
+import { Lee_Sugerencias } from "./suggestions/suggestions";
+import { PopUp_Puntuacion } from "./summary/summary";
 import { initTraining } from "./training/training-boot";
 import { el } from "./view/dom";
 import { initLayout } from "./view/layout";
@@ -43,11 +50,12 @@ export interface Collaborators {
 export function composeGame({ outside, cover }: Collaborators): void {
   useInterpreter(interpreter(outside));
   wireConnection();
+  wireStartup();
   connectAccount({ signedIn: () => Sigue_Inicio(false) });
   initLayout();
   initNavigation();
   initBackground();
-  initSettings();
+  initSettings({ redrawBackground });
   listenForFirstTap();
   applyStoredLook();
   initPlay();
@@ -62,6 +70,23 @@ export function composeGame({ outside, cover }: Collaborators): void {
 /** The features ask online/connection for the server; start-up knows how to come back to it. */
 export function wireConnection(): void {
   useReconnect(recoverConnection);
+}
+
+/** What start-up applies from the profile or the device belongs to the settings and other screens. */
+export function wireStartup(): void {
+  useStartupSteps({
+    theme: Lee_Tema,
+    language: Lee_Idioma,
+    deviceLanguage: () => {
+      askDeviceLanguage();
+      return Lee_Idioma();
+    },
+    profileSettings: takeProfileSettings,
+    vibration: Lee_Vibra,
+    suggestions: Lee_Sugerencias,
+    trainingRecords: Lee_Records_L,
+    summary: (hidden) => void PopUp_Puntuacion(hidden),
+  });
 }
 
 /**

@@ -22,6 +22,7 @@ import type { Effect, Timer } from "./game/effects";
 import { log, systemAlert } from "./platform/dialogs";
 import { cancel, later } from "./platform/timers";
 import { game, startStopwatch, timers } from "./play/game";
+import { Guarda_Fecha } from "./play/question-history";
 import { PopUp_Previo } from "./round/popups";
 import {
   Controla_Blink_Bloque,
@@ -33,7 +34,6 @@ import {
   PopuP_Mal,
 } from "./round/question-view";
 import { Segundos } from "./round/round";
-import { Guarda_Fecha } from "./round/scheduler";
 import { clockCue, playCue } from "./sound/player";
 import { Is_Conectado } from "./startup/startup";
 import { connection } from "./state/connection";

@@ -9,7 +9,6 @@ import { dispatch } from "../play/dispatch";
 import { Nuevo_Juego } from "../round/session";
 import { connection } from "../state/connection";
 import { RecordsN } from "../state/records";
-import { settings } from "../state/settings";
 import { c, v } from "../state/state";
 import { el } from "../view/dom";
 import { levelCardLines, Tam_Bot_Niveles } from "../view/level-grid";

@@ -2,7 +2,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { seededRandom, setRandom } from "../platform/random";
 import { useMemoryStore } from "../platform/storage";
-import { Lee_Tema, REDRAW_DELAY_MS } from "../settings/theme";
+import { Lee_Tema, REDRAW_DELAY_MS, useBackgroundRedraw } from "../settings/theme";
 import { Fond, resetFond } from "../state/background";
 import { setTheme } from "../state/settings";
 import { resetState } from "../state/state";
@@ -54,6 +54,7 @@ beforeEach(() => {
     revoked.push(url);
   };
   initBackground();
+  useBackgroundRedraw(redrawBackground);
 });
 
 afterEach(() => {

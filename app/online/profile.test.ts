@@ -3,6 +3,7 @@
 // missing or null); the sign-in and queue paths against the real server are in online.test.ts.
 
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+import { wireConnection, wireStartup } from "../compose";
 import { setClock } from "../platform/clock";
 import { setTransport } from "../platform/http";
 import { useMemoryStore } from "../platform/storage";
@@ -31,6 +32,9 @@ function answerProfile(profile: unknown): void {
 }
 
 beforeEach(() => {
+  // Start-up applies the profile to the settings as the composed game does.
+  wireStartup();
+  wireConnection();
   resetState();
   useMemoryStore();
   loadGamePage();

@@ -136,7 +136,7 @@ describe("the vibration switch", () => {
 describe("the settings screen", () => {
   it("after an offline start shows vibration on, and a change waits in the stored account's queue", async () => {
     resetScreens();
-    initSettings();
+    initSettings({ redrawBackground: () => {} });
     setConnected(false);
     setAlias("");
     server = unreachableServer();
@@ -153,7 +153,7 @@ describe("the settings screen", () => {
 
   it("once the profile read has set the switch, showing the screen leaves it as the profile said", () => {
     resetScreens();
-    initSettings();
+    initSettings({ redrawBackground: () => {} });
     setVibration(0);
     Lee_Vibra();
     showScreen("Config2");

@@ -6,6 +6,7 @@
 import { settings } from "../state/settings";
 import { onScreenShown } from "../view/screens";
 import { initDeviceSwitches } from "./device-switches";
+import { useBackgroundRedraw } from "./theme";
 import { Lee_Vibra } from "./vibration";
 
 export const SETTINGS_SCREEN = "Config2";
@@ -14,7 +15,13 @@ export function Pres_Config(): void {
   if (!settings.Option_Vibra) Lee_Vibra();
 }
 
-export function initSettings(): void {
+export interface SettingsCollaborators {
+  /** Draws the background again, in the look a theme change just applied. */
+  redrawBackground: () => void;
+}
+
+export function initSettings({ redrawBackground }: SettingsCollaborators): void {
+  useBackgroundRedraw(redrawBackground);
   initDeviceSwitches();
   onScreenShown(SETTINGS_SCREEN, Pres_Config);
 }

@@ -1,6 +1,6 @@
 // @vitest-environment jsdom
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
-import { currentDrawing, resetBackground } from "../look/background-page";
+import { currentDrawing, redrawBackground, resetBackground } from "../look/background-page";
 import { seededRandom, setRandom } from "../platform/random";
 import { useMemoryStore } from "../platform/storage";
 import { setThemeChoice, settings } from "../state/settings";
@@ -8,7 +8,7 @@ import { resetState } from "../state/state";
 import { Lg, Ls, StoreKeys } from "../state/store";
 import { loadGamePage } from "../testing/page";
 import { resolveTheme } from "./choices";
-import { applyStoredLook, Lee_Tema, REDRAW_DELAY_MS, THEME_SELECT_ID } from "./theme";
+import { applyStoredLook, Lee_Tema, REDRAW_DELAY_MS, THEME_SELECT_ID, useBackgroundRedraw } from "./theme";
 
 const DRAW_LIGHT = () => 0.75; // the random integer 1
 const DRAW_DARK = () => 0.25; // the random integer 0
@@ -17,6 +17,7 @@ beforeEach(() => {
   vi.useFakeTimers();
   resetState();
   useMemoryStore();
+  useBackgroundRedraw(redrawBackground);
   loadGamePage();
 });
 

@@ -1,7 +1,6 @@
 // The theme in force: from the profile when it gave one, else the device's choice, else random;
 // and the settings screen's theme drop-down that changes it.
 
-import { redrawBackground } from "../look/background-page";
 import { Graba_My } from "../online/profile";
 import { cancel, later, type TimerHandle } from "../platform/timers";
 import { settings } from "../state/settings";
@@ -43,6 +42,12 @@ export function applyStoredLook(): void {
 }
 
 let redraw: TimerHandle | null = null;
+/** The background drawn again in the look in force; the composition root says who draws it. */
+let redrawBackground: () => void = () => {};
+
+export function useBackgroundRedraw(draw: () => void): void {
+  redrawBackground = draw;
+}
 
 /** Resolves the saved choice, shows it on the drop-down, applies the look; the background follows. */
 export function Lee_Tema(): void {

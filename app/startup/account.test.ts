@@ -1,5 +1,6 @@
 // @vitest-environment jsdom
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+import { wireStartup } from "../compose";
 import { type HttpResult, setTransport } from "../platform/http";
 import { useMemoryStore } from "../platform/storage";
 import { account, setAlias } from "../state/account";
@@ -35,6 +36,8 @@ function answer(result: HttpResult): void {
 }
 
 beforeEach(() => {
+  // The form is labelled in the language start-up resolves, as in the composed game.
+  wireStartup();
   // Fake timers throughout: an error popup arms a 2000 ms close that must not fire after the page is gone.
   vi.useFakeTimers({ toFake: ["setTimeout", "clearTimeout"] });
   resetState();

@@ -10,8 +10,6 @@ import { saveSessionToken } from "../online/transport";
 import { systemAlert } from "../platform/dialogs";
 import { googleDisconnect, googleSignIn } from "../platform/google";
 import { later } from "../platform/timers";
-import { askDeviceLanguage } from "../settings/choices";
-import { Lee_Idioma } from "../settings/language";
 import { setAccountStored, setAlias } from "../state/account";
 import { c } from "../state/state";
 import { Lg, Ls, StoreKeys } from "../state/store";
@@ -20,6 +18,7 @@ import { setHeaderAlias } from "../view/headers";
 import { closePopup, openPopup } from "../view/popup";
 import { showScreen } from "../view/screens";
 import { trad, tradG } from "../view/words";
+import { steps } from "./steps";
 
 const ERROR_MS = 2000;
 
@@ -53,9 +52,8 @@ export function Rellena_HNom(alias: string): void {
 
 /** Prepares the account screen (language, header, an empty form) and shows it. */
 export function TraeCuentas(): void {
-  askDeviceLanguage();
   // The device may name its language only after the form is drawn: its labels follow once it has.
-  void Lee_Idioma().then(() => labelSignInForm());
+  void steps.deviceLanguage().then(() => labelSignInForm());
   copyHeader();
   const google = document.getElementById("btnGoogle");
   if (google) {

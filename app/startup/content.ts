@@ -4,18 +4,10 @@
 import { type ActorRecord, checkCatalogue, describeProblem } from "../game/catalogue";
 import { getJson } from "../platform/http";
 import { setCatalogue } from "../state/catalogue";
+import { type ProfileUnit, profileUnit } from "../state/content";
 import { contentTables, type TextTable } from "../state/text-tables";
 
-export interface ProfileUnit {
-  /** Base of the TMDb pass-through, relative to the game server's base address. */
-  url_Base: string;
-  /** Base address of TMDb's image store. */
-  url_Imagenes: string;
-}
-
 export type ContentResult = { ok: true } | { ok: false; message: string; details: string[] };
-
-export const profileUnit: ProfileUnit = { url_Base: "tmdb/3/", url_Imagenes: "https://image.tmdb.org/" };
 
 function isTable(x: unknown): x is TextTable {
   if (typeof x !== "object" || x === null || Array.isArray(x)) return false;

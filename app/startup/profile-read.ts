@@ -10,18 +10,14 @@ import { flushPending } from "../online/sync";
 import { later } from "../platform/timers";
 import { dispatch } from "../play/dispatch";
 import { Lee_Records_N_Base } from "../play/progress";
-import { Ini_Fechas } from "../round/scheduler";
-import { takeProfileSettings } from "../settings/choices";
-import { Lee_Idioma } from "../settings/language";
-import { Lee_Tema } from "../settings/theme";
-import { Lee_Vibra } from "../settings/vibration";
+import { Ini_Fechas } from "../play/question-history";
 import { account } from "../state/account";
 import { c } from "../state/state";
-import { Lee_Sugerencias } from "../suggestions/suggestions";
 import { PuntTotal } from "../view/headers";
 import { activeScreen, showScreen } from "../view/screens";
 import { TraeCuentas } from "./account";
 import { goOffline } from "./connection";
+import { steps } from "./steps";
 
 const LANDING_WAIT_MS = 1000;
 
@@ -50,15 +46,15 @@ export async function Lee_Todo(lEspera: boolean, landing: () => void): Promise<v
 function noProfile(): void {
   if (activeScreen() !== "Dibujo2") return;
   goOffline();
-  Lee_Tema();
-  void Lee_Idioma();
+  steps.theme();
+  void steps.language();
   Ini_Fechas();
   showScreen("Home2");
 }
 
 function applyProfile(profile: Record<string, unknown>, lEspera: boolean, landing: () => void): void {
   const nivel = intOf(profile.Nivel);
-  takeProfileSettings({
+  steps.profileSettings({
     Vibration: intOf(profile.Vibration),
     Tema: textOf(profile.Tema),
     Idioma: intOf(profile.Idioma),
@@ -68,14 +64,14 @@ function applyProfile(profile: Record<string, unknown>, lEspera: boolean, landin
     TraeCuentas();
     return;
   }
-  Lee_Vibra();
-  Lee_Tema();
+  steps.vibration();
+  steps.theme();
   Lee_Records_N_Base(profile);
-  void Lee_Idioma();
+  void steps.language();
   Ini_Fechas();
   PuntTotal();
   // The suggestion list is not waited for.
-  void Lee_Sugerencias();
+  void steps.suggestions();
   Lee_Partidas_T();
   if (lEspera) later(LANDING_WAIT_MS, landing);
   else landing();

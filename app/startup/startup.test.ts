@@ -1,5 +1,6 @@
 // @vitest-environment jsdom
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+import { wireStartup } from "../compose";
 import { useDevice } from "../platform/device";
 import { setTransport } from "../platform/http";
 import { resetStore, useMemoryStore } from "../platform/storage";
@@ -53,6 +54,8 @@ beforeEach(() => {
   useDevice({ preferredLanguage: () => "en-US" });
   backs = 0;
   loadGamePage();
+  // Start-up applies what it learns to the settings and the summary as the composed game does.
+  wireStartup();
 });
 afterEach(() => {
   vi.useRealTimers();

@@ -6,21 +6,18 @@ import { localDate, now } from "../platform/clock";
 import { systemAlert } from "../platform/dialogs";
 import { onBackButton, onDeviceReady } from "../platform/shell";
 import { later } from "../platform/timers";
-import { Lee_Records_L } from "../play/progress";
-import { Ini_Fechas } from "../round/scheduler";
-import { Lee_Idioma } from "../settings/language";
-import { Lee_Tema } from "../settings/theme";
+import { Ini_Fechas } from "../play/question-history";
 import { account } from "../state/account";
 import { connection } from "../state/connection";
 import { c, DATE_GATE, setContentDir, v } from "../state/state";
 import { storeAvailable } from "../state/store";
-import { PopUp_Puntuacion } from "../summary/summary";
 import { setHeaderAlias } from "../view/headers";
 import { showScreen } from "../view/screens";
 import { Lee_Cuentas, TraeCuentas } from "./account";
 import { detectDeviceApp, goOffline, probeServer } from "./connection";
 import { type ContentResult, loadCatalogue, loadProfileUnit, loadTextTables } from "./content";
 import { Lee_Todo } from "./profile-read";
+import { steps } from "./steps";
 
 export const SPLASH_MS = 1000;
 export const ACCOUNT_WAIT_MS = 1000;
@@ -115,19 +112,19 @@ export function Sigue_Carga(): void {
 }
 
 export function Sigue_Inicio(lEspera: boolean): void {
-  Lee_Records_L();
+  steps.trainingRecords();
   if (connection.Conectado) {
     void Lee_Todo(lEspera, PrimerHome2);
   } else {
-    Lee_Tema();
-    Lee_Idioma();
+    steps.theme();
+    steps.language();
     Ini_Fechas();
     PrimerHome2();
   }
 }
 
 export function PrimerHome2(): void {
-  if (v.Pres_Puntua && connection.Conectado) PopUp_Puntuacion(false);
+  if (v.Pres_Puntua && connection.Conectado) steps.summary(false);
   else showScreen("Home2");
 }
 

@@ -11,7 +11,7 @@ import { seededRandom, setRandom } from "../platform/random";
 import { useMemoryStore } from "../platform/storage";
 import { useInterpreter } from "../play/dispatch";
 import { game, setCurrentGame } from "../play/game";
-import { Ini_Fechas } from "../round/scheduler";
+import { Ini_Fechas } from "../play/question-history";
 import { actorName, setCatalogue } from "../state/catalogue";
 import { setConnected } from "../state/connection";
 import { RecordsN } from "../state/records";

@@ -14,7 +14,7 @@ export const RECORDS: readonly RecordRule[] = [
       "app/end/end-sequence.ts",
       "app/expert/expert.ts",
       "app/play/game.ts",
-      "app/round/scheduler.ts",
+      "app/play/question-history.ts",
       "app/summary/summary.ts",
     ],
   },
@@ -78,6 +78,12 @@ export const RECORDS: readonly RecordRule[] = [
   {
     name: "contentTables",
     owner: "app/state/text-tables.ts",
+    writer: "app/startup/content.ts",
+    setters: [],
+  },
+  {
+    name: "profileUnit",
+    owner: "app/state/content.ts",
     writer: "app/startup/content.ts",
     setters: [],
   },

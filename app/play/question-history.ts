@@ -2,10 +2,10 @@
 // every level's list at start-up, written back as the rules record each draw and wrong answer.
 
 import { buildHistory, type HistoryWrite, storedTime } from "../game/history";
-import { dispatch } from "../play/dispatch";
 import { MaxNivel, Preg_Por_Nivel } from "../state/constants";
 import { v } from "../state/state";
 import { Lg, Ls, StoreKeys } from "../state/store";
+import { dispatch } from "./dispatch";
 
 /** Time stored for slot `nPreg`; absent, unreadable or below 100 reads as never asked. */
 export function Lee_Fecha(nPreg: number): number {

@@ -2,7 +2,7 @@ import { beforeEach, describe, expect, it } from "vitest";
 import { NEVER_ASKED } from "../game/history";
 import { useMemoryStore } from "../platform/storage";
 import { resetState, v } from "../state/state";
-import { Guarda_Fecha, Ini_Fechas, Lee_Fecha } from "./scheduler";
+import { Guarda_Fecha, Ini_Fechas, Lee_Fecha } from "./question-history";
 
 let store: Map<string, string>;
 
