@@ -4,11 +4,13 @@
 
 import { initDaily } from "./daily/daily-boot";
 import { chainEndPopups } from "./end/end-sequence";
+import { Pres_Experto } from "./expert/expert";
 import { initExpert } from "./expert/expert-boot";
 import type { CoverSurface } from "./expert/expert-cover";
-import { useMissedReturn } from "./home/navigation";
+import { useHomeRoutes } from "./home/routes";
 import { initNavigation } from "./home/wiring";
 import { interpreter, type Outside } from "./interpret";
+import { PresPlay } from "./levels/levels";
 import { initBackground, redrawBackground } from "./look/background-page";
 import { initMissed, missedButton, PopUp_Fallos } from "./missed/missed";
 import { openProfile, studyScreen } from "./on-demand";
@@ -16,6 +18,8 @@ import { reconnect, useReconnect } from "./online/connection";
 import { useInterpreter } from "./play/dispatch";
 import { game } from "./play/game";
 import { Lee_Records_L } from "./play/progress";
+import { PopuP_Abandonar } from "./round/question-view";
+import { Presenta_Preg } from "./round/round";
 import { Nuevo_Juego, Nuevo_Practica } from "./round/session";
 import { initPlay } from "./round/wiring";
 import { askDeviceLanguage, takeProfileSettings } from "./settings/choices";
@@ -24,7 +28,7 @@ import { initSettings } from "./settings/settings";
 import { applyStoredLook, Lee_Tema } from "./settings/theme";
 import { Lee_Vibra } from "./settings/vibration";
 import { listenForFirstTap, playCue } from "./sound/player";
-import { connectAccount } from "./startup/account";
+import { connectAccount, Login_Google, TraeCuentas } from "./startup/account";
 import { recoverConnection } from "./startup/reconnect";
 import { Sigue_Inicio } from "./startup/startup";
 import { useStartupSteps } from "./startup/steps";
@@ -33,7 +37,9 @@ import { MaxNivel, Preg_Por_Nivel } from "./state/constants";
 import { v } from "./state/state";
 import type { StudyFrom } from "./study/study";
 import { Lee_Sugerencias } from "./suggestions/suggestions";
+import { initSuggestions } from "./suggestions/wiring";
 import { PopUp_Puntuacion } from "./summary/summary";
+import { PresEasy } from "./training/training";
 import { initTraining } from "./training/training-boot";
 import { el } from "./view/dom";
 import { initLayout } from "./view/layout";
@@ -51,11 +57,13 @@ export function composeGame({ outside, cover }: Collaborators): void {
   useInterpreter(interpreter(outside));
   wireConnection();
   wireStartup();
+  wireHome();
   connectAccount({ signedIn: () => Sigue_Inicio(false) });
   initLayout();
   initNavigation();
   initBackground();
   initSettings({ redrawBackground });
+  initSuggestions();
   listenForFirstTap();
   applyStoredLook();
   initPlay();
@@ -86,6 +94,25 @@ export function wireStartup(): void {
     suggestions: Lee_Sugerencias,
     trainingRecords: Lee_Records_L,
     summary: (hidden) => void PopUp_Puntuacion(hidden),
+  });
+}
+
+/** The home screen's buttons, its menu and the back button open the other screens. */
+export function wireHome(): void {
+  useHomeRoutes({
+    play: PresPlay,
+    expert: Pres_Experto,
+    training: PresEasy,
+    accounts: TraeCuentas,
+    googleSignIn: Login_Google,
+    nextQuestion: Presenta_Preg,
+    abandonGame: PopuP_Abandonar,
+    // A profile opened from a game's faces missed returns to their list, over the end popup.
+    missedFaces: () => {
+      showScreen("Home2");
+      openPopup("PopUpFin");
+      PopUp_Fallos();
+    },
   });
 }
 
@@ -134,9 +161,4 @@ export function wireMissedFaces(): void {
     profile: (reg) => void openProfile(reg, 2),
   });
   useEndOffer(missedButton);
-  useMissedReturn(() => {
-    showScreen("Home2");
-    openPopup("PopUpFin");
-    PopUp_Fallos();
-  });
 }

@@ -1,5 +1,6 @@
 // @vitest-environment jsdom
 import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from "vitest";
+import { wireHome } from "../compose";
 import { Comparte_Record, recordCard } from "../end/record-share";
 import { newPartida } from "../game/partida";
 import { useDialogs } from "../platform/dialogs";
@@ -30,6 +31,8 @@ const outside = {
 };
 
 beforeAll(() => {
+  // The back button inside a game asks to abandon it as the composed game wires it.
+  wireHome();
   useDialogs({
     confirm: (text) => {
       outside.confirms.push(text);

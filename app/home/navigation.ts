@@ -7,8 +7,6 @@ import { openAddress } from "../platform/device";
 import { systemConfirm } from "../platform/dialogs";
 import { type ShareOutcome, share } from "../platform/share";
 import { exitApp } from "../platform/shell";
-import { PopuP_Abandonar } from "../round/question-view";
-import { Presenta_Preg } from "../round/round";
 import { account } from "../state/account";
 import { profileReturn } from "../state/profile-return";
 import { c } from "../state/state";
@@ -16,26 +14,20 @@ import { activeScreen, showScreen } from "../view/screens";
 import { told } from "../view/share-card";
 import { trad } from "../view/words";
 import { backAction } from "./back";
-
-let backToMissed: () => void = () => {};
-
-/** Where a profile opened from a game's faces missed returns to; handed in by the root. */
-export function useMissedReturn(fn: () => void): void {
-  backToMissed = fn;
-}
+import { routes } from "./routes";
 
 /** Leaving an actor's profile: back to the game (its next question), to the search, or to the faces missed. */
 export function Salir_Ficha(): void {
   if (profileReturn.FichaVolver === 1) void PBuscar();
-  else if (profileReturn.FichaVolver === 2) backToMissed();
-  else Presenta_Preg();
+  else if (profileReturn.FichaVolver === 2) routes.missedFaces();
+  else routes.nextQuestion();
 }
 
 /** The device's back button, by the active screen. */
 export function Boton_Atras(screen: string | null = activeScreen()): void {
   switch (backAction(screen, account.lCuenta === 1)) {
     case "abandon":
-      PopuP_Abandonar();
+      routes.abandonGame();
       break;
     case "exit":
       Salir_App();

@@ -1,6 +1,7 @@
 // @vitest-environment jsdom
 
 import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from "vitest";
+import { wireHome } from "../compose";
 import { useDevice } from "../platform/device";
 import { setTransport } from "../platform/http";
 import { setAccountStored } from "../state/account";
@@ -34,8 +35,10 @@ const googleConsentOpen = () => isPopupOpen("PopGen") && document.getElementById
 
 const click = (id: string) => (document.getElementById(id) as HTMLElement).click();
 
+// The buttons lead into the other screens as the composed game wires them.
 beforeAll(() => {
   initNavigation();
+  wireHome();
 });
 beforeEach(() => {
   resetState();

@@ -1,16 +1,11 @@
 // Wires the screens' fixed buttons to their actions once the page is built. Clicks are caught at
 // the document, so headers copied onto other screens (ranking, account) work like the originals.
 
-import { Pres_Experto } from "../expert/expert";
-import { PresPlay } from "../levels/levels";
 import { PBuscar, Presenta_Ranking, Presenta_Ranking_Oc } from "../on-demand";
 import { reconnect } from "../online/connection";
-import { Login_Google, TraeCuentas } from "../startup/account";
 import { account } from "../state/account";
 import { connection } from "../state/connection";
 import { c } from "../state/state";
-import { Envia_Sugerencia } from "../suggestions/send";
-import { PresEasy } from "../training/training";
 import { Tam_Puntua } from "../view/layout";
 import { watchOrientation } from "../view/orientation";
 import { activeScreen, onScreenLeft, onScreenShown, showScreen } from "../view/screens";
@@ -19,22 +14,22 @@ import { Abre_TMDb, Presenta_Instrucciones } from "./instructions";
 import { installKeys } from "./keys";
 import { closeMenu, toggleMenu } from "./menu";
 import { Comparte_Aplicacion, Puntua_Aplicacion, Salir_App, Salir_Ficha } from "./navigation";
+import { routes } from "./routes";
 
 /** Buttons by id: what a tap does. Menu entries close the menu first. */
 const byId: Record<string, () => void> = {
   // Connected without an account on the device (the account screen left by its back arrow), the
   // levels would all stay shut: Play leads to the account screen, so a sign-in is always at hand.
-  Home2_I_3: () => (connection.Conectado && account.lCuenta !== 1 ? TraeCuentas() : PresPlay()),
-  Home2_I_6: () => Pres_Experto(),
-  Home2_I_7: () => PresEasy(),
+  Home2_I_3: () => (connection.Conectado && account.lCuenta !== 1 ? routes.accounts() : routes.play()),
+  Home2_I_6: () => routes.expert(),
+  Home2_I_7: () => routes.training(),
   Home2_I_5: () => void PBuscar(),
   Home2_I_1: () => showScreen("Instrucciones"),
   BtnMenuHome: () => toggleMenu(),
   MenuHomeVelo: () => closeMenu(),
   BtnConfigHome: () => showScreen("Config2"),
   Powered: () => Abre_TMDb(),
-  btnGoogle: () => Login_Google(),
-  PEnviar: () => void Envia_Sugerencia(),
+  btnGoogle: () => routes.googleSignIn(),
 };
 
 const menuEntries: Record<string, () => void> = {
@@ -43,7 +38,7 @@ const menuEntries: Record<string, () => void> = {
   MenuRanking: () => void Presenta_Ranking(),
   MenuRankingOc: () => void Presenta_Ranking_Oc(),
   PCVersion: () => showScreen("Version"),
-  PCCuenta: () => TraeCuentas(),
+  PCCuenta: () => routes.accounts(),
   PCompartir: () => void Comparte_Aplicacion(),
   PPuntuar: () => Puntua_Aplicacion(),
   PSugerencias: () => {
