@@ -11,6 +11,7 @@ import { useHomeRoutes } from "./home/routes";
 import { initNavigation } from "./home/wiring";
 import { interpreter, type Outside } from "./interpret";
 import { PresPlay } from "./levels/levels";
+import { initLevels } from "./levels/wiring";
 import { initBackground, redrawBackground } from "./look/background-page";
 import { initMissed, missedButton, PopUp_Fallos } from "./missed/missed";
 import { openProfile, studyScreen } from "./on-demand";
@@ -69,7 +70,7 @@ export function composeGame({ outside, cover }: Collaborators): void {
   initPlay();
   chainEndPopups();
   initExpert(cover);
-  initTraining();
+  wireLevels();
   initDaily(reconnect, (right) => playCue(right ? "right" : "wrong"));
   wireMissedFaces();
   wireStudy();
@@ -114,6 +115,12 @@ export function wireHome(): void {
       PopUp_Fallos();
     },
   });
+}
+
+/** A level's button, and a training block's, start a game there. */
+export function wireLevels(): void {
+  initLevels({ startGame: Nuevo_Juego });
+  initTraining({ startGame: Nuevo_Juego });
 }
 
 /**

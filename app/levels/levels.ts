@@ -6,7 +6,6 @@ import { whenOnline } from "../online/connection";
 import { now } from "../platform/clock";
 import { afterNextFrame, cancel, later, type TimerHandle } from "../platform/timers";
 import { dispatch } from "../play/dispatch";
-import { Nuevo_Juego } from "../round/session";
 import { connection } from "../state/connection";
 import { RecordsN } from "../state/records";
 import { c, v } from "../state/state";
@@ -15,6 +14,13 @@ import { levelCardLines, Tam_Bot_Niveles } from "../view/level-grid";
 import { Pop_NoConectado } from "../view/messages";
 import { activeScreen, showScreen } from "../view/screens";
 import { trad } from "../view/words";
+
+let startGame: (level: number, oscars: number, won: boolean, block: number) => void = () => {};
+
+/** What a level's button does: the composition root hands it in (levels/wiring.ts). */
+export function useGameStart(start: typeof startGame): void {
+  startGame = start;
+}
 
 /** Home's Play: the levels screen, or the no-connection message. */
 export function PresPlay(): void {
@@ -42,7 +48,7 @@ function levelButton(row: LevelRow): HTMLButtonElement {
     button.disabled = true;
     button.setAttribute("aria-disabled", "true");
   } else {
-    button.addEventListener("click", () => Nuevo_Juego(row.n, row.oscars, row.won, 0));
+    button.addEventListener("click", () => startGame(row.n, row.oscars, row.won, 0));
   }
   return button;
 }

@@ -1,11 +1,8 @@
 // Connects the play screens to their handlers once the page is built: the answer buttons, the
-// abandon button, the final round's photos and end screen, the home screen's show handler and the
-// levels screen.
+// abandon button, the final round's photos and end screen, the home screen's show handler.
 
 import { Home2_Shown } from "../end/home-show";
 import { Cambia_Home_1, Presenta_Puntuacion_Ronda, Res_Ronda } from "../final-round/final-round";
-import { QzScroll } from "../levels/levels";
-import { Presenta_Ranking } from "../on-demand";
 import { eventAge } from "../platform/clock";
 import { onScreenShown } from "../view/screens";
 import { PopuP_Abandonar } from "./question-view";
@@ -23,8 +20,6 @@ export function initPlay(): void {
   }
   onTap("BtnAbandono", PopuP_Abandonar);
   onTap("btnFinRonda", Cambia_Home_1);
-  onTap("btnRankingN", () => void Presenta_Ranking());
   onScreenShown("Home2", Home2_Shown);
-  onScreenShown("Niveles", QzScroll);
   onScreenShown("RondaFinal", () => Presenta_Puntuacion_Ronda(true));
 }

@@ -24,7 +24,6 @@ import {
 } from "../testing/play-page";
 import { showScreen } from "../view/screens";
 import { PresEasy } from "./training";
-import { initTraining } from "./training-boot";
 
 function openTraining(): void {
   PresEasy();
@@ -64,9 +63,9 @@ function playFirstRound(wrong: (n: number) => boolean): Asked[] {
   return seen;
 }
 
+// The page comes composed: the training screens are wired with the rest.
 beforeEach(() => {
   setUpPlayPage({ connected: false, nivel: 0 });
-  initTraining();
 });
 afterEach(() => {
   vi.useRealTimers();

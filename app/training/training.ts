@@ -4,7 +4,6 @@
 
 import { type TrainingRow, trainingButtonId, trainingRows } from "../game/training-rows";
 import { Lee_Records_L } from "../play/progress";
-import { Nuevo_Juego } from "../round/session";
 import { RecordsL } from "../state/training-records";
 import { el } from "../view/dom";
 import { PuntTotal } from "../view/headers";
@@ -12,6 +11,13 @@ import { levelCardLines, Tam_Bot_Niveles } from "../view/level-grid";
 import { setRich } from "../view/rich";
 import { showScreen } from "../view/screens";
 import { idioG } from "../view/words";
+
+let startGame: (level: number, oscars: number, won: boolean, block: number) => void = () => {};
+
+/** What a block's button does: the composition root hands it in (training-boot.ts). */
+export function useGameStart(start: typeof startGame): void {
+  startGame = start;
+}
 
 /** Home's training button: the description screen, also without a connection. */
 export function PresEasy(): void {
@@ -26,7 +32,7 @@ function blockButton(row: TrainingRow): HTMLButtonElement {
   button.dataset.bloque = String(row.b);
   button.append(...levelCardLines(row, { block: row.b }));
   // A block game counts its level as its Oscars, whatever the player holds in normal play.
-  button.addEventListener("click", () => Nuevo_Juego(row.n, row.n, false, row.b));
+  button.addEventListener("click", () => startGame(row.n, row.n, false, row.b));
   return button;
 }
 
