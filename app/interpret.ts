@@ -29,7 +29,6 @@ import {
   drawCountdown,
   drawQuestion,
   Elige_Respuestas,
-  Is_Repaso,
   PopuP_Bien,
   PopuP_Mal,
 } from "./round/question-view";
@@ -43,6 +42,7 @@ import { celebrate } from "./view/celebrate";
 import { setText } from "./view/dom";
 import { layOutPlayScreensAgain } from "./view/layout";
 import { closePopup, openPopup } from "./view/popup";
+import { Is_Repaso } from "./view/review-label";
 import { showScreen } from "./view/screens";
 
 /** The world outside the page that effects reach. */

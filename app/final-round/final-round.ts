@@ -5,9 +5,9 @@ import type { Effect } from "../game/effects";
 import { livesWord } from "../game/result-text";
 import { dispatch } from "../play/dispatch";
 import { game, roundElapsed, shownAnswers } from "../play/game";
-import { Is_Repaso } from "../round/question-view";
 import { setPhoto } from "../state/catalogue";
 import { drawGamePopup } from "../view/game-popup";
+import { Is_Repaso } from "../view/review-label";
 
 /** About the width the round's sizing gives its four photos. */
 const FINAL_PHOTO_SIZES = "40vmin";

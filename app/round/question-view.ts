@@ -46,20 +46,6 @@ export function Controla_Blink_Bloque(Bloque: number): void {
   }
 }
 
-/** The review labels (question screen and final round): the question's level, or hidden. */
-export function Is_Repaso(review: number | null): void {
-  for (const label of Array.from(document.getElementsByClassName("QzRep"))) {
-    if (!(label instanceof HTMLElement)) continue;
-    if (review !== null) {
-      label.textContent = `${tradG("RepL")}${review}`;
-      Visible(label);
-    } else {
-      label.textContent = "";
-      Esconde(label);
-    }
-  }
-}
-
 type QuestionShown = Extract<Effect, { type: "question" }>;
 
 /** The scoreboard, the photo and the names of a new question; the expert cover is the caller's. */
