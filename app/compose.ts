@@ -4,9 +4,11 @@
 
 import { initDaily } from "./daily/daily-boot";
 import { chainEndPopups } from "./end/end-sequence";
+import { initEnd } from "./end/wiring";
 import { Pres_Experto } from "./expert/expert";
 import { initExpert } from "./expert/expert-boot";
 import type { CoverSurface } from "./expert/expert-cover";
+import { initFinalRound } from "./final-round/wiring";
 import { useHomeRoutes } from "./home/routes";
 import { initNavigation } from "./home/wiring";
 import { interpreter, type Outside } from "./interpret";
@@ -67,7 +69,7 @@ export function composeGame({ outside, cover }: Collaborators): void {
   initSuggestions();
   listenForFirstTap();
   applyStoredLook();
-  initPlay();
+  wirePlay();
   chainEndPopups();
   initExpert(cover);
   wireLevels();
@@ -115,6 +117,13 @@ export function wireHome(): void {
       PopUp_Fallos();
     },
   });
+}
+
+/** The question screen, the final round and the home screen that ends a game. */
+export function wirePlay(): void {
+  initPlay();
+  initFinalRound();
+  initEnd();
 }
 
 /** A level's button, and a training block's, start a game there. */
