@@ -1,6 +1,5 @@
 // @vitest-environment jsdom
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
-import { currentDrawing, redrawBackground, resetBackground } from "../look/background-page";
 import { seededRandom, setRandom } from "../platform/random";
 import { useMemoryStore } from "../platform/storage";
 import { setThemeChoice, settings } from "../state/settings";
@@ -10,6 +9,8 @@ import { loadGamePage } from "../testing/page";
 import { resolveTheme } from "./choices";
 import { applyStoredLook, Lee_Tema, REDRAW_DELAY_MS, THEME_SELECT_ID, useBackgroundRedraw } from "./theme";
 
+let drawn: string[] = [];
+
 const DRAW_LIGHT = () => 0.75; // the random integer 1
 const DRAW_DARK = () => 0.25; // the random integer 0
 
@@ -17,13 +18,14 @@ beforeEach(() => {
   vi.useFakeTimers();
   resetState();
   useMemoryStore();
-  useBackgroundRedraw(redrawBackground);
+  drawn = [];
+  // The background stands in: each drawing notes the look it was asked in.
+  useBackgroundRedraw(() => drawn.push(settings.Tema));
   loadGamePage();
 });
 
 afterEach(() => {
   setRandom(null);
-  resetBackground();
   vi.useRealTimers();
 });
 
@@ -102,16 +104,13 @@ describe("the random theme", () => {
 
 describe("the background drawing", () => {
   it("follows each application of the theme a second later; of quick changes only the last is drawn", () => {
-    const first = currentDrawing();
     setThemeChoice("b");
     Lee_Tema();
     vi.advanceTimersByTime(REDRAW_DELAY_MS - 1);
-    expect(currentDrawing()).toBe(first);
+    expect(drawn).toEqual([]);
     expect(dark()).toBe(true);
     vi.advanceTimersByTime(1);
-    const dark1 = currentDrawing();
-    expect(dark1).not.toBe(first);
-    expect(dark1?.theme).toBe("b");
+    expect(drawn).toEqual(["b"]);
     setThemeChoice("a");
     Lee_Tema();
     vi.advanceTimersByTime(500);
@@ -119,10 +118,9 @@ describe("the background drawing", () => {
     Lee_Tema();
     // When the light theme's drawing would have come, nothing is drawn; then only the dark one.
     vi.advanceTimersByTime(REDRAW_DELAY_MS - 500);
-    expect(currentDrawing()).toBe(dark1);
+    expect(drawn).toEqual(["b"]);
     vi.advanceTimersByTime(500);
-    expect(currentDrawing()).not.toBe(dark1);
-    expect(currentDrawing()?.theme).toBe("b");
+    expect(drawn).toEqual(["b", "b"]);
   });
 });
 
