@@ -2,7 +2,6 @@
 // Start-up, sign-in, profile and queue against the real game server: a loopback port over a fresh
 // SQLite file, the same file kept when the server is stopped and started again.
 import { afterAll, afterEach, beforeEach, describe, expect, it, vi } from "vitest";
-import { wireConnection, wireStartup } from "../compose";
 import { setTransport } from "../platform/http";
 import { useMemoryStore } from "../platform/storage";
 import { Alias, Cierra_Alias, connectAccount } from "../startup/account";
@@ -74,9 +73,6 @@ let n = 0;
 const fresh = (prefix = "pl") => `${prefix}${process.pid}x${++n}`;
 
 beforeEach(async () => {
-  // Start-up applies the profile to the settings as the composed game does.
-  wireStartup();
-  wireConnection();
   resetState();
   resetSync();
   useMemoryStore();
