@@ -22,8 +22,8 @@ import type { Effect, Timer } from "./game/effects";
 import { log, systemAlert } from "./platform/dialogs";
 import { cancel, later } from "./platform/timers";
 import { game, startStopwatch, timers } from "./play/game";
+import { PopUp_Previo } from "./play/popups";
 import { Guarda_Fecha } from "./play/question-history";
-import { PopUp_Previo } from "./round/popups";
 import {
   Controla_Blink_Bloque,
   drawCountdown,

@@ -7,7 +7,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { newPartida } from "../game/partida";
 import { Puntos_Pokeball } from "../game/scoring";
 import { useAudio } from "../platform/audio";
-import { startGameObject } from "../round/session";
+import { startGameObject } from "../play/session";
 import { CUES, type Cue } from "../sound/cues";
 import { listenForFirstTap, resetSound } from "../sound/player";
 import { standInAudio } from "../sound/test-audio";

@@ -2,7 +2,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { newPartida, type Partida } from "../game/partida";
 import { Puntos_Pokeball, Puntos_Sube_Nivel } from "../game/scoring";
-import { Nuevo_Juego, startGameObject } from "../round/session";
+import { Nuevo_Juego, startGameObject } from "../play/session";
 import { setConnected } from "../state/connection";
 import { RecordsN } from "../state/records";
 import { setLanguage } from "../state/settings";

@@ -5,8 +5,8 @@
 import type { EndView, Shortfall } from "../game/summary";
 import { dispatch } from "../play/dispatch";
 import { game } from "../play/game";
-import { Cierro_PopUpFin } from "../round/popups";
-import { Nuevo_Juego } from "../round/session";
+import { Cierro_PopUpFin } from "../play/popups";
+import { Nuevo_Juego } from "../play/session";
 import { connection } from "../state/connection";
 import { c, v } from "../state/state";
 import { el } from "../view/dom";

@@ -2,7 +2,7 @@
 
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { game } from "../play/game";
-import { Nuevo_Juego } from "../round/session";
+import { Nuevo_Juego } from "../play/session";
 import { setConnected } from "../state/connection";
 import type { CoverDrawing } from "../state/expert-cover";
 import { setLanguage } from "../state/settings";

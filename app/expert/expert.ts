@@ -8,7 +8,7 @@ import type { EndView } from "../game/summary";
 import { whenOnline } from "../online/connection";
 import { dispatch } from "../play/dispatch";
 import { game } from "../play/game";
-import { Cierro_PopUpFin } from "../round/popups";
+import { Cierro_PopUpFin } from "../play/popups";
 import { connection } from "../state/connection";
 import { NivelOculto } from "../state/constants";
 import { v } from "../state/state";

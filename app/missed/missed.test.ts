@@ -3,7 +3,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { Nuevo_Juego_Oculto } from "../expert/expert";
 import { Salir_Ficha } from "../home/navigation";
 import { game } from "../play/game";
-import { Nuevo_Juego } from "../round/session";
+import { Nuevo_Juego } from "../play/session";
 import { actorName } from "../state/catalogue";
 import { setConnected } from "../state/connection";
 import { profileReturn } from "../state/profile-return";

@@ -5,12 +5,12 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { newPartida } from "../game/partida";
 import { setTransport } from "../platform/http";
+import { startGameObject } from "../play/session";
 import { setAutoContinue } from "../state/device-settings";
 import { answerButton, isOpen, setUpPlayPage, tap, text } from "../testing/play-page";
 import { AUTO_CONTINUE_MS } from "./auto-continue";
 import { PopuP_Abandonar } from "./question-view";
 import { Presenta_Preg } from "./round";
-import { startGameObject } from "./session";
 
 beforeEach(() => {
   setUpPlayPage();

@@ -6,6 +6,7 @@ import { rightAnswerLines, wrongAnswerLines } from "../game/result-text";
 import { Salir_Ficha } from "../home/navigation";
 import { setTransport } from "../platform/http";
 import { game, timers } from "../play/game";
+import { startGameObject } from "../play/session";
 import { actorName, aP } from "../state/catalogue";
 import { setConnected } from "../state/connection";
 import { profileReturn } from "../state/profile-return";
@@ -24,7 +25,6 @@ import {
 } from "../testing/play-page";
 import { settle } from "../testing/settle";
 import { lastBlink, Presenta_Preg } from "./round";
-import { startGameObject } from "./session";
 
 /** A game made current with its pre-game popup already continued, and its first question shown. */
 function startAt(nivel: number, opts: { bloque?: number; expert?: boolean } = {}): Partida {

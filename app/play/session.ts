@@ -2,9 +2,9 @@
 // the cover away, reports the start and opens the terms.
 
 import type { Partida } from "../game/partida";
-import { dispatch } from "../play/dispatch";
-import { game } from "../play/game";
 import { connection } from "../state/connection";
+import { dispatch } from "./dispatch";
+import { game } from "./game";
 
 /** Makes a copy of `next` the current game as a game start does, without its report or terms popup. */
 export function startGameObject(next: Partida): Partida {

@@ -4,8 +4,6 @@
 import { isPractice, type Partida } from "../game/partida";
 import { Puntos_Pokeball } from "../game/scoring";
 import { offersStudy } from "../game/study";
-import { dispatch } from "../play/dispatch";
-import { game } from "../play/game";
 import { connection } from "../state/connection";
 import { MaxNivel } from "../state/constants";
 import { RecordsN } from "../state/records";
@@ -13,6 +11,8 @@ import { continueButton, drawGamePopup, type GamePopupContent } from "../view/ga
 import { termsOffer } from "../view/offers";
 import { openPopup } from "../view/popup";
 import { idioG, trad, tradG } from "../view/words";
+import { dispatch } from "./dispatch";
+import { game } from "./game";
 
 /** A centred green Continue; its tap closes the popup unless `onTap` says otherwise. */
 export function Boton_Continuar_Fin(onTap: () => void = Cierro_PopUpFin): void {
