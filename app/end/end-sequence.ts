@@ -6,6 +6,7 @@ import type { EndView, Shortfall } from "../game/summary";
 import { dispatch } from "../play/dispatch";
 import { game } from "../play/game";
 import { Cierro_PopUpFin } from "../play/popups";
+import { Comparte_Record } from "../play/record-share";
 import { Nuevo_Juego } from "../play/session";
 import { connection } from "../state/connection";
 import { c, v } from "../state/state";
@@ -15,7 +16,6 @@ import { PuntTotal } from "../view/headers";
 import { endOffer } from "../view/offers";
 import { closePopup, onPopupClosed, openPopup } from "../view/popup";
 import { idio, idioG, trad, tradG } from "../view/words";
-import { Comparte_Record } from "./record-share";
 
 /** The end of the first round (or of the final round), as the home screen finds it; also for tests. */
 export function Fin_Partida(): void {

@@ -2,13 +2,13 @@
 // The round itself is the normal question round, which reads the game's Oculto flag for the
 // 20-second clock, the ten-fold points and the cover over the photo (expert-cover.ts).
 
-import { Comparte_Record } from "../end/record-share";
 import { expertOpen, expertPointsPerSecond } from "../game/scoring";
 import type { EndView } from "../game/summary";
 import { whenOnline } from "../online/connection";
 import { dispatch } from "../play/dispatch";
 import { game } from "../play/game";
 import { Cierro_PopUpFin } from "../play/popups";
+import { Comparte_Record } from "../play/record-share";
 import { connection } from "../state/connection";
 import { NivelOculto } from "../state/constants";
 import { v } from "../state/state";

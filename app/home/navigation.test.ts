@@ -1,12 +1,12 @@
 // @vitest-environment jsdom
 import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from "vitest";
 import { wireHome } from "../compose";
-import { Comparte_Record, recordCard } from "../end/record-share";
 import { newPartida } from "../game/partida";
 import { useDialogs } from "../platform/dialogs";
 import { useShare } from "../platform/share";
 import { useShell } from "../platform/shell";
 import { game, setCurrentGame } from "../play/game";
+import { Comparte_Record, recordCard } from "../play/record-share";
 import { setAccountStored } from "../state/account";
 import { setProfileReturn } from "../state/profile-return";
 import { setLanguage } from "../state/settings";

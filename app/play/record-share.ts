@@ -3,10 +3,10 @@
 
 import type { Partida } from "../game/partida";
 import type { ShareOutcome } from "../platform/share";
-import { game } from "../play/game";
 import type { ResultCard } from "../view/result-card";
 import { shareResultCard } from "../view/share-card";
 import { trad, tradG } from "../view/words";
+import { game } from "./game";
 
 const RECORD_PICTURE = "vultana-record.png";
 
