@@ -9,7 +9,7 @@ import { Cierro_PopUpFin } from "../play/popups";
 import { Comparte_Record } from "../play/record-share";
 import { Nuevo_Juego } from "../play/session";
 import { connection } from "../state/connection";
-import { c, v } from "../state/state";
+import { c } from "../state/state";
 import { el } from "../view/dom";
 import { ButVerde, drawGamePopup, type GamePopupContent, type PopupItem } from "../view/game-popup";
 import { PuntTotal } from "../view/headers";
@@ -84,7 +84,6 @@ export function PopPuntua(view: EndView): void {
   if (!pop) return;
   // The headers show the total the end just raised.
   PuntTotal();
-  v.Pres_Puntua = true;
 }
 
 /** The end popup's content: the score, the record and totals, the points short, the ways on. */

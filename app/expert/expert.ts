@@ -79,8 +79,7 @@ export function PopUp_Previo_Oculto(): void {
  * rules saved it) in green with a share button.
  */
 export function PopUp_Fin_Oculto(view: EndView): void {
-  if (!drawGamePopup(expertEndContent(view))) return;
-  v.Pres_Puntua = true;
+  drawGamePopup(expertEndContent(view));
 }
 
 export function expertEndContent(view: EndView): GamePopupContent {

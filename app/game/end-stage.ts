@@ -65,7 +65,7 @@ function toSummary(s: State, plan: EndPlan, table: Table, connected: boolean): S
   const effects: Effect[] = [...kept.effects, { type: "endPopup", view }];
   const record = plan.summary.newRecord && plan.summary.kind !== "training";
   if (record) effects.push({ type: "celebrate", what: "record", popup: "PopUpFin" });
-  return { state: { ...s, progress, end: { stage: "summary", plan } }, effects };
+  return { state: { ...s, progress, end: { stage: "summary", plan }, summaryDue: true }, effects };
 }
 
 function toOscar(s: State, plan: EndPlan, table: Table, connected: boolean): Step<State> {

@@ -2,6 +2,7 @@
 // where the end of the game stands.
 
 import type { EndPlan } from "./end";
+import type { HistoryEntry } from "./history";
 import type { Play } from "./play";
 
 /** The player's progress: what a game's end compares against and raises. */
@@ -27,6 +28,10 @@ export interface State {
   end: EndStage;
   /** A game has begun since the page loaded; before that, `play` holds a blank game. */
   started: boolean;
+  /** The score summary is due at its next chance: each end popup arms it, asking for it disarms it. */
+  summaryDue: boolean;
+  /** The question history as the device gave it: one [slot, last-asked time] pair per slot. */
+  slots: readonly HistoryEntry[];
 }
 
 /** The record of training block `bloque` (1 or 2) of level `nivel`; 0 when none. */

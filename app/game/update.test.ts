@@ -6,7 +6,7 @@ import { seededRandom } from "../platform/random";
 import { makeCatalogue } from "../testing/fixtures";
 import type { Effect } from "./effects";
 import { BLOCK_AFTER_ROUND_MS, BLOCK_MS } from "./end";
-import { buildHistory } from "./history";
+import { buildHistory, type HistoryEntry } from "./history";
 import { newPartida, type Partida } from "./partida";
 import { newPlay, type Table } from "./play";
 import { Puntos_Pokeball, Puntos_Sube_Nivel } from "./scoring";
@@ -39,6 +39,8 @@ function blank(progress = freshProgress()): State {
     progress,
     end: { stage: "none" },
     started: false,
+    summaryDue: false,
+    slots: [],
   };
 }
 
@@ -162,6 +164,11 @@ describe("a normal game on level 1 through update", () => {
       shortfalls: [],
       onward: { again: 2, training: 2 },
     });
+
+    // The end popup arms the score summary; asking for it disarms it.
+    expect(d.s.summaryDue).toBe(true);
+    d.send({ type: "summaryAsked" });
+    expect(d.s.summaryDue).toBe(false);
 
     // Shown again, the home screen only blocks; a stray close moves nothing: each popup came once.
     expect(types(d.send({ type: "homeShown", connected: true }))).toEqual(["block"]);
@@ -392,12 +399,17 @@ describe("the progress read in from the profile and the device", () => {
 });
 
 describe("the question history read from the device", () => {
-  it("replaces the held history and leaves the game and the progress as they were", () => {
-    const history = buildHistory([5, 4, 3], 26, 20);
+  it("keeps the pairs read, replaces the held history with theirs and leaves the game and the progress as they were", () => {
+    const slots: HistoryEntry[] = [
+      [0, 5],
+      [1, 4],
+      [2, 3],
+    ];
     const s = over({ Puntuacion: 10 });
-    const next = update(s, { type: "historyRead", history }, table, { now: 0, r: seededRandom(1) });
+    const next = update(s, { type: "historyRead", slots }, table, { now: 0, r: seededRandom(1) });
     expect(next.effects).toEqual([]);
-    expect(next.state.play.history).toBe(history);
+    expect(next.state.slots).toBe(slots);
+    expect(next.state.play.history).toEqual(buildHistory([5, 4, 3], 26, 20));
     expect(next.state.play.p).toBe(s.play.p);
     expect(next.state.progress).toBe(s.progress);
   });

@@ -4,7 +4,7 @@
 import type { Effect, Step } from "./effects";
 import { endPopupClosed, homeShown, roundEnd } from "./end-stage";
 import { startFinalRound, tapPhoto, tickFinalRound } from "./final-round";
-import type { History } from "./history";
+import { buildHistory, type HistoryEntry } from "./history";
 import { levelRows } from "./level-rows";
 import type { Partida } from "./partida";
 import type { Chance, Play, Table } from "./play";
@@ -56,8 +56,10 @@ export type Action =
   | { type: "levelsShown" }
   /** What the profile read gave of the progress; what it leaves out stays as it is. */
   | { type: "profileRead"; nivel?: number; expertRecord?: number; levelRecords?: readonly number[] }
-  /** Every level's question history was read from the device. */
-  | { type: "historyRead"; history: History }
+  /** The question history was read from the device: one [slot, last-asked time] pair per slot. */
+  | { type: "historyRead"; slots: readonly HistoryEntry[] }
+  /** The score summary was asked for: it is no longer due. */
+  | { type: "summaryAsked" }
   /** The training records were read from the device. */
   | { type: "trainingRecordsRead"; records: readonly (readonly number[])[] };
 
@@ -163,8 +165,13 @@ export function update(s: State, action: Action, table: Table, chance: Chance): 
       return levelsShown(s);
     case "profileRead":
       return { state: { ...s, progress: profileRead(s.progress, action) }, effects: [] };
-    case "historyRead":
-      return { state: { ...s, play: { ...s.play, history: action.history } }, effects: [] };
+    case "historyRead": {
+      const times = action.slots.map(([, time]) => time);
+      const history = buildHistory(times, table.maxNivel, table.perLevel);
+      return { state: { ...s, slots: action.slots, play: { ...s.play, history } }, effects: [] };
+    }
+    case "summaryAsked":
+      return { state: { ...s, summaryDue: false }, effects: [] };
     case "trainingRecordsRead":
       return { state: { ...s, progress: { ...s.progress, trainingRecords: action.records } }, effects: [] };
   }

@@ -68,6 +68,8 @@ export function currentState(): State {
     },
     end,
     started: p !== null,
+    summaryDue: v.Pres_Puntua,
+    slots: v.aF,
   };
 }
 
@@ -83,6 +85,8 @@ export function commit(s: State, fresh: boolean): void {
   if (fresh) setCurrentGame({ ...s.play.p });
   else if (p) Object.assign(p, s.play.p);
   v.aFN = s.play.history;
+  v.aF = [...s.slots];
+  v.Pres_Puntua = s.summaryDue;
   shown.awaiting = s.play.awaiting;
   shown.buttons = s.play.buttons;
   shown.photos = s.play.photos;

@@ -1,9 +1,8 @@
 // The question history on the device: each actor's last-asked time under its own key, read into
 // every level's list at start-up, written back as the rules record each draw and wrong answer.
 
-import { buildHistory, type HistoryWrite, storedTime } from "../game/history";
+import { type HistoryEntry, type HistoryWrite, storedTime } from "../game/history";
 import { MaxNivel, Preg_Por_Nivel } from "../state/constants";
-import { v } from "../state/state";
 import { Lg, Ls, StoreKeys } from "../state/store";
 import { dispatch } from "./dispatch";
 
@@ -14,17 +13,9 @@ export function Lee_Fecha(nPreg: number): number {
 
 /** Builds every level's list from the local store; whatever order was in memory is replaced. */
 export function Ini_Fechas(): void {
-  const slots = MaxNivel * Preg_Por_Nivel;
-  v.aF = [];
-  for (let n = 0; n < slots; n++) v.aF.push([n, Lee_Fecha(n)]);
-  dispatch({
-    type: "historyRead",
-    history: buildHistory(
-      v.aF.map(([, t]) => t),
-      MaxNivel,
-      Preg_Por_Nivel,
-    ),
-  });
+  const slots: HistoryEntry[] = [];
+  for (let n = 0; n < MaxNivel * Preg_Por_Nivel; n++) slots.push([n, Lee_Fecha(n)]);
+  dispatch({ type: "historyRead", slots });
 }
 
 /** A last-asked time the rules recorded. */

@@ -9,7 +9,6 @@ import { Presenta_Preg } from "../round/round";
 import { setAlias } from "../state/account";
 import { actorName } from "../state/catalogue";
 import { setVibration } from "../state/settings";
-import { v } from "../state/state";
 import { Ls, StoreKeys } from "../state/store";
 import { ok } from "../testing/game-server";
 import { answer, answerButton, outside, setUpPlayPage, tap, tapPhoto } from "../testing/play-page";

@@ -1,13 +1,13 @@
 // @vitest-environment jsdom
 
-import { afterEach, beforeAll, beforeEach, describe, expect, it } from "vitest";
+import { afterEach, beforeEach, describe, expect, it } from "vitest";
 import { setTransport } from "../platform/http";
 import { useMemoryStore } from "../platform/storage";
 import { setAlias } from "../state/account";
 import { setConnected } from "../state/connection";
 import { resetState } from "../state/state";
 import { type FakeGameServer, noAnswer, ok } from "../testing/game-server";
-import { composeGamePage, loadGamePage } from "../testing/page";
+import { composeGamePage } from "../testing/page";
 import { settle } from "../testing/settle";
 import { Envia_Sugerencia } from "./send";
 import { hasAnswer, Lee_Sugerencias } from "./suggestions";

@@ -7,6 +7,7 @@ import { summaryRequest } from "../online/requests";
 import { send } from "../online/server";
 import { now } from "../platform/clock";
 import { later } from "../platform/timers";
+import { dispatch } from "../play/dispatch";
 import { account } from "../state/account";
 import { notices, setNoticesAsked } from "../state/notices";
 import { c, v } from "../state/state";
@@ -28,7 +29,7 @@ export function NoNull(sVar: unknown): string {
 /** Asks for the summary once per arming of `v.Pres_Puntua` and shows it when it arrives. */
 export async function PopUp_Puntuacion(Oculto: boolean): Promise<void> {
   if (!v.Pres_Puntua) return;
-  v.Pres_Puntua = false;
+  dispatch({ type: "summaryAsked" });
   const ranking = document.getElementById("btnRanking");
   if (ranking) ranking.onclick = () => void (Oculto ? Presenta_Ranking_Oc() : Presenta_Ranking());
   const res = await send(summaryRequest(account.sCuentas, now(), c.Juego, Oculto));

@@ -9,7 +9,6 @@ import { resetOverlay } from "../end/home-show";
 import { resetSync } from "../online/sync";
 import { seededRandom, setRandom } from "../platform/random";
 import { useMemoryStore } from "../platform/storage";
-import { useInterpreter } from "../play/dispatch";
 import { game, setCurrentGame } from "../play/game";
 import { Ini_Fechas } from "../play/question-history";
 import { actorName, setCatalogue } from "../state/catalogue";

@@ -4,19 +4,13 @@ import type { RecordRule } from "./record-writers";
 
 export const RECORDS: readonly RecordRule[] = [
   {
-    // What is left of the app state: the player's progress, the stopwatches and the summary's
-    // arming, on their way into the rules' own state.
+    // What is left of the app state: the player's progress, the question history and the summary's
+    // arming, all of them the rules' own state, which only the play runtime's commit copies in.
     name: "v",
     owner: "app/state/state.ts",
+    writer: "app/play/game.ts",
     setters: [],
     list: true,
-    interim: [
-      "app/end/end-sequence.ts",
-      "app/expert/expert.ts",
-      "app/play/game.ts",
-      "app/play/question-history.ts",
-      "app/summary/summary.ts",
-    ],
   },
   { name: "c", owner: "app/state/state.ts", writer: "app/startup/startup.ts", setters: ["setContentDir"] },
   {
