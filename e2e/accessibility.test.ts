@@ -3,7 +3,7 @@
 import { describe, expect, it } from "vitest";
 import { axeJourney } from "./axe";
 import { tap, useHarness, waitForPopup, waitForScreen } from "./harness";
-import { answerQuestion, continueResult, goHome } from "./play";
+import { answerQuestion, continueResult, goHome, READ_MS } from "./play";
 
 describe("accessibility of every screen", () => {
   const h = useHarness();
@@ -98,6 +98,8 @@ describe("accessibility of every screen", () => {
       await answerQuestion(page, false, "taps");
       await check("PopUpRes wrong", ["#PopUpRes"]);
       await continueResult(page);
+      // A new question takes no tap in its first moments, the abandon button's neither.
+      await page.waitForTimeout(READ_MS);
       await tap(page, "#BtnAbandono");
       await waitForPopup(page, "PopUpFin");
       await check("PopUpFin abandon", ["#PopUpFin"]);

@@ -10,7 +10,15 @@ import {
   waitForPopupClosed,
   waitForScreen,
 } from "./harness";
-import { answerQuestion, continueResult, goHome, playFinalRound, readQuestion, startLevel } from "./play";
+import {
+  answerQuestion,
+  continueResult,
+  goHome,
+  playFinalRound,
+  READ_MS,
+  readQuestion,
+  startLevel,
+} from "./play";
 import { pressBack, STAND_IN_SHELL } from "./shell-stand-in";
 
 async function until<T>(what: string, fn: () => Promise<T>, ok: (t: T) => boolean, ms = 10_000): Promise<T> {
@@ -176,6 +184,8 @@ describe("a normal game in the browser", () => {
       await answerQuestion(page, true);
       await continueResult(page);
     }
+    // A new question takes no tap in its first moments, the abandon button's neither.
+    await page.waitForTimeout(READ_MS);
     await tap(page, "#BtnAbandono");
     await waitForPopup(page, "PopUpFin");
     expect(await page.locator("#PopUpFin").innerText()).toContain("Do you want to leave the game?");
@@ -233,6 +243,8 @@ describe("a normal game in the browser", () => {
     const { result } = await answerQuestion(page, true);
     expect(result).toMatch(/^Bien \d+\.\d segundos\. \d+ puntos\./);
     await continueResult(page);
+    // A new question takes no tap in its first moments, the abandon button's neither.
+    await page.waitForTimeout(READ_MS);
     await tap(page, "#BtnAbandono");
     await waitForPopup(page, "PopUpFin");
     expect(await page.locator("#PopUpFin").innerText()).toContain("¿Quieres abandonar la partida?");

@@ -3,7 +3,7 @@
 
 import { describe, expect, it } from "vitest";
 import { screenshot, touch, useHarness, waitForPopup, waitForPopupClosed, waitForScreen } from "./harness";
-import { answerQuestion, continueResult, startTraining } from "./play";
+import { answerQuestion, continueResult, READ_MS, startTraining } from "./play";
 
 describe("a training game on a new device that started offline", () => {
   const h = useHarness();
@@ -27,6 +27,8 @@ describe("a training game on a new device that started offline", () => {
     await continueResult(page, "taps");
     expect(Number(await page.locator("#NumPregunta").innerText())).toBe(question.number + 1);
 
+    // A new question takes no tap in its first moments, the abandon button's neither.
+    await page.waitForTimeout(READ_MS);
     await touch(page, "#BtnAbandono");
     await waitForPopup(page, "PopUpFin");
     await touch(page, "#btnSiAbandono");

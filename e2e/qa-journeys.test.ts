@@ -3,7 +3,7 @@
 // button on a narrow phone.
 import { describe, expect, it } from "vitest";
 import { tap, useHarness, waitForPopup, waitForScreen } from "./harness";
-import { goHome, startLevel } from "./play";
+import { goHome, READ_MS, startLevel } from "./play";
 
 describe("around a game", () => {
   const h = useHarness();
@@ -45,6 +45,8 @@ describe("around a game", () => {
     await page.goto(h.baseUrl);
     await goHome(page);
     await startLevel(page, 1);
+    // A new question takes no tap in its first moments, the abandon button's neither.
+    await page.waitForTimeout(READ_MS);
     await tap(page, "#BtnAbandono");
     await waitForPopup(page, "PopUpFin");
     const looks = await page.evaluate(() =>

@@ -242,6 +242,8 @@ describe("a review question", () => {
         labelOnPhoto: true,
       });
       await screenshot(page, `taps-review-${window.width}x${window.height}`);
+      // A new question takes no tap in its first moments, the abandon button's neither.
+      await page.waitForTimeout(READ_MS);
       await touch(page, "#BtnAbandono");
       await waitForPopup(page, "PopUpFin");
       await touch(page, "#btnNoAbandono");

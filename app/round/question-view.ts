@@ -3,6 +3,8 @@
 
 import type { Effect } from "../game/effects";
 import { rightAnswerLines, wrongAnswerLines } from "../game/result-text";
+import { settled } from "../game/round";
+import { questionElapsed } from "../play/game";
 import { actorName, setPhoto } from "../state/catalogue";
 import { el, setText } from "../view/dom";
 import { openPopup } from "../view/popup";
@@ -187,6 +189,15 @@ export function Boton_Continuar(reg: number): void {
 }
 
 /** The abandon question, on the question screen and in the final round. */
+/**
+ * The abandon button, touched `ageMs` ago. A touch in a new question's first moments asks nothing:
+ * it is the second tap of a double tap on the Continue that brought the question, landing where the
+ * closed popup's button was, and the question's clock would run on behind the abandon question.
+ */
+export function Abandonar(ageMs = 0): void {
+  if (settled(questionElapsed() - ageMs)) PopuP_Abandonar();
+}
+
 export function PopuP_Abandonar(): void {
   const pop = document.getElementById("PopUpFin");
   if (!pop) return;

@@ -3,6 +3,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { isFin, newPartida, type Partida } from "../game/partida";
 import { rightAnswerLines, wrongAnswerLines } from "../game/result-text";
+import { SETTLE_MS } from "../game/round";
 import { Salir_Ficha } from "../home/navigation";
 import { setTransport } from "../platform/http";
 import { game, timers } from "../play/game";
@@ -294,6 +295,7 @@ describe("abandoning", () => {
     const p = startAt(1);
     answer(true);
     answer(true);
+    vi.advanceTimersByTime(SETTLE_MS);
     tap("BtnAbandono");
     expect(isOpen("PopUpFin")).toBe(true);
     expect(text("PopUpFin")).toContain("Do you want to leave the game?");
@@ -309,8 +311,9 @@ describe("abandoning", () => {
   it("No goes on with the same question, whose clock kept running", () => {
     const p = startAt(1);
     const reg = p.RegAct;
+    vi.advanceTimersByTime(SETTLE_MS);
     tap("BtnAbandono");
-    vi.advanceTimersByTime(4000);
+    vi.advanceTimersByTime(4000 - SETTLE_MS);
     tap("btnNoAbandono");
     expect(isOpen("PopUpFin")).toBe(false);
     expect(p.RegAct).toBe(reg);
@@ -318,5 +321,15 @@ describe("abandoning", () => {
     tap(answerButton(true));
     // 15.1 − 5.5 s left: the time in the popup was lost.
     expect(p.Puntuacion).toBe(96);
+  });
+
+  it("asks nothing when the tap lands in a new question's first moments, as a double tap on Continue's second tap does", () => {
+    startAt(1);
+    answer(true);
+    tap("BtnAbandono");
+    expect(isOpen("PopUpFin")).toBe(false);
+    vi.advanceTimersByTime(SETTLE_MS);
+    tap("BtnAbandono");
+    expect(isOpen("PopUpFin")).toBe(true);
   });
 });

@@ -2,7 +2,7 @@
 // abandon button.
 
 import { eventAge } from "../platform/clock";
-import { PopuP_Abandonar } from "./question-view";
+import { Abandonar } from "./question-view";
 import { Resultado } from "./round";
 
 function onTap(id: string, fn: (e: Event) => void): void {
@@ -14,5 +14,5 @@ export function initPlay(): void {
   for (let i = 1; i <= 4; i++) {
     onTap(`Resp${i}`, (e) => Resultado(`Resp${i}`, eventAge(e)));
   }
-  onTap("BtnAbandono", PopuP_Abandonar);
+  onTap("BtnAbandono", (e) => Abandonar(eventAge(e)));
 }
