@@ -3,26 +3,11 @@
 // page can label its screens without the full sanitiser. Anything beyond that (an attribute, a
 // link, any other tag, a comment, a named character it does not know) is refused, and the caller
 // hands the text to the full sanitiser instead. Safe by construction: it makes only elements of
-// the fixed names below and text nodes, never parses markup into the page.
+// the plain names rich-tags.ts lists and text nodes, never parses markup into the page.
 
-const TAGS = new Set([
-  "h1",
-  "h2",
-  "h3",
-  "h4",
-  "h5",
-  "h6",
-  "p",
-  "ul",
-  "ol",
-  "li",
-  "br",
-  "small",
-  "b",
-  "strong",
-  "i",
-  "em",
-]);
+import { PLAIN_TAGS } from "./rich-tags";
+
+const TAGS = new Set(PLAIN_TAGS);
 /** Elements that end an open paragraph when they start, as the page's own parser does. */
 const BLOCKS = new Set(["h1", "h2", "h3", "h4", "h5", "h6", "p", "ul", "ol"]);
 const HEADINGS = new Set(["h1", "h2", "h3", "h4", "h5", "h6"]);

@@ -3,26 +3,9 @@
 // addresses pass; every attribute but a link's href is dropped.
 
 import DOMPurify from "dompurify";
+import { PLAIN_TAGS } from "./rich-tags";
 
-const TAGS = [
-  "h1",
-  "h2",
-  "h3",
-  "h4",
-  "h5",
-  "h6",
-  "ul",
-  "ol",
-  "li",
-  "br",
-  "small",
-  "b",
-  "strong",
-  "i",
-  "em",
-  "p",
-  "a",
-];
+const TAGS = [...PLAIN_TAGS, "a"];
 const HTTP = /^https?:\/\//i;
 
 let purifier: ReturnType<typeof DOMPurify> | null = null;
