@@ -4,7 +4,16 @@
 // end raises is raised here, in the progress, and its saving is an effect.
 
 import type { Effect, Step } from "./effects";
-import { againLevel, type EndPlan, endOfRound, endSequence, homeBlock, Niv_R } from "./end";
+import {
+  againLevel,
+  type EndPlan,
+  endOfRound,
+  endSequence,
+  homeBlock,
+  levelUpWrites,
+  Niv_R,
+  summaryWrites,
+} from "./end";
 import { offerFinalRound } from "./final-round";
 import { isFin } from "./partida";
 import type { Table } from "./play";
@@ -21,30 +30,20 @@ function total(records: readonly number[], maxNivel: number): number {
 /** The progress once the summary's new record is kept, and the effect that saves it. */
 function keepRecord(progress: Progress, summary: Summary): { progress: Progress; effects: Effect[] } {
   if (!summary.newRecord) return { progress, effects: [] };
+  const effects = summaryWrites(summary);
   switch (summary.kind) {
     case "normal": {
       const levelRecords = [...progress.levelRecords];
       levelRecords[summary.nivel] = summary.score;
-      return {
-        progress: { ...progress, levelRecords },
-        effects: [{ type: "levelRecord", nivel: summary.nivel, value: summary.score }],
-      };
+      return { progress: { ...progress, levelRecords }, effects };
     }
     case "expert":
-      return {
-        progress: { ...progress, expertRecord: summary.score },
-        effects: [{ type: "expertRecord", value: summary.score }],
-      };
+      return { progress: { ...progress, expertRecord: summary.score }, effects };
     case "training": {
       const trainingRecords = progress.trainingRecords.map((row) => [...row]);
       const row = trainingRecords[summary.nivel];
       if (row) row[summary.bloque - 1] = summary.score;
-      return {
-        progress: { ...progress, trainingRecords },
-        effects: [
-          { type: "trainingRecord", nivel: summary.nivel, bloque: summary.bloque, value: summary.score },
-        ],
-      };
+      return { progress: { ...progress, trainingRecords }, effects };
     }
   }
 }
@@ -84,7 +83,7 @@ function toLevel(s: State, plan: EndPlan, table: Table, connected: boolean): Ste
   return {
     state: { ...s, progress: { ...s.progress, nivel: plan.levelUp }, end: { stage: "level", plan } },
     effects: [
-      { type: "level", value: plan.levelUp },
+      ...levelUpWrites(plan),
       { type: "levelPopup", level: plan.levelUp },
       { type: "celebrate", what: "level", popup: "PopNivel" },
     ],
