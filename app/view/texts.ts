@@ -108,7 +108,7 @@ export const TradG: TextTable = {
     "With no password, this nickname will only work on this device.",
   ],
   TiempoAgotado: ["Se acabó el tiempo.", "Time ran out."],
-  DispOcu: ["Disponible a Partir del Nivel ", "Available from level "],
+  DispOcu: ["Disponible a partir del Nivel ", "Available from level "],
   NR_Oculto: ["Nuevo récord: ", "New record: "],
   AR_Oculto: ["Récord anterior: ", "Previous record: "],
   Record: ["Récord", "Record"],
