@@ -67,8 +67,8 @@ describe("the level and Oscar checks need a score strictly above the threshold",
     ["above both", 1, 1, oscar1 + 1, ["PopNivel:Unlocked level:2", "PopOscar", "PopUpFin"]],
     ["above both on a level below the player's", 1, 7, oscar1 + 1, ["PopOscar", "PopUpFin"]],
     ["above both on the free level", 26, 26, Puntos_Pokeball(26) + 1, ["PopOscar", "PopUpFin"]],
-  ])("%s", (_what, nivel, playerLevel, score, expected) => {
-    v.Nivel = playerLevel;
+  ])("%s", (_what, nivel, openLevel, score, expected) => {
+    v.Nivel = openLevel;
     over(nivel, score);
     expect(runSequence()).toEqual(expected);
   });

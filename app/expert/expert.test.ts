@@ -27,7 +27,7 @@ import { COVER_ID, QzDesOcultar } from "./expert-cover";
 let draws = 0;
 
 beforeEach(() => {
-  setUpPlayPage({ nivel: 7 });
+  setUpPlayPage({ openLevel: 7 });
   draws = 0;
   initExpert({
     context: () =>

@@ -72,7 +72,7 @@ export type Effect =
   | { type: "finalClock"; seconds: number; barPercent: number }
   /** Time is up: the end screen, with the game's score. */
   | { type: "finalOver"; score: number }
-  /** The player's highest open level rose: written to the profile. */
+  /** The player's open level rose: written to the profile. */
   | { type: "level"; value: number }
   /** A level's record in normal play rose: written to the profile. */
   | { type: "levelRecord"; nivel: number; value: number }

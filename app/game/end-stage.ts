@@ -56,9 +56,9 @@ function toSummary(s: State, plan: EndPlan, table: Table, connected: boolean): S
     summary: plan.summary,
     totalBefore: total(s.progress.levelRecords, table.maxNivel),
     totalAfter: total(progress.levelRecords, table.maxNivel),
-    shortfalls: pointsShort(plan.summary, { highestOpen: plan.highestOpen, maxNivel: table.maxNivel }),
+    shortfalls: pointsShort(plan.summary, { openLevel: plan.openLevel, maxNivel: table.maxNivel }),
     onward: connected
-      ? { again: againLevel(plan.p, progress.nivel), training: Niv_R(progress.nivel, table.maxNivel) }
+      ? { again: againLevel(plan.p, progress.openLevel), training: Niv_R(progress.openLevel, table.maxNivel) }
       : null,
   };
   const effects: Effect[] = [...kept.effects, { type: "endPopup", view }];
@@ -81,7 +81,7 @@ function toOscar(s: State, plan: EndPlan, table: Table, connected: boolean): Ste
 function toLevel(s: State, plan: EndPlan, table: Table, connected: boolean): Step<State> {
   if (plan.levelUp === null) return toOscar(s, plan, table, connected);
   return {
-    state: { ...s, progress: { ...s.progress, nivel: plan.levelUp }, end: { stage: "level", plan } },
+    state: { ...s, progress: { ...s.progress, openLevel: plan.levelUp }, end: { stage: "level", plan } },
     effects: [
       ...levelUpWrites(plan),
       { type: "levelPopup", level: plan.levelUp },
@@ -104,7 +104,7 @@ export function roundEnd(s: State, table: Table, connected: boolean): Step<State
   }
   if (end.next === "nothing") return { state: { ...s, play }, effects: [] };
   const plan = endSequence(end.p, {
-    highestOpen: s.progress.nivel,
+    openLevel: s.progress.openLevel,
     maxNivel: table.maxNivel,
     levelRecord: s.progress.levelRecords[end.p.Nivel] ?? 0,
     trainingRecord: trainingRecordOf(s.progress, end.p.Nivel, end.p.Bloque),

@@ -32,8 +32,8 @@ export function endOfRound(p: Partida): { p: Partida; next: RoundEnd } {
 
 /** The records the end popup compares against, as they stand before the game's end changes them. */
 export interface Standing {
-  /** The player's highest open level before this end. */
-  highestOpen: number;
+  /** The player's open level before this end. */
+  openLevel: number;
   maxNivel: number;
   /** Record of the game's level in normal play. */
   levelRecord: number;
@@ -49,15 +49,15 @@ export interface EndPlan {
   /** The Oscar popup is due. */
   oscar: boolean;
   summary: Summary;
-  /** The player's highest open level after this end. */
-  highestOpen: number;
+  /** The player's open level after this end. */
+  openLevel: number;
 }
 
 /** The end sequence of a game: the level and Oscar checks of a normal game, then its end popup. */
 export function endSequence(p0: Partida, s: Standing): EndPlan {
   let p = p0;
   let levelUp: number | null = null;
-  let highestOpen = s.highestOpen;
+  let openLevel = s.openLevel;
   if (p.Oculto) {
     const newRecord = isNewRecord(p.Puntuacion, s.expertRecord);
     return {
@@ -65,14 +65,14 @@ export function endSequence(p0: Partida, s: Standing): EndPlan {
       levelUp,
       oscar: false,
       summary: { kind: "expert", score: p.Puntuacion, previous: s.expertRecord, newRecord },
-      highestOpen,
+      openLevel,
     };
   }
-  if (isSubeNivel(p, s.highestOpen) && p.lSuboNivel && isNormal(p)) {
+  if (isSubeNivel(p, s.openLevel) && p.lSuboNivel && isNormal(p)) {
     p = { ...p, lSuboNivel: false };
-    if (highestOpen < s.maxNivel) {
-      highestOpen += 1;
-      levelUp = highestOpen;
+    if (openLevel < s.maxNivel) {
+      openLevel += 1;
+      levelUp = openLevel;
     }
   }
   let oscar = false;
@@ -86,7 +86,7 @@ export function endSequence(p0: Partida, s: Standing): EndPlan {
       levelUp,
       oscar: false,
       summary: { kind: "practice", score: p.Puntuacion, nivel: p.Nivel, newRecord: false },
-      highestOpen,
+      openLevel,
     };
   }
   const summary: Summary = isTraining(p)
@@ -105,7 +105,7 @@ export function endSequence(p0: Partida, s: Standing): EndPlan {
         previous: s.levelRecord,
         newRecord: isNewRecord(p.Puntuacion, s.levelRecord),
       };
-  return { p, levelUp, oscar, summary, highestOpen };
+  return { p, levelUp, oscar, summary, openLevel };
 }
 
 /** What opening a level saves: the new level. */
@@ -132,6 +132,6 @@ export function Niv_R(nivel: number, maxNivel: number): number {
 }
 
 /** The end popup's play-again level: the open level after a normal game, the game's own after training. */
-export function againLevel(p: Partida, highestOpen: number): number {
-  return p.Bloque === 0 ? highestOpen : p.Nivel;
+export function againLevel(p: Partida, openLevel: number): number {
+  return p.Bloque === 0 ? openLevel : p.Nivel;
 }

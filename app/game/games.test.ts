@@ -84,7 +84,7 @@ function only<T extends Effect["type"]>(effects: Effect[], type: T): Extract<Eff
 const types = (effects: Effect[]) => effects.map((e) => e.type);
 
 /** The records of a player who has only level 1 open and has beaten nothing yet. */
-const FRESH_RECORDS = { highestOpen: 1, maxNivel: 26, levelRecord: 0, trainingRecord: 0, expertRecord: 0 };
+const FRESH_RECORDS = { openLevel: 1, maxNivel: 26, levelRecord: 0, trainingRecord: 0, expertRecord: 0 };
 
 describe("a normal game on level 1", () => {
   it("plays twenty questions with a wrong answer and a clock run out, the final round, and opens level 2", () => {
@@ -218,7 +218,7 @@ describe("a normal game on level 1", () => {
     const end = endOfRound(g.play.p);
     expect(end.next).toBe("sequence");
     const plan = endSequence(end.p, FRESH_RECORDS);
-    expect(plan).toMatchObject({ levelUp: 2, oscar: false, highestOpen: 2 });
+    expect(plan).toMatchObject({ levelUp: 2, oscar: false, openLevel: 2 });
     expect(plan.summary).toEqual({ kind: "normal", score, nivel: 1, previous: 0, newRecord: true });
     expect([...levelUpWrites(plan), ...summaryWrites(plan.summary)]).toEqual([
       { type: "level", value: 2 },
@@ -389,7 +389,7 @@ describe("a training game on level 3, block 2", () => {
 
     const end = endOfRound(g.play.p);
     expect(end.next).toBe("sequence");
-    const plan = endSequence(end.p, { ...FRESH_RECORDS, highestOpen: 3, trainingRecord: 500 });
+    const plan = endSequence(end.p, { ...FRESH_RECORDS, openLevel: 3, trainingRecord: 500 });
     expect(plan.levelUp).toBeNull();
     expect(plan.oscar).toBe(false);
     const score = g.play.p.Puntuacion;
@@ -439,12 +439,12 @@ describe("an expert game", () => {
     // Lives remain, but an expert game goes straight to its end.
     const end = endOfRound(g.play.p);
     expect(end.next).toBe("sequence");
-    const plan = endSequence(end.p, { ...FRESH_RECORDS, highestOpen: 8, expertRecord: 40_000 });
-    expect(plan).toMatchObject({ levelUp: null, oscar: false, highestOpen: 8 });
+    const plan = endSequence(end.p, { ...FRESH_RECORDS, openLevel: 8, expertRecord: 40_000 });
+    expect(plan).toMatchObject({ levelUp: null, oscar: false, openLevel: 8 });
     expect(plan.summary).toEqual({ kind: "expert", score: 48_672, previous: 40_000, newRecord: true });
     expect(summaryWrites(plan.summary)).toEqual([{ type: "expertRecord", value: 48_672 }]);
     expect(
-      endSequence(end.p, { ...FRESH_RECORDS, highestOpen: 8, expertRecord: 48_672 }).summary.newRecord,
+      endSequence(end.p, { ...FRESH_RECORDS, openLevel: 8, expertRecord: 48_672 }).summary.newRecord,
     ).toBe(false);
   });
 });

@@ -25,11 +25,11 @@ export interface LevelRow {
 export interface LevelsView {
   rows: LevelRow[];
   /** The open level after the records were counted; above the given one when a record unlocked more. */
-  nivel: number;
+  openLevel: number;
 }
 
-/** `records[n]` is level n's record (index 0 unused); `nivel` the highest open level. */
-export function levelRows(records: readonly number[], nivel: number): LevelsView {
+/** `records[n]` is level n's record (index 0 unused); `openLevel` the open level as stored. */
+export function levelRows(records: readonly number[], openLevel: number): LevelsView {
   const rows: LevelRow[] = [];
   let oscars = 0;
   let missing = "  ";
@@ -40,16 +40,17 @@ export function levelRows(records: readonly number[], nivel: number): LevelsView
     const oscar = Puntos_Pokeball(n);
     const won = recordReaches(record, oscar);
     if (won) oscars += 1;
-    if (recordReaches(record, up) && nivel < n + 1 && nivel < MAX_LEVEL) nivel = Math.min(n + 1, MAX_LEVEL);
+    if (recordReaches(record, up) && openLevel < n + 1 && openLevel < MAX_LEVEL)
+      openLevel = Math.min(n + 1, MAX_LEVEL);
     // Once a button is locked every later one is, even when a later record raised the level.
-    if (n > nivel) locked = true;
-    const showOscar = n <= nivel;
+    if (n > openLevel) locked = true;
+    const showOscar = n <= openLevel;
     if (showOscar && !won) missing += `${n}  `;
     // The list starts with two blanks: longer than 8 means three levels, or two with one of 10 or more.
-    const reminder = n === nivel && missing.length > 8 ? missing.trim().split(/\s+/).join(" ") : null;
+    const reminder = n === openLevel && missing.length > 8 ? missing.trim().split(/\s+/).join(" ") : null;
     rows.push({ n, record, up, oscar, won, oscars, locked, showOscar, reminder });
   }
-  return { rows, nivel };
+  return { rows, openLevel };
 }
 
 /** A record as the profile gives it, number or decimal text; missing or not above 0 is 0. */

@@ -40,7 +40,7 @@ describe("a game", () => {
   });
 
   it.each([
-    ["one point above the threshold on the highest level", 3, 3, Puntos_Sube_Nivel(3) + 1, true],
+    ["one point above the threshold on the open level", 3, 3, Puntos_Sube_Nivel(3) + 1, true],
     ["exactly the threshold", 3, 3, Puntos_Sube_Nivel(3), false],
     ["a level below the highest open one", 5, 3, 99999, false],
   ])("passes its level: %s", (_what, highest, level, score, passes) => {

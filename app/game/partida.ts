@@ -75,8 +75,8 @@ export function newPracticePartida(Nivel: number, faces: readonly number[]): Par
 }
 
 /** An expert game: on the level below the player's open one, no Oscars, the cover and the long clock. */
-export function newExpertPartida(highestOpen: number): Partida {
-  return { ...newPartida(expertLevel(highestOpen), 0, false, 0), Oculto: true };
+export function newExpertPartida(openLevel: number): Partida {
+  return { ...newPartida(expertLevel(openLevel), 0, false, 0), Oculto: true };
 }
 
 /** The first round is over: the count passed the 20 questions, or the lives fell below 0. */
@@ -84,9 +84,9 @@ export function isFin(p: Partida): boolean {
   return p.numPregunta > p.Preguntas_Total || p.Vidas < 0;
 }
 
-/** The score beats the level-up threshold on the player's highest open level. */
-export function isSubeNivel(p: Partida, highestOpen: number): boolean {
-  return passesLevel(p.Puntuacion, p.Nivel, highestOpen);
+/** The score beats the level-up threshold on the player's open level. */
+export function isSubeNivel(p: Partida, openLevel: number): boolean {
+  return passesLevel(p.Puntuacion, p.Nivel, openLevel);
 }
 
 /** The level's Oscar, not held before, is won by this score. */

@@ -21,7 +21,7 @@ const table: Table = {
   vibration: false,
   secondsPerLife: 10,
 };
-const FRESH = { highestOpen: 1, maxNivel: 26, levelRecord: 0, trainingRecord: 0, expertRecord: 0 };
+const FRESH = { openLevel: 1, maxNivel: 26, levelRecord: 0, trainingRecord: 0, expertRecord: 0 };
 const IN_TIME = 2000;
 const LATE = 16000;
 

@@ -18,7 +18,7 @@ const training = (score: number, nivel = 1): Summary => ({
   newRecord: false,
   good: false,
 });
-const standing = { highestOpen: 1, maxNivel: 26 };
+const standing = { openLevel: 1, maxNivel: 26 };
 
 describe("points short of the next level and the Oscar", () => {
   it.each([
@@ -59,7 +59,7 @@ describe("points short of the next level and the Oscar", () => {
     [
       "the next level already open",
       normal(100),
-      { highestOpen: 2, maxNivel: 26 },
+      { openLevel: 2, maxNivel: 26 },
       [{ target: "oscar", level: 1, points: 3800 }],
     ],
     [
@@ -71,11 +71,11 @@ describe("points short of the next level and the Oscar", () => {
     [
       "the free level has no next level",
       normal(0, 26),
-      { highestOpen: 26, maxNivel: 26 },
+      { openLevel: 26, maxNivel: 26 },
       [{ target: "oscar", level: 26, points: 18025 }],
     ],
     ["training names the level only", training(2000), standing, [{ target: "level", level: 2, points: 900 }]],
-    ["training on a level already passed", training(2000), { highestOpen: 5, maxNivel: 26 }, []],
+    ["training on a level already passed", training(2000), { openLevel: 5, maxNivel: 26 }, []],
   ] as const)("%s", (_, summary, s, expected) => {
     expect(pointsShort(summary, s)).toEqual(expected);
   });

@@ -9,8 +9,8 @@ export type { Shortfall };
 import { Puntos_Pokeball, Puntos_Sube_Nivel } from "./scoring";
 
 export interface ProgressStanding {
-  /** The player's highest open level after this end. */
-  highestOpen: number;
+  /** The player's open level after this end. */
+  openLevel: number;
   maxNivel: number;
 }
 
@@ -24,7 +24,7 @@ export function pointsShort(summary: Summary, s: ProgressStanding): Shortfall[] 
   const out: Shortfall[] = [];
   const n = summary.nivel;
   const up = Puntos_Sube_Nivel(n);
-  if (n < s.maxNivel && s.highestOpen <= n && summary.score < up)
+  if (n < s.maxNivel && s.openLevel <= n && summary.score < up)
     out.push({ target: "level", level: n + 1, points: up - summary.score });
   const oscar = Puntos_Pokeball(n);
   if (summary.kind === "normal" && summary.previous < oscar && summary.score < oscar)

@@ -64,9 +64,9 @@ export function startGame(
 }
 
 /** An expert game begins on the level below the player's open one; its start is reported as type 1. */
-export function startExpertGame(play: Play, highestOpen: number): Step<Play> {
+export function startExpertGame(play: Play, openLevel: number): Step<Play> {
   return {
-    state: { ...play, p: newExpertPartida(highestOpen), awaiting: false, buttons: [], photos: [] },
+    state: { ...play, p: newExpertPartida(openLevel), awaiting: false, buttons: [], photos: [] },
     effects: [{ type: "gameStarted", bloque: 0 }, { type: "reportStart", kind: 1 }, { type: "termsPopup" }],
   };
 }

@@ -227,7 +227,7 @@ describe("the thresholds a game's end and the levels screen judge by", () => {
   const up3 = Puntos_Sube_Nivel(3);
   const oscar1 = Puntos_Pokeball(1);
   it.each([
-    ["one point above, on the highest open level", up3 + 1, 3, 3, true],
+    ["one point above, on the open level", up3 + 1, 3, 3, true],
     ["exactly the threshold", up3, 3, 3, false],
     ["a level below the highest open one", 99999, 3, 5, false],
   ])("passes its level: %s", (_what, score, level, highest, passes) => {

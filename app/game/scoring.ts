@@ -115,9 +115,9 @@ export function finalRoundDisplay(
   };
 }
 
-/** A game's end passes its level: strictly above the threshold, on the player's highest open level. */
-export function passesLevel(score: number, nivel: number, highestOpen: number): boolean {
-  return score > Puntos_Sube_Nivel(nivel) && highestOpen === nivel;
+/** A game's end passes its level: strictly above the threshold, on the player's open level. */
+export function passesLevel(score: number, nivel: number, openLevel: number): boolean {
+  return score > Puntos_Sube_Nivel(nivel) && openLevel === nivel;
 }
 
 /** A game's end wins the level's Oscar: strictly above the threshold, when it was not held. */

@@ -7,8 +7,8 @@ import type { Play } from "./play";
 
 /** The player's progress: what a game's end compares against and raises. */
 export interface Progress {
-  /** The highest open level. */
-  nivel: number;
+  /** The open level: the highest level the player may play. */
+  openLevel: number;
   /** levelRecords[n]: best normal-mode score of level n, 1 to 26 (index 0 unused). */
   levelRecords: readonly number[];
   expertRecord: number;

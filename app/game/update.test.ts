@@ -25,7 +25,7 @@ const table: Table = {
 
 function freshProgress(o: Partial<Progress> = {}): Progress {
   return {
-    nivel: 1,
+    openLevel: 1,
     levelRecords: new Array(27).fill(0),
     expertRecord: 0,
     trainingRecords: Array.from({ length: 27 }, () => [0, 0]),
@@ -147,7 +147,7 @@ describe("a normal game on level 1 through update", () => {
       { type: "levelPopup", level: 2 },
       { type: "celebrate", what: "level", popup: "PopNivel" },
     ]);
-    expect(d.s.progress.nivel).toBe(2);
+    expect(d.s.progress.openLevel).toBe(2);
     expect(d.s.end.stage).toBe("level");
 
     const closed = d.send({ type: "endPopupClosed", popup: "level", connected: true });
@@ -198,7 +198,7 @@ describe("the end sequence: level, then Oscar, then the end popup, each once", (
     ["the Oscar only (level 4 was already open)", oscar + 1, 4, ["oscarPopup", "celebrate"]],
     ["neither", Math.min(up, oscar) - 1, 3, []],
   ])("%s", (_, score, open, before, held = false) => {
-    const d = new Driver(over({ Nivel: 3, Puntuacion: score, lPoke: held }, { nivel: open }));
+    const d = new Driver(over({ Nivel: 3, Puntuacion: score, lPoke: held }, { openLevel: open }));
     const seen = sequence(d);
     expect(seen[0]).toBe("block");
     expect(seen.slice(1, 1 + before.length)).toEqual(before);
@@ -211,21 +211,21 @@ describe("the end sequence: level, then Oscar, then the end popup, each once", (
     [
       "a training block's record is raised and saved on the device, with no level or Oscar",
       { Nivel: 2, Bloque: 1, Puntuacion: 999_999 },
-      { nivel: 2 },
+      { openLevel: 2 },
       ["block", "trainingRecord", "endPopup"],
-      { nivel: 2 },
+      { openLevel: 2 },
     ],
     [
       "an expert record is raised and saved, and celebrated",
       { Nivel: 5, Oculto: true, Puntuacion: 5000 },
-      { nivel: 6, expertRecord: 4000 },
+      { openLevel: 6, expertRecord: 4000 },
       ["block", "expertRecord", "endPopup", "celebrate"],
-      { nivel: 6, expertRecord: 5000 },
+      { openLevel: 6, expertRecord: 5000 },
     ],
     [
       "an expert score under the record saves nothing",
       { Nivel: 5, Oculto: true, Puntuacion: 3000 },
-      { nivel: 6, expertRecord: 4000 },
+      { openLevel: 6, expertRecord: 4000 },
       ["block", "endPopup"],
       { expertRecord: 4000 },
     ],
@@ -234,7 +234,7 @@ describe("the end sequence: level, then Oscar, then the end popup, each once", (
       { Nivel: 1, Practica: [3, 4], Preguntas_Total: 2, numPregunta: 3, Puntuacion: 999_999 },
       {},
       ["block", "endPopup"],
-      { nivel: 1 },
+      { openLevel: 1 },
     ],
   ])("%s", (_, game, progress, expected, after) => {
     const d = new Driver(over(game, progress));
@@ -246,7 +246,7 @@ describe("the end sequence: level, then Oscar, then the end popup, each once", (
   it("a record under the stored one keeps the stored one and saves nothing; the view says by how much", () => {
     const records = new Array(27).fill(0);
     records[2] = 9000;
-    const d = new Driver(over({ Nivel: 2, Puntuacion: 100 }, { nivel: 2, levelRecords: records }));
+    const d = new Driver(over({ Nivel: 2, Puntuacion: 100 }, { openLevel: 2, levelRecords: records }));
     const effects = d.send({ type: "homeShown", connected: true });
     expect(types(effects)).toEqual(["block", "endPopup"]);
     expect(d.s.progress.levelRecords[2]).toBe(9000);
@@ -321,7 +321,7 @@ describe("the popup's Continue after an end", () => {
 
 describe("starting a game", () => {
   it("an expert game starts on the level below the open one; a new game forgets the last one's end", () => {
-    const d = new Driver(over({ Puntuacion: 10 }, { nivel: 7 }));
+    const d = new Driver(over({ Puntuacion: 10 }, { openLevel: 7 }));
     sequence(d);
     expect(d.s.end.stage).toBe("summary");
     expect(types(d.send({ type: "startExpert" }))).toEqual(["gameStarted", "reportStart", "termsPopup"]);
@@ -352,28 +352,28 @@ describe("the levels screen", () => {
     records[1] = Puntos_Sube_Nivel(1);
     const d = new Driver(blank(freshProgress({ levelRecords: records })));
     expect(d.send({ type: "levelsShown" })).toEqual([{ type: "level", value: 2 }]);
-    expect(d.s.progress.nivel).toBe(2);
+    expect(d.s.progress.openLevel).toBe(2);
     expect(d.send({ type: "levelsShown" })).toEqual([]);
   });
 });
 
 describe("the progress read in from the profile and the device", () => {
-  const held = freshProgress({ nivel: 5, expertRecord: 700, levelRecords: new Array(27).fill(40) });
+  const held = freshProgress({ openLevel: 5, expertRecord: 700, levelRecords: new Array(27).fill(40) });
   it.each<[string, Action, Partial<Progress>]>([
     [
       "a profile with a level sets the level and the expert record",
-      { type: "profileRead", nivel: 8, expertRecord: 900 },
-      { nivel: 8, expertRecord: 900 },
+      { type: "profileRead", openLevel: 8, expertRecord: 900 },
+      { openLevel: 8, expertRecord: 900 },
     ],
     [
       "a profile without a level keeps the level held",
       { type: "profileRead", expertRecord: 0 },
-      { nivel: 5, expertRecord: 0 },
+      { openLevel: 5, expertRecord: 0 },
     ],
     [
       "the level records replace the held ones, and nothing else",
       { type: "profileRead", levelRecords: new Array(27).fill(3) },
-      { nivel: 5, expertRecord: 700, levelRecords: new Array(27).fill(3) },
+      { openLevel: 5, expertRecord: 700, levelRecords: new Array(27).fill(3) },
     ],
     [
       "the training records from the device replace the held ones",

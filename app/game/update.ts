@@ -55,7 +55,7 @@ export type Action =
   /** The levels screen is shown: a record that reached a threshold opens the levels after it. */
   | { type: "levelsShown" }
   /** What the profile read gave of the progress; what it leaves out stays as it is. */
-  | { type: "profileRead"; nivel?: number; expertRecord?: number; levelRecords?: readonly number[] }
+  | { type: "profileRead"; openLevel?: number; expertRecord?: number; levelRecords?: readonly number[] }
   /** The question history was read from the device: one [slot, last-asked time] pair per slot. */
   | { type: "historyRead"; slots: readonly HistoryEntry[] }
   /** The score summary was asked for: it is no longer due. */
@@ -101,18 +101,18 @@ function popupContinue(s: State, table: Table, chance: Chance, connected: boolea
 }
 
 function levelsShown(s: State): Step<State> {
-  const view = levelRows(s.progress.levelRecords, s.progress.nivel);
-  if (view.nivel === s.progress.nivel) return { state: s, effects: [] };
+  const view = levelRows(s.progress.levelRecords, s.progress.openLevel);
+  if (view.openLevel === s.progress.openLevel) return { state: s, effects: [] };
   return {
-    state: { ...s, progress: { ...s.progress, nivel: view.nivel } },
-    effects: [{ type: "level", value: view.nivel }],
+    state: { ...s, progress: { ...s.progress, openLevel: view.openLevel } },
+    effects: [{ type: "level", value: view.openLevel }],
   };
 }
 
 /** The progress as the profile gives it: the read replaces what is held and saves nothing back. */
 function profileRead(progress: Progress, read: Extract<Action, { type: "profileRead" }>): Progress {
   return {
-    nivel: read.nivel ?? progress.nivel,
+    openLevel: read.openLevel ?? progress.openLevel,
     expertRecord: read.expertRecord ?? progress.expertRecord,
     levelRecords: read.levelRecords ?? progress.levelRecords,
     trainingRecords: progress.trainingRecords,
@@ -133,7 +133,7 @@ export function update(s: State, action: Action, table: Table, chance: Chance): 
     case "startPractice":
       return started(s, startPractice(s.play, action.nivel, action.faces));
     case "startExpert":
-      return started(s, startExpertGame(s.play, s.progress.nivel));
+      return started(s, startExpertGame(s.play, s.progress.openLevel));
     case "resume":
       return started(s, {
         state: { ...s.play, p: action.p, awaiting: false, buttons: [], photos: [] },

@@ -34,7 +34,7 @@ describe("the rows of the levels screen", () => {
     const view = levelRows(records({ 1: Puntos_Pokeball(1), 2: Puntos_Sube_Nivel(2) }), 2);
     expect(view.rows[0]).toMatchObject({ won: true, oscars: 1, locked: false });
     expect(view.rows[1]).toMatchObject({ won: false, oscars: 1, locked: false });
-    expect(view.nivel).toBe(3);
+    expect(view.openLevel).toBe(3);
     expect(view.rows[2]?.locked).toBe(false);
     expect(view.rows[3]?.locked).toBe(true);
   });
@@ -47,14 +47,14 @@ describe("the rows of the levels screen", () => {
 
   it("a record above a locked level raises the level, but that showing keeps the later buttons locked", () => {
     const view = levelRows(records({ 5: Puntos_Sube_Nivel(5) }), 3);
-    expect(view.nivel).toBe(6);
+    expect(view.openLevel).toBe(6);
     expect(view.rows.map((row) => row.locked).indexOf(true)).toBe(3);
-    expect(levelRows(records({ 5: Puntos_Sube_Nivel(5) }), view.nivel).rows[5]?.locked).toBe(false);
+    expect(levelRows(records({ 5: Puntos_Sube_Nivel(5) }), view.openLevel).rows[5]?.locked).toBe(false);
   });
 
   it("the free level's record never raises the level beyond 26", () => {
-    expect(levelRows(records({ 25: 9e6, 26: 9e6 }), 25).nivel).toBe(26);
-    expect(levelRows(records({ 26: 9e6 }), 26).nivel).toBe(26);
+    expect(levelRows(records({ 25: 9e6, 26: 9e6 }), 25).openLevel).toBe(26);
+    expect(levelRows(records({ 26: 9e6 }), 26).openLevel).toBe(26);
   });
 
   it.each([
@@ -62,12 +62,12 @@ describe("the rows of the levels screen", () => {
     ["levels 3, 5 and 6", 6, [3, 5], "3 5 6"],
     ["levels 9 and 12", 12, [9], "9 12"],
     ["level 12 alone", 12, [], null],
-  ])("missing Oscars on %s (the open level has none yet)", (_what, nivel, missing, reminder) => {
-    const view = levelRows(oscarsBut(nivel - 1, missing), nivel);
-    expect(view.nivel).toBe(nivel);
+  ])("missing Oscars on %s (the open level has none yet)", (_what, openLevel, missing, reminder) => {
+    const view = levelRows(oscarsBut(openLevel - 1, missing), openLevel);
+    expect(view.openLevel).toBe(openLevel);
     const at = view.rows.filter((row) => row.reminder !== null);
     expect(at.map((row) => row.reminder)).toEqual(reminder === null ? [] : [reminder]);
-    if (reminder !== null) expect(at[0]?.n).toBe(nivel);
+    if (reminder !== null) expect(at[0]?.n).toBe(openLevel);
   });
 
   it("whatever the records: the level only rises, to 26 at most; locks and Oscar counts never go back", () => {
@@ -75,10 +75,10 @@ describe("the rows of the levels screen", () => {
       fc.property(
         fc.array(fc.integer({ min: 0, max: 20_000 }), { minLength: 27, maxLength: 27 }),
         fc.integer({ min: 0, max: 26 }),
-        (recs, nivel) => {
-          const view = levelRows(recs, nivel);
-          expect(view.nivel).toBeGreaterThanOrEqual(nivel);
-          expect(view.nivel).toBeLessThanOrEqual(26);
+        (recs, openLevel) => {
+          const view = levelRows(recs, openLevel);
+          expect(view.openLevel).toBeGreaterThanOrEqual(openLevel);
+          expect(view.openLevel).toBeLessThanOrEqual(26);
           const firstLocked = view.rows.findIndex((row) => row.locked);
           if (firstLocked >= 0) expect(view.rows.slice(firstLocked).every((row) => row.locked)).toBe(true);
           view.rows.forEach((row, i) => {
@@ -86,7 +86,7 @@ describe("the rows of the levels screen", () => {
             expect(row.won).toBe(recs[row.n]! >= Puntos_Pokeball(row.n));
           });
           // A second opening from the raised level raises nothing more unless a record reaches further.
-          expect(levelRows(recs, view.nivel).nivel).toBeGreaterThanOrEqual(view.nivel);
+          expect(levelRows(recs, view.openLevel).openLevel).toBeGreaterThanOrEqual(view.openLevel);
         },
       ),
     );
@@ -120,7 +120,7 @@ describe("the rows of the levels screen", () => {
 });
 
 describe("the levels screen", () => {
-  beforeEach(() => setUpPlayPage({ nivel: 3 }));
+  beforeEach(() => setUpPlayPage({ openLevel: 3 }));
   afterEach(() => vi.useRealTimers());
 
   it("lists the 26 levels, open up to the player's level, with records and thresholds", () => {

@@ -61,7 +61,7 @@ export function currentState(): State {
       photosAt: shown.photosAt,
     },
     progress: {
-      nivel: v.Nivel,
+      openLevel: v.Nivel,
       levelRecords: RecordsN,
       expertRecord: v.Record_Oculto,
       trainingRecords: RecordsL,
@@ -92,7 +92,7 @@ export function commit(s: State, fresh: boolean): void {
   shown.photos = s.play.photos;
   shown.photosAt = s.play.photosAt;
   end = s.end;
-  v.Nivel = s.progress.nivel;
+  v.Nivel = s.progress.openLevel;
   v.Record_Oculto = s.progress.expertRecord;
   copyInto(RecordsN, s.progress.levelRecords);
   if (s.progress.trainingRecords !== RecordsL)

@@ -53,14 +53,18 @@ function noProfile(): void {
 }
 
 function applyProfile(profile: Record<string, unknown>, lEspera: boolean, landing: () => void): void {
-  const nivel = intOf(profile.Nivel);
+  const openLevel = intOf(profile.Nivel);
   steps.profileSettings({
     Vibration: intOf(profile.Vibration),
     Tema: textOf(profile.Tema),
     Idioma: intOf(profile.Idioma),
   });
-  dispatch({ type: "profileRead", nivel: nivel ?? undefined, expertRecord: intOf(profile.Record) ?? 0 });
-  if (nivel === null) {
+  dispatch({
+    type: "profileRead",
+    openLevel: openLevel ?? undefined,
+    expertRecord: intOf(profile.Record) ?? 0,
+  });
+  if (openLevel === null) {
     TraeCuentas();
     return;
   }

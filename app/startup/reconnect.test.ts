@@ -31,7 +31,7 @@ function serve(answers: Record<string, Answer>): void {
 }
 
 beforeEach(() => {
-  setUpPlayPage({ connected: false, nivel: 1 });
+  setUpPlayPage({ connected: false, openLevel: 1 });
   server = null;
 });
 afterEach(() => setTransport(null));

@@ -23,7 +23,7 @@ function swipe(dx: number, dy = 0): void {
   card.dispatchEvent(new MouseEvent("pointerup", { clientX: 200 + dx, clientY: 300 + dy, bubbles: true }));
 }
 
-beforeEach(() => setUpPlayPage({ nivel: 3 }));
+beforeEach(() => setUpPlayPage({ openLevel: 3 }));
 afterEach(() => vi.useRealTimers());
 
 describe("meet the cast", () => {

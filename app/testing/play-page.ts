@@ -65,7 +65,7 @@ export const outside = {
 
 export interface PageOptions {
   seed?: number;
-  nivel?: number;
+  openLevel?: number;
   language?: 0 | 1;
   connected?: boolean;
 }
@@ -82,7 +82,7 @@ export function setUpPlayPage(o: PageOptions = {}): void {
   setRandom(seededRandom(o.seed ?? 7));
   setLanguage(o.language ?? 1);
   setConnected(o.connected ?? true);
-  v.Nivel = o.nivel ?? 1;
+  v.Nivel = o.openLevel ?? 1;
   RecordsN.fill(0);
   resetSync();
   page = composeGamePage();

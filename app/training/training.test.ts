@@ -65,7 +65,7 @@ function playFirstRound(wrong: (n: number) => boolean): Asked[] {
 
 // The page comes composed: the training screens are wired with the rest.
 beforeEach(() => {
-  setUpPlayPage({ connected: false, nivel: 0 });
+  setUpPlayPage({ connected: false, openLevel: 0 });
 });
 afterEach(() => {
   vi.useRealTimers();
