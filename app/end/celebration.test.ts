@@ -8,11 +8,9 @@ import { newPartida } from "../game/partida";
 import { Puntos_Pokeball } from "../game/scoring";
 import { useAudio } from "../platform/audio";
 import { startGameObject } from "../play/session";
-import { CUES, type Cue } from "../sound/cues";
-import { listenForFirstTap, resetSound } from "../sound/player";
-import { standInAudio } from "../sound/test-audio";
 import { v } from "../state/state";
 import { RecordsL } from "../state/training-records";
+import { standInAudio } from "../testing/audio";
 import { isOpen, setUpPlayPage, tap, text } from "../testing/play-page";
 import { showScreen } from "../view/screens";
 
@@ -23,10 +21,9 @@ beforeEach(() => {
   setUpPlayPage();
   RecordsL.length = 0;
   for (let n = 0; n <= 26; n++) RecordsL.push([0, 0]);
-  resetSound();
   audio = standInAudio();
   useAudio(audio.make);
-  listenForFirstTap();
+  // The player's first tap, after which the composed page's cues may sound.
   document.body.dispatchEvent(new Event("pointerdown", { bubbles: true }));
   reduced = false;
   window.matchMedia = ((query: string) => ({
@@ -51,20 +48,6 @@ function overWith(score: number): void {
   vi.advanceTimersByTime(600);
 }
 
-/** Which cues sounded, in order, read off the tones started (the longest cue that fits first). */
-function cuesHeard(): Cue[] {
-  const cues = (Object.keys(CUES) as Cue[]).sort((a, b) => CUES[b].length - CUES[a].length);
-  const heard: Cue[] = [];
-  let i = 0;
-  while (i < audio.tones.length) {
-    const cue = cues.find((c) => CUES[c].every((t, k) => audio.tones[i + k]?.freq === t.freq));
-    if (!cue) throw new Error(`a tone of no cue at ${i}`);
-    heard.push(cue);
-    i += CUES[cue].length;
-  }
-  return heard;
-}
-
 const burst = (id: string) => document.querySelector(`#${id} > .Festejo`);
 
 describe("celebrations at the end of a game", () => {
@@ -81,7 +64,7 @@ describe("celebrations at the end of a game", () => {
     expect(text("PopUpFin")).toContain("New record of level 1");
     const record = burst("PopUpFin");
     // Sound is no motion: it plays either way.
-    expect(cuesHeard()).toEqual(["level", "oscar", "record"]);
+    expect(audio.cues()).toEqual(["level", "oscar", "record"]);
     if (less) {
       expect([level, oscar, record]).toEqual([null, null, null]);
       expect(document.querySelector(".Festivo")).toBeNull();

@@ -2,22 +2,26 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { seededRandom, setRandom } from "../platform/random";
 import { useMemoryStore } from "../platform/storage";
-import { Lee_Tema, REDRAW_DELAY_MS, useBackgroundRedraw } from "../settings/theme";
 import { Fond, resetFond } from "../state/background";
 import { setTheme } from "../state/settings";
 import { resetState } from "../state/state";
 import { Ls, StoreKeys } from "../state/store";
-import { loadGamePage } from "../testing/page";
+import { noAnswer } from "../testing/game-server";
+import { composeGamePage, type GamePage } from "../testing/page";
 import { type Call, recordingSurface } from "../testing/recording-surface";
+import { startGame } from "../testing/start";
 import {
   CANVAS_ID,
   currentDrawing,
   FIRST_DRAWING_MS,
-  initBackground,
   RESIZE_DELAY_MS,
   redrawBackground,
   resetBackground,
 } from "./background-page";
+
+/** The settings follow a theme's look with the background this long after. */
+const REDRAW_DELAY_MS = 1000;
+let page: GamePage;
 
 let calls: Call[];
 let blobs: Array<(blob: Blob | null) => void>;
@@ -33,7 +37,6 @@ beforeEach(() => {
   vi.useFakeTimers();
   resetState();
   useMemoryStore();
-  loadGamePage();
   resetFond(2024);
   resetBackground();
   setRandom(seededRandom(8));
@@ -43,9 +46,11 @@ beforeEach(() => {
   blobs = [];
   urls = 0;
   revoked.length = 0;
-  vi.spyOn(HTMLCanvasElement.prototype, "getContext").mockReturnValue(
-    recording.surface as unknown as CanvasRenderingContext2D,
-  );
+  // The background's surface records; any other canvas (the layout's text measure) has none, as
+  // in a test document.
+  vi.spyOn(HTMLCanvasElement.prototype, "getContext").mockImplementation(function (this: HTMLCanvasElement) {
+    return this.id === CANVAS_ID ? (recording.surface as unknown as CanvasRenderingContext2D) : null;
+  } as HTMLCanvasElement["getContext"]);
   vi.spyOn(HTMLCanvasElement.prototype, "toBlob").mockImplementation((done) => {
     blobs.push(done);
   });
@@ -53,8 +58,8 @@ beforeEach(() => {
   URL.revokeObjectURL = (url: string) => {
     revoked.push(url);
   };
-  initBackground();
-  useBackgroundRedraw(redrawBackground);
+  // The first drawing waits for its time, as on a page just loaded.
+  page = composeGamePage({ timers: "pending" });
 });
 
 afterEach(() => {
@@ -68,32 +73,48 @@ const menu = () => document.getElementById("MenuHome") as HTMLElement;
 const baseFills = () => calls.filter((c) => c[0] === "fillRect");
 const shapesPainted = () => calls.filter((c) => c[0] === "fill").length;
 
+/** A start without the server: the start applies the theme the device stored. */
+function startOffline(): void {
+  startGame(page.server!, noAnswer);
+}
+
+/** The Settings screen's theme drop-down set to `theme`, as a player chooses it. */
+function chooseTheme(theme: string): void {
+  const select = document.getElementById("SelTema") as HTMLSelectElement;
+  select.value = theme;
+  select.dispatchEvent(new Event("change", { bubbles: true }));
+}
+
 describe("the first drawing", () => {
-  it("comes a second after load in the look in force, and the start's theme of that look keeps it", () => {
+  it("comes a second after load in the look in force, and the start's theme of that look keeps it", async () => {
     setTheme("b");
+    Ls(StoreKeys.theme, "b");
+    startOffline();
     vi.advanceTimersByTime(FIRST_DRAWING_MS - 1);
     expect(calls).toEqual([]);
-    vi.advanceTimersByTime(1);
+    // The splash's wait ends with the first drawing; the probe's failure then applies the theme.
+    await vi.advanceTimersByTimeAsync(1);
     const first = currentDrawing();
     expect(first?.theme).toBe("b");
     expect(calls).toContainEqual(["fillStyle", "rgb(15, 30, 60)"]);
-    Ls(StoreKeys.theme, "b");
-    Lee_Tema();
+    expect(document.body.classList.contains("dark")).toBe(true);
     vi.advanceTimersByTime(REDRAW_DELAY_MS);
     expect(currentDrawing()).toBe(first);
     expect(baseFills()).toHaveLength(1);
     // Every later application draws anew, even in the same look.
-    Lee_Tema();
+    chooseTheme("b");
     vi.advanceTimersByTime(REDRAW_DELAY_MS);
     expect(currentDrawing()).not.toBe(first);
     expect(baseFills()).toHaveLength(2);
   });
 
-  it("gives way to a new drawing when the start's theme is another look", () => {
-    vi.advanceTimersByTime(FIRST_DRAWING_MS);
-    expect(currentDrawing()?.theme).toBe("a");
+  it("gives way to a new drawing when the start's theme is another look", async () => {
+    startOffline();
+    vi.advanceTimersByTime(FIRST_DRAWING_MS - 1);
+    // The device's theme is stored once the first drawing is on its way, in the light look.
     Ls(StoreKeys.theme, "b");
-    Lee_Tema();
+    await vi.advanceTimersByTimeAsync(1);
+    expect(currentDrawing()?.theme).toBe("a");
     vi.advanceTimersByTime(REDRAW_DELAY_MS);
     expect(currentDrawing()?.theme).toBe("b");
     expect(baseFills()).toHaveLength(2);
@@ -109,9 +130,10 @@ describe("the first drawing", () => {
 });
 
 describe("applying a theme", () => {
-  beforeEach(() => {
+  beforeEach(async () => {
     // The first drawing is made and kept by the start's theme, as on every start.
-    vi.advanceTimersByTime(FIRST_DRAWING_MS);
+    startOffline();
+    await vi.advanceTimersByTimeAsync(FIRST_DRAWING_MS + REDRAW_DELAY_MS);
     redrawBackground();
     calls.length = 0;
   });
@@ -120,8 +142,7 @@ describe("applying a theme", () => {
     ["a", "rgb(180, 220, 255)", "white"],
     ["b", "rgb(15, 30, 60)", "black"],
   ])("theme %s: the look at once, the drawing in its colours one second later", (theme, base, stroke) => {
-    Ls(StoreKeys.theme, theme);
-    Lee_Tema();
+    chooseTheme(theme);
     expect(document.body.classList.contains("dark")).toBe(theme === "b");
     vi.advanceTimersByTime(REDRAW_DELAY_MS - 1);
     expect(calls).toEqual([]);

@@ -24,7 +24,9 @@ import { Graba_My } from "./profile";
 import { parsePending } from "./queue";
 import { resetSync, writesSettled } from "./sync";
 
-const game = pageServer("online", { perPair: 1000, perAddress: 100_000, newPerAddress: 100_000 });
+const game = pageServer("online", {
+  signinLimits: { perPair: 1000, perAddress: 100_000, newPerAddress: 100_000 },
+});
 const startServer = () => game.start();
 const stopServer = () => game.stop();
 

@@ -2,13 +2,9 @@
 // Rankings and friends against the real game server: a loopback port over a fresh store (SQLite, and
 // PostgreSQL when the test database is set), two players with known records, one of whom adds the
 // other as a friend.
-import type { FastifyInstance } from "fastify";
 import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from "vitest";
-import { buildServer } from "../../server/app";
-import { readSettings } from "../../server/settings";
-import { STORE_KINDS, type TestStore, testStore } from "../../server/store/testing";
+import { BLOCK_MS } from "../game/end";
 import { resetSync } from "../online/sync";
-import { setTransport } from "../platform/http";
 import { useMemoryStore } from "../platform/storage";
 import { setAlias } from "../state/account";
 import { setConnected } from "../state/connection";
@@ -16,13 +12,19 @@ import { setLanguage } from "../state/settings";
 import { resetState } from "../state/state";
 import { Ls, StoreKeys } from "../state/store";
 import { contentTables } from "../state/text-tables";
-import { loadGamePage, repoFile } from "../testing/page";
+import { composeGamePage, repoFile } from "../testing/page";
+import {
+  type PageServer,
+  pageServer,
+  pointPageAt,
+  STORE_KINDS,
+  type StoreKind,
+} from "../testing/real-server";
 import { isPopupOpen } from "../view/popup";
 import { showScreen } from "../view/screens";
 import { Presenta_Ranking, Presenta_Ranking_Oc } from "./ranking";
 
-let server: FastifyInstance;
-let db: TestStore;
+let server: PageServer;
 
 interface Account {
   alias: string;
@@ -67,27 +69,12 @@ const popupText = () => document.querySelector("#popupRanking p")?.textContent ?
 let ann: Account;
 let bob: Account;
 
-function pointAt(port: number): void {
-  (globalThis as unknown as { jsdom: { reconfigure(o: { url: string }): void } }).jsdom.reconfigure({
-    url: `http://127.0.0.1:${port}/`,
-  });
-}
-
-async function startOn(kind: (typeof STORE_KINDS)[number]): Promise<void> {
-  db = await testStore(kind);
-  const settings = readSettings({
-    DATABASE_URL: db.url,
-    CONTENT_DIR: "content",
-    CLIENT_DIR: "/nonexistent",
-  });
-  server = await buildServer({
-    settings,
+async function startOn(kind: StoreKind): Promise<void> {
+  server = pageServer("ranking", {
+    store: kind,
     signinLimits: { perPair: 1000, perAddress: 100_000, newPerAddress: 100_000 },
   });
-  await server.listen({ host: "127.0.0.1", port: 0 });
-  const address = server.server.address();
-  if (address === null || typeof address === "string") throw new Error("no port");
-  pointAt(address.port);
+  await server.start();
   ann = await signUp("Ann_Ranked");
   bob = await signUp("Bob_Ranked");
   await write(ann, "R1", 500);
@@ -101,20 +88,20 @@ beforeEach(() => {
   resetState();
   resetSync();
   useMemoryStore();
-  setTransport(null);
-  loadGamePage();
-  showScreen("Home2");
   Object.assign(contentTables, JSON.parse(repoFile("content/Idiomas.json")));
+  composeGamePage({ network: "real" });
   setLanguage(1);
   setConnected(true);
+  // The home screen, whose touch block the player waits out (on a clock of the test's own).
+  vi.useFakeTimers();
+  showScreen("Home2");
+  vi.advanceTimersByTime(BLOCK_MS);
+  vi.useRealTimers();
 });
 
 describe.each(STORE_KINDS)("rankings and friends on the game server (%s)", (kind) => {
   beforeAll(() => startOn(kind));
-  afterAll(async () => {
-    await server.close();
-    await db.dispose();
-  });
+  afterAll(() => server.dispose());
 
   it("one player adds the other by alias in another case, never themself; both rankings follow", async () => {
     playAs(ann);
@@ -192,14 +179,13 @@ describe.each(STORE_KINDS)("rankings and friends on the game server (%s)", (kind
     // A marker that any rebuild of the content would wipe.
     document.getElementById("ResAmigo")!.textContent = "kept";
     const before = document.getElementById("tRanking")?.innerHTML;
-    pointAt(1);
+    pointPageAt(1);
     try {
       await Presenta_Ranking();
       expect(document.getElementById("tRanking")?.innerHTML).toBe(before);
       expect(document.getElementById("ResAmigo")?.textContent).toBe("kept");
     } finally {
-      const address = server.server.address();
-      if (address !== null && typeof address !== "string") pointAt(address.port);
+      server.point();
     }
   });
 });

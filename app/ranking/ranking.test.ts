@@ -1,8 +1,8 @@
 // @vitest-environment jsdom
 // The ranking screen over the real page, with the server's answers given by the test.
 
-import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from "vitest";
-import { initNavigation } from "../home/wiring";
+import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+import { BLOCK_MS } from "../game/end";
 import { type HttpResult, setTransport } from "../platform/http";
 import { useMemoryStore } from "../platform/storage";
 import { setAlias } from "../state/account";
@@ -10,55 +10,47 @@ import { setConnected } from "../state/connection";
 import { setLanguage } from "../state/settings";
 import { resetState } from "../state/state";
 import { contentTables } from "../state/text-tables";
-import { loadGamePage, repoFile } from "../testing/page";
+import { type FakeGameServer, ok } from "../testing/game-server";
+import { composeGamePage, repoFile } from "../testing/page";
 import { settle } from "../testing/settle";
 import { isPopupOpen } from "../view/popup";
 import { activeScreen, showScreen } from "../view/screens";
 import { FRIEND_POPUP_MS } from "./friends";
 import { Lee_Ranking, Presenta_Ranking, Presenta_Ranking_Oc } from "./ranking";
 
-type Answer = HttpResult | (() => Promise<HttpResult>);
-const urls: string[] = [];
-let answers: Record<string, Answer[]> = {};
+/** In a list of answers: that request waits for the test to answer it. */
+const HELD = Symbol("held");
+let server: FakeGameServer;
+const urls = () => server.requests.map((r) => r.url);
+/** The requests made to operation `op`, in order. */
+const to = (op: string) => server.to(`${op}.php`);
+
+const isResult = (x: unknown): x is HttpResult => typeof x === "object" && x !== null && "ok" in x;
 
 /** Answers by operation, in turn; the last one given keeps answering. */
 function serve(byOp: Record<string, unknown[]>): void {
-  answers = Object.fromEntries(
-    Object.entries(byOp).map(([op, list]) => [
-      op,
-      list.map((x) =>
-        typeof x === "function" || (typeof x === "object" && x !== null && "ok" in x)
-          ? (x as Answer)
-          : ({ ok: true, status: 200, data: x } as HttpResult),
-      ),
-    ]),
-  );
+  for (const [op, list] of Object.entries(byOp)) {
+    const queue = [...list];
+    server.route(`${op}.php`, () => {
+      const next = queue.length > 1 ? queue.shift() : queue[0];
+      if (next === HELD) return null;
+      return isResult(next) ? next : ok(next);
+    });
+  }
 }
-
-beforeAll(() => {
-  loadGamePage();
-  initNavigation();
-});
 
 beforeEach(() => {
   vi.useFakeTimers();
   resetState();
   useMemoryStore();
-  loadGamePage();
-  showScreen("Home2");
   Object.assign(contentTables, JSON.parse(repoFile("content/Idiomas.json")));
-  urls.length = 0;
+  server = composeGamePage().server!.route("", { ok: false, status: 404 });
+  // The home screen takes taps once its touch block has passed.
+  showScreen("Home2");
+  vi.advanceTimersByTime(BLOCK_MS);
   setAlias("Ana");
   setLanguage(1);
   setConnected(true);
-  setTransport(async (url) => {
-    urls.push(url);
-    const op = /Gene\/(\w+)\.php/.exec(url)?.[1] ?? "";
-    const list = answers[op];
-    if (!list || list.length === 0) return { ok: false, status: 404 };
-    const next = list.length > 1 ? list.shift()! : list[0]!;
-    return typeof next === "function" ? next() : next;
-  });
 });
 
 afterEach(() => {
@@ -83,25 +75,17 @@ const field = () => document.getElementById("AliasAmigo") as HTMLInputElement;
 describe("opening the ranking", () => {
   it("shows the screen at once under a copy of the levels header, then builds both tables", async () => {
     document.querySelector("#Niveles .HNom")!.textContent = "Ana";
-    let release: (r: HttpResult) => void = () => {};
-    serve({ Lee_Ranking_2: [() => new Promise<HttpResult>((r) => (release = r))] });
+    serve({ Lee_Ranking_2: [HELD] });
     const done = Presenta_Ranking();
     expect(activeScreen()).toBe("Ranking");
     expect(document.querySelector("#hRank .HNom")?.textContent).toBe("Ana");
     expect(document.getElementById("tRanking")?.children).toHaveLength(0);
-    expect(urls[0]).toMatch(/Gene\/Lee_Ranking_2\.php\?N=Ana&t=\d+&R=10&J=a$/);
-    release({
-      ok: true,
-      status: 200,
-      data: [
-        ...pad([
-          row("zed", { PTotal: 900, R1: 500, R2: 400, Rank: 57 }),
-          row("Ana", { PTotal: 750, R1: 450 }),
-        ]),
-        row("ana", { PTotal: 750, R1: 450, R26: "300", Rank: 2 }),
-        row("bob", { PTotal: "10", Rank: "9" }),
-      ],
-    });
+    expect(urls()[0]).toMatch(/Gene\/Lee_Ranking_2\.php\?N=Ana&t=\d+&R=10&J=a$/);
+    await to("Lee_Ranking_2")[0]!.answer([
+      ...pad([row("zed", { PTotal: 900, R1: 500, R2: 400, Rank: 57 }), row("Ana", { PTotal: 750, R1: 450 })]),
+      row("ana", { PTotal: 750, R1: 450, R26: "300", Rank: 2 }),
+      row("bob", { PTotal: "10", Rank: "9" }),
+    ]);
     await done;
     expect(caption("RankAmigos")).toBe("Ana and Friends");
     expect(headings("RankAmigos").slice(0, 5)).toEqual(["", "Rank.", "Nickname", "Tot.P", "Lev.1"]);
@@ -157,7 +141,7 @@ describe("opening the ranking", () => {
       ],
     });
     await Presenta_Ranking_Oc();
-    expect(urls[0]).toMatch(/Gene\/Lee_Ranking_Oc\.php\?N=Ana&t=\d+&R=10&J=a$/);
+    expect(urls()[0]).toMatch(/Gene\/Lee_Ranking_Oc\.php\?N=Ana&t=\d+&R=10&J=a$/);
     expect(caption("RankTop")).toBe("Expert modeRanking");
     expect(caption("RankAmigos")).toBe("Expert modeAna and Friends");
     expect(headings("RankAmigos")).toEqual(["", "Rank.", "Nickname", "points"]);
@@ -193,14 +177,13 @@ describe("opening the ranking", () => {
     await Presenta_Ranking();
     expect(tableRows("RankTop")[0]?.[1]).toBe("first");
 
-    const pending: Array<(r: HttpResult) => void> = [];
-    const later = () => new Promise<HttpResult>((r) => pending.push(r));
-    serve({ Lee_Ranking_2: [later, later] });
+    serve({ Lee_Ranking_2: [HELD] });
     const a = Presenta_Ranking();
     const b = Lee_Ranking();
-    pending[1]!({ ok: true, status: 200, data: pad([row("second")]) });
+    const [first, second] = to("Lee_Ranking_2").slice(-2);
+    await second!.answer(pad([row("second")]));
     await b;
-    pending[0]!({ ok: true, status: 200, data: pad([row("third")]) });
+    await first!.answer(pad([row("third")]));
     await a;
     expect(tableRows("RankTop")[0]?.[1]).toBe("third");
   });
@@ -211,12 +194,10 @@ describe("opening the ranking", () => {
     ["btnRankingN", "Lee_Ranking_2"],
   ])("%s opens the ranking (%s)", async (id, op) => {
     serve({ [op]: [pad([row("zed")])] });
-    // The levels screen's button is wired with the play screens; the menu's entries here.
-    if (id === "btnRankingN") void Presenta_Ranking();
-    else document.getElementById(id)?.click();
+    document.getElementById(id)?.click();
     // The ranking's script is fetched on its first opening.
     await vi.waitFor(() => expect(activeScreen()).toBe("Ranking"), { timeout: 10_000 });
-    expect(urls[0]).toContain(`Gene/${op}.php`);
+    expect(urls()[0]).toContain(`Gene/${op}.php`);
   });
 });
 
@@ -236,8 +217,8 @@ describe("friends", () => {
     field().value = " Bob & co ";
     document.getElementById("BtnAnadeAmigo")?.click();
     await settle();
-    expect(urls.some((u) => u.includes("Lee_Ranking_2"))).toBe(true);
-    expect(urls[1]).toMatch(/Gene\/Amigo\.php\?N=Ana&A=%20Bob%20%26%20co%20&J=a$/);
+    expect(urls().some((u) => u.includes("Lee_Ranking_2"))).toBe(true);
+    expect(urls()[1]).toMatch(/Gene\/Amigo\.php\?N=Ana&A=%20Bob%20%26%20co%20&J=a$/);
     expect(isPopupOpen("popupRanking")).toBe(true);
     const text = document.querySelector("#popupRanking p") as HTMLElement;
     expect(text.textContent).toBe("OK.");
@@ -272,10 +253,10 @@ describe("friends", () => {
 
     document.getElementById("BtnAnadeAmigo")?.click();
     await settle();
-    expect(urls.filter((u) => u.includes("Amigo.php"))).toHaveLength(2);
+    expect(urls().filter((u) => u.includes("Amigo.php"))).toHaveLength(2);
     await Promise.resolve();
     expect(isPopupOpen("popupRanking")).toBe(false);
-    expect(urls.filter((u) => u.includes("Lee_Ranking_2"))).toHaveLength(1);
+    expect(urls().filter((u) => u.includes("Lee_Ranking_2"))).toHaveLength(1);
   });
 
   it("a popup shown again is not closed early by the earlier showing's timer", async () => {
@@ -287,7 +268,7 @@ describe("friends", () => {
     vi.advanceTimersByTime(1000);
     document.getElementById("BtnAnadeAmigo")?.click();
     await settle();
-    expect(urls.filter((u) => u.includes("Amigo.php"))).toHaveLength(2);
+    expect(urls().filter((u) => u.includes("Amigo.php"))).toHaveLength(2);
     await Promise.resolve();
     vi.advanceTimersByTime(FRIEND_POPUP_MS - 1);
     expect(isPopupOpen("popupRanking")).toBe(true);
@@ -297,14 +278,13 @@ describe("friends", () => {
 
   it("removing sends the full alias of a cut row, shows OK. and rebuilds the normal ranking", async () => {
     const long = "a-very-long-friend-alias-of-30ch";
-    let release: (r: HttpResult) => void = () => {};
     serve({
       Lee_Ranking_Oc: [
         pad([row("zed", { Record: 1 })]),
         [...pad([]), row("Ana", { Rank: 1 }), row(long, { Rank: 2 })],
       ],
       Borra_Amigo: [{ Res: "OK" }],
-      Lee_Ranking_2: [() => new Promise<HttpResult>((r) => (release = r))],
+      Lee_Ranking_2: [HELD],
     });
     await Presenta_Ranking_Oc();
     await Presenta_Ranking_Oc();
@@ -313,11 +293,10 @@ describe("friends", () => {
       document.querySelector("#RankAmigos table.TablaRanking tbody tr:nth-child(2) button") as HTMLElement
     ).click();
     await settle();
-    expect(urls.some((u) => u.includes("Lee_Ranking_2"))).toBe(true);
-    expect(urls.find((u) => u.includes("Borra_Amigo"))).toMatch(`A=${long}&J=a`);
+    expect(urls().some((u) => u.includes("Lee_Ranking_2"))).toBe(true);
+    expect(urls().find((u) => u.includes("Borra_Amigo"))).toMatch(`A=${long}&J=a`);
     expect(document.getElementById("ResAmigo")?.textContent).toBe("OK.");
-    release({ ok: true, status: 200, data: normalAnswer(["Ana"]) });
-    await settle();
+    await to("Lee_Ranking_2")[0]!.answer(normalAnswer(["Ana"]));
     expect(headings("RankAmigos")).toHaveLength(30);
     expect(tableRows("RankAmigos").map((r) => r[2])).toEqual(["Ana"]);
     expect(document.getElementById("ResAmigo")?.textContent).toBe("");
@@ -330,10 +309,10 @@ describe("friends", () => {
       document.querySelector("#RankAmigos table.TablaRanking tbody tr:nth-child(2) button") as HTMLElement
     ).click();
     await settle();
-    expect(urls.some((u) => u.includes("Borra_Amigo"))).toBe(true);
+    expect(urls().some((u) => u.includes("Borra_Amigo"))).toBe(true);
     await Promise.resolve();
     expect(document.getElementById("ResAmigo")?.textContent).toBe("");
-    expect(urls.filter((u) => u.includes("Lee_Ranking"))).toHaveLength(1);
+    expect(urls().filter((u) => u.includes("Lee_Ranking"))).toHaveLength(1);
     expect(tableRows("RankAmigos")).toHaveLength(2);
   });
 });

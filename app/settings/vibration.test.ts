@@ -1,18 +1,25 @@
 // @vitest-environment jsdom
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
-import { Fin_Partida } from "../end/end-sequence";
-import { slotActor } from "../final-round/final-round";
 import { newPartida } from "../game/partida";
 import { RIGHT_TICK_MS } from "../game/round";
+import { shownAnswers } from "../play/game";
 import { startGameObject } from "../play/session";
-import { Presenta_Preg } from "../round/round";
 import { setAlias } from "../state/account";
 import { actorName } from "../state/catalogue";
 import { setVibration } from "../state/settings";
 import { Ls, StoreKeys } from "../state/store";
 import { ok } from "../testing/game-server";
-import { answer, answerButton, outside, setUpPlayPage, tap, tapPhoto } from "../testing/play-page";
+import {
+  answer,
+  answerButton,
+  firstQuestion,
+  outside,
+  setUpPlayPage,
+  tap,
+  tapPhoto,
+} from "../testing/play-page";
 import { settle } from "../testing/settle";
+import { showScreen } from "../view/screens";
 import { Lee_Vibra, VIBRATION_SWITCH_ID } from "./vibration";
 
 beforeEach(() => {
@@ -37,9 +44,7 @@ const vibrations = () => outside.vibrations;
 
 /** A first-round question answered rightly or wrongly. */
 function inRound(right: boolean): void {
-  const p = startGameObject(newPartida(1, 0, false, 0));
-  p.lPrevio = false;
-  Presenta_Preg();
+  firstQuestion();
   vi.advanceTimersByTime(1000);
   tap(answerButton(right));
 }
@@ -49,11 +54,14 @@ function inFinal(right: boolean): void {
   const p = startGameObject(newPartida(1, 0, false, 0));
   p.lPrevio = false;
   p.numPregunta = 21;
-  Fin_Partida();
+  // The round is over: the home screen offers the final round once its touch block has passed.
+  showScreen("Home2");
+  vi.advanceTimersByTime(600);
   tap("btnContFin");
   const name = document.getElementById("iPreg")?.textContent;
+  const photos = shownAnswers().photos;
   let slot = 1;
-  while (actorName(slotActor(slot)!) !== name) slot += 1;
+  while (actorName(photos[slot - 1]!) !== name) slot += 1;
   tapPhoto(right ? slot : (slot % 4) + 1);
 }
 
@@ -82,9 +90,7 @@ describe("the vibration switch in a game", () => {
     Lee_Vibra();
     flip();
     expect(await profileWrites()).toEqual([["Vibration", "0"]]);
-    const p = startGameObject(newPartida(1, 0, false, 0));
-    p.lPrevio = false;
-    Presenta_Preg();
+    const p = firstQuestion();
     answer(false);
     expect(p.Vidas).toBe(2);
     expect(vibrations()).toEqual([]);

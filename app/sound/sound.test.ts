@@ -3,28 +3,29 @@
 // page starts, while the real page, rules and interpreter play a game.
 
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
-import { newPartida } from "../game/partida";
 import { useAudio } from "../platform/audio";
 import { setTransport } from "../platform/http";
-import { startGameObject } from "../play/session";
-import { Presenta_Preg, Resultado } from "../round/round";
-import { AUTO_CONTINUE_SWITCH_ID, initDeviceSwitches, SOUND_SWITCH_ID } from "../settings/device-switches";
+import { dispatch } from "../play/dispatch";
+import { questionElapsed } from "../play/game";
 import { Lg, StoreKeys } from "../state/store";
-import { answerButton, outside, setUpPlayPage, tap } from "../testing/play-page";
+import { standInAudio } from "../testing/audio";
+import { answerButton, firstQuestion, outside, setUpPlayPage, tap } from "../testing/play-page";
 import { CUES, type Cue, clockTick, LAST_SECONDS, MASTER_VOLUME } from "./cues";
-import { listenForFirstTap, resetSound } from "./player";
-import { standInAudio } from "./test-audio";
+import { resetSound } from "./player";
 
 const pitches = (cue: Cue) => CUES[cue].map((t) => t.freq);
 let audio: ReturnType<typeof standInAudio>;
 
+// The Settings screen's switches for the two settings kept on the device alone.
+const SOUND_SWITCH_ID = "SwSonido";
+const AUTO_CONTINUE_SWITCH_ID = "SwSigueSolo";
+
 beforeEach(() => {
+  // The composed page listens for the first tap and builds the Settings screen's switches.
   setUpPlayPage();
   resetSound();
   audio = standInAudio();
   useAudio(audio.make);
-  listenForFirstTap();
-  initDeviceSwitches();
 });
 
 afterEach(() => {
@@ -32,12 +33,6 @@ afterEach(() => {
   vi.useRealTimers();
   setTransport(null);
 });
-
-function firstQuestion(): void {
-  const p = startGameObject(newPartida(1, 0, false, 0));
-  p.lPrevio = false;
-  Presenta_Preg();
-}
 
 /** Answers the question on screen, rightly or not, and goes on to the next one. */
 function answerIt(right: boolean): void {
@@ -51,7 +46,8 @@ describe("sounds of the first round", () => {
     firstQuestion();
     // The rules run without any tap or key of the player's.
     vi.advanceTimersByTime(1000);
-    Resultado(answerButton(true));
+    const button = Number(answerButton(true).slice("Resp".length)) - 1;
+    dispatch({ type: "answer", button, elapsedMs: questionElapsed(), touchedMs: questionElapsed() });
     expect(audio.tones).toEqual([]);
     expect(audio.made.count).toBe(0);
   });

@@ -4,17 +4,14 @@
 
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { newPartida } from "../game/partida";
-import { PresPlay } from "../levels/levels";
 import { savePending, withWrite } from "../online/queue";
 import { setTransport } from "../platform/http";
 import { game } from "../play/game";
-import { startGameObject } from "../play/session";
-import { Presenta_Preg } from "../round/round";
 import { connection } from "../state/connection";
 import { v } from "../state/state";
 import { Ls, StoreKeys } from "../state/store";
 import { type Answer, type FakeGameServer, fakeGameServer, ok } from "../testing/game-server";
-import { activeScreen, answerButton, isOpen, setUpPlayPage, tap } from "../testing/play-page";
+import { activeScreen, answerButton, firstQuestion, isOpen, setUpPlayPage, tap } from "../testing/play-page";
 import { settle } from "../testing/settle";
 import { closePopup } from "../view/popup";
 
@@ -34,6 +31,9 @@ beforeEach(() => {
   setUpPlayPage({ connected: false, openLevel: 1 });
   server = null;
 });
+
+/** The home screen's Play. */
+const tapPlay = () => tap("Home2_I_3");
 afterEach(() => setTransport(null));
 
 describe("an offline tap on Play", () => {
@@ -41,7 +41,7 @@ describe("an offline tap on Play", () => {
     Ls(StoreKeys.account, "Ana");
     savePending(withWrite({}, "Ana", "R2", 450));
     serve({ IsCon: ok(["OK"]), Graba_Config: ok({}), Lee_Config: ok([PROFILE]) });
-    PresPlay();
+    tapPlay();
     await settle();
     // Applying the profile reads the suggestion list too, as at an online start.
     expect(sent()).toEqual(["IsCon", "Graba_Config", "Lee_Config", "Lee_Sugerencias"]);
@@ -62,7 +62,7 @@ describe("an offline tap on Play", () => {
   ] as const)("stays offline with the no-connection message when %s", async (_case, answers, expected) => {
     Ls(StoreKeys.account, "Ana");
     serve(answers as Record<string, Answer>);
-    PresPlay();
+    tapPlay();
     await settle();
     expect(sent()).toEqual(expected);
     expect(connection.Conectado).toBe(false);
@@ -72,7 +72,7 @@ describe("an offline tap on Play", () => {
 
   it("with no account on the device, opens the account screen and reads no profile", async () => {
     serve({ IsCon: ok(["OK"]) });
-    PresPlay();
+    tapPlay();
     await settle();
     expect(sent()).toEqual(["IsCon"]);
     expect(connection.Conectado).toBe(true);
@@ -83,8 +83,8 @@ describe("an offline tap on Play", () => {
   it("two quick taps share one probe", async () => {
     Ls(StoreKeys.account, "Ana");
     serve({ IsCon: ok(["OK"]), Lee_Config: ok([PROFILE]) });
-    PresPlay();
-    PresPlay();
+    tapPlay();
+    tapPlay();
     await settle();
     expect(sent().filter((op) => op === "IsCon")).toHaveLength(1);
     expect(activeScreen()).toBe("Niveles");
@@ -94,9 +94,7 @@ describe("an offline tap on Play", () => {
 describe("inside an offline game", () => {
   it("Profile in the result popup asks the server nothing and says there is no connection", async () => {
     serve({ IsCon: ok(["OK"]) });
-    const p = startGameObject(newPartida(1, 0, false, 1));
-    p.lPrevio = false;
-    Presenta_Preg();
+    firstQuestion(newPartida(1, 0, false, 1));
     vi.advanceTimersByTime(1000);
     tap(answerButton(true));
     tap("btnFicha");

@@ -1,18 +1,16 @@
 // @vitest-environment jsdom
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
-import { wireStartup } from "../compose";
 import { useDevice } from "../platform/device";
 import { setTransport } from "../platform/http";
 import { resetStore, useMemoryStore } from "../platform/storage";
-import { LANGUAGE_SELECT_ID } from "../settings/language";
 import { account } from "../state/account";
 import { aP } from "../state/catalogue";
 import { connection, setConnected } from "../state/connection";
 import { settings } from "../state/settings";
 import { c, resetState, v } from "../state/state";
 import { makeCatalogue } from "../testing/fixtures";
-import { type Answer, type FakeGameServer, fakeGameServer, noAnswer, ok } from "../testing/game-server";
-import { loadGamePage } from "../testing/page";
+import { type Answer, type FakeGameServer, noAnswer, ok } from "../testing/game-server";
+import { composeGamePage, repoFile } from "../testing/page";
 import { activeScreen } from "../view/screens";
 import * as startup from "./startup";
 
@@ -30,11 +28,11 @@ function probeAnswer(probe: Probe): Answer {
 let server: FakeGameServer;
 /** The game server of these tests: the profile read and the score summary wait for the test's answer. */
 function serve(probe: Probe, catalogue: unknown = makeCatalogue()): void {
-  server = fakeGameServer()
+  server
     .route("", { ok: false, status: 404 })
     .route("IsCon.php", probeAnswer(probe))
     .route("QzPreg.json", ok(catalogue))
-    .route("Idiomas.json", ok({ Idio: {}, Trad: {} }))
+    .route("Idiomas.json", ok(JSON.parse(repoFile("content/Idiomas.json"))))
     .hold("Lee_Config.php")
     .hold("Lee_Puntua.php");
 }
@@ -53,9 +51,9 @@ beforeEach(() => {
   useMemoryStore();
   useDevice({ preferredLanguage: () => "en-US" });
   backs = 0;
-  loadGamePage();
-  // Start-up applies what it learns to the settings and the summary as the composed game does.
-  wireStartup();
+  // Start-up applies what it learns to the settings and the summary of the composed game.
+  const page = composeGamePage();
+  server = page.server!;
 });
 afterEach(() => {
   vi.useRealTimers();
@@ -152,9 +150,10 @@ describe("the online and offline branches", () => {
     await boot();
     await vi.advanceTimersByTimeAsync(1000);
     expect(connection.Conectado).toBe(false);
-    // The device's own settings: its language, stored before, is in force and in the drop-down.
+    // The device's own settings: its language, stored before, is in force and in the Settings
+    // screen's drop-down.
     expect(settings.Idioma).toBe(0);
-    expect((document.getElementById(LANGUAGE_SELECT_ID) as HTMLSelectElement).value).toBe("0");
+    expect((document.getElementById("SelIdioma") as HTMLSelectElement).value).toBe("0");
     expect(account.sCuentas).toBe("");
     expect(profileReads()).toEqual([]);
     expect(v.aFN[1]!.at(-1)).toEqual([3, 1700000000000]);

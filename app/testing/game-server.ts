@@ -26,8 +26,11 @@ export interface FakeGameServer {
   readonly requests: ServedRequest[];
   /** The requests to an address ending in `name`, e.g. "Graba_Config.php". */
   to(name: string): ServedRequest[];
-  /** From now on answers every request to an address ending in `name` (the latest route first). */
-  route(name: string, answer: Answer | ((req: ServedRequest) => Answer)): FakeGameServer;
+  /**
+   * From now on answers every request to an address ending in `name` (the latest route first); a
+   * function answering null leaves that request waiting for the test's answer.
+   */
+  route(name: string, answer: Answer | ((req: ServedRequest) => Answer | null)): FakeGameServer;
   /** From now on leaves the requests to an address ending in `name` waiting for the test's answer. */
   hold(name: string): FakeGameServer;
   /** The profile fields the page wrote, in order, as [field, value]. */

@@ -9,6 +9,7 @@ import { fileURLToPath } from "node:url";
 import { vi } from "vitest";
 import { composeGame } from "../compose";
 import { now } from "../platform/clock";
+import { setTransport } from "../platform/http";
 import { resetScreens } from "../view/screens";
 import { type FakeGameServer, fakeGameServer } from "./game-server";
 import { settle } from "./settle";
@@ -91,16 +92,20 @@ function composing(fn: () => void): void {
 /**
  * A fresh page composed as the game composes it. What the state holds is the test's to set up
  * (resetState and the rest). Under fake timers the timers the composition sets (the background's
- * first drawing) have run when it returns, and the clock is back where it was.
+ * first drawing) have run when it returns, and the clock is back where it was, unless the test
+ * keeps them to run in their time.
  */
 export interface PageOptions {
   /** "real": the page talks to the server at its own origin (a real one the test started), not to a fake. */
   network?: "fake" | "real";
+  /** "pending": under fake timers, the composition's timers wait for the test to move the clock. */
+  timers?: "run" | "pending";
 }
 
-export function composeGamePage({ network = "fake" }: PageOptions = {}): GamePage {
+export function composeGamePage({ network = "fake", timers = "run" }: PageOptions = {}): GamePage {
   resetScreens();
   loadGamePage();
+  if (network === "real") setTransport(null);
   const server = network === "fake" ? fakeGameServer() : null;
   const outside: Outgoing = { vibrations: [], writes: [], starts: [], cacheClears: 0 };
   composing(() =>
@@ -116,7 +121,7 @@ export function composeGamePage({ network = "fake" }: PageOptions = {}): GamePag
       cover: { context: () => null, pixelRatio: () => 1 },
     }),
   );
-  if (vi.isFakeTimers()) {
+  if (vi.isFakeTimers() && timers === "run") {
     const start = now();
     vi.runOnlyPendingTimers();
     vi.setSystemTime(start);

@@ -6,11 +6,14 @@ import { readFileSync } from "node:fs";
 import { resolve } from "node:path";
 import { vi } from "vitest";
 import { resetOverlay } from "../end/home-show";
+import { newPartida, type Partida } from "../game/partida";
 import { resetSync } from "../online/sync";
 import { seededRandom, setRandom } from "../platform/random";
 import { useMemoryStore } from "../platform/storage";
+import { dispatch } from "../play/dispatch";
 import { game, setCurrentGame } from "../play/game";
 import { Ini_Fechas } from "../play/question-history";
+import { startGameObject } from "../play/session";
 import { actorName, setCatalogue } from "../state/catalogue";
 import { setConnected } from "../state/connection";
 import { RecordsN } from "../state/records";
@@ -108,6 +111,17 @@ export function answerButton(right: boolean): string {
     if ((text(`Resp${i}`) === expected) === right) return `Resp${i}`;
   }
   throw new Error("no such answer button");
+}
+
+/**
+ * Makes `start` (a normal game of level 1 unless given) the current game past its terms and
+ * presents its first question: the rules alone run, with no tap or key of the player's.
+ */
+export function firstQuestion(start: Partida = newPartida(1, 0, false, 0)): Partida {
+  const p = startGameObject(start);
+  p.lPrevio = false;
+  dispatch({ type: "next" });
+  return p;
 }
 
 /** Answers the question on screen after `ms` and presses Continue. */

@@ -1,7 +1,9 @@
 // For tests: a stand-in for the device's audio context, handed in through the platform's seam,
-// that records the tones started on it with their peak level. It is made only when asked for.
+// that records the tones started on it with their peak level, and names the game's cues they make
+// up. It is made only when asked for.
 
 import type { ToneContext } from "../platform/audio";
+import { CUES, type Cue } from "../sound/cues";
 
 export interface StartedTone {
   freq: number;
@@ -64,5 +66,19 @@ export function standInAudio() {
     };
     return ctx;
   };
-  return { tones, made, make };
+  return { tones, made, make, cues: () => cuesOf(tones) };
+}
+
+/** Which cues `tones` sounded, in order (the longest cue that fits first); a stray tone throws. */
+function cuesOf(tones: readonly StartedTone[]): Cue[] {
+  const cues = (Object.keys(CUES) as Cue[]).sort((a, b) => CUES[b].length - CUES[a].length);
+  const heard: Cue[] = [];
+  let i = 0;
+  while (i < tones.length) {
+    const cue = cues.find((c) => CUES[c].every((t, k) => tones[i + k]?.freq === t.freq));
+    if (!cue) throw new Error(`a tone of no cue at ${i}`);
+    heard.push(cue);
+    i += CUES[cue].length;
+  }
+  return heard;
 }
