@@ -9,11 +9,11 @@ import { PopUp_Fin_Oculto, PopUp_Previo_Oculto } from "./expert/expert";
 import { Destapa_Foto, Ocultar, Para_Oculto, QzDesOcultar } from "./expert/expert-cover";
 import {
   dimPhoto,
-  drawOffer,
   drawRoundClock,
   drawRoundStart,
   Elige_Respuestas_Ronda,
   Fin_Ronda_1,
+  PopUp_Ronda,
   Presenta_Puntuacion_Ronda,
   restorePhotos,
   Segundos_Ronda,
@@ -148,7 +148,7 @@ export function interpreter(outside: Outside): (effects: readonly Effect[]) => v
         showScreen("Home2", "slide");
         return;
       case "finalOffer":
-        drawOffer(e);
+        PopUp_Ronda(e);
         openPopup("PopUpFin", { transition: "flip" });
         return;
       case "finalStart":

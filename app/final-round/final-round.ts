@@ -20,8 +20,11 @@ import { trad } from "../view/words";
 export const LIGHT_GREEN = "#9dff9d";
 export const LIGHT_RED = "#ffc2c2";
 
-/** Fills PopUpFin with the offer; its Continue starts the round. */
-export function drawOffer(o: Omit<Extract<Effect, { type: "finalOffer" }>, "type">): void {
+/**
+ * Fills PopUpFin with the final-round offer as the rules worked it out (its seconds, lives and
+ * points); its Continue starts the round.
+ */
+export function PopUp_Ronda(o: Omit<Extract<Effect, { type: "finalOffer" }>, "type">): void {
   const oscars = `${o.oscars} ${o.oscars === 1 ? "Oscar" : "Oscars"}`;
   drawGamePopup({
     role: "PopOferta",
