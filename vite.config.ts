@@ -1,10 +1,32 @@
 import { defineConfig } from "vite";
 import { offlineFilesPlugin } from "./tools/offline-files.ts";
 import { precompressPlugin } from "./tools/precompress.ts";
+import { startScriptPlugin } from "./tools/start-script.ts";
 
 // The client lives in app/; the built page goes to dist/, which the game server serves at /.
 // In development the game server (npm start, port 8080) answers the operations and serves the content.
 const gameServer = process.env.VULTANA_SERVER ?? "http://127.0.0.1:8080";
+
+/**
+ * The scripts the build writes. The screens a player opens rarely (ranking and friends, the search
+ * and profiles, meeting a level's cast, the daily challenge, the record picture) share one script
+ * and one style sheet, fetched the first time any of them opens: compressed together they weigh
+ * less than apart, and later ones open at once. The notice conditions and the full sanitiser,
+ * which other texts need, and the phone shell's plugins keep scripts of their own. Everything
+ * else is the page's start. A module named here must be reached only through a dynamic import,
+ * or the start would wait for its script.
+ */
+const scripts = [
+  {
+    name: "rare",
+    test: /\/app\/(reference\/|ranking\/|study\/|daily\/(daily|texts|board)\.ts|game\/daily-round\.ts|view\/(result-card|card-paint)\.ts|styles\/(ranking|reference|daily-screen|study)\.css)/,
+  },
+  { name: "condition", test: /\/app\/game\/(condition|expression)\.ts$/ },
+  { name: "sanitize", test: /\/app\/view\/sanitize\.ts$|\/node_modules\/dompurify\// },
+  { name: "plugins", test: /\/app\/platform\/plugins\.ts$|\/node_modules\/@capacitor\// },
+].map((g) => ({ ...g, priority: 2 }));
+/** The rest of the page's own modules (and the loader of the others) join its entry. */
+const start = { name: "start", priority: 1, test: /\/app\/|vite\/preload-helper/ };
 
 export default defineConfig({
   root: "app",
@@ -14,8 +36,14 @@ export default defineConfig({
     emptyOutDir: true,
     // Every browser the game runs in (and the phone app's web view) preloads modules itself.
     modulePreload: { polyfill: false },
+    rolldownOptions: {
+      output: {
+        // A group holds the modules it names and no more: what they share with the start stays there.
+        codeSplitting: { includeDependenciesRecursively: false, groups: [...scripts, start] },
+      },
+    },
   },
-  plugins: [offlineFilesPlugin(), precompressPlugin()],
+  plugins: [startScriptPlugin(), offlineFilesPlugin(), precompressPlugin()],
   server: {
     port: 5173,
     proxy: { "/Gene": gameServer, "/tmdb": gameServer, "/Act": gameServer },

@@ -1,9 +1,8 @@
 // The screens a player opens rarely (rankings and friends, the actor search and profiles, meeting
-// a level's cast) each come
-// in a script of their own, fetched the first time they are opened, so the page's start carries
-// none of them. The offline cache keeps every built script (offline-files.json), so they open
-// without the server too. This is the root's wiring: the features that lead to one of these
-// screens call it through here.
+// a level's cast) come in one script of their own (vite.config.ts), fetched the first time one of
+// them is opened, so the page's start carries none of them. The offline cache keeps every built
+// script (offline-files.json), so they open without the server too. This is the root's wiring: the
+// features that lead to one of these screens call it through here.
 
 import { onFirstUse } from "./platform/first-use";
 import type { StudyCollaborators, StudyFrom } from "./study/study";

@@ -6,7 +6,7 @@
 import type { Plugin } from "vite";
 
 export const OFFLINE_FILES = "offline-files.json";
-/** The module whose script, and whatever only it imports, only the phone shell loads. */
+/** The module whose script (whichever modules join it), and whatever only it imports, only the phone shell loads. */
 const SHELL_ONLY = /\/app\/platform\/plugins\.ts$/;
 
 export interface BuiltFile {
@@ -52,7 +52,7 @@ export function offlineFilesPlugin(): Plugin {
               fileName: b.fileName,
               script: true,
               entry: b.isEntry,
-              shellOnly: SHELL_ONLY.test(b.facadeModuleId ?? ""),
+              shellOnly: b.moduleIds.some((id) => SHELL_ONLY.test(id)),
               imports: b.imports,
               dynamicImports: b.dynamicImports,
             }
