@@ -32,6 +32,10 @@ describe("accessibility of the rarer screens and popups", () => {
         },
         Date.now(),
       );
+      await store.addNotice(
+        { game: "a", textEs: "<p>Reto diario</p>", textEn: "<p>Daily challenge</p>", condition: "true" },
+        Date.now(),
+      );
     } finally {
       await store.close();
     }
@@ -73,12 +77,15 @@ describe("accessibility of the rarer screens and popups", () => {
       await screenshot(page, `a11y-${look}-account-error`);
       await waitForPopupClosed(page, "popupCuentas", 4000);
 
-      // Signed in, the first summary brings the server's notice.
+      // Signed in, the first summary brings the server's two notices, one after the other.
       const account = await h.signUp(page);
       await page.goto(h.baseUrl);
       await waitForScreen(page, "PresPuntua");
       await waitForPopup(page, "popupAviso");
+      expect(await page.textContent("#popupAviso .AvisoTexto")).toBe("New levelsPlay!");
       await check("popupAviso");
+      await page.click("#btnAviso");
+      await page.locator("#popupAviso[open] .AvisoTexto", { hasText: "Daily challenge" }).waitFor();
       await page.click("#btnAviso");
       await waitForPopupClosed(page, "popupAviso");
 

@@ -1,5 +1,6 @@
 // The server's notices: asked for once per run after the first score summary, each shown when its
-// condition holds and the player has not silenced it on this device. The conditions' evaluator
+// condition holds and the player has not silenced it on this device. There is one notice popup, so
+// they are shown one after another: the next once the player has closed the one before. The conditions' evaluator
 // (and its expression parser) is fetched only when the server has a notice to offer.
 
 import type { evaluateCondition } from "../game/condition";
@@ -15,7 +16,7 @@ import { c } from "../state/state";
 import { Lg, Ls, StoreKeys } from "../state/store";
 import { el } from "../view/dom";
 import { continueButton } from "../view/messages";
-import { closePopup, openPopup } from "../view/popup";
+import { closePopup, isPopupOpen, openPopup, popupClosed } from "../view/popup";
 import { richReady } from "../view/rich";
 import { activeScreen } from "../view/screens";
 import { trad } from "../view/words";
@@ -40,13 +41,17 @@ export async function Pres_Aviso(): Promise<void> {
   await richReady(notices.map(text));
   for (const notice of notices) {
     const id = textOf(notice.IdAviso) ?? "";
-    if (Pop_Aviso(id, text(notice), notice.Condiciones, evaluate) === "stop") break;
+    const outcome = Pop_Aviso(id, text(notice), notice.Condiciones, evaluate);
+    if (outcome === "stop") break;
+    // Leaving the summary closes the popup too; the notices after it are then skipped as unseen.
+    if (outcome === "shown") await popupClosed("popupAviso");
   }
 }
 
 /**
  * Offers one notice. A condition that cannot be evaluated stops the list. The popup belongs to the
- * summary screen: a notice that arrives once the player has left it is not shown.
+ * summary screen: a notice that arrives once the player has left it is not shown. It is offered
+ * only once the popup is closed, so its box and Continue act for the notice on screen.
  */
 export function Pop_Aviso(
   IdAviso: string,
@@ -62,13 +67,20 @@ export function Pop_Aviso(
   }
   if (!verdict.holds || activeScreen() !== "PresPuntua") return "skipped";
   const pop = document.getElementById("popupAviso");
-  if (!pop) return "skipped";
+  if (!pop || isPopupOpen("popupAviso")) return "skipped";
   const box = el("input", { id: "NoAvisar" });
   box.type = "checkbox";
   const label = el("label", { text: trad("NoMostrar") });
   label.htmlFor = "NoAvisar";
+  const body = el("div", { cls: "AvisoTexto", rich: QueEscribo });
+  if (!body.hasChildNodes()) {
+    // No text to show (none sent, or its sanitiser not fetched offline): an empty popup would only
+    // stand in the way of the notices after it.
+    log(`Notice ${IdAviso}: no text to show`);
+    return "skipped";
+  }
   pop.replaceChildren(
-    el("div", { cls: "AvisoTexto", rich: QueEscribo }),
+    body,
     el("p", {}, box, label),
     el(
       "div",

@@ -11,6 +11,8 @@ export interface OpenOptions {
 }
 
 const closedHandlers = new Map<string, Array<() => void>>();
+/** Who waits for the next close of a popup, once. */
+const closeWaiters = new Map<string, Array<() => void>>();
 const lightDismissed = new Set<string>();
 
 function dialog(id: string): HTMLDialogElement | null {
@@ -60,6 +62,13 @@ export function onPopupClosed(id: string, fn: () => void): void {
   closedHandlers.set(id, list);
 }
 
+/** Resolves when popup `id` next closes, whatever closes it. */
+export function popupClosed(id: string): Promise<void> {
+  return new Promise((resolve) => {
+    closeWaiters.set(id, [...(closeWaiters.get(id) ?? []), resolve]);
+  });
+}
+
 const watched = new WeakSet<HTMLDialogElement>();
 
 function watch(el: HTMLDialogElement): void {
@@ -74,6 +83,9 @@ function watch(el: HTMLDialogElement): void {
   });
   el.addEventListener("close", () => {
     for (const fn of closedHandlers.get(el.id) ?? []) fn();
+    const waiting = closeWaiters.get(el.id) ?? [];
+    closeWaiters.delete(el.id);
+    for (const resolve of waiting) resolve();
   });
 }
 
