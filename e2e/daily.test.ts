@@ -14,8 +14,15 @@ interface Face {
   names: string[];
 }
 
-/** Plays the ten faces, right where `right(n)` says so; gives each face as it was shown. */
-async function playRound(page: Page, right: (n: number) => boolean): Promise<Face[]> {
+/**
+ * Plays the ten faces, right where `right(n)` says so, with the keys 1 to 4 where `byKey(n)` says so
+ * and taps elsewhere; gives each face as it was shown.
+ */
+async function playRound(
+  page: Page,
+  right: (n: number) => boolean,
+  byKey: (n: number) => boolean = () => false,
+): Promise<Face[]> {
   const faces: Face[] = [];
   for (let n = 1; n <= 10; n++) {
     await page.waitForFunction(
@@ -41,6 +48,10 @@ async function playRound(page: Page, right: (n: number) => boolean): Promise<Fac
     const expected = nameByPhoto(face.photo);
     const slot = face.names.findIndex((name) => (name === expected) === right(n));
     expect(slot).toBeGreaterThanOrEqual(0);
+    if (byKey(n)) {
+      await page.keyboard.press(String(slot + 1));
+      continue;
+    }
     const button = page.locator("#DiarioRespuestas .Resp").nth(slot);
     // A double click answers once: the second lands on a disabled button.
     await button.dblclick({ force: true });
@@ -154,7 +165,12 @@ describe("the daily challenge in the browser", () => {
     await screenshot(other, "daily-05-question-landscape-es");
     expect(await other.evaluate(() => document.body.classList.contains("dark"))).toBe(true);
     expect(await axeViolations(other)).toEqual([]);
-    const theirs = await playRound(other, () => true);
+    // From a keyboard every other face: the keys answer as in the game's rounds.
+    const theirs = await playRound(
+      other,
+      () => true,
+      (n) => n % 2 === 0,
+    );
     expect(theirs).toEqual(faces);
     await waitForScreen(other, "Diario");
     const top = other.locator("#DiarioTabla table.TablaDiario").first().locator("tr");

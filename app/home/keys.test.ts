@@ -30,6 +30,15 @@ describe("keys", () => {
     expect(keyTarget(key, on, null)?.id ?? null).toBe(id);
   });
 
+  it.each(["1", "2", "3", "4"])(
+    "key %s on the daily challenge's question presses its name in that place",
+    (key) => {
+      const names = document.querySelectorAll("#DiarioRespuestas .Resp");
+      expect(keyTarget(key, "DiarioPregunta", null)).toBe(names[Number(key) - 1]);
+      expect(keyTarget(key, "Diario", null)).toBeNull();
+    },
+  );
+
   it("answer keys do nothing while a popup is open; Enter presses its Continue", () => {
     screen = "Pregunta2";
     const pop = document.getElementById("PopUpRes") as HTMLElement;

@@ -1,6 +1,7 @@
-// Playing from a keyboard: keys 1 to 4 press the answer buttons of the question screen (the photos
-// of the final round), and Enter presses the Continue of the popup that is open (or of the screen,
-// when it has one and no popup is open).
+// Playing from a keyboard: keys 1 to 4 press the answers of the screen on show (the buttons marked
+// data-key: the question's names, the final round's photos, the daily challenge's names), and Enter
+// presses the Continue of the popup that is open (or of the screen, when it has one and no popup is
+// open).
 
 import { openPopups } from "../view/popup";
 
@@ -16,10 +17,8 @@ export function keyTarget(
       ? (document.getElementById(screen)?.querySelector<HTMLElement>("[data-enter]") ?? null)
       : null;
   }
-  if (openPopup || !/^[1-4]$/.test(key)) return null;
-  if (screen === "Pregunta2") return document.getElementById(`Resp${key}`);
-  if (screen === "RondaFinal") return document.getElementById(`iResp${key}`);
-  return null;
+  if (openPopup || !screen || !/^[1-4]$/.test(key)) return null;
+  return document.getElementById(screen)?.querySelector<HTMLElement>(`[data-key="${key}"]`) ?? null;
 }
 
 /** A popup's Continue: the button marked data-enter, else its only button. */
