@@ -4,6 +4,7 @@ import { resetSync } from "../online/sync";
 import { useDevice } from "../platform/device";
 import { setTransport } from "../platform/http";
 import { useMemoryStore } from "../platform/storage";
+import { setAccountStored } from "../state/account";
 import { setConnected, setDeviceApp } from "../state/connection";
 import { setLanguage, settings } from "../state/settings";
 import { resetState } from "../state/state";
@@ -11,6 +12,7 @@ import { Lg, Ls, StoreKeys } from "../state/store";
 import { contentTables, type TextTable } from "../state/text-tables";
 import { type FakeGameServer, fakeGameServer, ok } from "../testing/game-server";
 import { loadGamePage, repoFile } from "../testing/page";
+import { PuntTotal } from "../view/headers";
 import { IdioG } from "../view/texts";
 import { deviceLanguage, storedLanguage } from "./choices";
 import { Cambia_Idio, Idioma, LANGUAGE_SELECT_ID, Lee_Idioma } from "./language";
@@ -134,12 +136,18 @@ describe("Lee_Idioma resolves the language", () => {
     "connected %s, stored %s, profile %s, device app %s (%s) → %i",
     async (conn, stored, profileValue, isDevice, tag, expected) => {
       setConnected(conn);
+      setAccountStored(1);
       setDeviceApp(isDevice);
       setLanguage(profileValue);
       device.tag = tag;
       if (stored !== null) Ls(StoreKeys.language, stored);
+      // The profile read writes the headers' points before the language is resolved.
+      PuntTotal();
       await Lee_Idioma();
       expect(settings.Idioma).toBe(expected);
+      expect(document.querySelector(".headPunt")?.textContent).toBe(
+        conn ? `0 ${expected === 0 ? "puntos" : "points"}` : "",
+      );
       expect(document.getElementById("Home2_I_1")?.textContent).toBe(
         expected === 0 ? "Instrucciones" : "Instructions",
       );

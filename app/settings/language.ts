@@ -3,6 +3,7 @@
 
 import { Graba_My } from "../online/profile";
 import { preferredLanguage } from "../platform/device";
+import { account } from "../state/account";
 import { connection } from "../state/connection";
 import { settings } from "../state/settings";
 import { Lg, Ls, StoreKeys } from "../state/store";
@@ -29,6 +30,9 @@ export function Idioma(n: number): void {
   writeTable(IdioG, lang, true);
   const title = contentTables.Idio.Titulo?.[lang] ?? "Vultana";
   for (const el of Array.from(document.querySelectorAll(".QzHead .Titulo"))) setRich(el, title);
+  // The headers' total points end in the word for points, which the tables above do not cover; the
+  // device's language can arrive after the profile wrote them. With no account there are none.
+  if (connection.Conectado && account.lCuenta === 1) PuntTotal();
   document.documentElement.lang = lang === 0 ? "es" : "en";
 }
 
@@ -105,6 +109,4 @@ export function Cambia_Idio(): void {
   Guarda_Idioma();
   // The theme drop-down's options carry the ids oClaro, oOscuro and oAlea, so this relabels them.
   void Lee_Idioma();
-  // The headers' total points end in the word for points, which the labels above do not cover.
-  if (connection.Conectado) PuntTotal();
 }

@@ -4,7 +4,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { setTransport } from "../platform/http";
 import { setRandom } from "../platform/random";
 import { useMemoryStore } from "../platform/storage";
-import { setAlias } from "../state/account";
+import { setAccountStored, setAlias } from "../state/account";
 import { setConnected } from "../state/connection";
 import { RecordsN } from "../state/records";
 import { setLanguage, setThemeChoice, settings, setVibration } from "../state/settings";
@@ -165,6 +165,7 @@ describe("the settings screen", () => {
 
 describe("a language change", () => {
   it("rewrites the headers' total points in the new language", () => {
+    setAccountStored(1);
     setLanguage(1);
     RecordsN[1] = 1200;
     void Lee_Idioma();
