@@ -3,17 +3,9 @@ import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { newPartida } from "../game/partida";
 import { setCurrentGame } from "../play/game";
 import { type CoverDrawing, Oc } from "../state/expert-cover";
-import { loadGamePage } from "../testing/page";
+import { composeGamePage } from "../testing/page";
 import { photoLayout } from "../view/layout";
-import {
-  browserCoverSurface,
-  COVER_ID,
-  Destapa_Foto,
-  Ocultar,
-  Para_Oculto,
-  QzDesOcultar,
-  useCoverSurface,
-} from "./expert-cover";
+import { COVER_ID, Destapa_Foto, Ocultar, Para_Oculto, QzDesOcultar } from "./expert-cover";
 
 /** A drawing context that records what is drawn. */
 function recorder() {
@@ -39,9 +31,9 @@ describe("the reveal", () => {
   let rec: ReturnType<typeof recorder>;
   beforeEach(() => {
     vi.useFakeTimers();
-    loadGamePage();
     rec = recorder();
-    useCoverSurface({ context: () => rec.ctx, pixelRatio: () => 1 });
+    // The page as the game composes it, drawing the cover on the recorder.
+    composeGamePage({ cover: { context: () => rec.ctx, pixelRatio: () => 1 } });
     setCurrentGame({ ...newPartida(6, 0, false, 0), Oculto: true });
     // The layout's measure of the photo: 195 × 292.5 display pixels; the file is 390 wide.
     photoLayout.widthFoto = 195;
@@ -53,7 +45,6 @@ describe("the reveal", () => {
   });
   afterEach(() => {
     QzDesOcultar();
-    useCoverSurface(browserCoverSurface);
     vi.useRealTimers();
   });
 

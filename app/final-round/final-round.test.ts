@@ -1,28 +1,34 @@
 // @vitest-environment jsdom
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
-import { Fin_Partida } from "../end/end-sequence";
+import { BLOCK_MS } from "../game/end";
 import { finalRoundDraw } from "../game/final-round-rules";
 import { newPartida, type Partida } from "../game/partida";
 import { seededRandom } from "../platform/random";
 import { startGameObject } from "../play/session";
-import { PopuP_Abandonar } from "../round/question-view";
 import { actorName, aP } from "../state/catalogue";
 import { v } from "../state/state";
+import { deviceBack } from "../testing/navigation";
 import { activeScreen, isOpen, setUpPlayPage, tap, tapPhoto, text } from "../testing/play-page";
+import { showScreen } from "../view/screens";
 import { slotActor } from "./final-round";
 
-/** A game whose first round is over with `lives` left, at the final-round offer. */
+/**
+ * A game whose first round is over with `lives` left, at the final-round offer: the last question's
+ * Continue leads home, whose showing finds the round over.
+ */
 function offered(nivel: number, lives: number, oscars: number, bloque = 0): Partida {
   const p = startGameObject(newPartida(nivel, oscars, false, bloque));
   p.lPrevio = false;
   p.numPregunta = 21;
   p.Vidas = lives;
-  Fin_Partida();
+  showScreen("Home2");
   return p;
 }
 
+/** The offer taken, once the home screen's touch block is over. */
 function started(nivel: number, lives = 3, oscars = 0): Partida {
   const p = offered(nivel, lives, oscars);
+  vi.advanceTimersByTime(BLOCK_MS);
   tap("btnContFin");
   return p;
 }
@@ -171,7 +177,7 @@ describe("the round", () => {
   it("time running out while the abandon question is open ends the round normally", () => {
     const p = started(2, 1, 0);
     vi.advanceTimersByTime(5000);
-    PopuP_Abandonar();
+    deviceBack();
     expect(isOpen("PopUpFin")).toBe(true);
     vi.advanceTimersByTime(6000);
     expect(activeScreen()).toBe("FinRondaFinal");
@@ -201,7 +207,7 @@ describe("the round", () => {
     const p = started(2, 1, 0);
     tapPhoto(rightSlot());
     v.Nivel = 2;
-    PopuP_Abandonar();
+    deviceBack();
     tap("btnSiAbandono");
     expect(activeScreen()).toBe("Home2");
     expect(text("PopUpFin")).toContain(`${p.Puntuacion} points`);

@@ -1,7 +1,5 @@
 // @vitest-environment jsdom
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
-import { Nuevo_Juego_Oculto } from "../expert/expert";
-import { Salir_Ficha } from "../home/navigation";
 import { game } from "../play/game";
 import { Nuevo_Juego } from "../play/session";
 import { actorName } from "../state/catalogue";
@@ -9,6 +7,7 @@ import { setConnected } from "../state/connection";
 import { profileReturn } from "../state/profile-return";
 import { setLanguage } from "../state/settings";
 import { v } from "../state/state";
+import { fromHome, headerBack } from "../testing/navigation";
 import { activeScreen, answerButton, isOpen, setUpPlayPage, tap, text } from "../testing/play-page";
 
 /** A level 1 game lost on its fourth wrong answer; returns the faces asked and the names tapped. */
@@ -85,7 +84,7 @@ describe("the faces a game missed", () => {
     // The profile's script is fetched on its first opening.
     await vi.waitFor(() => expect(activeScreen()).toBe("Ficha"), { timeout: 10_000 });
     expect(profileReturn.FichaVolver).toBe(2);
-    Salir_Ficha();
+    headerBack("Ficha");
     expect(activeScreen()).toBe("Home2");
     expect(isOpen("PopUpFin")).toBe(true);
     expect(isOpen("PopFallos")).toBe(true);
@@ -94,7 +93,8 @@ describe("the faces a game missed", () => {
 
   it("an expert game's end popup offers them too", () => {
     v.Nivel = 8;
-    Nuevo_Juego_Oculto();
+    fromHome("Home2_I_6");
+    tap("PrevExperto_B");
     tap("btnContFin");
     for (let i = 0; i < 4; i++) {
       vi.advanceTimersByTime(1000);

@@ -1,13 +1,13 @@
 // @vitest-environment jsdom
 
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
-import { Salir_Ficha } from "../home/navigation";
 import { setTransport } from "../platform/http";
 import { aP } from "../state/catalogue";
 import { setConnected } from "../state/connection";
 import { profileReturn } from "../state/profile-return";
 import { setLanguage } from "../state/settings";
 import { fakeGameServer, type ServedRequest } from "../testing/game-server";
+import { headerBack } from "../testing/navigation";
 import { activeScreen, isOpen, setUpPlayPage } from "../testing/play-page";
 import { settle } from "../testing/settle";
 import { initReference } from "./boot";
@@ -99,7 +99,7 @@ describe("the search screen", () => {
     expect(profileReturn.FichaVolver).toBe(1);
     expect(document.getElementById("FichaNombre")?.textContent).toBe(aP[before[2]!]![0]);
     expect(held).toHaveLength(3);
-    Salir_Ficha();
+    headerBack("Ficha");
     await vi.waitFor(() => expect(activeScreen()).toBe("Buscar"), { timeout: 10_000 });
     expect(box().value).toBe("actor 2");
     expect(order()).toEqual(before);
@@ -109,7 +109,7 @@ describe("the search screen", () => {
     PBuscar();
     const before = order();
     tapRow(0);
-    Salir_Ficha();
+    headerBack("Ficha");
     await vi.waitFor(() => expect(activeScreen()).toBe("Buscar"), { timeout: 10_000 });
     expect(order()).toHaveLength(500);
     expect(order()).not.toEqual(before);

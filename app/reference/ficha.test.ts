@@ -5,7 +5,6 @@ import documentedCredits from "../../server/tmdb/fixtures/documented/credits.jso
 import documentedPerson from "../../server/tmdb/fixtures/documented/person.json";
 import documentedSearch from "../../server/tmdb/fixtures/documented/search.json";
 import { serverBase } from "../client-settings";
-import { Salir_Ficha } from "../home/navigation";
 import { setTransport } from "../platform/http";
 import { aP } from "../state/catalogue";
 import { setConnected } from "../state/connection";
@@ -13,6 +12,7 @@ import { profileReturn } from "../state/profile-return";
 import { setLanguage } from "../state/settings";
 import { fixtureId } from "../testing/fixtures";
 import { byKind, fakeGameServer, type ServedRequest } from "../testing/game-server";
+import { headerBack } from "../testing/navigation";
 import { activeScreen, isOpen, setUpPlayPage, text } from "../testing/play-page";
 import { settle } from "../testing/settle";
 import { showScreen } from "../view/screens";
@@ -240,7 +240,7 @@ describe("a profile from whole answers as TMDb documents them", () => {
 describe("leaving the profile", () => {
   it("opened from the search goes back to the search", async () => {
     Presenta_Ficha(3);
-    Salir_Ficha();
+    headerBack("Ficha");
     await vi.waitFor(() => expect(activeScreen()).toBe("Buscar"), { timeout: 10_000 });
   });
 

@@ -1,10 +1,11 @@
 // @vitest-environment jsdom
 import { beforeEach, describe, expect, it } from "vitest";
 import type { ActorRecord } from "../game/catalogue";
-import { Idioma } from "../settings/language";
+import { useMemoryStore } from "../platform/storage";
 import { resetState } from "../state/state";
 import { contentTables, type TextTable } from "../state/text-tables";
-import { loadGamePage, repoFile } from "../testing/page";
+import { pickLanguage } from "../testing/language";
+import { composeGamePage, repoFile } from "../testing/page";
 
 const catalogue = JSON.parse(repoFile("content/QzPreg.json")) as ActorRecord[];
 const tables = JSON.parse(repoFile("content/Idiomas.json")) as { Idio: TextTable; Trad: TextTable };
@@ -32,9 +33,10 @@ function giveaways(): string[] {
 
 beforeEach(() => {
   resetState();
+  useMemoryStore();
   contentTables.Idio = tables.Idio;
   contentTables.Trad = tables.Trad;
-  loadGamePage();
+  composeGamePage();
 });
 
 describe("the question screen gives nothing away", () => {
@@ -48,16 +50,20 @@ describe("the question screen gives nothing away", () => {
     }
   });
 
-  it.each([0, 1])("in language %i no label, attribute or text outside the answers names an actor", (n) => {
-    Idioma(n);
-    const texts = giveaways();
-    const offenders = catalogue.flatMap(([name]) =>
-      nameWords(name)
-        .filter((w) => texts.some((t) => t.includes(w)))
-        .map((w) => `${name}: ${w}`),
-    );
-    expect(offenders).toEqual([]);
-  });
+  it.each([0, 1] as const)(
+    "in language %i no label, attribute or text outside the answers names an actor",
+    async (n) => {
+      await pickLanguage(n);
+      expect(document.documentElement.lang).toBe(n === 0 ? "es" : "en");
+      const texts = giveaways();
+      const offenders = catalogue.flatMap(([name]) =>
+        nameWords(name)
+          .filter((w) => texts.some((t) => t.includes(w)))
+          .map((w) => `${name}: ${w}`),
+      );
+      expect(offenders).toEqual([]);
+    },
+  );
 
   it("no photo's file name holds a word of its actor's name", () => {
     const offenders = catalogue.filter(([name, , , photo]) =>

@@ -4,7 +4,6 @@ import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { isFin, newPartida, type Partida } from "../game/partida";
 import { rightAnswerLines, wrongAnswerLines } from "../game/result-text";
 import { SETTLE_MS } from "../game/round";
-import { Salir_Ficha } from "../home/navigation";
 import { setTransport } from "../platform/http";
 import { game, timers } from "../play/game";
 import { startGameObject } from "../play/session";
@@ -14,6 +13,7 @@ import { profileReturn } from "../state/profile-return";
 import { setLanguage, setVibration } from "../state/settings";
 import { v } from "../state/state";
 import { fakeGameServer, unreachableServer } from "../testing/game-server";
+import { headerBack } from "../testing/navigation";
 import {
   activeScreen,
   answer,
@@ -270,7 +270,7 @@ describe("the actor's profile from the result popup", () => {
     expect(held).toHaveLength(3);
     expect(timers).toEqual({ idt: null, idt_Ronda: null });
     vi.advanceTimersByTime(30_000);
-    Salir_Ficha();
+    headerBack("Ficha");
     expect(activeScreen()).toBe("Pregunta2");
     expect(p.numPregunta).toBe(2);
     expect(text("SegRest")).toBe("15");

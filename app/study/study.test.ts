@@ -1,14 +1,13 @@
 // @vitest-environment jsdom
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
-import { Boton_Atras } from "../home/navigation";
-import { PresNiveles } from "../levels/levels";
 import { game } from "../play/game";
+import { setAccountStored } from "../state/account";
 import { actorName } from "../state/catalogue";
 import { setConnected } from "../state/connection";
 import { RecordsN } from "../state/records";
 import { setLanguage } from "../state/settings";
+import { deviceBack, fromHome } from "../testing/navigation";
 import { activeScreen, isOpen, setUpPlayPage, tap, text } from "../testing/play-page";
-import { PresNivelesL } from "../training/training";
 
 const gridNames = () =>
   Array.from(document.querySelectorAll("#EstudioCaras .EstudioNombre")).map((e) => e.textContent);
@@ -23,12 +22,26 @@ function swipe(dx: number, dy = 0): void {
   card.dispatchEvent(new MouseEvent("pointerup", { clientX: 200 + dx, clientY: 300 + dy, bubbles: true }));
 }
 
+/** Home's Play, signed in: the levels list. */
+function openLevels(): void {
+  setAccountStored(1);
+  fromHome("Home2_I_3");
+  expect(activeScreen()).toBe("Niveles");
+}
+
+/** Home's Training and its description's button: the training list. */
+function openTraining(): void {
+  fromHome("Home2_I_7");
+  tap("PrevLearning_B");
+  expect(activeScreen()).toBe("Niveles");
+}
+
 beforeEach(() => setUpPlayPage({ openLevel: 3 }));
 afterEach(() => vi.useRealTimers());
 
 describe("meet the cast", () => {
   it("is offered by the terms of a level's first game, and its Play goes back to them", async () => {
-    PresNiveles();
+    openLevels();
     tap("N3");
     expect(text("btnEstudioPrevio")).toBe("Meet its faces first");
     tap("btnEstudioPrevio");
@@ -48,14 +61,14 @@ describe("meet the cast", () => {
 
   it("is not offered once the level has a record", () => {
     RecordsN[3] = 150;
-    PresNiveles();
+    openLevels();
     tap("N3");
     expect(isOpen("PopUpFin")).toBe(true);
     expect(document.getElementById("btnEstudioPrevio")).toBeNull();
   });
 
   it("shows one face at a time, moved by the arrow keys and by swipes, going round at the ends", async () => {
-    PresNiveles();
+    openLevels();
     tap("btnEstudioN");
     await opened();
     expect(text("EstudioNivelN")).toBe("Level 3");
@@ -84,7 +97,7 @@ describe("meet the cast", () => {
   });
 
   it("a face tapped in the grid opens at that face; the level arrows change level", async () => {
-    PresNiveles();
+    openLevels();
     tap("btnEstudioN");
     await opened();
     // The view last used comes back: here, the grid is asked for.
@@ -97,13 +110,14 @@ describe("meet the cast", () => {
     tap("EstudioRejilla");
     expect(gridNames()).toHaveLength(20);
     // Back, by the device's button as by the screen's: to the levels list it came from.
-    Boton_Atras("Estudio");
+    expect(activeScreen()).toBe("Estudio");
+    deviceBack();
     expect(activeScreen()).toBe("Niveles");
   });
 
   it("from the training list, offline, starts a block of the level studied", async () => {
     setConnected(false);
-    PresNivelesL();
+    openTraining();
     tap("btnEstudioN");
     await opened();
     expect(text("EstudioNivelN")).toBe("Level 3");
@@ -116,7 +130,7 @@ describe("meet the cast", () => {
 
   it("speaks Spanish", async () => {
     setLanguage(0);
-    PresNiveles();
+    openLevels();
     tap("N1");
     expect(text("btnEstudioPrevio")).toBe("Conoce antes sus caras");
     tap("btnEstudioPrevio");

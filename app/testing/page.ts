@@ -8,6 +8,7 @@ import { dirname, resolve } from "node:path";
 import { fileURLToPath } from "node:url";
 import { vi } from "vitest";
 import { composeGame } from "../compose";
+import type { CoverSurface } from "../expert/expert-cover";
 import { now } from "../platform/clock";
 import { setTransport } from "../platform/http";
 import { resetScreens } from "../view/screens";
@@ -100,9 +101,17 @@ export interface PageOptions {
   network?: "fake" | "real";
   /** "pending": under fake timers, the composition's timers wait for the test to move the clock. */
   timers?: "run" | "pending";
+  /** The expert cover's drawing surface; by default one with no canvas context, so nothing is drawn. */
+  cover?: CoverSurface;
 }
 
-export function composeGamePage({ network = "fake", timers = "run" }: PageOptions = {}): GamePage {
+const NO_CANVAS: CoverSurface = { context: () => null, pixelRatio: () => 1 };
+
+export function composeGamePage({
+  network = "fake",
+  timers = "run",
+  cover = NO_CANVAS,
+}: PageOptions = {}): GamePage {
   resetScreens();
   loadGamePage();
   if (network === "real") setTransport(null);
@@ -118,7 +127,7 @@ export function composeGamePage({ network = "fake", timers = "run" }: PageOption
           outside.cacheClears += 1;
         },
       },
-      cover: { context: () => null, pixelRatio: () => 1 },
+      cover,
     }),
   );
   if (vi.isFakeTimers() && timers === "run") {
