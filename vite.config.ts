@@ -1,4 +1,5 @@
 import { defineConfig } from "vite";
+import { lazyStylesPlugin } from "./tools/lazy-styles.ts";
 import { offlineFilesPlugin } from "./tools/offline-files.ts";
 import { precompressPlugin } from "./tools/precompress.ts";
 import { startScriptPlugin } from "./tools/start-script.ts";
@@ -25,8 +26,8 @@ const scripts = [
   { name: "sanitize", test: /\/app\/view\/sanitize\.ts$|\/node_modules\/dompurify\// },
   { name: "plugins", test: /\/app\/platform\/plugins\.ts$|\/node_modules\/@capacitor\// },
 ].map((g) => ({ ...g, priority: 2 }));
-/** The rest of the page's own modules (and the loader of the others) join its entry. */
-const start = { name: "start", priority: 1, test: /\/app\/|vite\/preload-helper/ };
+/** The rest of the page's own modules join its entry. */
+const start = { name: "start", priority: 1, test: /\/app\// };
 
 export default defineConfig({
   root: "app",
@@ -34,8 +35,9 @@ export default defineConfig({
   build: {
     outDir: "../dist",
     emptyOutDir: true,
-    // Every browser the game runs in (and the phone app's web view) preloads modules itself.
-    modulePreload: { polyfill: false },
+    // A script loaded on first use imports only the start, which is there before it: nothing to
+    // preload, and no polyfill for it (tools/lazy-styles.ts links its style sheets).
+    modulePreload: false,
     rolldownOptions: {
       output: {
         // A group holds the modules it names and no more: what they share with the start stays there.
@@ -43,7 +45,7 @@ export default defineConfig({
       },
     },
   },
-  plugins: [startScriptPlugin(), offlineFilesPlugin(), precompressPlugin()],
+  plugins: [lazyStylesPlugin(), startScriptPlugin(), offlineFilesPlugin(), precompressPlugin()],
   server: {
     port: 5173,
     proxy: { "/Gene": gameServer, "/tmdb": gameServer, "/Act": gameServer },
