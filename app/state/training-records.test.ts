@@ -1,7 +1,7 @@
 import { beforeEach, describe, expect, it } from "vitest";
 import { useMemoryStore } from "../platform/storage";
 import { Lee_Records_L } from "../play/progress";
-import { Guarda_Record_L, RecordsL, recordOf, trainingRecordValue } from "./training-records";
+import { Guarda_Record_L, RecordsL, trainingRecordValue } from "./training-records";
 
 let store: Map<string, string>;
 beforeEach(() => {
@@ -33,7 +33,6 @@ describe("the training records", () => {
     expect(RecordsL).toHaveLength(27);
     expect(RecordsL[3]).toEqual([120, 80]);
     expect(RecordsL[26]).toEqual([0, 7]);
-    expect(recordOf(3, 2)).toBe(80);
     expect(RecordsL.flat().reduce((a, b) => a + b, 0)).toBe(207);
   });
 
@@ -42,7 +41,7 @@ describe("the training records", () => {
     Lee_Records_L();
     store.delete("RecL9B0");
     Lee_Records_L();
-    expect(recordOf(9, 1)).toBe(0);
+    expect(RecordsL[9]).toEqual([0, 0]);
   });
 
   it("a block's new record goes on the device, where the next reload finds it; the other block stays", () => {

@@ -36,8 +36,3 @@ export function Guarda_Record_L(nivel: number, bloque: number, rec: number): voi
   if (bloque !== 1 && bloque !== 2) return;
   Ls(StoreKeys.trainingRecord(nivel, bloque - 1), rec);
 }
-
-/** The best score of block `bloque` (1 or 2) of level `nivel`; 0 when none. */
-export function recordOf(nivel: number, bloque: number): number {
-  return RecordsL[nivel]?.[bloque - 1] ?? 0;
-}
