@@ -3,7 +3,6 @@
 // missing or null); the sign-in and queue paths against the real server are in online.test.ts.
 
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
-import { wireConnection, wireStartup } from "../compose";
 import { setClock } from "../platform/clock";
 import { setTransport } from "../platform/http";
 import { useMemoryStore } from "../platform/storage";
@@ -19,27 +18,25 @@ import { resetState, v } from "../state/state";
 import { Lg, Ls, StoreKeys } from "../state/store";
 import { contentTables } from "../state/text-tables";
 import { makeCatalogue } from "../testing/fixtures";
-import { type FakeGameServer, fakeGameServer, ok } from "../testing/game-server";
-import { loadGamePage, repoFile } from "../testing/page";
+import { type FakeGameServer, ok } from "../testing/game-server";
+import { composeGamePage, repoFile } from "../testing/page";
 import { activeScreen, showScreen } from "../view/screens";
 import { Graba_Inicio_Partida } from "./profile";
 
-let server: FakeGameServer = fakeGameServer();
+let server: FakeGameServer;
 const urls = () => server.requests.map((r) => r.url);
-/** The game server answers the profile read with `profile`, anything else with 503. */
+/** From now on the game server answers the profile read with `profile`, anything else with 503. */
 function answerProfile(profile: unknown): void {
-  server = fakeGameServer().route("", { ok: false, status: 503 }).route("Lee_Config.php", ok(profile));
+  server.route("", { ok: false, status: 503 }).route("Lee_Config.php", ok(profile));
 }
 
 beforeEach(() => {
-  // Start-up applies the profile to the settings as the composed game does.
-  wireStartup();
-  wireConnection();
   resetState();
   useMemoryStore();
-  loadGamePage();
-  showScreen("Dibujo2");
   Object.assign(contentTables, JSON.parse(repoFile("content/Idiomas.json")));
+  // Start-up applies the profile to the settings of the composed game.
+  server = composeGamePage().server!;
+  showScreen("Dibujo2");
   setCatalogue(makeCatalogue());
   setConnected(true);
   setAlias("ana");

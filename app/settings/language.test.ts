@@ -10,8 +10,8 @@ import { setLanguage, settings } from "../state/settings";
 import { resetState } from "../state/state";
 import { Lg, Ls, StoreKeys } from "../state/store";
 import { contentTables, type TextTable } from "../state/text-tables";
-import { type FakeGameServer, fakeGameServer, ok } from "../testing/game-server";
-import { loadGamePage, repoFile } from "../testing/page";
+import { type FakeGameServer, ok } from "../testing/game-server";
+import { composeGamePage, repoFile } from "../testing/page";
 import { PuntTotal } from "../view/headers";
 import { IdioG } from "../view/texts";
 import { deviceLanguage, storedLanguage } from "./choices";
@@ -53,13 +53,13 @@ beforeEach(() => {
   useMemoryStore();
   contentTables.Idio = content.Idio;
   contentTables.Trad = content.Trad;
-  loadGamePage();
+  const page = composeGamePage();
   device.tag = "en-US";
   device.calls = 0;
   resetSync();
   // The device holds the account its profile writes go to.
   Ls(StoreKeys.account, "ana");
-  server = fakeGameServer().route("Graba_Config.php", ok({ Res: "OK" }));
+  server = page.server!.route("Graba_Config.php", ok({ Res: "OK" }));
 });
 
 describe("Idioma writes every label of the page", () => {

@@ -11,13 +11,12 @@ import { setLanguage, setThemeChoice, settings, setVibration } from "../state/se
 import { resetState } from "../state/state";
 import { Lg, Ls, StoreKeys } from "../state/store";
 import { contentTables, type TextTable } from "../state/text-tables";
-import { type FakeGameServer, fakeGameServer, ok, unreachableServer } from "../testing/game-server";
-import { loadGamePage, repoFile } from "../testing/page";
+import { type FakeGameServer, noAnswer, ok } from "../testing/game-server";
+import { composeGamePage, repoFile } from "../testing/page";
 import { settle } from "../testing/settle";
-import { resetScreens, showScreen } from "../view/screens";
+import { showScreen } from "../view/screens";
 import { resolveTheme } from "./choices";
 import { Cambia_Idio, LANGUAGE_SELECT_ID, Lee_Idioma } from "./language";
-import { initSettings } from "./settings";
 import { Lee_Tema, THEME_SELECT_ID } from "./theme";
 import { Lee_Vibra, VIBRATION_SWITCH_ID } from "./vibration";
 
@@ -31,13 +30,13 @@ beforeEach(() => {
   vi.useFakeTimers({ toFake: ["setTimeout", "clearTimeout"], shouldAdvanceTime: true });
   resetState();
   useMemoryStore();
-  loadGamePage();
   Object.assign(contentTables, content);
+  const page = composeGamePage();
   setAlias("ana");
   setConnected(true);
   Ls(StoreKeys.account, "ana");
   Ls(StoreKeys.token, "t0k3n");
-  server = fakeGameServer().route("", ok({ Res: "OK" }));
+  server = page.server!.route("", ok({ Res: "OK" }));
 });
 
 afterEach(() => {
@@ -72,7 +71,7 @@ describe("the theme drop-down", () => {
     expect(themeSelect().value).toBe("b");
     expect(document.body.classList.contains("dark")).toBe(true);
     resetState();
-    loadGamePage();
+    composeGamePage();
     useMemoryStore();
     // A new player drawn the dark look: the drop-down once showed "Light" for it.
     setRandom(() => 0.1);
@@ -135,11 +134,9 @@ describe("the vibration switch", () => {
 
 describe("the settings screen", () => {
   it("after an offline start shows vibration on, and a change waits in the stored account's queue", async () => {
-    resetScreens();
-    initSettings({ redrawBackground: () => {} });
     setConnected(false);
     setAlias("");
-    server = unreachableServer();
+    server.route("", noAnswer);
     Lee_Tema();
     expect(document.getElementById(VIBRATION_SWITCH_ID)).toBeNull();
     showScreen("Config2");
@@ -152,8 +149,6 @@ describe("the settings screen", () => {
   });
 
   it("once the profile read has set the switch, showing the screen leaves it as the profile said", () => {
-    resetScreens();
-    initSettings({ redrawBackground: () => {} });
     setVibration(0);
     Lee_Vibra();
     showScreen("Config2");

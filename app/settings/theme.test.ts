@@ -5,7 +5,7 @@ import { useMemoryStore } from "../platform/storage";
 import { setThemeChoice, settings } from "../state/settings";
 import { resetState } from "../state/state";
 import { Lg, Ls, StoreKeys } from "../state/store";
-import { loadGamePage } from "../testing/page";
+import { composeGamePage } from "../testing/page";
 import { resolveTheme } from "./choices";
 import { applyStoredLook, Lee_Tema, REDRAW_DELAY_MS, THEME_SELECT_ID, useBackgroundRedraw } from "./theme";
 
@@ -19,9 +19,9 @@ beforeEach(() => {
   resetState();
   useMemoryStore();
   drawn = [];
+  composeGamePage();
   // The background stands in: each drawing notes the look it was asked in.
   useBackgroundRedraw(() => drawn.push(settings.Tema));
-  loadGamePage();
 });
 
 afterEach(() => {

@@ -1,7 +1,7 @@
 // @vitest-environment jsdom
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
-import { wireStartup } from "../compose";
-import { type HttpResult, setTransport } from "../platform/http";
+import type { HttpResult } from "../platform/http";
+import { setTransport } from "../platform/http";
 import { useMemoryStore } from "../platform/storage";
 import { account, setAlias } from "../state/account";
 import { setConnected } from "../state/connection";
@@ -9,45 +9,42 @@ import { settings } from "../state/settings";
 import { resetState } from "../state/state";
 import { Lg, Ls, StoreKeys } from "../state/store";
 import { contentTables } from "../state/text-tables";
-import { loadGamePage, repoFile } from "../testing/page";
+import { type FakeGameServer, noAnswer } from "../testing/game-server";
+import { composeGamePage, repoFile } from "../testing/page";
+import { settle } from "../testing/settle";
 import { isPopupOpen } from "../view/popup";
-
-// The sign-in's answers are fixed here; the profile read that follows a sign-in is watched.
-/** How often a sign-in went on with the start-up chain. */
-let signedIn = 0;
-
 import {
   Alias,
   Cierra_Alias,
   CierraG_No,
-  connectAccount,
   Lee_Cuentas,
   Login_Google,
   Resuelvo_Alias,
   TraeCuentas,
 } from "./account";
 
-const sent: Array<{ url: string; body?: string | undefined }> = [];
+// The sign-in's answers are fixed here; the profile read that follows a sign-in is watched.
+let server: FakeGameServer;
+/** From now on the game server gives `result` to every request. */
 function answer(result: HttpResult): void {
-  setTransport(async (url, init) => {
-    sent.push({ url, body: init.body });
-    return result;
-  });
+  server.route("", result);
 }
+/** The sign-in requests sent. */
+const sent = () => server.to("Usuario.php");
+/** How often a sign-in went on with the start: online, the start's next step reads the profile. */
+const signedIn = () => server.to("Lee_Config.php").length;
 
 beforeEach(() => {
-  // The form is labelled in the language start-up resolves, as in the composed game.
-  wireStartup();
   // Fake timers throughout: an error popup arms a 2000 ms close that must not fire after the page is gone.
   vi.useFakeTimers({ toFake: ["setTimeout", "clearTimeout"] });
   resetState();
   useMemoryStore();
-  loadGamePage();
   Object.assign(contentTables, JSON.parse(repoFile("content/Idiomas.json")));
-  sent.length = 0;
-  signedIn = 0;
-  connectAccount({ signedIn: () => (signedIn += 1) });
-  answer({ ok: false, status: null });
+  // The form is labelled in the language start-up resolves, as in the composed game.
+  server = composeGamePage().server!;
+  // The account screen comes at an online start.
+  setConnected(true);
+  answer(noAnswer);
 });
 
 afterEach(() => {
@@ -78,12 +75,12 @@ describe("Alias", () => {
     ["one such letter and one more", "😀a", true],
   ])("%s: sent %s", async (_name, alias, goes) => {
     await Alias(alias, "");
-    expect(sent.length).toBe(goes ? 1 : 0);
+    expect(sent().length).toBe(goes ? 1 : 0);
     if (!goes)
       expect(document.getElementById("popupCuentas")?.textContent).toBe(
         "Minimum length of alias 3 characters.",
       );
-    if (goes) expect(sent[0]?.body).toBe(`N=${encodeURIComponent(alias)}&J=a&P=`);
+    if (goes) expect(sent()[0]?.body).toBe(`N=${encodeURIComponent(alias)}&J=a&P=`);
   });
 
   it.each([
@@ -93,7 +90,8 @@ describe("Alias", () => {
   ])("a failed request (%s) changes nothing and says nothing", async (_name, status) => {
     answer({ ok: false, status });
     await Alias("ana", "x");
-    expect(signedIn).toBe(0);
+    await settle();
+    expect(signedIn()).toBe(0);
     expect(Lg(StoreKeys.account)).toBeNull();
     expect(isPopupOpen("popupCuentas")).toBe(false);
   });
@@ -104,7 +102,8 @@ describe("Alias", () => {
     expect(document.getElementById("popupCuentas")?.textContent).toBe(
       "Too many attempts. Wait a little and try again.",
     );
-    expect(signedIn).toBe(0);
+    await settle();
+    expect(signedIn()).toBe(0);
     expect(Lg(StoreKeys.account)).toBeNull();
   });
 });
@@ -112,31 +111,34 @@ describe("Alias", () => {
 describe("Resuelvo_Alias", () => {
   it.each(["Nuevo", "OK"])(
     "%s stores and shows the server's form of the alias, then reads the profile",
-    (res) => {
+    async (res) => {
       Resuelvo_Alias({ Res: res, Alias: "AnaLongerThanTwentyChars", Token: "tok" });
       expect(Lg(StoreKeys.account)).toBe("AnaLongerThanTwentyChars");
       expect(Lg(StoreKeys.token)).toBe("tok");
       expect(account.lCuenta).toBe(1);
       for (const h of Array.from(document.getElementsByClassName("HNom")))
         expect(h.textContent).toBe("AnaLongerThanTwentyC");
-      expect(signedIn).toBe(1);
+      await settle();
+      expect(signedIn()).toBe(1);
     },
   );
 
-  it("Ocu shows the wrong-password error and stays", () => {
+  it("Ocu shows the wrong-password error and stays", async () => {
     Resuelvo_Alias({ Res: "Ocu" });
     expect(document.getElementById("popupCuentas")?.textContent).toBe("Incorrect password");
-    expect(signedIn).toBe(0);
+    await settle();
+    expect(signedIn()).toBe(0);
   });
 
-  it("any other answer is shown unchanged, then start-up goes on with the alias held before", () => {
+  it("any other answer is shown unchanged, then start-up goes on with the alias held before", async () => {
     const alert = vi.spyOn(window, "alert").mockImplementation(() => {});
     setAlias("old");
     Resuelvo_Alias({ Res: "Servidor en mantenimiento" });
     expect(alert).toHaveBeenCalledWith("Servidor en mantenimiento");
     expect(account.sCuentas).toBe("old");
     expect(Lg(StoreKeys.account)).toBeNull();
-    expect(signedIn).toBe(1);
+    await settle();
+    expect(signedIn()).toBe(1);
   });
 });
 
@@ -170,9 +172,9 @@ describe("the account screen", () => {
     (document.getElementById("txtAlias") as HTMLInputElement).value = " a&b ";
     (document.getElementById("txtPass") as HTMLInputElement).value = "p=1";
     Cierra_Alias();
-    await vi.waitFor(() => expect(sent.length).toBe(1));
-    expect(sent[0]?.url).toMatch(/Gene\/Usuario\.php$/);
-    expect(sent[0]?.body).toBe("N=%20a%26b%20&J=a&P=p%3D1");
+    await vi.waitFor(() => expect(sent().length).toBe(1));
+    expect(sent()[0]?.url).toMatch(/Gene\/Usuario\.php$/);
+    expect(sent()[0]?.body).toBe("N=%20a%26b%20&J=a&P=p%3D1");
   });
 
   it("says while the password is empty that the alias will then only work on this device", () => {

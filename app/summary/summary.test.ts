@@ -11,8 +11,8 @@ import { setLanguage } from "../state/settings";
 import { resetState, v } from "../state/state";
 import { Lg, Ls, StoreKeys } from "../state/store";
 import { contentTables } from "../state/text-tables";
-import { type FakeGameServer, fakeGameServer, ok } from "../testing/game-server";
-import { loadGamePage, repoFile } from "../testing/page";
+import { type FakeGameServer, ok } from "../testing/game-server";
+import { composeGamePage, repoFile } from "../testing/page";
 import { puntuaSize } from "../view/layout";
 import { Pop_NivelesSuperiores, Pop_NoConectado } from "../view/messages";
 import { isPopupOpen } from "../view/popup";
@@ -20,11 +20,11 @@ import { activeScreen, showScreen } from "../view/screens";
 import { Pop_Aviso, Pres_Aviso } from "./notices";
 import { NoNull, PopUp_Puntuacion } from "./summary";
 
-let server: FakeGameServer = fakeGameServer();
+let server: FakeGameServer;
 const urls = () => server.requests.map((r) => r.url);
-/** The game server answers each operation named with its data, any other with 404. */
+/** From now on the game server answers each operation named with its data, any other with 404. */
 function serve(byOperation: Record<string, unknown>): void {
-  server = fakeGameServer().route("", { ok: false, status: 404 });
+  server.route("", { ok: false, status: 404 });
   for (const [operation, data] of Object.entries(byOperation)) server.route(`${operation}.php`, ok(data));
 }
 
@@ -33,9 +33,9 @@ beforeEach(() => {
   vi.useFakeTimers();
   resetState();
   useMemoryStore();
-  loadGamePage();
-  showScreen("Dibujo2");
   Object.assign(contentTables, JSON.parse(repoFile("content/Idiomas.json")));
+  server = composeGamePage().server!;
+  showScreen("Dibujo2");
   setAlias("ana");
   setConnected(true);
 });

@@ -8,6 +8,7 @@ import { dirname, resolve } from "node:path";
 import { fileURLToPath } from "node:url";
 import { vi } from "vitest";
 import { composeGame } from "../compose";
+import { resetOverlay } from "../end/home-show";
 import type { CoverSurface } from "../expert/expert-cover";
 import { now } from "../platform/clock";
 import { setTransport } from "../platform/http";
@@ -113,6 +114,8 @@ export function composeGamePage({
   cover = NO_CANVAS,
 }: PageOptions = {}): GamePage {
   resetScreens();
+  // A fresh page has no touch block left by an earlier one (whose timer a test may have dropped).
+  resetOverlay();
   loadGamePage();
   if (network === "real") setTransport(null);
   const server = network === "fake" ? fakeGameServer() : null;

@@ -5,7 +5,6 @@
 import { readFileSync } from "node:fs";
 import { resolve } from "node:path";
 import { vi } from "vitest";
-import { resetOverlay } from "../end/home-show";
 import { newPartida, type Partida } from "../game/partida";
 import { resetSync } from "../online/sync";
 import { seededRandom, setRandom } from "../platform/random";
@@ -76,7 +75,6 @@ export interface PageOptions {
 export function setUpPlayPage(o: PageOptions = {}): void {
   vi.useFakeTimers({ now: new Date("2026-03-02T10:00:00Z") });
   resetState();
-  resetOverlay();
   setCurrentGame(null);
   contentTables.Idio = tables.Idio;
   contentTables.Trad = tables.Trad;
