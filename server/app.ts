@@ -5,6 +5,7 @@ import Fastify, { type FastifyInstance, LogController } from "fastify";
 import type { JWTVerifyGetKey } from "jose";
 import { CheckQueue } from "./auth/checkQueue";
 import { googleCheck, googleKeys } from "./auth/google";
+import { parseQueryPart } from "./core/query";
 import { DEFAULT_SIGNIN_LIMITS, type SigninLimits } from "./core/signinLimits";
 import { fastifyLogger, type LogTarget, logDestination, logRequests } from "./logging";
 import { registerGene } from "./routes/gene";
@@ -52,6 +53,9 @@ export async function buildServer(options: ServerOptions): Promise<FastifyInstan
     // a child logger made for each request, to carry a request id, is work with nothing to show.
     childLoggerFactory: (logger) => logger,
     trustProxy: trustProxyOption(settings.trustProxy),
+    // Queries are decoded strictly (see core/query.ts) before the schemas look at them, once, by
+    // the router itself, in place of its lenient default.
+    routerOptions: { querystringParser: parseQueryPart },
   });
   if (destination !== null) logRequests(app, destination);
   await registerSecurity(app, settings);

@@ -1,12 +1,13 @@
 // Session tokens: an opaque random text for the game, only its SHA-256 digest in the store.
-import { createHash, randomBytes } from "node:crypto";
+import { hash, randomBytes } from "node:crypto";
 
 export function newToken(random: (n: number) => Buffer = randomBytes): string {
   return random(32).toString("base64url");
 }
 
+/** Every guarded request digests its token: the one-shot form makes no hash object to do it. */
 export function tokenDigest(token: string): string {
-  return createHash("sha256").update(token, "utf8").digest("hex");
+  return hash("sha256", token, "hex");
 }
 
 /** The token of an `Authorization: Bearer <token>` header, or null. */

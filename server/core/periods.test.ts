@@ -1,5 +1,5 @@
 import { describe, expect, it } from "vitest";
-import { periodsAt } from "./periods";
+import { periodsAt, periodsOfNow } from "./periods";
 
 describe("ranking periods in UTC", () => {
   it.each([
@@ -16,5 +16,18 @@ describe("ranking periods in UTC", () => {
   it("does not follow the local time zone of the machine", () => {
     // 23:30 UTC on a Sunday is Monday in many zones; the game's week is still the earlier one.
     expect(periodsAt(Date.parse("2026-03-08T23:30:00Z")).week).toBe("w2026-03-02");
+  });
+
+  it("answers as periodsAt when asked again on a later, the same or an earlier day", () => {
+    const periods = periodsOfNow();
+    const moments = [
+      "2026-03-01T23:59:59.999Z",
+      "2026-03-02T00:00:00.000Z",
+      "2026-03-02T17:00:00Z",
+      "2026-03-01T10:00:00Z",
+      "2026-03-31T23:00:00Z",
+      "2026-04-01T00:00:00Z",
+    ].map(Date.parse);
+    for (const ms of moments) expect(periods(ms)).toEqual(periodsAt(ms));
   });
 });

@@ -23,3 +23,20 @@ export function periodsAt(ms: number): Periods {
     month: `m${ymd(dayStart).slice(0, 7)}`,
   };
 }
+
+/**
+ * periodsAt, worked out again only when the day is not the one asked last: every request that reads
+ * or moves a standing asks for the periods of its moment, and nearly all of them fall on one day.
+ */
+export function periodsOfNow(): (ms: number) => Periods {
+  let dayStart = Number.NaN;
+  let periods: Periods = periodsAt(0);
+  return (ms) => {
+    const start = Math.floor(ms / DAY_MS) * DAY_MS;
+    if (start !== dayStart) {
+      dayStart = start;
+      periods = periodsAt(start);
+    }
+    return periods;
+  };
+}

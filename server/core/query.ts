@@ -46,6 +46,12 @@ export function parseQuery(query: string): ParsedQuery {
   return out;
 }
 
+/** The query of a request as the router hands it (all after "?"): a fragment, should one arrive, is no part of it. */
+export function parseQueryPart(text: string): ParsedQuery {
+  const hash = text.indexOf("#");
+  return parseQuery(hash < 0 ? text : text.slice(0, hash));
+}
+
 /** The raw (undecoded) values of one key in the query part of a request address. */
 export function rawValues(url: string, key: string): string[] {
   const q = url.indexOf("?");

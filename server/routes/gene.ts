@@ -1,5 +1,5 @@
 // The game's thirteen operations under /Gene/, and the daily challenge's beside them.
-import type { FastifyInstance, FastifyReply, FastifyRequest } from "fastify";
+import type { FastifyInstance } from "fastify";
 import { parseQuery } from "../core/query";
 import { answers } from "./answers";
 import type { GeneContext } from "./context";
@@ -11,21 +11,11 @@ import { registerScores } from "./scores";
 import { registerSignin } from "./signin";
 import { registerSocial } from "./social";
 
-/** Replaces the lenient default query decoding with the strict one before the schemas look at it. */
-function strictQuery(req: FastifyRequest, _reply: FastifyReply, done: () => void) {
-  const url = req.raw.url ?? "";
-  const q = url.indexOf("?");
-  const hash = url.indexOf("#", q);
-  (req as { query: unknown }).query = parseQuery(q < 0 ? "" : url.slice(q + 1, hash < 0 ? undefined : hash));
-  done();
-}
-
 const PROBE_ANSWER = JSON.stringify(["OK"]);
 
 export async function registerGene(app: FastifyInstance, ctx: GeneContext): Promise<void> {
   await app.register(async (gene) => {
     gene.setErrorHandler(handleError);
-    gene.addHook("preValidation", strictQuery);
     // The one body the operations take is the sign-in's form: JSON or text is answered 415, never
     // coerced into an alias or a password.
     gene.removeAllContentTypeParsers();

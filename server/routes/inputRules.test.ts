@@ -1,6 +1,8 @@
 // One rule for what players send, on both stores: text no store keeps as sent is refused with 400
 // before it reaches one, an alias is one alias however it is spelt, and the sign-in reads its form
 // body and nothing else.
+import type { AddressInfo } from "node:net";
+import { connect } from "node:net";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import { STORE_KINDS, type TestStore, testStore } from "../store/testing";
 import { clockAt, player, query, signIn, testServer } from "./testing";
@@ -52,6 +54,30 @@ describe.each(STORE_KINDS)("input rules on %s", (kind) => {
     expect(res.statusCode).toBe(200);
     const stored = await ts.store.suggestions(await idOf(p.alias));
     expect(stored.map((s) => s.text)).toEqual(["First\r\nsecond\tand\nthird"]);
+  });
+
+  it("reads a query up to a fragment, should a client send one", async () => {
+    const app = await testServer(ts.store, clockAt("2026-03-02T10:00:00Z"));
+    const p = await player(app, `frag${kind}`);
+    // Over a socket: the injected request of the other cases drops a fragment before the server sees it.
+    await app.listen({ port: 0, host: "127.0.0.1" });
+    const { port } = app.server.address() as AddressInfo;
+    const answer = await new Promise<string>((done, fail) => {
+      const socket = connect(port, "127.0.0.1", () => {
+        socket.write(
+          `GET /Gene/Lee_Config.php?N=${p.alias}&J=a#J=b HTTP/1.1\r\nHost: x\r\n` +
+            `Authorization: Bearer ${p.token}\r\nConnection: close\r\n\r\n`,
+        );
+      });
+      let text = "";
+      socket.on("data", (d) => {
+        text += d.toString();
+      });
+      socket.on("end", () => done(text));
+      socket.on("error", fail);
+    });
+    await app.close();
+    expect(answer.split("\r\n")[0]).toBe("HTTP/1.1 200 OK");
   });
 
   it.each([

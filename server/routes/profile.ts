@@ -1,5 +1,5 @@
 // Profile read, profile write and the game-start report.
-import { periodsAt } from "../core/periods";
+import { periodsOfNow } from "../core/periods";
 import { LEVELS, MAX_POINTS, parseWrite, profileJson } from "../core/profile";
 import { answers } from "./answers";
 import type { GeneContext } from "./context";
@@ -10,6 +10,7 @@ import { digits, type GeneApp, gameKey, N, querySchema, t } from "./schemas";
 export function registerProfile(app: GeneApp, ctx: GeneContext) {
   const J = gameKey(ctx.settings.games);
   const preHandler = guard(ctx);
+  const periodsAt = periodsOfNow();
 
   app.get(
     "/Gene/Lee_Config.php",

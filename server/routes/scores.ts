@@ -1,5 +1,5 @@
 // Score summary and the two rankings.
-import { periodsAt } from "../core/periods";
+import { periodsOfNow } from "../core/periods";
 import { expertRowJson, normalRowJson, type RowFields, rankingAround } from "../core/rankingJson";
 import type { Board } from "../core/standings";
 import { answers } from "./answers";
@@ -12,6 +12,7 @@ import { topTenJson } from "./topTen";
 export function registerScores(app: GeneApp, ctx: GeneContext) {
   const J = gameKey(ctx.settings.games);
   const preHandler = guard(ctx);
+  const periodsAt = periodsOfNow();
 
   app.get(
     "/Gene/Lee_Puntua.php",
