@@ -7,7 +7,8 @@ import { setConnected } from "../state/connection";
 import type { CoverDrawing } from "../state/expert-cover";
 import { setLanguage } from "../state/settings";
 import { v } from "../state/state";
-import { unreachableServer } from "../testing/game-server";
+import { noAnswer } from "../testing/game-server";
+import { fromHome } from "../testing/navigation";
 import {
   activeScreen,
   answer,
@@ -20,24 +21,26 @@ import {
 } from "../testing/play-page";
 import { settle } from "../testing/settle";
 import { showScreen } from "../view/screens";
-import { Able_Oculto, Nuevo_Juego_Oculto, Pres_Experto } from "./expert";
-import { initExpert } from "./expert-boot";
+import { Able_Oculto, Nuevo_Juego_Oculto } from "./expert";
 import { COVER_ID, QzDesOcultar } from "./expert-cover";
 
 let draws = 0;
 
 beforeEach(() => {
-  setUpPlayPage({ openLevel: 7 });
   draws = 0;
-  initExpert({
-    context: () =>
-      ({
-        fillStyle: "",
-        fillRect: () => {},
-        drawImage: () => (draws += 1),
-        setTransform: () => {},
-      }) as unknown as CoverDrawing,
-    pixelRatio: () => 1,
+  // The composition hands expert a cover surface that counts the tiles drawn.
+  setUpPlayPage({
+    openLevel: 7,
+    cover: {
+      context: () =>
+        ({
+          fillStyle: "",
+          fillRect: () => {},
+          drawImage: () => (draws += 1),
+          setTransform: () => {},
+        }) as unknown as CoverDrawing,
+      pixelRatio: () => 1,
+    },
   });
   // The layout would measure the photo; jsdom lays nothing out.
   const foto = document.getElementById("Foto")!;
@@ -53,9 +56,7 @@ afterEach(() => {
 
 /** Home → expert button → intro → play: the pre-game popup of an expert game. */
 function startFromHome(): void {
-  showScreen("Home2");
-  vi.advanceTimersByTime(600);
-  Pres_Experto();
+  fromHome("Home2_I_6");
   expect(activeScreen()).toBe("PrevExperto");
   tap("PrevExperto_B");
 }
@@ -69,10 +70,8 @@ describe("the gate and the home button", () => {
   ])("level %i, connected %s: %s", async (nivel, connected, screen, message) => {
     v.Nivel = nivel;
     setConnected(connected);
-    unreachableServer();
-    showScreen("Home2");
-    vi.advanceTimersByTime(600);
-    Pres_Experto();
+    outside.server.route("", noAnswer);
+    fromHome("Home2_I_6");
     await settle();
     expect(activeScreen()).toBe(screen);
     expect(isOpen("PopGen")).toBe(message !== null);

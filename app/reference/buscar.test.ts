@@ -6,9 +6,9 @@ import { aP } from "../state/catalogue";
 import { setConnected } from "../state/connection";
 import { profileReturn } from "../state/profile-return";
 import { setLanguage } from "../state/settings";
-import { fakeGameServer, type ServedRequest } from "../testing/game-server";
+import type { ServedRequest } from "../testing/game-server";
 import { headerBack } from "../testing/navigation";
-import { activeScreen, isOpen, setUpPlayPage } from "../testing/play-page";
+import { activeScreen, isOpen, outside, setUpPlayPage } from "../testing/play-page";
 import { settle } from "../testing/settle";
 import { initReference } from "./boot";
 import { PBuscar } from "./buscar";
@@ -19,7 +19,7 @@ let held: ServedRequest[];
 beforeEach(() => {
   setUpPlayPage();
   initReference();
-  held = fakeGameServer().requests;
+  held = outside.server.requests;
 });
 afterEach(() => setTransport(null));
 

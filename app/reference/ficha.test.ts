@@ -11,9 +11,9 @@ import { setConnected } from "../state/connection";
 import { profileReturn } from "../state/profile-return";
 import { setLanguage } from "../state/settings";
 import { fixtureId } from "../testing/fixtures";
-import { byKind, fakeGameServer, type ServedRequest } from "../testing/game-server";
+import { byKind, type ServedRequest } from "../testing/game-server";
 import { headerBack } from "../testing/navigation";
-import { activeScreen, isOpen, setUpPlayPage, text } from "../testing/play-page";
+import { activeScreen, isOpen, outside, setUpPlayPage, text } from "../testing/play-page";
 import { settle } from "../testing/settle";
 import { showScreen } from "../view/screens";
 import { initReference } from "./boot";
@@ -24,7 +24,7 @@ let held: ServedRequest[];
 beforeEach(() => {
   setUpPlayPage();
   initReference();
-  held = fakeGameServer().requests;
+  held = outside.server.requests;
 });
 afterEach(() => setTransport(null));
 

@@ -12,7 +12,7 @@ import { setConnected } from "../state/connection";
 import { profileReturn } from "../state/profile-return";
 import { setLanguage, setVibration } from "../state/settings";
 import { v } from "../state/state";
-import { fakeGameServer, unreachableServer } from "../testing/game-server";
+import { noAnswer } from "../testing/game-server";
 import { headerBack } from "../testing/navigation";
 import {
   activeScreen,
@@ -255,7 +255,7 @@ describe("a wrong answer", () => {
 
 describe("the actor's profile from the result popup", () => {
   it("online opens the profile with nothing left running, and leaving it presents the next question", async () => {
-    const held = fakeGameServer().requests;
+    const held = outside.server.requests;
     const p = startAt(1);
     vi.advanceTimersByTime(1000);
     tap(answerButton(true));
@@ -278,7 +278,7 @@ describe("the actor's profile from the result popup", () => {
 
   it("offline shows the no-connection message and leaves the result popup to go on from", async () => {
     setConnected(false);
-    unreachableServer();
+    outside.server.route("", noAnswer);
     startAt(2, { bloque: 1 });
     vi.advanceTimersByTime(1000);
     tap(answerButton(true));

@@ -5,6 +5,7 @@
 import { readFileSync } from "node:fs";
 import { resolve } from "node:path";
 import { vi } from "vitest";
+import type { CoverSurface } from "../expert/expert-cover";
 import { newPartida, type Partida } from "../game/partida";
 import { resetSync } from "../online/sync";
 import { seededRandom, setRandom } from "../platform/random";
@@ -70,6 +71,8 @@ export interface PageOptions {
   openLevel?: number;
   language?: 0 | 1;
   connected?: boolean;
+  /** The expert cover's drawing surface, handed to the composition; by default one that draws nothing. */
+  cover?: CoverSurface;
 }
 
 export function setUpPlayPage(o: PageOptions = {}): void {
@@ -86,7 +89,7 @@ export function setUpPlayPage(o: PageOptions = {}): void {
   v.Nivel = o.openLevel ?? 1;
   RecordsN.fill(0);
   resetSync();
-  page = composeGamePage();
+  page = composeGamePage(o.cover ? { cover: o.cover } : {});
   Ini_Fechas();
 }
 
