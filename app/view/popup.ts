@@ -1,9 +1,11 @@
 // Popups are <dialog> elements opened modally and centred in the window. Most close only through
 // their own buttons: the Escape key and taps outside them do nothing. A popup opened with
-// `lightDismiss` also closes on a tap outside it.
+// `lightDismiss` also closes on a tap outside it. A popup a tap opened takes no double tap's second
+// tap (stray-taps.ts).
 
 import { closeDialog } from "./dialog";
 import { animate, endTransition, type Transition } from "./screens";
+import { isStrayTap, noteOpener } from "./stray-taps";
 
 export interface OpenOptions {
   transition?: Transition;
@@ -32,7 +34,10 @@ export function openPopups(): HTMLDialogElement[] {
 /** Opens popup `id`; opening a popup that is already open does nothing. */
 export function openPopup(id: string, options: OpenOptions = {}): void {
   const el = dialog(id);
-  if (!el || el.open) return;
+  if (!el) return;
+  // Filled anew while open (the end popup's content replaced in place), it is new to the finger too.
+  noteOpener(el);
+  if (el.open) return;
   watch(el);
   if (options.lightDismiss) lightDismissed.add(id);
   else lightDismissed.delete(id);
@@ -78,6 +83,16 @@ function watch(el: HTMLDialogElement): void {
   el.addEventListener("cancel", (e) => {
     if (!lightDismissed.has(el.id)) e.preventDefault();
   });
+  // Before any of the popup's own controls hears it.
+  el.addEventListener(
+    "click",
+    (e) => {
+      if (!isStrayTap(el, e)) return;
+      e.stopImmediatePropagation();
+      e.preventDefault();
+    },
+    true,
+  );
   el.addEventListener("click", (e) => {
     if (e.target === el && lightDismissed.has(el.id) && outside(el, e)) closePopup(el.id);
   });
