@@ -9,21 +9,27 @@ import { startScriptPlugin } from "./tools/start-script.ts";
 const gameServer = process.env.VULTANA_SERVER ?? "http://127.0.0.1:8080";
 
 /**
- * The scripts the build writes. The screens a player opens rarely (ranking and friends, the search
- * and profiles, meeting a level's cast, the daily challenge, the record picture) share one script
- * and one style sheet, fetched the first time any of them opens: compressed together they weigh
- * less than apart, and later ones open at once. The notice conditions and the full sanitiser,
- * which other texts need, and the phone shell's plugins keep scripts of their own. Everything
- * else is the page's start. A module named here must be reached only through a dynamic import,
- * or the start would wait for its script.
+ * The scripts the build writes: the page's start, one script (with one style sheet) for all that
+ * is loaded on first use, and the phone shell's plugins. What comes on first use is the screens a
+ * player opens rarely (ranking and friends, the search and profiles, meeting a level's cast, the
+ * daily challenge, the record picture), the notice conditions and the full sanitiser. The offline
+ * cache fetches every script after the first visit whatever the player opens, so one script for
+ * them all is what every player downloads least of (compressed together they weigh less than
+ * apart), and what comes later opens at once. A module named here must be reached only through a
+ * dynamic import, or the start would wait for its script (the build checks it).
  */
+const LATER = [
+  "reference/",
+  "ranking/",
+  "study/",
+  "daily/(daily|texts|board)\\.ts",
+  "game/daily-round\\.ts",
+  "game/(condition|expression)\\.ts",
+  "view/(result-card|card-paint|sanitize)\\.ts",
+  "styles/(ranking|reference|daily-screen|study)\\.css",
+];
 const scripts = [
-  {
-    name: "rare",
-    test: /\/app\/(reference\/|ranking\/|study\/|daily\/(daily|texts|board)\.ts|game\/daily-round\.ts|view\/(result-card|card-paint)\.ts|styles\/(ranking|reference|daily-screen|study)\.css)/,
-  },
-  { name: "condition", test: /\/app\/game\/(condition|expression)\.ts$/ },
-  { name: "sanitize", test: /\/app\/view\/sanitize\.ts$|\/node_modules\/dompurify\// },
+  { name: "later", test: new RegExp(`/app/(${LATER.join("|")})|/node_modules/dompurify/`) },
   { name: "plugins", test: /\/app\/platform\/plugins\.ts$|\/node_modules\/@capacitor\// },
 ].map((g) => ({ ...g, priority: 2 }));
 /** The rest of the page's own modules join its entry. */
