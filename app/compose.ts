@@ -37,7 +37,6 @@ import { Sigue_Inicio } from "./startup/startup";
 import { useStartupSteps } from "./startup/steps";
 import { connection } from "./state/connection";
 import { MaxNivel, Preg_Por_Nivel } from "./state/constants";
-import { v } from "./state/state";
 import type { StudyFrom } from "./study/study";
 import { Lee_Sugerencias } from "./suggestions/suggestions";
 import { initSuggestions } from "./suggestions/wiring";
@@ -72,10 +71,9 @@ export function composeGame({ outside, cover }: Collaborators): void {
   wirePlay();
   chainEndPopups();
   initExpert(cover);
-  wireLevels();
+  wireLevels(wireStudy());
   initDaily(reconnect, (right) => playCue(right ? "right" : "wrong"));
   wireMissedFaces();
-  wireStudy();
 }
 
 /** The features ask online/connection for the server; start-up knows how to come back to it. */
@@ -126,17 +124,18 @@ export function wirePlay(): void {
   initEnd();
 }
 
-/** A level's button, and a training block's, start a game there. */
-export function wireLevels(): void {
-  initLevels({ startGame: Nuevo_Juego });
+/** A level's button, and a training block's, start a game there; the list's Meet the cast opens `meetCast`. */
+export function wireLevels(meetCast: (level: number, from: StudyFrom) => void): void {
+  initLevels({ startGame: Nuevo_Juego, meetCast });
   initTraining({ startGame: Nuevo_Juego });
 }
 
 /**
- * Meet the cast: from the levels and training lists (their button), and from the terms of a
- * level's first game; back to the screen it was opened from, and to the terms when they offered it.
+ * Meet the cast: from the levels and training lists (their button, which the levels screen wires
+ * to the opening returned), and from the terms of a level's first game; back to the screen it was
+ * opened from, and to the terms when they offered it.
  */
-export function wireStudy(): void {
+export function wireStudy(): (level: number, from: StudyFrom) => void {
   let returnTo = "Niveles";
   const present = studyScreen({
     perLevel: Preg_Por_Nivel,
@@ -151,10 +150,6 @@ export function wireStudy(): void {
     returnTo = activeScreen() ?? "Home2";
     void present(level, from);
   };
-  document.getElementById("btnEstudioN")?.addEventListener("click", () => {
-    const training = document.getElementById("divNiveles")?.dataset.modo === "entrena";
-    open(v.Nivel, training ? "training" : "levels");
-  });
   useTermsOffer(() =>
     el("button", {
       id: "btnEstudioPrevio",
@@ -166,6 +161,7 @@ export function wireStudy(): void {
       },
     }),
   );
+  return open;
 }
 
 /** The end popups offer the game's faces missed; a face's profile returns to their list. */

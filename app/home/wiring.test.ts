@@ -1,7 +1,7 @@
 // @vitest-environment jsdom
 
-import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from "vitest";
-import { wireHome } from "../compose";
+import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from "vitest";
+import { BLOCK_MS } from "../game/end";
 import { useDevice } from "../platform/device";
 import { setTransport } from "../platform/http";
 import { setAccountStored } from "../state/account";
@@ -9,15 +9,14 @@ import { setConnected } from "../state/connection";
 import { setProfileReturn } from "../state/profile-return";
 import { setLanguage } from "../state/settings";
 import { resetState, v } from "../state/state";
-import { fakeGameServer, unreachableServer } from "../testing/game-server";
-import { loadGamePage } from "../testing/page";
+import { unreachableServer } from "../testing/game-server";
+import { composeGamePage, type GamePage } from "../testing/page";
 import { settle } from "../testing/settle";
 import { isPopupOpen } from "../view/popup";
 import { activeScreen, showScreen } from "../view/screens";
 import { IdioG } from "../view/texts";
 import { isMenuOpen } from "./menu";
 import { Boton_Atras } from "./navigation";
-import { initNavigation } from "./wiring";
 
 // What left the page: the addresses opened outside the game.
 const outside = { opened: [] as string[] };
@@ -35,16 +34,23 @@ const googleConsentOpen = () => isPopupOpen("PopGen") && document.getElementById
 
 const click = (id: string) => (document.getElementById(id) as HTMLElement).click();
 
-// The buttons lead into the other screens as the composed game wires them.
-beforeAll(() => {
-  initNavigation();
-  wireHome();
-});
-beforeEach(() => {
-  resetState();
-  loadGamePage();
-  outside.opened.length = 0;
+/** The home screen, once its touch block has passed: it takes taps from then on, as a player's. */
+function showHome(): void {
   showScreen("Home2");
+  vi.advanceTimersByTime(BLOCK_MS);
+}
+
+// The buttons lead into the other screens as the composed game wires them.
+let page: GamePage;
+beforeEach(() => {
+  vi.useFakeTimers();
+  resetState();
+  page = composeGamePage();
+  outside.opened.length = 0;
+  showHome();
+});
+afterEach(() => {
+  vi.useRealTimers();
 });
 
 describe("home screen buttons", () => {
@@ -53,7 +59,7 @@ describe("home screen buttons", () => {
     setAccountStored(1);
     click("Home2_I_3");
     expect(activeScreen()).toBe("Niveles");
-    showScreen("Home2");
+    showHome();
     setConnected(false);
     unreachableServer();
     click("Home2_I_3");
@@ -126,7 +132,7 @@ describe("side menu", () => {
 
   it("the expert ranking entry works from its label too, and switch account goes to the accounts", async () => {
     setConnected(true);
-    const held = fakeGameServer().requests;
+    const held = page.server?.requests ?? [];
     click("ModOcu");
     await vi.waitFor(
       () => expect(held.map((r) => r.url.split("?")[0]?.split("/").pop())).toEqual(["Lee_Ranking_Oc.php"]),
@@ -148,6 +154,7 @@ describe("headers", () => {
     showScreen("Version");
     (document.querySelector("#Version .HBack") as HTMLElement).click();
     expect(activeScreen()).toBe("Home2");
+    vi.advanceTimersByTime(BLOCK_MS);
     setProfileReturn(1);
     showScreen("Ficha");
     (document.querySelector("#Ficha .HBack") as HTMLElement).click();
@@ -163,7 +170,7 @@ describe("headers", () => {
     expect(document.querySelector("#hRank .headPunt")?.textContent).toBe("42 points");
     for (const el of Array.from(document.querySelectorAll("#Niveles .headPunt")))
       el.textContent = "50 points";
-    showScreen("Home2");
+    showHome();
     click("BtnMenuHome");
     click("MenuRanking");
     await vi.waitFor(() => expect(activeScreen()).toBe("Ranking"), { timeout: 10_000 });

@@ -1,5 +1,7 @@
-// Wires the screens' fixed buttons to their actions once the page is built. Clicks are caught at
-// the document, so headers copied onto other screens (ranking, account) work like the originals.
+// Wires the home screen's buttons, its menu's entries and the screens' headers once the page is
+// built, every id of them here. Buttons and entries take a listener each, as the other screens'
+// do; the headers' back arrows and points fields are copied onto other screens (ranking, account)
+// and have no ids, so their clicks are caught at the document and the copies work like the originals.
 
 import { PBuscar, Presenta_Ranking, Presenta_Ranking_Oc } from "../on-demand";
 import { reconnect } from "../online/connection";
@@ -16,7 +18,7 @@ import { closeMenu, toggleMenu } from "./menu";
 import { Comparte_Aplicacion, Puntua_Aplicacion, Salir_App, Salir_Ficha } from "./navigation";
 import { routes } from "./routes";
 
-/** Buttons by id: what a tap does. Menu entries close the menu first. */
+/** Buttons by id: what a tap does. */
 const byId: Record<string, () => void> = {
   // Connected without an account on the device (the account screen left by its back arrow), the
   // levels would all stay shut: Play leads to the account screen, so a sign-in is always at hand.
@@ -32,6 +34,7 @@ const byId: Record<string, () => void> = {
   btnGoogle: () => routes.googleSignIn(),
 };
 
+/** Menu entries by id: what a tap does once the menu has closed. */
 const menuEntries: Record<string, () => void> = {
   PSalir: () => Salir_App(),
   Home2_I_2: () => showScreen("Config2"),
@@ -48,38 +51,30 @@ const menuEntries: Record<string, () => void> = {
   },
 };
 
-function onClick(e: MouseEvent): void {
-  const target = e.target as Element | null;
-  if (!target) return;
-  const back = target.closest(".HBack");
+/** A click in a header, the original or a copy: its back arrow, or its points field. */
+function onHeaderClick(e: MouseEvent): void {
+  const target = e.target instanceof Element ? e.target : null;
+  const back = target?.closest(".HBack");
   if (back) {
     if (back.closest("section")?.id === "Ficha") Salir_Ficha();
     else showScreen("Home2");
     return;
   }
-  const points = target.closest(".headPunt");
+  const points = target?.closest(".headPunt");
   if (points) {
     e.preventDefault();
     if (connection.Conectado && points.textContent?.trim()) showScreen("PresPuntua");
-    return;
   }
-  // The element itself, or the entry or button it lies in (a label inside a menu entry, say).
-  const entryEl = target.closest(MENU_SELECTOR);
-  if (entryEl) {
-    closeMenu();
-    menuEntries[entryEl.id]?.();
-    return;
-  }
-  const el = target.closest(BUTTON_SELECTOR);
-  if (el) byId[el.id]?.();
 }
 
-const MENU_SELECTOR = Object.keys(menuEntries)
-  .map((id) => `#${id}`)
-  .join(",");
-const BUTTON_SELECTOR = Object.keys(byId)
-  .map((id) => `#${id}`)
-  .join(",");
+function wireButtons(): void {
+  for (const [id, tap] of Object.entries(byId)) document.getElementById(id)?.addEventListener("click", tap);
+  for (const [id, tap] of Object.entries(menuEntries))
+    document.getElementById(id)?.addEventListener("click", () => {
+      closeMenu();
+      tap();
+    });
+}
 
 /** "Ranking " and the expert mode's name, green, on the expert intro's ranking button. */
 function Escribe_Ranking_PrevExperto(): void {
@@ -102,7 +97,8 @@ function setPlayPictures(): void {
 }
 
 export function initNavigation(): void {
-  document.addEventListener("click", onClick);
+  wireButtons();
+  document.addEventListener("click", onHeaderClick);
   onScreenShown("Instrucciones", Presenta_Instrucciones);
   onScreenShown("PrevExperto", Escribe_Ranking_PrevExperto);
   onScreenShown("PresPuntua", Tam_Puntua);

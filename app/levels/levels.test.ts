@@ -156,6 +156,16 @@ describe("the levels screen", () => {
     expect(p?.Nivel).toBe(3);
   });
 
+  it("a finger on a card's line or its Oscar starts that level's game; on a locked card's nothing starts", () => {
+    PresPlay();
+    (document.querySelector("#N5 .NivelLinea") as HTMLElement).click();
+    expect(p).toBeNull();
+    expect(isOpen("PopUpFin")).toBe(false);
+    (document.querySelector("#N2 img") as HTMLElement).click();
+    expect(p?.Nivel).toBe(2);
+    expect(isOpen("PopUpFin")).toBe(true);
+  });
+
   it("a record that reached the level-up threshold opens the next level here and saves it", () => {
     RecordsN[3] = Puntos_Sube_Nivel(3);
     PresPlay();

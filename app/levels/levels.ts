@@ -1,7 +1,7 @@
 // Normal mode's progress: the level records, their total in every header, the open level, and the
 // levels screen built from them at every opening.
 
-import { type LevelRow, levelRows } from "../game/level-rows";
+import { type LevelRow, type LevelsView, levelRows } from "../game/level-rows";
 import { whenOnline } from "../online/connection";
 import { now } from "../platform/clock";
 import { afterNextFrame, cancel, later, type TimerHandle } from "../platform/timers";
@@ -15,11 +15,16 @@ import { Pop_NoConectado } from "../view/messages";
 import { activeScreen, showScreen } from "../view/screens";
 import { trad } from "../view/words";
 
-let startGame: (level: number, oscars: number, won: boolean, block: number) => void = () => {};
+/** The rows the list shows now, to tell what a tap on one of its buttons means. */
+let shown: LevelsView | null = null;
 
-/** What a level's button does: the composition root hands it in (levels/wiring.ts). */
-export function useGameStart(start: typeof startGame): void {
-  startGame = start;
+/** The level whose button `target` lies in, while the list shows the levels; null for a locked one. */
+export function levelOfButton(target: EventTarget | null): LevelRow | null {
+  if (!(target instanceof Element) || document.getElementById("divNiveles")?.dataset.modo !== "niveles")
+    return null;
+  const button = target.closest<HTMLButtonElement>("#divNiveles .NivelBtn");
+  if (!button || button.disabled) return null;
+  return shown?.rows.find((row) => `N${row.n}` === button.id && !row.locked) ?? null;
 }
 
 /** Home's Play: the levels screen, or the no-connection message. */
@@ -47,8 +52,6 @@ function levelButton(row: LevelRow): HTMLButtonElement {
   if (row.locked) {
     button.disabled = true;
     button.setAttribute("aria-disabled", "true");
-  } else {
-    button.addEventListener("click", () => startGame(row.n, row.oscars, row.won, 0));
   }
   return button;
 }
@@ -63,6 +66,7 @@ export function PresNiveles(): void {
   // A record that reaches a threshold opens the levels after it, as a game's end would.
   dispatch({ type: "levelsShown" });
   const view = levelRows(RecordsN, v.Nivel);
+  shown = view;
   const items: HTMLElement[] = [];
   for (const row of view.rows) {
     items.push(levelButton(row));

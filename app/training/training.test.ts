@@ -152,6 +152,12 @@ describe("the training screens", () => {
     expect(outside.starts).toEqual([]);
   });
 
+  it("a finger on a block's line starts that block's game", () => {
+    openTraining();
+    (document.querySelector("#N7_2 .NivelLinea") as HTMLElement).click();
+    expect(game()).toMatchObject({ Nivel: 7, Bloque: 2, nPokes: 7 });
+  });
+
   it("online, the game's start is reported as a training game", () => {
     setConnected(true);
     openTraining();

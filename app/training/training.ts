@@ -12,11 +12,15 @@ import { setRich } from "../view/rich";
 import { showScreen } from "../view/screens";
 import { idioG } from "../view/words";
 
-let startGame: (level: number, oscars: number, won: boolean, block: number) => void = () => {};
+/** The blocks the list shows now, to tell what a tap on one of their buttons means. */
+let listed: readonly TrainingRow[] = [];
 
-/** What a block's button does: the composition root hands it in (training-boot.ts). */
-export function useGameStart(start: typeof startGame): void {
-  startGame = start;
+/** The block whose button `target` lies in, while the list shows the training blocks. */
+export function blockOfButton(target: EventTarget | null): TrainingRow | null {
+  if (!(target instanceof Element) || document.getElementById("divNiveles")?.dataset.modo !== "entrena")
+    return null;
+  const button = target.closest("#divNiveles .NivelBtn");
+  return button ? (listed.find((row) => trainingButtonId(row) === button.id) ?? null) : null;
 }
 
 /** Home's training button: the description screen, also without a connection. */
@@ -31,8 +35,6 @@ function blockButton(row: TrainingRow): HTMLButtonElement {
   const button = el("button", { id: trainingButtonId(row), cls: "NivelBtn Entrena" });
   button.dataset.bloque = String(row.b);
   button.append(...levelCardLines(row, { block: row.b }));
-  // A block game counts its level as its Oscars, whatever the player holds in normal play.
-  button.addEventListener("click", () => startGame(row.n, row.n, false, row.b));
   return button;
 }
 
@@ -56,7 +58,8 @@ export function PresNivelesL(): void {
   Lee_Records_L();
   hideRanking();
   const list = document.getElementById("divNiveles");
-  list?.replaceChildren(...trainingRows(RecordsL).map(blockButton));
+  listed = trainingRows(RecordsL);
+  list?.replaceChildren(...listed.map(blockButton));
   if (list) list.dataset.modo = "entrena";
   PuntTotal();
   Tam_Bot_Niveles();
