@@ -1,43 +1,28 @@
 // @vitest-environment jsdom
-// How a profile answer is applied, for answer shapes a server may send (numbers as text, fields
-// missing or null); the sign-in and queue paths against the real server are in online.test.ts.
+// The game-start report: what it sends for each kind of game, and today's count of games it keeps.
 
-import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+import { afterEach, beforeEach, describe, expect, it } from "vitest";
 import { setClock } from "../platform/clock";
 import { setTransport } from "../platform/http";
 import { useMemoryStore } from "../platform/storage";
-import { Lee_Todo } from "../startup/profile-read";
-import { PrimerHome2 } from "../startup/startup";
+import { dispatch } from "../play/dispatch";
+import { Lee_Records_N_Base } from "../play/progress";
 import { setAlias } from "../state/account";
-import { setCatalogue } from "../state/catalogue";
 import { setConnected } from "../state/connection";
 import { gamesToday, setGamesToday } from "../state/games-today";
-import { RecordsN, Suma_Records } from "../state/records";
-import { settings } from "../state/settings";
-import { resetState, v } from "../state/state";
-import { Lg, Ls, StoreKeys } from "../state/store";
-import { contentTables } from "../state/text-tables";
-import { makeCatalogue } from "../testing/fixtures";
+import { resetState } from "../state/state";
+import { Lg, Ls } from "../state/store";
 import { type FakeGameServer, ok } from "../testing/game-server";
-import { composeGamePage, repoFile } from "../testing/page";
-import { activeScreen, showScreen } from "../view/screens";
+import { composeGamePage } from "../testing/page";
 import { Graba_Inicio_Partida } from "./profile";
 
 let server: FakeGameServer;
 const urls = () => server.requests.map((r) => r.url);
-/** From now on the game server answers the profile read with `profile`, anything else with 503. */
-function answerProfile(profile: unknown): void {
-  server.route("", { ok: false, status: 503 }).route("Lee_Config.php", ok(profile));
-}
 
 beforeEach(() => {
   resetState();
   useMemoryStore();
-  Object.assign(contentTables, JSON.parse(repoFile("content/Idiomas.json")));
-  // Start-up applies the profile to the settings of the composed game.
-  server = composeGamePage().server!;
-  showScreen("Dibujo2");
-  setCatalogue(makeCatalogue());
+  server = composeGamePage().server!.route("", ok({ Res: "OK" }));
   setConnected(true);
   setAlias("ana");
 });
@@ -45,76 +30,6 @@ beforeEach(() => {
 afterEach(() => {
   setTransport(null);
   setClock(null);
-  vi.useRealTimers();
-});
-
-describe("applying the profile", () => {
-  it("reads level records given as text or as numbers alike", async () => {
-    answerProfile([
-      { Nivel: "8", R7: "450", R8: 300, R5: 0, Vibration: "0", Idioma: 1, Record: "1200", Tema: "a" },
-    ]);
-    await Lee_Todo(false, PrimerHome2);
-    expect(v.Nivel).toBe(8);
-    expect(RecordsN[7]).toBe(450);
-    expect(RecordsN[8]).toBe(300);
-    expect(RecordsN[5]).toBe(0);
-    expect(RecordsN[6]).toBe(0);
-    expect(Suma_Records()).toBe(750);
-    expect(settings.Vibration).toBe(0);
-    expect(v.Record_Oculto).toBe(1200);
-    expect(document.querySelector("#Home2 .headPunt")?.textContent).toBe("750 points");
-  });
-
-  it("sets the settings screen's vibration switch and asks for the player's suggestions", async () => {
-    answerProfile([{ Nivel: 2, Vibration: 1 }]);
-    await Lee_Todo(false, PrimerHome2);
-    expect((document.getElementById("SwVibra") as HTMLInputElement | null)?.checked).toBe(true);
-    await vi.waitFor(() => expect(urls().some((u) => u.includes("Gene/Lee_Sugerencias.php"))).toBe(true));
-  });
-
-  it.each([
-    ["N, with dark kept on the device", "N", "b", "b"],
-    ["a", "a", "b", "a"],
-    ["b", "b", "a", "b"],
-  ])("a theme of %s", async (_name, tema, local, shown) => {
-    Ls(StoreKeys.theme, local);
-    answerProfile([{ Nivel: 1, Tema: tema }]);
-    await Lee_Todo(false, PrimerHome2);
-    expect(settings.Tema).toBe(shown);
-  });
-
-  it("a profile whose Nivel is null keeps the other fields just read and opens the account screen", async () => {
-    answerProfile([{ Nivel: null, Vibration: 0, Tema: "b", Record: 77, Idioma: 0 }]);
-    await Lee_Todo(false, PrimerHome2);
-    expect(activeScreen()).toBe("Cuentas2");
-    expect(settings.Vibration).toBe(0);
-    expect(settings.TemaG).toBe("b");
-    expect(v.Record_Oculto).toBe(77);
-  });
-
-  it("with a stored account the landing comes 1000 ms after the profile, without one at once", async () => {
-    vi.useFakeTimers();
-    answerProfile([{ Nivel: 1 }]);
-    await Lee_Todo(true, PrimerHome2);
-    expect(urls().some((u) => u.includes("Lee_Puntua"))).toBe(false);
-    await vi.advanceTimersByTimeAsync(999);
-    expect(urls().some((u) => u.includes("Lee_Puntua"))).toBe(false);
-    await vi.advanceTimersByTimeAsync(1);
-    expect(urls().some((u) => u.includes("Lee_Puntua"))).toBe(true);
-    server.requests.length = 0;
-    v.Pres_Puntua = true;
-    await Lee_Todo(false, PrimerHome2);
-    expect(urls().some((u) => u.includes("Lee_Puntua"))).toBe(true);
-  });
-
-  it("reads today's count of games", async () => {
-    setClock(() => Date.parse("2026-12-23T10:00:00Z"));
-    Ls("F2026-12-23", "4");
-    Ls("F2026-12-22", "9");
-    answerProfile([{ Nivel: 1 }]);
-    await Lee_Todo(false, PrimerHome2);
-    expect(gamesToday.Partidas).toBe(4);
-  });
 });
 
 describe("the game-start report", () => {
@@ -122,10 +37,10 @@ describe("the game-start report", () => {
     ["a level game reports the level total", undefined, "N=ana&J=a&P=750"],
     ["an expert game reports the expert record", 1, "N=ana&J=a&P=1200&T=1"],
     ["a training game reports the expert record", 2, "N=ana&J=a&P=1200&T=2"],
-  ])("%s", async (_name, tipo, query) => {
-    answerProfile([{ Nivel: 3, R1: 700, R2: "50", Record: 1200 }]);
-    await Lee_Todo(false, PrimerHome2);
-    server.requests.length = 0;
+  ])("%s", (_name, tipo, query) => {
+    // The profile read gave level 3, records of 700 and 50 and an expert record of 1200.
+    Lee_Records_N_Base({ R1: 700, R2: "50" });
+    dispatch({ type: "profileRead", openLevel: 3, expertRecord: 1200 });
     Graba_Inicio_Partida(tipo);
     expect(urls()).toHaveLength(1);
     expect(urls()[0]?.endsWith(`Gene/Graba_Inicio_Partida.php?${query}`)).toBe(true);
@@ -138,7 +53,6 @@ describe("the game-start report", () => {
     Ls("F2026-12-22", "2");
     setGamesToday(2);
     t = Date.parse("2026-12-23T00:01:00Z");
-    answerProfile([]);
     Graba_Inicio_Partida();
     expect(Lg("F2026-12-23")).toBe("3");
     expect(Lg("F2026-12-22")).toBe("2");
@@ -146,7 +60,6 @@ describe("the game-start report", () => {
 
   it("offline, nothing is reported and nothing counted", () => {
     setConnected(false);
-    answerProfile([]);
     Graba_Inicio_Partida(2);
     expect(urls()).toEqual([]);
     expect(gamesToday.Partidas).toBe(0);

@@ -2,11 +2,11 @@
 // Start-up, sign-in, profile and queue against the real game server: a loopback port over a fresh
 // SQLite file, the same file kept when the server is stopped and started again.
 import { afterAll, afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+import { Graba_Inicio_Partida, Graba_My } from "../online/profile";
+import { parsePending } from "../online/queue";
+import { resetSync, writesSettled } from "../online/sync";
 import { setTransport } from "../platform/http";
 import { useMemoryStore } from "../platform/storage";
-import { Alias, Cierra_Alias } from "../startup/account";
-import { Lee_Todo } from "../startup/profile-read";
-import { PrimerHome2, Retiene_Carga, Sigue_Carga } from "../startup/startup";
 import { account, setAlias } from "../state/account";
 import { setCatalogue } from "../state/catalogue";
 import { connection, setConnected } from "../state/connection";
@@ -20,9 +20,9 @@ import { makeCatalogue } from "../testing/fixtures";
 import { composeGamePage, repoFile } from "../testing/page";
 import { pageServer } from "../testing/real-server";
 import { activeScreen, showScreen } from "../view/screens";
-import { Graba_My } from "./profile";
-import { parsePending } from "./queue";
-import { resetSync, writesSettled } from "./sync";
+import { Alias, Cierra_Alias } from "./account";
+import { Lee_Todo } from "./profile-read";
+import { PrimerHome2, Retiene_Carga, Sigue_Carga } from "./startup";
 
 const game = pageServer("online", {
   signinLimits: { perPair: 1000, perAddress: 100_000, newPerAddress: 100_000 },
@@ -328,7 +328,6 @@ describe("the game-start report", () => {
     storeAccount(acc);
     setConnected(true);
     setAlias(acc.alias);
-    const { Graba_Inicio_Partida } = await import("./profile");
     Graba_Inicio_Partida();
     Graba_Inicio_Partida(2);
     expect(gamesToday.Partidas).toBe(2);
