@@ -7,6 +7,7 @@ import { CheckQueue } from "./auth/checkQueue";
 import { googleCheck, googleKeys } from "./auth/google";
 import { parseQueryPart } from "./core/query";
 import { DEFAULT_SIGNIN_LIMITS, type SigninLimits } from "./core/signinLimits";
+import { pruneDailyRows } from "./dailyPrune";
 import { fastifyLogger, type LogTarget, logDestination, logRequests } from "./logging";
 import { registerGene } from "./routes/gene";
 import { registerTmdb } from "./routes/tmdb";
@@ -69,6 +70,7 @@ export async function buildServer(options: ServerOptions): Promise<FastifyInstan
   const limits = { ...DEFAULT_SIGNIN_LIMITS, ...options.signinLimits };
   await registerGene(app, { store, settings, now, google, limits, checks: new CheckQueue() });
   pruneSigninCounts(app, store, limits, now);
+  pruneDailyRows(app, store, settings.games, now);
   await registerTmdb(app, settings);
 
   await app.register(fastifyStatic, {

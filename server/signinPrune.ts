@@ -1,6 +1,7 @@
 // Sign-in counts live one window: the server drops the ended ones when it starts and once a window after.
 import type { FastifyInstance } from "fastify";
 import type { SigninLimits } from "./core/signinLimits";
+import { housekeep } from "./housekeeping";
 import type { Store } from "./store/types";
 
 export function pruneSigninCounts(
@@ -9,19 +10,7 @@ export function pruneSigninCounts(
   limits: SigninLimits,
   now: () => number,
 ): void {
-  const prune = async () => {
-    try {
-      const dropped = await store.pruneSigninCounts(now(), limits.windowMs);
-      if (dropped > 0) app.log.info({ dropped }, "ended sign-in counts dropped");
-    } catch (e) {
-      app.log.warn({ err: e }, "could not drop ended sign-in counts");
-    }
-  };
-  let timer: NodeJS.Timeout | undefined;
-  app.addHook("onReady", async () => {
-    await prune();
-    timer = setInterval(() => void prune(), limits.windowMs);
-    timer.unref();
-  });
-  app.addHook("onClose", async () => clearInterval(timer));
+  housekeep(app, "ended sign-in counts", limits.windowMs, () =>
+    store.pruneSigninCounts(now(), limits.windowMs),
+  );
 }

@@ -1,6 +1,7 @@
 // The daily challenge's two operations: sending the day's result, and reading the day's board with
 // the player's streak. D is the UTC day as "YYYY-MM-DD"; P points, A right answers, T milliseconds.
 import { acceptedDay, dailyResultProblem, dayKey, dayNumber, parseDayKey } from "../../app/game/daily";
+import { DAILY_BOARD_DAYS, oldestDailyDay } from "../core/dailyDays";
 import type { DailyRow, DailyStreak } from "../store/daily";
 import { answers } from "./answers";
 import type { GeneContext } from "./context";
@@ -76,6 +77,7 @@ export function registerDaily(app: GeneApp, ctx: GeneContext) {
       const day = parseDayKey(req.query.D);
       if (day === null) return badInput(reply, "D: not a calendar date");
       if (day > today) return badInput(reply, "D: a day still to come");
+      if (day < oldestDailyDay(today)) return badInput(reply, `D: boards are kept ${DAILY_BOARD_DAYS} days`);
       const board = await ctx.store.dailyBoard(playerOf(req), req.query.J, day, today);
       const top: Array<ReturnType<typeof rowJson> | { alias: null }> = board.top.map(rowJson);
       while (top.length < TOP_ROWS) top.push({ alias: null });

@@ -3,6 +3,7 @@ import { ALL_TIME } from "../core/standings";
 import * as accounts from "./accounts";
 import { placeOf } from "./counts";
 import * as daily from "./daily";
+import { pruneDaily } from "./dailyPrune";
 import * as places from "./places";
 import { openPostgres } from "./postgres";
 import * as progress from "./progress";
@@ -63,6 +64,7 @@ export function sqlStore(db: SqlDb): Store {
     saveDaily: (id, game, day, result, now, today) => daily.saveDaily(db, id, game, day, result, now, today),
     dailyBoard: (id, game, day, today) => daily.dailyBoard(db, id, game, day, today),
     dailyStreak: (id, today) => daily.dailyStreak(db, id, today),
+    pruneDaily: (games, oldest) => pruneDaily(db, games, oldest),
     addFriend: (id, alias, now) => social.addFriend(db, id, alias, now),
     removeFriend: (id, alias) => social.removeFriend(db, id, alias),
     addSuggestion: (id, text, now) => social.addSuggestion(db, id, text, now),

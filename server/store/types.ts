@@ -129,6 +129,8 @@ export interface Store {
   ): Promise<DailySaved>;
   dailyBoard(playerId: number, game: string, day: number, today: number): Promise<DailyBoard>;
   dailyStreak(playerId: number, today: number): Promise<DailyStreak>;
+  /** Drops the daily results and place counts of `games` older than day `oldest`; gives the results dropped. */
+  pruneDaily(games: readonly string[], oldest: number): Promise<number>;
 
   addFriend(playerId: number, friendAlias: string, now: number): Promise<FriendResult>;
   removeFriend(playerId: number, friendAlias: string): Promise<boolean>;
