@@ -1,18 +1,12 @@
 // @vitest-environment jsdom
 import { beforeEach, describe, expect, it } from "vitest";
-import { loadGamePage } from "../testing/page";
-import { installKeys, keyTarget } from "./keys";
+import { composeGamePage } from "../testing/page";
+import { showScreen } from "../view/screens";
+import { keyTarget } from "./keys";
 
-let screen: string | null = null;
-let keysInstalled = false;
-
+// The keys as the composed game installs them, on the screen shown.
 beforeEach(() => {
-  loadGamePage();
-  screen = null;
-  if (!keysInstalled) {
-    installKeys(() => screen);
-    keysInstalled = true;
-  }
+  composeGamePage();
 });
 
 function press(key: string): void {
@@ -40,7 +34,7 @@ describe("keys", () => {
   );
 
   it("answer keys do nothing while a popup is open; Enter presses its Continue", () => {
-    screen = "Pregunta2";
+    showScreen("Pregunta2");
     const pop = document.getElementById("PopUpRes") as HTMLElement;
     pop.setAttribute("open", "");
     const cont = document.createElement("button");
@@ -71,7 +65,7 @@ describe("keys", () => {
   });
 
   it("typing in a text field is left alone", () => {
-    screen = "Pregunta2";
+    showScreen("Pregunta2");
     let answers = 0;
     document.getElementById("Resp2")?.addEventListener("click", () => answers++);
     const field = document.getElementById("EscSug") as HTMLTextAreaElement;

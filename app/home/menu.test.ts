@@ -1,10 +1,10 @@
 // @vitest-environment jsdom
 import { beforeEach, describe, expect, it } from "vitest";
-import { loadGamePage } from "../testing/page";
+import { composeGamePage } from "../testing/page";
 import { closeMenu, isMenuOpen, openMenu, toggleMenu } from "./menu";
 
 beforeEach(() => {
-  loadGamePage();
+  composeGamePage();
 });
 
 describe("side menu", () => {

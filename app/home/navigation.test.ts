@@ -1,6 +1,5 @@
 // @vitest-environment jsdom
 import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from "vitest";
-import { wireHome } from "../compose";
 import { newPartida } from "../game/partida";
 import { useDialogs } from "../platform/dialogs";
 import { useShare } from "../platform/share";
@@ -12,11 +11,11 @@ import { setProfileReturn } from "../state/profile-return";
 import { setLanguage } from "../state/settings";
 import { resetState } from "../state/state";
 import { contentTables } from "../state/text-tables";
-import { loadGamePage } from "../testing/page";
+import { composeGamePage } from "../testing/page";
 import { useCardPainter } from "../view/card-paint";
 import { Disable_Play } from "../view/play-button";
 import { cardDrawing } from "../view/result-card";
-import { activeScreen, resetScreens, showScreen } from "../view/screens";
+import { activeScreen, showScreen } from "../view/screens";
 import { cardWords } from "../view/share-card";
 import { Boton_Atras, Comparte_Aplicacion, Salir_App } from "./navigation";
 
@@ -31,8 +30,6 @@ const outside = {
 };
 
 beforeAll(() => {
-  // The back button inside a game asks to abandon it as the composed game wires it.
-  wireHome();
   useDialogs({
     confirm: (text) => {
       outside.confirms.push(text);
@@ -64,10 +61,10 @@ afterAll(() => {
   useCardPainter(null);
 });
 
+// The back button inside a game asks to abandon it as the composed game wires it.
 beforeEach(() => {
   resetState();
-  resetScreens();
-  loadGamePage();
+  composeGamePage();
   contentTables.Trad = {
     QSalir: ["¿Quieres Salir de la aplicación?", "Do you want to leave?"],
     TeInvito: ["Te invito a jugar a Vultana", "Let's play Vultana"],

@@ -1,10 +1,9 @@
 // @vitest-environment jsdom
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
-import { slotActor } from "../final-round/final-round";
 import { Puntos_Pokeball, Puntos_Sube_Nivel } from "../game/scoring";
 import { TRAINING_LEVELS, trainingRows } from "../game/training-rows";
-import { PresPlay } from "../levels/levels";
-import { game } from "../play/game";
+import { game, shownAnswers } from "../play/game";
+import { setAccountStored } from "../state/account";
 import { actorName } from "../state/catalogue";
 import { setConnected } from "../state/connection";
 import { RecordsN } from "../state/records";
@@ -12,6 +11,7 @@ import { setLanguage } from "../state/settings";
 import { v } from "../state/state";
 import { Lg, Ls } from "../state/store";
 import { RecordsL } from "../state/training-records";
+import { fromHome } from "../testing/navigation";
 import {
   activeScreen,
   answer,
@@ -132,8 +132,8 @@ describe("the training screens", () => {
     setConnected(true);
     v.Nivel = 2;
     openTraining();
-    showScreen("Home2");
-    PresPlay();
+    setAccountStored(1);
+    fromHome("Home2_I_3");
     const ranking = document.getElementById("btnRankingN")!;
     expect(ranking.hidden).toBe(false);
     expect(getComputedStyle(ranking).display).not.toBe("none");
@@ -199,7 +199,7 @@ describe("a whole training game offline", () => {
     for (let i = 0; i < 6; i++) {
       const g = game();
       round.push({ reg: g.RegAct, repaso: g.Repaso });
-      const slot = [1, 2, 3, 4].find((k) => actorName(slotActor(k) ?? -1) === text("iPreg"));
+      const slot = [1, 2, 3, 4].find((k) => actorName(shownAnswers().photos[k - 1] ?? -1) === text("iPreg"));
       tapPhoto(slot ?? 0);
     }
     expect(round.filter((q) => !q.repaso).every((q) => q.reg >= 70 && q.reg <= 79)).toBe(true);
