@@ -19,6 +19,7 @@ import {
   Segundos_Ronda,
 } from "./final-round/final-round";
 import type { Effect, Timer } from "./game/effects";
+import { celebrateOver, preloadCelebration } from "./on-demand";
 import { log, systemAlert } from "./platform/dialogs";
 import { cancel, later } from "./platform/timers";
 import { game, startStopwatch, timers } from "./play/game";
@@ -38,7 +39,6 @@ import { Is_Conectado } from "./startup/startup";
 import { connection } from "./state/connection";
 import { Guarda_Record_L } from "./state/training-records";
 import { PopUp_Puntuacion } from "./summary/summary";
-import { celebrate } from "./view/celebrate";
 import { setText } from "./view/dom";
 import { layOutPlayScreensAgain } from "./view/layout";
 import { closePopup, openPopup } from "./view/popup";
@@ -97,6 +97,7 @@ export function interpreter(outside: Outside): (effects: readonly Effect[]) => v
         return;
       case "gameStarted":
         QzDesOcultar();
+        preloadCelebration();
         // Both play screens are laid out again on their next show.
         layOutPlayScreensAgain();
         Controla_Blink_Bloque(e.bloque);
@@ -212,7 +213,7 @@ export function interpreter(outside: Outside): (effects: readonly Effect[]) => v
         return;
       case "celebrate":
         playCue(e.what);
-        celebrate(document.getElementById(e.popup), e.what);
+        celebrateOver(e.popup, e.what);
         return;
     }
   };

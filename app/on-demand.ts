@@ -4,8 +4,10 @@
 // script (offline-files.json), so they open without the server too. This is the root's wiring: the
 // features that lead to one of these screens call it through here.
 
+import type { Celebration } from "./game/effects";
 import { onFirstUse } from "./platform/first-use";
 import type { StudyCollaborators, StudyFrom } from "./study/study";
+import { celebration } from "./view/celebrate-slot";
 import { Pop_NoConectado } from "./view/messages";
 
 const ranking = onFirstUse(() => import("./ranking/ranking"));
@@ -49,4 +51,26 @@ export function studyScreen(
     }),
   );
   return (level, from) => open(study, (m) => m.Presenta_Estudio(level, from));
+}
+
+// The burst over good news at a game's end comes with its style sheet; a game's start fetches it.
+const burst = onFirstUse(() => import("./view/celebrate"));
+
+/** Fetches the burst ahead of the good news a game may bring. */
+export function preloadCelebration(): void {
+  burst().catch(() => undefined);
+}
+
+/** Bursts over popup `id`: at once when the burst's script is there, else as soon as it comes. */
+export function celebrateOver(id: string, what: Celebration): void {
+  const now = celebration();
+  if (now) {
+    now(document.getElementById(id), what);
+    return;
+  }
+  burst().then(
+    () => celebration()?.(document.getElementById(id), what),
+    // Not fetched (offline before the cache held it): the news stands without its burst.
+    () => undefined,
+  );
 }

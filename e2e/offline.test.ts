@@ -8,6 +8,7 @@ describe("without the game server", () => {
 
   it("opens a page loaded once before, offline, on the home screen, with every actor photo", async () => {
     const page = await h.newPage({ serviceWorkers: "allow" });
+    await page.context().grantPermissions(["clipboard-read", "clipboard-write"], { origin: h.baseUrl });
     await page.goto(h.baseUrl);
     await page.evaluate(async () => {
       await navigator.serviceWorker.ready;
@@ -75,7 +76,8 @@ describe("without the game server", () => {
     });
     expect(photoCount).toBe(500);
 
-    // The screens whose scripts load on first use, none of them opened online, open offline.
+    // The screens and the share sheet whose scripts load on first use, none of them used online,
+    // work offline.
     const fetched: string[] = [];
     page.on("request", (r) => fetched.push(new URL(r.url()).pathname));
     await tap(page, "#Home2_I_1");
@@ -118,6 +120,14 @@ describe("without the game server", () => {
     await waitForScreen(page, "Niveles");
     await tap(page, "#Niveles .HBack");
     await waitForScreen(page, "Home2");
+    // Sharing the game from the menu: the device's way of sharing comes on first use; with no
+    // share sheet (a desktop browser) the link goes to the clipboard and a short note says so.
+    await tap(page, "#BtnMenuHome");
+    await tap(page, "#PCompartir");
+    await page.locator("#Copiado").waitFor({ state: "visible" });
+    expect(await page.locator("#Copiado").innerText()).toBe("Copied");
+    expect(await page.evaluate(() => navigator.clipboard.readText())).toContain("http");
+    await page.locator("#Copiado").waitFor({ state: "hidden", timeout: 5000 });
     await tap(page, "#BtnMenuHome");
     await tap(page, "#MenuRanking");
     await waitForScreen(page, "Ranking");

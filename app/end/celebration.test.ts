@@ -13,6 +13,8 @@ import { RecordsL } from "../state/training-records";
 import { standInAudio } from "../testing/audio";
 import { isOpen, setUpPlayPage, tap, text } from "../testing/play-page";
 import { showScreen } from "../view/screens";
+// The burst comes in a script of its own, fetched when a game starts; this page has it from the start.
+import "../view/celebrate";
 
 let audio: ReturnType<typeof standInAudio>;
 let reduced = false;

@@ -5,6 +5,8 @@
 
 import type { Celebration } from "../game/effects";
 import { prefersReducedMotion } from "../platform/motion";
+import "../styles/celebrate.css";
+import { provideCelebration } from "./celebrate-slot";
 
 /** The pieces' colours: the Oscar's gold, the right answer's green, white, and the record's pink. */
 const COLOURS: Record<Celebration, readonly string[]> = {
@@ -67,3 +69,5 @@ export function celebrate(popup: HTMLElement | null, what: Celebration): void {
   };
   popup.addEventListener("animationend", swelled);
 }
+
+provideCelebration(celebrate);
