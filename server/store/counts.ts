@@ -24,12 +24,26 @@ const SPREAD = CHILDREN.map(
   (_, j) => `CASE WHEN ${j + 1} BETWEEN v.column6 AND v.column7 THEN v.column8 ELSE 0 END`,
 );
 // "WHERE true" tells SQLite that ON CONFLICT belongs to the INSERT, not to a join of the SELECT.
-const applySql = (rows: number) =>
+const buildApplySql = (rows: number) =>
   `INSERT INTO score_blocks (game, board, period, block_key, stripe, ${CHILDREN.join(", ")})
    SELECT v.column1, v.column2, v.column3, v.column4, v.column5, ${SPREAD.join(", ")}
    FROM (VALUES ${[FIRST_RUN_ROW, ...Array(rows - 1).fill(RUN_ROW)].join(", ")}) AS v WHERE true
    ON CONFLICT (game, board, period, block_key, stripe) DO UPDATE SET
    ${CHILDREN.map((c) => `${c} = score_blocks.${c} + excluded.${c}`).join(", ")}`;
+
+/**
+ * The statement for so many rows, built once per count: the stores find their prepared statement by
+ * its text, and a text built afresh at every write is hashed afresh, all of its kilobytes.
+ */
+const applySqlByRows: string[] = [];
+function applySql(rows: number): string {
+  let sql = applySqlByRows[rows];
+  if (sql === undefined) {
+    sql = buildApplySql(rows);
+    applySqlByRows[rows] = sql;
+  }
+  return sql;
+}
 
 /** The delta as one run of children changed by the same amount: what one player's move makes. */
 export function runOf(d: CountDelta): { from: number; to: number; by: number } {

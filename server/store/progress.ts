@@ -115,6 +115,11 @@ interface Mover {
   inWith: boolean;
 }
 
+/** The four standings of a board (all time, day, week, month), as one statement made once. */
+const MOVE_STANDINGS_SQL = `INSERT INTO standings (player_id, game, board, period, score, reached_at)
+     VALUES ${Array(4).fill("(?, ?, ?, ?, ?, ?)").join(", ")}
+     ON CONFLICT (player_id, board, period) DO UPDATE SET score = excluded.score, reached_at = excluded.reached_at`;
+
 /**
  * Moves the player's four standings of a board and their counts, after `raise` (the record's own
  * write, sent with the read of the standings); gives the all-time standing. Two round trips on
@@ -141,9 +146,7 @@ async function moveStandings(
     return { board, period, before, after: next(before) };
   });
   const standings: Statement = {
-    sql: `INSERT INTO standings (player_id, game, board, period, score, reached_at)
-     VALUES ${changes.map(() => "(?, ?, ?, ?, ?, ?)").join(", ")}
-     ON CONFLICT (player_id, board, period) DO UPDATE SET score = excluded.score, reached_at = excluded.reached_at`,
+    sql: MOVE_STANDINGS_SQL,
     params: changes.flatMap((c) => [playerId, game, board, c.period, c.after, now]),
   };
   const counts = countsStatement(game, playerId, who.stripes, countDeltas(changes));

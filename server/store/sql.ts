@@ -33,6 +33,26 @@ export interface Statement {
   params: readonly Param[];
 }
 
+const joined = new Map<string, Map<string, string>>();
+/**
+ * The two statements as one, `first` in a WITH clause: made once per pair, as a text made afresh at
+ * every call would be hashed afresh by the statement cache. Both texts are the statements' own
+ * (made once each), so the pairs are few.
+ */
+function withFirst(first: string, second: string): string {
+  let bySecond = joined.get(first);
+  if (bySecond === undefined) {
+    bySecond = new Map();
+    joined.set(first, bySecond);
+  }
+  let sql = bySecond.get(second);
+  if (sql === undefined) {
+    sql = `WITH earlier AS (${first}) ${second}`;
+    bySecond.set(second, sql);
+  }
+  return sql;
+}
+
 /**
  * Runs `write` and then the read `then`, which does not read what `write` changes: where the database
  * allows it, as one statement with `write` in a WITH clause, so both cost one round trip.
@@ -47,7 +67,7 @@ export async function afterWrite<T>(
     await q.run(write.sql, write.params);
     return q.all<T>(then.sql, then.params);
   }
-  return q.all<T>(`WITH earlier AS (${write.sql}) ${then.sql}`, [...write.params, ...then.params]);
+  return q.all<T>(withFirst(write.sql, then.sql), [...write.params, ...then.params]);
 }
 
 /** Runs two writes, neither reading what the other changes: in one statement where the database allows it. */
@@ -62,5 +82,5 @@ export async function bothWrites(
     await q.run(second.sql, second.params);
     return;
   }
-  await q.run(`WITH earlier AS (${first.sql}) ${second.sql}`, [...first.params, ...second.params]);
+  await q.run(withFirst(first.sql, second.sql), [...first.params, ...second.params]);
 }

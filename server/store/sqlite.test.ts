@@ -6,6 +6,7 @@ import { tmpdir } from "node:os";
 import { join } from "node:path";
 import Database from "better-sqlite3";
 import { afterEach, beforeEach, describe, expect, it } from "vitest";
+import { CHECKPOINT_FROM_PAGES } from "./checkpointer";
 import type { SqlDb } from "./sql";
 import { openSqlite } from "./sqlite";
 
@@ -117,5 +118,25 @@ describe("writes sharing a commit", () => {
       [1, 2, 3, 5, 6].map((id) => ({ id })),
     );
     expect(other.prepare("SELECT COUNT(*) AS n FROM friends").get()).toEqual({ n: 0 });
+  });
+});
+
+describe("checkpoints", () => {
+  it("copy the commits into the file off the event loop, well before the connection's own threshold", async () => {
+    // A commit each, so the WAL grows by a few pages at every one.
+    for (let id = 1; id <= 300; id++) await write(id);
+    // A look that copies nothing: how many WAL pages there are, and how many are in the file.
+    const look = new Database(path);
+    const wal = () =>
+      (look.pragma("wal_checkpoint(NOOP)") as Array<{ log: number; checkpointed: number }>)[0]!;
+    const until = Date.now() + 5000;
+    while (wal().log - wal().checkpointed >= CHECKPOINT_FROM_PAGES && Date.now() < until) {
+      await new Promise((r) => setTimeout(r, 5));
+    }
+    const { log, checkpointed } = wal();
+    look.close();
+    expect(log).toBeGreaterThan(CHECKPOINT_FROM_PAGES);
+    expect(checkpointed).toBeGreaterThan(0);
+    expect(log - checkpointed).toBeLessThan(CHECKPOINT_FROM_PAGES);
   });
 });

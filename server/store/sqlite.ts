@@ -2,6 +2,7 @@
 import { mkdirSync } from "node:fs";
 import { dirname } from "node:path";
 import Database from "better-sqlite3";
+import { type Checkpointer, startCheckpointer } from "./checkpointer";
 import { migrations } from "./migrate";
 import type { Param, Sql, SqlDb } from "./sql";
 
@@ -70,7 +71,10 @@ class SqliteDb extends SqliteSql implements SqlDb {
   private open: Promise<void> | null = null;
   private readonly inner: SqliteSql;
 
-  constructor(db: Database.Database) {
+  constructor(
+    db: Database.Database,
+    private readonly checkpointer: Checkpointer | null,
+  ) {
     super(db);
     this.inner = new SqliteSql(db);
   }
@@ -173,9 +177,13 @@ class SqliteDb extends SqliteSql implements SqlDb {
       await this.idle();
       await new Promise((r) => setImmediate(r));
     }
+    await this.checkpointer?.stop();
     this.db.close();
   }
 }
+
+/** Pages of WAL (4 KiB each) after which a commit checkpoints on the event loop itself. */
+const FALLBACK_CHECKPOINT_PAGES = 10_000;
 
 export function sqlitePath(databaseUrl: string): string {
   return databaseUrl.replace(/^sqlite:/, "");
@@ -193,6 +201,9 @@ export function openSqlite(path: string): SqlDb {
   // per page; a store of a million players is about a gigabyte.
   db.pragma("mmap_size = 2147483648");
   db.pragma("cache_size = -65536");
+  // Checkpoints are the checkpointer thread's work (see checkpointer.ts); the connection's own, on
+  // the event loop, is the fallback for a WAL the thread has let grow to some 40 MB.
+  db.pragma(`wal_autocheckpoint = ${FALLBACK_CHECKPOINT_PAGES}`);
   db.exec("CREATE TABLE IF NOT EXISTS schema_migrations (version INTEGER PRIMARY KEY, name TEXT NOT NULL)");
   const done = new Set(
     (db.prepare("SELECT version FROM schema_migrations").all() as Array<{ version: number }>).map(
@@ -206,5 +217,5 @@ export function openSqlite(path: string): SqlDb {
       db.prepare("INSERT INTO schema_migrations (version, name) VALUES (?, ?)").run(m.version, m.name);
     }).immediate();
   }
-  return new SqliteDb(db);
+  return new SqliteDb(db, path === ":memory:" ? null : startCheckpointer(path));
 }
