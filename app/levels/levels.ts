@@ -10,6 +10,7 @@ import { connection } from "../state/connection";
 import { RecordsN } from "../state/records";
 import { c, v } from "../state/state";
 import { el } from "../view/dom";
+import { cardsInWindow, drawLater } from "../view/later-cards";
 import { levelCardLines, Tam_Bot_Niveles } from "../view/level-grid";
 import { Pop_NoConectado } from "../view/messages";
 import { activeScreen, showScreen } from "../view/screens";
@@ -83,7 +84,19 @@ export function PresNiveles(): void {
   list?.replaceChildren(...items);
   if (list) list.dataset.modo = "niveles";
   Tam_Bot_Niveles();
+  // What the opening shows: the list down to the level it scrolls to, and a window's worth more.
+  const target = items.findIndex((item) => item.id === `N${scrollLevel()}`);
+  const columns = window.innerWidth < 598 ? 1 : 2;
+  drawLater(items, Math.max(0, target) + cardsInWindow(window.innerHeight, CARD_PX, columns));
   showScreen("Niveles");
+}
+
+/** A level card's least height with the gap under it, px (the stylesheet's). */
+const CARD_PX = 90;
+
+/** The level whose region the list scrolls to: the one below the open level. */
+function scrollLevel(): number {
+  return v.Nivel <= 1 ? v.Nivel : v.Nivel - 1;
 }
 
 export const SCROLL_MS = 1000;
@@ -104,8 +117,7 @@ export function QzScroll(): void {
 
 function scrollToLevel(): void {
   if (!connection.Conectado) return;
-  const n = v.Nivel <= 1 ? v.Nivel : v.Nivel - 1;
-  const button = document.getElementById(`N${n}`);
+  const button = document.getElementById(`N${scrollLevel()}`);
   const page = document.scrollingElement;
   if (!button || !page) return;
   const top = button.getBoundingClientRect().top + page.scrollTop;

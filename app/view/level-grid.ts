@@ -1,7 +1,6 @@
 // The level cards that the levels screen and the training screen list alike: their lines, and the
 // width of the buttons that hold them.
 
-import { settings } from "../state/settings";
 import { el } from "./dom";
 import { trad, tradG } from "./words";
 
@@ -15,11 +14,9 @@ export function levelCardLines(
     title.append(el("span", { cls: "BloqueN", text: ` / ${options.block}`, style: { fontSize: "1.3em" } }));
   title.append(
     " ",
-    el("span", {
-      cls: "RecordN",
-      text: `( ${tradG("Record")}= ${row.record} )`,
-      style: { color: settings.Tema === "b" ? "#ffd84a" : "#1d4ed8" },
-    }),
+    // Its colour comes from the look's stylesheet: with no style of their own, the cards share
+    // their computed styles, and the list's opening restyles one card rather than each.
+    el("span", { cls: "RecordN", text: `( ${tradG("Record")}= ${row.record} )` }),
   );
   return [
     title,
@@ -37,9 +34,9 @@ export function levelButtonWidth(windowWidth: number, bodyWidth: number): number
   return windowWidth < 598 ? bodyWidth - 30 : bodyWidth / 2 - 30;
 }
 
+/** The buttons' width, set once on the list that holds them (the stylesheet gives it to each). */
 export function Tam_Bot_Niveles(): void {
+  const list = document.getElementById("divNiveles");
   const width = levelButtonWidth(window.innerWidth, document.body.clientWidth);
-  for (const button of Array.from(document.querySelectorAll<HTMLElement>("#divNiveles .NivelBtn"))) {
-    button.style.width = `${width}px`;
-  }
+  list?.style.setProperty("--nivel-w", `${width}px`);
 }

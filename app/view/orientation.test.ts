@@ -6,10 +6,10 @@ import { loadGamePage } from "../testing/page";
 import { onTurn } from "./orientation";
 import { resetScreens, showScreen } from "./screens";
 
-/** One level button on the levels screen, and the summary's table, to see which one is sized. */
+/** The level buttons' width (set on their list), and the summary's table, to see which one is sized. */
 function sized(): { levels: string; summary: string } {
   return {
-    levels: document.querySelector<HTMLElement>("#divNiveles .NivelBtn")!.style.width,
+    levels: document.getElementById("divNiveles")!.style.getPropertyValue("--nivel-w"),
     summary: document.querySelector<HTMLElement>("#divPuntua table")!.style.fontSize,
   };
 }
