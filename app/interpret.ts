@@ -110,10 +110,12 @@ export function interpreter(outside: Outside): (effects: readonly Effect[]) => v
         else PopUp_Previo();
         return;
       case "question":
+        // The result popup closes first: closing gives the focus back to the answer tapped, which
+        // lays the page out, and so it finds the page as the last frame left it, not half redrawn.
+        closePopup("PopUpRes");
         drawQuestion(e);
         if (e.expert) Ocultar();
         Elige_Respuestas(e.names);
-        closePopup("PopUpRes");
         showScreen("Pregunta2");
         drawCountdown(e.seconds, 100);
         Is_Repaso(e.review);

@@ -53,10 +53,12 @@ export function Ronda_final(): void {
 
 /** The round's clock shows its seconds and a full bar; the offer closes. */
 export function drawRoundStart(seconds: number): void {
+  // Closed first, while the page is as the last frame drew it: closing lays it out to give the
+  // focus back.
+  closePopup("PopUpFin");
   setText("Segundos_Ronda", seconds);
   const bar = document.getElementById("Slider");
   if (bar) bar.style.width = "100%";
-  closePopup("PopUpFin");
 }
 
 /** The name asked and its four photos, the right one among them. */

@@ -58,9 +58,12 @@ export function celebrate(popup: HTMLElement | null, what: Celebration): void {
   };
   layer.addEventListener("animationend", done);
   layer.addEventListener("animationcancel", done);
-  popup.classList.remove("Festivo");
-  // Reading the layout restarts the swell when the same popup celebrates twice in a row.
-  void popup.offsetWidth;
+  if (popup.classList.contains("Festivo")) {
+    // Still swelling from the last time: reading the layout between taking the class off and
+    // putting it back restarts it. Otherwise adding it is enough, and the tap lays out nothing early.
+    popup.classList.remove("Festivo");
+    void popup.offsetWidth;
+  }
   popup.classList.add("Festivo");
   const swelled = (e: Event) => {
     if (e.target !== popup) return;

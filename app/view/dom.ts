@@ -37,7 +37,15 @@ export function el<K extends keyof HTMLElementTagNameMap>(
   return node;
 }
 
+/**
+ * Writes `text` into element `id` as its only content. A field that already holds just that text
+ * is left alone: written again, it would be laid out again for nothing.
+ */
 export function setText(id: string, text: string | number): void {
   const node = document.getElementById(id);
-  if (node) node.textContent = String(text);
+  if (!node) return;
+  const value = String(text);
+  const only = node.childNodes.length === 1 ? node.firstChild : null;
+  if (only instanceof Text && only.data === value) return;
+  node.textContent = value;
 }

@@ -41,6 +41,9 @@ export function openPopup(id: string, options: OpenOptions = {}): void {
   watch(el);
   if (options.lightDismiss) lightDismissed.add(id);
   else lightDismissed.delete(id);
+  // Opening lays the popup out to focus its first button: with the transition already on, that one
+  // pass also starts it, and the frame after has nothing of the popup left to restyle.
+  if (options.transition) animate(el, options.transition);
   if (typeof el.showModal === "function") {
     try {
       el.showModal();
@@ -50,7 +53,6 @@ export function openPopup(id: string, options: OpenOptions = {}): void {
   } else {
     el.setAttribute("open", "");
   }
-  if (options.transition) animate(el, options.transition);
 }
 
 export function closePopup(id: string): void {
