@@ -179,4 +179,46 @@ describe("the daily challenge in the browser", () => {
     await screenshot(other, "daily-06-board-es");
     expect(await axeViolations(other)).toEqual([]);
   }, 180_000);
+
+  it("played before the first sign-in on a device, reaches the board as the result of the account made there", async () => {
+    const page = await h.newPage({ viewport: { width: 390, height: 844 } });
+    let serverDown = true;
+    await page.route("**/Gene/**", (route) =>
+      serverDown ? route.abort("connectionrefused") : route.fallback(),
+    );
+    await page.goto(h.baseUrl);
+    await waitForScreen(page, "Home2");
+    await tap(page, "#Home2_I_D");
+    await waitForScreen(page, "Diario");
+    expect(flat(await page.locator("#DiarioTabla").innerText())).toBe(
+      "Sign in to appear on the day's board.",
+    );
+    await tap(page, "#Diario_B");
+    await waitForScreen(page, "DiarioPregunta");
+    await playRound(page, (n) => n !== 4);
+    await waitForScreen(page, "Diario");
+    await page.locator("#DiarioResultado").waitFor();
+    const points = Number(
+      /Points: (\d+)/.exec(flat(await page.locator("#DiarioResultado").innerText()))?.[1],
+    );
+    expect(points).toBeGreaterThan(0);
+
+    // The server answers again; the player signs up, and the result is theirs, sent once.
+    serverDown = false;
+    const me = await h.signUpThroughForm(page);
+    const board = async () =>
+      (await h.gene(me, "Lee_Diario.php", { D: today() })).body as Record<string, unknown>;
+    await expect
+      .poll(async () => (await board()).Hecho)
+      .toEqual({ Puntos: points, Aciertos: 9, Tiempo: expect.any(Number) });
+    expect(await board()).toMatchObject({ Racha: 1, RachaMax: 1 });
+    expect(await page.evaluate(() => window.localStorage.getItem("PendientesDiario"))).toBe("{}");
+    await goHome(page);
+    await tap(page, "#Home2_I_D");
+    await waitForScreen(page, "Diario");
+    const myRow = page.locator("#DiarioTabla table.TablaDiario tr.Yo").first();
+    await myRow.waitFor();
+    expect(flat(await myRow.innerText())).toContain(`${me.alias} ${points} 9/10`);
+    await screenshot(page, "daily-07-board-after-sign-up");
+  }, 180_000);
 });

@@ -97,8 +97,8 @@ function concludeLeftRound(): void {
 function conclude(day: number, result: DailyResult, marks: boolean[]): void {
   savePlayedDay({ day, ...result, finished: true, marks });
   saveDeviceStreak(streakAfter(deviceStreak(), day));
-  const alias = account();
-  if (alias !== null) void queueDaily(c.Juego, alias, dayKey(day), result);
+  // With no account yet, the result waits on the device for the first account to sign in here.
+  void queueDaily(c.Juego, account(), dayKey(day), result);
 }
 
 /** Home's entry: the day's page, with its board read when online. */

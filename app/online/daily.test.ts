@@ -75,6 +75,38 @@ describe("the daily results' queue", () => {
     expect(await stored(alias, today)).toMatchObject({ Hecho: { Puntos: 300 }, Racha: 1 });
   });
 
+  it("keeps the results played before any account is on the device and sends them, once, as the first account's", async () => {
+    const yesterday = dayKey(dayNumber(Date.now()) - 1);
+    await queueDaily("a", null, yesterday, { points: 400, rights: 4, timeMs: 45_000 });
+    await queueDaily("a", null, today, { points: 600, rights: 6, timeMs: 35_000 });
+    await flushDaily("a");
+    expect(dailyQueued(null, today)).toBe(true);
+    const alias = await signedIn();
+    await flushDaily("a");
+    expect([dailyQueued(null, today), dailyQueued(alias, today), dailyQueued(alias, yesterday)]).toEqual([
+      false,
+      false,
+      false,
+    ]);
+    expect(await stored(alias, today)).toMatchObject({ Hecho: { Puntos: 600 }, Racha: 2 });
+    expect((await stored(alias, yesterday)).Hecho).toMatchObject({ Puntos: 400 });
+    // Sent once: the next account signed in on the device gets none of it.
+    const next = await signedIn();
+    await flushDaily("a");
+    expect((await stored(next, today)).Hecho).toBeNull();
+  });
+
+  it("leaves an account's own result of a day in place of one played with no account", async () => {
+    const alias = await signedIn();
+    Ls(
+      StoreKeys.dailyPending,
+      JSON.stringify({ "": { [today]: [900, 9, 20_000] }, [alias]: { [today]: [200, 2, 60_000] } }),
+    );
+    await flushDaily("a");
+    expect((await stored(alias, today)).Hecho).toMatchObject({ Puntos: 200 });
+    expect(Lg(StoreKeys.dailyPending)).toBe("{}");
+  });
+
   it("drops a result the server refuses for good (a day too old), and keeps the others", async () => {
     const alias = await signedIn();
     const old = dayKey(dayNumber(Date.now()) - 3);

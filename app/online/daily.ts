@@ -1,7 +1,9 @@
 // The daily challenge's requests, and the queue of daily results the server has not yet taken,
 // kept in the local store under "PendientesDiario" as {alias: {"YYYY-MM-DD": [points, rights, ms]}}.
-// A result leaves the queue once the server has answered it (a 2xx, or a 400 that no resend could
-// change, such as a day too old to be taken); the queue goes with every flush of the profile writes.
+// A result played with no account on the device waits under the empty alias (no account's alias is
+// empty) until an account is on the device, which takes it as its own. A result leaves the queue
+// once the server has answered it (a 2xx, or a 400 that no resend could change, such as a day too
+// old to be taken); the queue goes with every flush of the profile writes.
 
 import type { DailyResult } from "../game/daily";
 import type { HttpResult } from "../platform/http";
@@ -118,24 +120,41 @@ async function transmitOne(
   }
 }
 
-/** Queues the day's result of `alias` and sends it when `alias` is the account whose token the device holds. */
-export function queueDaily(game: string, alias: string, day: string, r: DailyResult): Promise<void> {
+/** The owner of results played with no account on the device. */
+const NO_ACCOUNT = "";
+
+/**
+ * Queues the day's result of `alias` (null: no account on the device yet) and sends it when `alias`
+ * is the account whose token the device holds.
+ */
+export function queueDaily(game: string, alias: string | null, day: string, r: DailyResult): Promise<void> {
+  const owner = alias ?? NO_ACCOUNT;
   const q = loadQueue();
   // Only the first result of a day counts: a later one never replaces it in the queue either.
-  if (q[alias]?.[day]) return flushDaily(game);
-  saveQueue({ ...q, [alias]: { ...(q[alias] ?? {}), [day]: [r.points, r.rights, r.timeMs] } });
+  if (q[owner]?.[day]) return flushDaily(game);
+  saveQueue({ ...q, [owner]: { ...(q[owner] ?? {}), [day]: [r.points, r.rights, r.timeMs] } });
   return flushDaily(game);
+}
+
+/** The results played with no account become `alias`'s; a day it has a result of its own keeps that one. */
+function claimUnowned(alias: string): void {
+  const q = loadQueue();
+  const unowned = q[NO_ACCOUNT];
+  if (!unowned) return;
+  delete q[NO_ACCOUNT];
+  saveQueue({ ...q, [alias]: { ...unowned, ...(q[alias] ?? {}) } });
 }
 
 /** Sends the queued results of the device's account; resolves once each has been answered or has failed. */
 export async function flushDaily(game: string): Promise<void> {
   const alias = Lg(StoreKeys.account);
   if (alias === null) return;
+  claimUnowned(alias);
   const mine = loadQueue()[alias] ?? {};
   await Promise.all(Object.entries(mine).map(([day, r]) => sendOne(game, alias, day, r)));
 }
 
-/** Whether a result of `alias` for `day` still waits for the server. */
-export function dailyQueued(alias: string, day: string): boolean {
-  return loadQueue()[alias]?.[day] !== undefined;
+/** Whether a result of `alias` (null: played with no account) for `day` still waits for the server. */
+export function dailyQueued(alias: string | null, day: string): boolean {
+  return loadQueue()[alias ?? NO_ACCOUNT]?.[day] !== undefined;
 }
