@@ -5,8 +5,8 @@
 
 import { PopPuntua, Pres_Nivel, Pres_Poke_Desb } from "./end/end-sequence";
 import { OverHome2 } from "./end/home-show";
+import { Destapa_Foto, Ocultar, Para_Oculto, QzDesOcultar } from "./expert/cover-loader";
 import { PopUp_Fin_Oculto, PopUp_Previo_Oculto } from "./expert/expert";
-import { Destapa_Foto, Ocultar, Para_Oculto, QzDesOcultar } from "./expert/expert-cover";
 import {
   dimPhoto,
   drawRoundClock,

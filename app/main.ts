@@ -2,8 +2,8 @@
 // and the game is composed with the device and the game server.
 
 import { composeGame } from "./compose";
+import { browserCoverSurface, useCoverScript } from "./expert/cover-loader";
 import { Able_Oculto } from "./expert/expert";
-import { browserCoverSurface } from "./expert/expert-cover";
 import { Atras_Navegador, Boton_Atras } from "./home/navigation";
 import { reconnect } from "./online/connection";
 import { Graba_Inicio_Partida, Graba_My } from "./online/profile";
@@ -15,6 +15,7 @@ import { connection } from "./state/connection";
 import { Disable_Play } from "./view/play-button";
 import { activeScreen } from "./view/screens";
 
+useCoverScript(() => import("./expert/expert-cover"));
 void Configura();
 Inicio(Boton_Atras, Atras_Navegador);
 if (!hasDeviceBridge()) registerOffline();

@@ -6,8 +6,8 @@ import { onOrientationChange } from "../platform/shell";
 import { later } from "../platform/timers";
 import { RELAYOUT_DELAY_MS } from "../view/orientation";
 import { activeScreen, onScreenLeft, onScreenShown } from "../view/screens";
+import { Ajusta_Canvas, type CoverSurface, loadCover, Para_Oculto, useCoverSurface } from "./cover-loader";
 import { Able_Oculto, Nuevo_Juego_Oculto } from "./expert";
-import { Ajusta_Canvas, type CoverSurface, Para_Oculto, useCoverSurface } from "./expert-cover";
 
 function onTap(id: string, fn: () => void): void {
   document.getElementById(id)?.addEventListener("click", fn);
@@ -33,6 +33,8 @@ export function initExpert(surface: CoverSurface): void {
   onTap("PrevExperto_B", Nuevo_Juego_Oculto);
   onTap("btnRankingPrevExperto", () => void Presenta_Ranking_Oc());
   onScreenShown("Home2", () => Able_Oculto());
+  // The cover's script comes while the player reads the intro, before the first covered photo.
+  onScreenShown("PrevExperto", () => void loadCover());
   // Leaving the question screen (an abandon) leaves no reveal running behind it.
   onScreenLeft("Pregunta2", Para_Oculto);
   watchOnce();

@@ -6,8 +6,9 @@
 import { Crea_Arr, sourceRect } from "../game/expert";
 import { random } from "../platform/random";
 import { cancel, later } from "../platform/timers";
-import { type CoverDrawing, Oc } from "../state/expert-cover";
+import { Oc } from "../state/expert-cover";
 import { photoLayout } from "../view/layout";
+import { coverSurface, provideCover } from "./cover-loader";
 
 /** Before the reveal of each question. */
 export const HIDE_MS = 1000;
@@ -18,24 +19,7 @@ export const TILE_MS = 400;
 
 export const COVER_ID = "CanvasFoto";
 
-/** Where the cover draws: the page's 2-D context and pixel density, or a test's recording stand-in. */
-export interface CoverSurface {
-  context(canvas: HTMLCanvasElement): CoverDrawing | null;
-  /** Device pixels per display pixel, so the copied photo stays sharp on dense screens. */
-  pixelRatio(): number;
-}
-
-export const browserCoverSurface: CoverSurface = {
-  context: (canvas) => canvas.getContext("2d"),
-  pixelRatio: () => globalThis.devicePixelRatio || 1,
-};
-
-let surface: CoverSurface = browserCoverSurface;
-
-/** The composition root hands the cover its surface. */
-export function useCoverSurface(next: CoverSurface): void {
-  surface = next;
-}
+export type { CoverSurface } from "./cover-loader";
 
 function photo(): HTMLImageElement | null {
   const foto = document.getElementById("Foto");
@@ -94,7 +78,7 @@ export function QzVisible(): void {
   Object.assign(canvas.style, { position: "absolute", top: "0", zIndex: "1", background: "#000" });
   img.after(canvas);
   Ajusta_Canvas();
-  Oc.ctx = surface.context(canvas);
+  Oc.ctx = coverSurface().context(canvas);
   Oc.sTim = later(CREATE_MS, Sigue_Canvas);
 }
 
@@ -119,7 +103,7 @@ function fitSurface(canvas: HTMLCanvasElement, img: HTMLImageElement): void {
   Oc.Proporcion = width > 0 ? img.naturalWidth / width : 0;
   Oc.wCua = width / Oc.Divi;
   Oc.hCua = height / Oc.Divi;
-  const ratio = surface.pixelRatio();
+  const ratio = coverSurface().pixelRatio();
   // A new pixel size clears the surface; drawing goes on in display pixels.
   canvas.width = Math.round(width * ratio);
   canvas.height = Math.round(height * ratio);
@@ -219,3 +203,5 @@ export function QzDesOcultar(): void {
   const img = photo();
   if (img) img.style.visibility = "visible";
 }
+
+provideCover({ Ocultar, Para_Oculto, Destapa_Foto, QzDesOcultar, Ajusta_Canvas });
