@@ -10,13 +10,14 @@ const gameServer = process.env.VULTANA_SERVER ?? "http://127.0.0.1:8080";
 
 /**
  * The scripts the build writes: the page's start, one script (with one style sheet) for all that
- * is loaded on first use, and the phone shell's plugins. What comes on first use is the screens a
+ * is loaded on first use, and the phone shell's plugins. What comes on first use: the screens a
  * player opens rarely (ranking and friends, the search and profiles, meeting a level's cast, the
- * daily challenge, the record picture), the burst over good news, expert mode's cover over the photo, the device's share sheet, the notice conditions and the full sanitiser. The offline
- * cache fetches every script after the first visit whatever the player opens, so one script for
- * them all is what every player downloads least of (compressed together they weigh less than
- * apart), and what comes later opens at once. A module named here must be reached only through a
- * dynamic import, or the start would wait for its script (the build checks it).
+ * daily challenge, the record picture), the burst over good news, expert mode's cover over the
+ * photo, the device's share sheet, Google sign-in, the notice conditions and the full sanitiser.
+ * The offline cache fetches every script after the first visit whatever the player opens, so one
+ * script for them all is what every player downloads least of (compressed together they weigh
+ * less than apart), and what comes later opens at once. A module named here must be reached only
+ * through a dynamic import, or the start would wait for its script (the build checks it).
  */
 const LATER = [
   "reference/",
@@ -26,7 +27,7 @@ const LATER = [
   "daily/(daily|texts|board)\\.ts",
   "game/daily-round\\.ts",
   "game/(condition|expression)\\.ts",
-  "platform/share-device\\.ts",
+  "platform/(share-device|google-browser)\\.ts",
   "view/(result-card|card-paint|sanitize|celebrate)\\.ts",
   "styles/(ranking|reference|daily-screen|study|celebrate)\\.css",
 ];

@@ -1,54 +1,21 @@
 // Google sign-in. Enabled only when the deployment configures a client id; it then yields a
-// Google ID token, which the game server verifies and reads the e-mail address from.
+// Google ID token, which the game server verifies and reads the e-mail address from. The page's
+// way of asking Google (google-browser.ts) comes in the script loaded later (vite.config.ts), on
+// the first sign-in.
 
-export interface GoogleAccount {
-  idToken: string;
-}
+import { onFirstUse } from "./first-use";
+import type { GoogleAccount, GoogleSignIn } from "./google-browser";
 
-export type GoogleSignIn = (clientId: string) => Promise<GoogleAccount | null>;
+export type { GoogleAccount, GoogleSignIn };
 
-interface GoogleIdApi {
-  accounts: {
-    id: {
-      initialize(cfg: { client_id: string; callback: (r: { credential?: string }) => void }): void;
-      prompt(notification?: (n: { isNotDisplayed(): boolean; isSkippedMoment(): boolean }) => void): void;
-      disableAutoSelect(): void;
-    };
-  };
-}
+const browser = onFirstUse(() => import("./google-browser"));
 
-function api(): GoogleIdApi | null {
-  return (globalThis as { google?: GoogleIdApi }).google ?? null;
-}
-
-const SCRIPT = "https://accounts.google.com/gsi/client";
-
-function loadScript(): Promise<boolean> {
-  if (api()) return Promise.resolve(true);
-  return new Promise((resolve) => {
-    const s = document.createElement("script");
-    s.src = SCRIPT;
-    s.async = true;
-    s.onload = () => resolve(api() !== null);
-    s.onerror = () => resolve(false);
-    document.head.append(s);
-  });
-}
-
-const browserSignIn: GoogleSignIn = async (clientId) => {
-  if (!(await loadScript())) return null;
-  const g = api();
-  if (!g) return null;
-  return new Promise((resolve) => {
-    g.accounts.id.initialize({
-      client_id: clientId,
-      callback: (r) => resolve(r.credential ? { idToken: r.credential } : null),
-    });
-    g.accounts.id.prompt((n) => {
-      if (n.isNotDisplayed() || n.isSkippedMoment()) resolve(null);
-    });
-  });
-};
+/** Google's own sign-in; a script that cannot be fetched (offline) signs nobody in. */
+const browserSignIn: GoogleSignIn = (clientId) =>
+  browser().then(
+    (m) => m.browserSignIn(clientId),
+    () => null,
+  );
 
 let signInImpl: GoogleSignIn = browserSignIn;
 
@@ -60,6 +27,8 @@ export function googleSignIn(clientId: string): Promise<GoogleAccount | null> {
   return signInImpl(clientId);
 }
 
+/** Google's script is there only after a sign-in: before it there is nothing to disconnect. */
 export function googleDisconnect(): void {
-  api()?.accounts.id.disableAutoSelect();
+  const google = (globalThis as { google?: { accounts: { id: { disableAutoSelect(): void } } } }).google;
+  google?.accounts.id.disableAutoSelect();
 }
