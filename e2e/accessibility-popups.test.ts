@@ -15,7 +15,7 @@ import {
   waitForPopupClosed,
   waitForScreen,
 } from "./harness";
-import { goHome, passLevel } from "./play";
+import { goHome, passLevel, READ_MS } from "./play";
 
 describe("accessibility of the rarer screens and popups", () => {
   const h = useHarness();
@@ -84,8 +84,14 @@ describe("accessibility of the rarer screens and popups", () => {
       await waitForPopup(page, "popupAviso");
       expect(await page.textContent("#popupAviso .AvisoTexto")).toBe("New levelsPlay!");
       await check("popupAviso");
-      await page.click("#btnAviso");
-      await page.locator("#popupAviso[open] .AvisoTexto", { hasText: "Daily challenge" }).waitFor();
+      // A double tap on its Continue closes it and leaves the next notice to be read.
+      const cont = await page.locator("#btnAviso").boundingBox();
+      const at = { x: (cont?.x ?? 0) + (cont?.width ?? 0) / 2, y: (cont?.y ?? 0) + (cont?.height ?? 0) / 2 };
+      await page.mouse.click(at.x, at.y);
+      await page.waitForTimeout(120);
+      await page.mouse.click(at.x, at.y);
+      await page.waitForTimeout(READ_MS);
+      expect(await page.textContent("#popupAviso[open] .AvisoTexto")).toBe("Daily challenge");
       await page.click("#btnAviso");
       await waitForPopupClosed(page, "popupAviso");
 

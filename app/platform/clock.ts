@@ -19,10 +19,15 @@ const MAX_EVENT_AGE_MS = 5000;
  * than the finger touched. 0 where the event's time cannot be read.
  */
 export function eventAge(e: Event): number {
+  return knownEventAge(e) ?? 0;
+}
+
+/** How long ago the input behind event `e` happened, in ms; null where the event's time cannot be read. */
+export function knownEventAge(e: Event): number | null {
   const nowHr = globalThis.performance?.now?.();
-  if (nowHr === undefined) return 0;
+  if (nowHr === undefined) return null;
   const age = nowHr - e.timeStamp;
-  return Number.isFinite(age) && age > 0 && age < MAX_EVENT_AGE_MS ? age : 0;
+  return Number.isFinite(age) && age >= 0 && age < MAX_EVENT_AGE_MS ? age : null;
 }
 
 /** The UTC calendar date of an instant as year-month-day, e.g. 2017-04-19. */

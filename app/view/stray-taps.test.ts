@@ -1,9 +1,9 @@
 // @vitest-environment jsdom
-import { beforeEach, describe, expect, it } from "vitest";
+import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { SETTLE_MS } from "../game/round";
 import { loadGamePage } from "../testing/page";
 import { el } from "./dom";
-import { closePopup, openPopup } from "./popup";
+import { openPopup } from "./popup";
 
 /** A finger's tap at (x, y), `at` ms on the events' clock (a key's press or a script's click has detail 0). */
 function tap(target: Element, at: number, x = 100, y = 200, detail = 1): void {
@@ -31,9 +31,17 @@ function practiseButton(): HTMLElement {
 
 const next = () => document.getElementById("btnSigue") as HTMLElement;
 
+/** The page's clock, on which the taps above happened long ago unless a test says otherwise. */
+const clockAt = (ms: number) => vi.spyOn(performance, "now").mockReturnValue(ms);
+
 beforeEach(() => {
   loadGamePage();
   continues = 0;
+  clockAt(1_000_000);
+});
+
+afterEach(() => {
+  vi.restoreAllMocks();
 });
 
 describe("a popup a tap opened", () => {
@@ -58,14 +66,17 @@ describe("a popup a tap opened", () => {
     expect(continues).toBe(1);
   });
 
-  it("opened by a timer or a late answer, takes every tap", () => {
-    practiseButton();
-    closePopup("PopGen");
+  it.each([
+    ["soon after a tap, as the next notice opens once the last is closed, guards its Continue", 1100, 0],
+    ["by a timer or a late answer, takes every tap", 1000 + SETTLE_MS, 1],
+  ])("opened %s", (_name, openedAt, taken) => {
+    tap(document.body, 1000);
+    clockAt(openedAt);
     document
       .getElementById("PopGen")
       ?.replaceChildren(el("button", { id: "btnSigue", onTap: () => continues++ }));
     openPopup("PopGen");
-    tap(next(), 1);
-    expect(continues).toBe(1);
+    tap(next(), openedAt + 10);
+    expect(continues).toBe(taken);
   });
 });

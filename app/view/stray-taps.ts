@@ -1,9 +1,10 @@
-// A popup opened by a tap takes no tap, in its first moments, where that tap's control was: such a
+// A popup opened by a tap takes no tap, in its first moments, where that tap landed: such a
 // tap is the second of a double tap meant for the control underneath (a double tap on "Practise
 // these" would start the practice from the Continue that takes its place). A tap anywhere else, a
 // later one, or a key's press, goes through.
 
 import { settled } from "../game/round";
+import { knownEventAge } from "../platform/clock";
 
 /** How far from the opening tap a finger's second tap still counts as landing on the same spot. */
 const SLOP_PX = 48;
@@ -15,7 +16,7 @@ interface Tap {
   y: number;
 }
 
-/** The tap whose handlers are running. */
+/** The last tap, whose handlers may still be running. */
 let current: { event: MouseEvent; tap: Tap } | null = null;
 const openers = new WeakMap<HTMLElement, Tap>();
 let listening = false;
@@ -32,13 +33,18 @@ function listen(): void {
   );
 }
 
-/** Notes, as popup `el` opens or is filled anew, the tap that opened it, if one is being handled. */
+/**
+ * Notes, as popup `el` opens or is filled anew, the tap that opened it: the tap being handled, or
+ * one so recent that a double tap's second tap may still come (the next notice, opened once the
+ * tap's close of the one before has been announced). A popup opened later has no opener.
+ */
 export function noteOpener(el: HTMLElement): void {
   listen();
-  // An event's phase is back to NONE once its dispatch is over: a popup opened by a timer, or by an
-  // answer that came later, has no opener.
-  if (current && current.event.eventPhase !== Event.NONE && current.event.detail > 0)
-    openers.set(el, current.tap);
+  const tap = current;
+  // An event's phase is back to NONE once its dispatch is over.
+  const handling = tap !== null && tap.event.eventPhase !== Event.NONE;
+  const recent = tap !== null && !settled(knownEventAge(tap.event) ?? Number.POSITIVE_INFINITY);
+  if (tap && tap.event.detail > 0 && (handling || recent)) openers.set(el, tap.tap);
   else openers.delete(el);
 }
 
@@ -46,6 +52,6 @@ export function noteOpener(el: HTMLElement): void {
 export function isStrayTap(el: HTMLElement, e: MouseEvent): boolean {
   const opener = openers.get(el);
   // A key's press clicks with no count of taps (detail 0), and so does a script's click().
-  if (!opener || e.detail === 0 || settled(e.timeStamp - opener.at)) return false;
+  if (!opener || e.detail === 0 || e.timeStamp < opener.at || settled(e.timeStamp - opener.at)) return false;
   return Math.hypot(e.clientX - opener.x, e.clientY - opener.y) <= SLOP_PX;
 }
