@@ -1,6 +1,6 @@
 // npm run bench:server [-- --store sqlite,postgres --players 10000,100000,1000000 --workers 1,4
 //   --seconds 5 --rounds 3 --connections 10 --generators 2 --friends 3 --ops "score summary,ranking"
-//   --keep DIR]
+//   --keep DIR --connections-per-worker]
 // Seeds each store with each population, runs the game server exactly as production does (npm start's
 // command, logging on, WORKERS processes) and, for each operation, a bare node:http server answering
 // the same body with the same headers in as many processes; loads both in turn from several generator
@@ -51,6 +51,9 @@ const { values } = parseArgs({
     friends: { type: "string", default: "3" },
     ops: { type: "string", default: OPERATIONS.join(",") },
     keep: { type: "string" },
+    // Each connection keeps one request in flight: an operation that waits on the database more
+    // than on the processor is held by its latency at a fixed count, however many workers serve it.
+    "connections-per-worker": { type: "boolean", default: false },
   },
 });
 
@@ -319,6 +322,7 @@ async function checkPlaces(s: Seeded, port: number): Promise<string> {
 
 async function measure(s: Seeded, workers: number, dir: string): Promise<Map<Operation, Measured>> {
   const game = await startGame(s.url, workers, join(dir, "server.log"));
+  const open = connections! * (values["connections-per-worker"] ? workers : 1);
   const out = new Map<Operation, Measured>();
   try {
     console.log(
@@ -334,7 +338,7 @@ async function measure(s: Seeded, workers: number, dir: string): Promise<Map<Ope
       // PostgreSQL plans each statement afresh for a connection's first runs) as the load reaches it.
       await load({
         generators: generators!,
-        connections: connections!,
+        connections: open,
         seconds: 1,
         op,
         actors: s.actors,
@@ -347,7 +351,7 @@ async function measure(s: Seeded, workers: number, dir: string): Promise<Map<Ope
       for (let r = 0; r < rounds!; r++) {
         const job = {
           generators: generators!,
-          connections: connections!,
+          connections: open,
           seconds: seconds!,
           op,
           actors: s.actors,
@@ -405,7 +409,7 @@ async function main() {
   const results: Array<{ store: string; players: number; workers: number; ops: Map<Operation, Measured> }> =
     [];
   console.log(
-    `${rounds} rounds of ${seconds} s per operation and side, ${connections} connections from ${generators} ` +
+    `${rounds} rounds of ${seconds} s per operation and side, ${connections} connections${values["connections-per-worker"] ? " per worker" : ""} from ${generators} ` +
       "load-generator processes; medians of the rounds; latencies in ms; the server's log in " +
       join(dir, "server.log"),
   );
@@ -416,7 +420,7 @@ async function main() {
         try {
           for (const workers of workerCounts) {
             console.log(
-              `${store}, ${players} players, ${workers} worker${workers === 1 ? "" : "s"} (${loadAverage()}):`,
+              `${store}, ${players} players, ${workers} worker${workers === 1 ? "" : "s"}, ${connections! * (values["connections-per-worker"] ? workers : 1)} connections (${loadAverage()}):`,
             );
             results.push({ store, players, workers, ops: await measure(s, workers, dir) });
             console.log(`  ended at ${loadAverage()}`);
