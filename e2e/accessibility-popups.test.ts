@@ -15,7 +15,7 @@ import {
   waitForPopupClosed,
   waitForScreen,
 } from "./harness";
-import { goHome, passLevel, READ_MS } from "./play";
+import { goHome, passLevel } from "./play";
 
 describe("accessibility of the rarer screens and popups", () => {
   const h = useHarness();
@@ -77,21 +77,13 @@ describe("accessibility of the rarer screens and popups", () => {
       await screenshot(page, `a11y-${look}-account-error`);
       await waitForPopupClosed(page, "popupCuentas", 4000);
 
-      // Signed in, the first summary brings the server's two notices, one after the other.
+      // Signed in, the first summary brings the server's two notices: the one popup shows the last.
       const account = await h.signUp(page);
       await page.goto(h.baseUrl);
       await waitForScreen(page, "PresPuntua");
       await waitForPopup(page, "popupAviso");
-      expect(await page.textContent("#popupAviso .AvisoTexto")).toBe("New levelsPlay!");
+      expect(await page.textContent("#popupAviso .AvisoTexto")).toBe("Daily challenge");
       await check("popupAviso");
-      // A double tap on its Continue closes it and leaves the next notice to be read.
-      const cont = await page.locator("#btnAviso").boundingBox();
-      const at = { x: (cont?.x ?? 0) + (cont?.width ?? 0) / 2, y: (cont?.y ?? 0) + (cont?.height ?? 0) / 2 };
-      await page.mouse.click(at.x, at.y);
-      await page.waitForTimeout(120);
-      await page.mouse.click(at.x, at.y);
-      await page.waitForTimeout(READ_MS);
-      expect(await page.textContent("#popupAviso[open] .AvisoTexto")).toBe("Daily challenge");
       await page.click("#btnAviso");
       await waitForPopupClosed(page, "popupAviso");
 

@@ -1,7 +1,8 @@
 // The server's notices: asked for once per run after the first score summary, each shown when its
-// condition holds and the player has not silenced it on this device. There is one notice popup, so
-// they are shown one after another: the next once the player has closed the one before. The conditions' evaluator
-// (and its expression parser) is fetched only when the server has a notice to offer.
+// condition holds and the player has not silenced it on this device. There is one notice popup: each
+// qualifying notice refills it, so when several qualify the last is the one shown, and its box and
+// Continue act for it alone (the others come back at the next run). The conditions' evaluator (and
+// its expression parser) is fetched only when the server has a notice to offer.
 
 import type { evaluateCondition } from "../game/condition";
 import { records, textOf } from "../online/answers";
@@ -16,7 +17,7 @@ import { c } from "../state/state";
 import { Lg, Ls, StoreKeys } from "../state/store";
 import { el } from "../view/dom";
 import { continueButton } from "../view/messages";
-import { closePopup, isPopupOpen, openPopup, popupClosed } from "../view/popup";
+import { closePopup, openPopup } from "../view/popup";
 import { richReady } from "../view/rich";
 import { activeScreen } from "../view/screens";
 import { trad } from "../view/words";
@@ -41,17 +42,13 @@ export async function Pres_Aviso(): Promise<void> {
   await richReady(notices.map(text));
   for (const notice of notices) {
     const id = textOf(notice.IdAviso) ?? "";
-    const outcome = Pop_Aviso(id, text(notice), notice.Condiciones, evaluate);
-    if (outcome === "stop") break;
-    // Leaving the summary closes the popup too; the notices after it are then skipped as unseen.
-    if (outcome === "shown") await popupClosed("popupAviso");
+    if (Pop_Aviso(id, text(notice), notice.Condiciones, evaluate) === "stop") break;
   }
 }
 
 /**
  * Offers one notice. A condition that cannot be evaluated stops the list. The popup belongs to the
- * summary screen: a notice that arrives once the player has left it is not shown. It is offered
- * only once the popup is closed, so its box and Continue act for the notice on screen.
+ * summary screen: a notice that arrives once the player has left it is not shown.
  */
 export function Pop_Aviso(
   IdAviso: string,
@@ -67,15 +64,15 @@ export function Pop_Aviso(
   }
   if (!verdict.holds || activeScreen() !== "PresPuntua") return "skipped";
   const pop = document.getElementById("popupAviso");
-  if (!pop || isPopupOpen("popupAviso")) return "skipped";
+  if (!pop) return "skipped";
   const box = el("input", { id: "NoAvisar" });
   box.type = "checkbox";
   const label = el("label", { text: trad("NoMostrar") });
   label.htmlFor = "NoAvisar";
   const body = el("div", { cls: "AvisoTexto", rich: QueEscribo });
   if (!body.hasChildNodes()) {
-    // No text to show (none sent, or its sanitiser not fetched offline): an empty popup would only
-    // stand in the way of the notices after it.
+    // No text to show (none sent, or its sanitiser not fetched offline): an empty popup would say
+    // nothing, and would hide a notice before it that has text.
     log(`Notice ${IdAviso}: no text to show`);
     return "skipped";
   }

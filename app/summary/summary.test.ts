@@ -17,7 +17,7 @@ import { puntuaSize } from "../view/layout";
 import { Pop_NivelesSuperiores, Pop_NoConectado } from "../view/messages";
 import { isPopupOpen } from "../view/popup";
 import { activeScreen, showScreen } from "../view/screens";
-import { Pop_Aviso, Pres_Aviso } from "./notices";
+import { Cierra_Aviso, Pop_Aviso, Pres_Aviso } from "./notices";
 import { NoNull, PopUp_Puntuacion } from "./summary";
 
 let server: FakeGameServer;
@@ -149,72 +149,56 @@ describe("notices", () => {
     });
   const box = () => document.getElementById("NoAvisar") as HTMLInputElement;
 
-  it("qualifying notices are shown one after another, as sanitised rich text in the player's language", async () => {
+  it("several qualifying notices: the last is shown, as sanitised rich text in the player's language", async () => {
     v.Nivel = 7;
     serve({
-      Lee_Avisos2: [notice(1, "v.Nivel > 5"), notice(2, "v.Nivel > 50"), notice(3, "true"), notice(4, "1")],
+      Lee_Avisos2: [
+        notice(1, "v.Nivel > 5"),
+        notice(2, "v.Nivel > 50"),
+        notice(3, "true"),
+        notice(4, "v.Nivel > 50"),
+      ],
     });
-    const done = Pres_Aviso();
-    await showing("<b>en1</b>");
-    document.getElementById("btnAviso")?.click();
+    await Pres_Aviso();
     await showing("<b>en3</b>");
     document.getElementById("btnAviso")?.click();
-    await showing("<b>en4</b>");
-    document.getElementById("btnAviso")?.click();
-    await done;
     expect(isPopupOpen("popupAviso")).toBe(false);
     setLanguage(0);
     serve({ Lee_Avisos2: [notice(1, "true")] });
-    const again = Pres_Aviso();
+    await Pres_Aviso();
     await showing("<b>es1</b>");
-    document.getElementById("btnAviso")?.click();
-    await again;
   });
 
-  it("ticking the box silences the notice on screen only", async () => {
+  it("ticking the box silences the notice shown only, and the one before it comes next run", async () => {
     serve({ Lee_Avisos2: [notice(1, "1"), notice(2, "1")] });
-    const done = Pres_Aviso();
-    await showing("<b>en1</b>");
+    await Pres_Aviso();
+    await showing("<b>en2</b>");
     box().checked = true;
     document.getElementById("btnAviso")?.click();
-    await showing("<b>en2</b>");
-    expect(Lg(StoreKeys.noticeHidden(1))).toBe("NO");
+    expect(Lg(StoreKeys.noticeHidden(2))).toBe("NO");
+    expect(Lg(StoreKeys.noticeHidden(1))).toBeNull();
+    await Pres_Aviso();
+    await showing("<b>en1</b>");
     expect(box().checked).toBe(false);
-    document.getElementById("btnAviso")?.click();
-    await done;
-    expect(Lg(StoreKeys.noticeHidden(2))).toBeNull();
-    const again = Pres_Aviso();
-    await showing("<b>en2</b>");
-    document.getElementById("btnAviso")?.click();
-    await again;
+    Cierra_Aviso("1");
+    expect(Lg(StoreKeys.noticeHidden(1))).toBeNull();
   });
 
-  it("a notice with no text to show is passed over for the next", async () => {
+  it("a notice with no text to show leaves the one before it on screen", async () => {
     const empty = (id: number) => ({ IdAviso: id, AvisoEng: "", Condiciones: "true" });
     serve({ Lee_Avisos2: [empty(1), notice(2, "true"), empty(3)] });
-    const done = Pres_Aviso();
+    await Pres_Aviso();
     await showing("<b>en2</b>");
+    serve({ Lee_Avisos2: [empty(1)] });
     document.getElementById("btnAviso")?.click();
-    await done;
+    await Pres_Aviso();
     expect(isPopupOpen("popupAviso")).toBe(false);
   });
 
   it("a condition that cannot be evaluated stops the list", async () => {
     serve({ Lee_Avisos2: [notice(1, "true"), notice(2, "v.constructor.name"), notice(3, "true")] });
-    const done = Pres_Aviso();
+    await Pres_Aviso();
     await showing("<b>en1</b>");
-    document.getElementById("btnAviso")?.click();
-    await done;
-    expect(isPopupOpen("popupAviso")).toBe(false);
-  });
-
-  it("leaving the summary closes the notice on screen, and the rest wait for the next run", async () => {
-    serve({ Lee_Avisos2: [notice(1, "true"), notice(2, "true")] });
-    const done = Pres_Aviso();
-    await showing("<b>en1</b>");
-    showScreen("Home2");
-    await done;
-    expect(isPopupOpen("popupAviso")).toBe(false);
   });
 
   it("a notice that arrives once the player has left the summary is not shown", async () => {
