@@ -6,7 +6,7 @@ import type { EndView, Shortfall } from "../game/summary";
 import { dispatch } from "../play/dispatch";
 import { game } from "../play/game";
 import { Cierro_PopUpFin } from "../play/popups";
-import { Comparte_Record } from "../play/record-share";
+import { shareRecordButton } from "../play/record-share";
 import { Nuevo_Juego } from "../play/session";
 import { connection } from "../state/connection";
 import { c } from "../state/state";
@@ -101,15 +101,7 @@ export function endPopupContent(view: EndView): GamePopupContent {
     if (summary.newRecord) {
       items.push(
         { tag: "p", parts: { cls: "NuevoRecord", text: `${trad("NuevoRN")}${summary.nivel}` } },
-        {
-          tag: "button",
-          parts: {
-            id: "btnCompartirRecord",
-            cls: "BtnBlanco ico-share",
-            text: trad("Compartir"),
-            onTap: () => void Comparte_Record(),
-          },
-        },
+        shareRecordButton(),
       );
     }
     const label = summary.newRecord ? trad("AnteriorRN") : trad("sAdj2");

@@ -8,7 +8,7 @@ import { whenOnline } from "../online/connection";
 import { dispatch } from "../play/dispatch";
 import { game } from "../play/game";
 import { Cierro_PopUpFin } from "../play/popups";
-import { Comparte_Record } from "../play/record-share";
+import { shareRecordButton } from "../play/record-share";
 import { connection } from "../state/connection";
 import { NivelOculto } from "../state/constants";
 import { v } from "../state/state";
@@ -91,15 +91,7 @@ export function expertEndContent(view: EndView): GamePopupContent {
   if (summary.newRecord) {
     items.push(
       { tag: "p", parts: { cls: "NuevoRecord", text: `${tradG("NR_Oculto")}${summary.score}` } },
-      {
-        tag: "button",
-        parts: {
-          id: "btnCompartirRecord",
-          cls: "BtnBlanco ico-share",
-          text: trad("Compartir"),
-          onTap: () => void Comparte_Record(),
-        },
-      },
+      shareRecordButton(),
     );
   }
   if (summary.kind === "expert")

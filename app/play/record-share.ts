@@ -3,6 +3,7 @@
 
 import type { Partida } from "../game/partida";
 import type { ShareOutcome } from "../platform/share";
+import type { PopupItem } from "../view/game-popup";
 import type { ResultCard } from "../view/result-card";
 import { shareResultCard } from "../view/share-card";
 import { trad, tradG } from "../view/words";
@@ -19,4 +20,17 @@ export function recordCard(p: Partida): ResultCard {
 /** Shares the current game's new record: the card's picture, the record's line and the card's text. */
 export function Comparte_Record(): Promise<ShareOutcome> {
   return shareResultCard(recordCard(game()), { intro: trad("TengoNR"), pictureName: RECORD_PICTURE });
+}
+
+/** The end popup's button that shares a new record, the same in a normal game and in expert mode. */
+export function shareRecordButton(): PopupItem {
+  return {
+    tag: "button",
+    parts: {
+      id: "btnCompartirRecord",
+      cls: "BtnBlanco ico-share",
+      text: trad("Compartir"),
+      onTap: () => void Comparte_Record(),
+    },
+  };
 }
