@@ -14,7 +14,7 @@ import {
   waitForPopupClosed,
   waitForScreen,
 } from "./harness";
-import { answerQuestion, continueResult, goHome, photoIndex, readQuestion } from "./play";
+import { answerQuestion, continueResult, goHome, openMeetTheCast, photoIndex, readQuestion } from "./play";
 
 const flat = (s: string) => s.replace(/\s+/g, " ").trim();
 const names = (page: Page, selector: string) =>
@@ -172,11 +172,7 @@ describe("learning the faces", () => {
       );
       await page.reload();
       await waitForScreen(page, "Home2");
-      await tap(page, "#Home2_I_7");
-      await tap(page, "#PrevLearning_B");
-      await waitForScreen(page, "Niveles");
-      await tap(page, "#btnEstudioN");
-      await waitForScreen(page, "Estudio");
+      await openMeetTheCast(page);
       await page.waitForTimeout(400);
       const inside = () =>
         page.evaluate(() => {

@@ -2,6 +2,7 @@ import { readdirSync } from "node:fs";
 import { join } from "node:path";
 import { describe, expect, it } from "vitest";
 import { builtClient, catalogue, tap, useHarness, waitForScreen } from "./harness";
+import { openMeetTheCast } from "./play";
 
 describe("without the game server", () => {
   const h = useHarness();
@@ -109,11 +110,7 @@ describe("without the game server", () => {
     await tap(page, "#Diario .HBack");
     await waitForScreen(page, "Home2");
     // Meet the cast, from training's level list: the level's faces in their grid.
-    await tap(page, "#Home2_I_7");
-    await tap(page, "#PrevLearning_B");
-    await waitForScreen(page, "Niveles");
-    await tap(page, "#btnEstudioN");
-    await waitForScreen(page, "Estudio");
+    await openMeetTheCast(page);
     expect(await page.locator("#EstudioCaras .EstudioNombre").count()).toBe(20);
     expect(await page.locator(".EstudioRejilla").evaluate((e) => getComputedStyle(e).display)).toBe("grid");
     await tap(page, "#EstudioVolver");

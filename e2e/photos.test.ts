@@ -3,6 +3,7 @@
 import type { Page } from "playwright-core";
 import { describe, expect, it } from "vitest";
 import { catalogue, tap, useHarness, waitForPopup, waitForScreen } from "./harness";
+import { openMeetTheCast } from "./play";
 
 /** The photos the page fetched from the content folder, as "small" or "large" and the file. */
 function watchPhotos(page: Page): string[] {
@@ -36,11 +37,7 @@ describe("photos in the size the screen needs", () => {
     const fetched = watchPhotos(page);
     await page.goto(h.baseUrl);
     await waitForScreen(page, "Home2");
-    await tap(page, "#Home2_I_7");
-    await tap(page, "#PrevLearning_B");
-    await waitForScreen(page, "Niveles");
-    await tap(page, "#btnEstudioN");
-    await waitForScreen(page, "Estudio");
+    await openMeetTheCast(page);
     // A grid photo is about 110 CSS px wide: 110 device px fit the small size, 330 do not.
     const first = catalogue()[0]![3];
     const photo = await shown(page, "#EstudioCaras img");

@@ -15,6 +15,15 @@ export async function goHome(page: Page): Promise<void> {
   await waitForScreen(page, "Home2");
 }
 
+/** From the home screen to Meet the cast, the way a player finds it: training's level list, then its button. */
+export async function openMeetTheCast(page: Page): Promise<void> {
+  await tap(page, "#Home2_I_7");
+  await tap(page, "#PrevLearning_B");
+  await waitForScreen(page, "Niveles");
+  await tap(page, "#btnEstudioN");
+  await waitForScreen(page, "Estudio");
+}
+
 /** Home → Play → the level's button → the pre-game popup's Continue → the first question. */
 export async function startLevel(page: Page, level: number): Promise<void> {
   await tap(page, "#Home2_I_3");
