@@ -1,5 +1,5 @@
 import { describe, expect, it, vi } from "vitest";
-import { onFirstUse } from "./first-use";
+import { firstUsesSettled, onFirstUse } from "./first-use";
 
 describe("a script loaded on first use", () => {
   it("is fetched once however often and however soon it is asked for", async () => {
@@ -25,5 +25,30 @@ describe("a script loaded on first use", () => {
     expect(await use()).toBe(module);
     expect(await use()).toBe(module);
     expect(load).toHaveBeenCalledTimes(2);
+  });
+});
+
+describe("waiting for the fetches under way", () => {
+  it("waits for one started while waiting, and for one that fails", async () => {
+    const arrived: string[] = [];
+    let second: (() => Promise<string>) | null = null;
+    const first = onFirstUse(async () => {
+      await new Promise((r) => setTimeout(r, 5));
+      second = onFirstUse(async () => {
+        await new Promise((r) => setTimeout(r, 5));
+        arrived.push("second");
+        throw new TypeError("Failed to fetch");
+      });
+      second().catch(() => undefined);
+      arrived.push("first");
+      return "first";
+    });
+    void first();
+    await firstUsesSettled();
+    expect(arrived).toEqual(["first", "second"]);
+  });
+
+  it("resolves at once with nothing under way", async () => {
+    await expect(firstUsesSettled()).resolves.toBeUndefined();
   });
 });
