@@ -13,7 +13,7 @@ const gameServer = process.env.VULTANA_SERVER ?? "http://127.0.0.1:8080";
  * is loaded on first use, and the phone shell's plugins. What comes on first use: the screens a
  * player opens rarely (ranking and friends, the search and profiles, meeting a level's cast, the
  * daily challenge, the record picture), the burst over good news, expert mode's cover over the
- * photo, the device's share sheet, Google sign-in, the notice conditions and the full sanitiser.
+ * photo, the device's share sheet, Google sign-in and the notice conditions.
  * The offline cache fetches every script after the first visit whatever the player opens, so one
  * script for them all is what every player downloads least of (compressed together they weigh
  * less than apart), and what comes later opens at once. A module named here must be reached only
@@ -28,11 +28,11 @@ const LATER = [
   "game/daily-round\\.ts",
   "game/(condition|expression)\\.ts",
   "platform/(share-device|google-browser)\\.ts",
-  "view/(result-card|card-paint|sanitize|celebrate)\\.ts",
+  "view/(result-card|card-paint|celebrate)\\.ts",
   "styles/(ranking|reference|daily-screen|study|celebrate)\\.css",
 ];
 const scripts = [
-  { name: "later", test: new RegExp(`/app/(${LATER.join("|")})|/node_modules/dompurify/`) },
+  { name: "later", test: new RegExp(`/app/(${LATER.join("|")})`) },
   { name: "plugins", test: /\/app\/platform\/plugins\.ts$|\/node_modules\/@capacitor\// },
 ].map((g) => ({ ...g, priority: 2 }));
 /** The rest of the page's own modules join its entry. */

@@ -18,7 +18,6 @@ import { Lg, Ls, StoreKeys } from "../state/store";
 import { el } from "../view/dom";
 import { continueButton } from "../view/messages";
 import { closePopup, openPopup } from "../view/popup";
-import { richReady } from "../view/rich";
 import { activeScreen } from "../view/screens";
 import { trad } from "../view/words";
 
@@ -39,7 +38,6 @@ export async function Pres_Aviso(): Promise<void> {
     return;
   }
   const text = (n: (typeof notices)[number]) => textOf(settings.Idioma === 0 ? n.AvisoEsp : n.AvisoEng) ?? "";
-  await richReady(notices.map(text));
   for (const notice of notices) {
     const id = textOf(notice.IdAviso) ?? "";
     if (Pop_Aviso(id, text(notice), notice.Condiciones, evaluate) === "stop") break;
@@ -71,8 +69,8 @@ export function Pop_Aviso(
   label.htmlFor = "NoAvisar";
   const body = el("div", { cls: "AvisoTexto", rich: QueEscribo });
   if (!body.hasChildNodes()) {
-    // No text to show (none sent, or its sanitiser not fetched offline): an empty popup would say
-    // nothing, and would hide a notice before it that has text.
+    // No text to show: an empty popup would say nothing, and would hide a notice before it that
+    // has text.
     log(`Notice ${IdAviso}: no text to show`);
     return "skipped";
   }

@@ -3,8 +3,6 @@ import { readFileSync } from "node:fs";
 import { join } from "node:path";
 import { describe, expect, it } from "vitest";
 import { buildPlainMarkup } from "./markup";
-import { richSettled, setRich } from "./rich";
-import { sanitizeHtml } from "./sanitize";
 import { IdioG, TradG } from "./texts";
 
 function built(html: string): string | null {
@@ -15,10 +13,13 @@ function built(html: string): string | null {
   return box.innerHTML;
 }
 
-/** What the full sanitiser makes of `html`, as the page's parser reads it. */
-function sanitized(html: string): string {
+/**
+ * What the page's parser makes of `html`: for plain markup, also what a sanitiser that allows these
+ * elements keeps of it.
+ */
+function parsed(html: string): string {
   const box = document.createElement("div");
-  box.innerHTML = sanitizeHtml(html);
+  box.innerHTML = html;
   return box.innerHTML;
 }
 
@@ -46,8 +47,8 @@ describe("plain markup", () => {
       "&iquest;Seguro? &amp; &lt;b&gt; &quot;x&quot; &apos;y&apos; a&nbsp;b &#241; &#xF1; &iexcl;Ya!",
     ],
     ["a lone ampersand and angle brackets", "Tom & Jerry, 3 < 4 > 2"],
-  ])("%s reads as the full sanitiser reads it", (_what, html) => {
-    expect(built(html)).toBe(sanitized(html));
+  ])("%s reads as the page's parser reads it", (_what, html) => {
+    expect(built(html)).toBe(parsed(html));
   });
 
   it.each([
@@ -69,33 +70,9 @@ describe("plain markup", () => {
     expect(buildPlainMarkup(html)).toBeNull();
   });
 
-  it("builds every label of the game's own tables and of the demo content set as the sanitiser does", () => {
+  it("builds every label of the game's own tables and of the demo content set as the page's parser reads it", () => {
     const entries = [IdioG, TradG, ...Object.values(contentTables)].flatMap((t) => Object.values(t).flat());
     expect(entries.length).toBeGreaterThan(100);
-    for (const html of entries) expect(built(html), html).toBe(sanitized(html));
-  });
-});
-
-describe("setRich", () => {
-  it("a text beyond plain markup appears cleaned once the sanitiser is there", async () => {
-    const box = document.createElement("div");
-    setRich(box, '<a href="https://example.com/x" onclick="alert(1)">more</a> <b>now</b>');
-    await richSettled();
-    const link = box.querySelector("a");
-    expect(link?.getAttribute("href")).toBe("https://example.com/x");
-    expect(link?.hasAttribute("onclick")).toBe(false);
-    expect(box.querySelector("b")?.textContent).toBe("now");
-  });
-
-  it("a later text set while the sanitiser loads wins over the earlier one", async () => {
-    const box = document.createElement("div");
-    setRich(box, "<div>first</div>");
-    setRich(box, "<b>second</b>");
-    await richSettled();
-    expect(box.innerHTML).toBe("<b>second</b>");
-    setRich(box, "<b>third</b>");
-    setRich(box, "<div>fourth</div>");
-    await richSettled();
-    expect(box.innerHTML).toBe("fourth");
+    for (const html of entries) expect(built(html), html).toBe(parsed(html));
   });
 });

@@ -1,9 +1,10 @@
 // The plain markup the game's own labels and most table entries use (headings, paragraphs, lists,
 // line breaks, bold, italic, small print, with no attribute) built straight into elements, so the
-// page can label its screens without the full sanitiser. Anything beyond that (an attribute, a
-// link, any other tag, a comment, a named character it does not know) is refused, and the caller
-// hands the text to the full sanitiser instead. Safe by construction: it makes only elements of
-// the plain names rich-tags.ts lists and text nodes, never parses markup into the page.
+// page labels its screens alike in every browser, with a sanitiser of its own or without. Anything
+// beyond that (an attribute, a link, any other tag, a comment, a named character it does not know)
+// is refused, and the caller hands the text to the browser's sanitiser instead. Safe by
+// construction: it makes only elements of the plain names rich-tags.ts lists and text nodes, never
+// parses markup into the page.
 
 import { PLAIN_TAGS } from "./rich-tags";
 
@@ -30,7 +31,7 @@ function decodeEntity(match: RegExpExecArray): string | null {
   const [, dec, hex, name] = match;
   if (name !== undefined) return NAMED[name] ?? null;
   const code = dec !== undefined ? Number(dec) : Number.parseInt(hex ?? "", 16);
-  // NUL, surrogates and code points beyond Unicode are left to the full sanitiser.
+  // NUL, surrogates and code points beyond Unicode are left to the browser's sanitiser.
   if (code === 0 || code > 0x10ffff || (code >= 0xd800 && code <= 0xdfff)) return null;
   return String.fromCodePoint(code);
 }
@@ -62,7 +63,7 @@ export function buildPlainMarkup(html: string): DocumentFragment | null {
       const m = ENTITY.exec(html.slice(i, i + 16));
       if (!m) {
         // A lone ampersand is text; one that starts what may be a character reference is left to
-        // the full sanitiser, which knows them all.
+        // the browser's sanitiser, which knows them all.
         if (/[a-zA-Z0-9#]/.test(html[i + 1] ?? "")) return null;
         text += "&";
         i++;

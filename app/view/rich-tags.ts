@@ -1,5 +1,5 @@
 // The markup rich text may hold: the plain elements, which the page's own labels build straight
-// (markup.ts), and links, which only the full sanitiser lets through (sanitize.ts).
+// (markup.ts), and links, which only the browser's sanitiser lets through (sanitize.ts).
 
 /** Headings, paragraphs, lists, line breaks, small print, bold and italic, with no attribute. */
 export const PLAIN_TAGS: readonly string[] = [

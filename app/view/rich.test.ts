@@ -1,16 +1,28 @@
 // @vitest-environment jsdom
 import { describe, expect, it } from "vitest";
-import { richSettled, setRich } from "./rich";
+import { setRich } from "./rich";
 import { IdioG, TradG } from "./texts";
 
+// This page (jsdom) has no sanitiser of its own, as an older browser: a text beyond plain markup
+// shows as its text alone. The browser's sanitiser is tested in Chromium (e2e/rich-text.test.ts).
 describe("rich text", () => {
-  it("keeps the tables' markup and drops anything that could run", async () => {
+  it.each([
+    [
+      "the tables' markup beside an image and a script",
+      '<h3>Title</h3><li>one</li><img src="x" onerror="window.hit=1"><script>window.hit=2</script>',
+      "Titleone",
+    ],
+    ["a link", '<a href="https://example.com/x" onclick="window.hit=3">more</a> <b>now</b>', "more now"],
+    ["a style sheet and a comment", "<style>b{color:red}</style>a<!-- b -->c", "ac"],
+    ["a character reference the builder leaves aside", "&copy; 2026 &amp x", "© 2026 & x"],
+  ])("beyond plain markup and with no sanitiser, %s shows as its text alone", (_what, html, text) => {
     const box = document.createElement("div");
-    setRich(box, '<h3>Title</h3><li>one</li><img src="x" onerror="alert(1)"><script>alert(2)</script>');
-    await richSettled();
-    expect(box.querySelector("h3")?.textContent).toBe("Title");
-    expect(box.querySelector("li")?.textContent).toBe("one");
-    expect(box.querySelector("img, script, [onerror]")).toBeNull();
+    document.body.append(box);
+    setRich(box, html);
+    expect(box.textContent).toBe(text);
+    expect(box.children).toHaveLength(0);
+    expect((window as unknown as { hit?: number }).hit).toBeUndefined();
+    box.remove();
   });
 
   it.each([

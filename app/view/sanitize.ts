@@ -1,40 +1,82 @@
-// The one gate for rich text (table entries with markup, notices, suggestions and their answers):
-// only headings, lists, line breaks, small print, bold, italic, paragraphs and links to http(s)
-// addresses pass; every attribute but a link's href is dropped.
+// The gate for rich text beyond plain markup (a server notice or a developer's answer that links to
+// a page): the browser's own sanitiser builds it, keeping headings, lists, line breaks, small
+// print, bold, italic, paragraphs and links; of the attributes only a link's href stays, and only
+// when it leads to an http(s) address. The tree it builds goes into the page as built, so no markup
+// is serialised and parsed again on the way. A browser without that sanitiser (or with an earlier
+// form of it that takes another configuration) gets false, and the caller shows the text alone.
 
-import DOMPurify from "dompurify";
 import { PLAIN_TAGS } from "./rich-tags";
 
-const TAGS = [...PLAIN_TAGS, "a"];
+const ALLOWED = new Set([...PLAIN_TAGS, "a"]);
+/** Elements whose content stays, as their text and allowed markup, when the element itself goes. */
+const UNWRAPPED = ["div", "span", "font", "u", "s", "sup", "sub", "mark", "code", "blockquote", "center"];
+const CONFIG = {
+  elements: [...ALLOWED],
+  replaceWithChildrenElements: UNWRAPPED,
+  attributes: ["href"],
+  comments: false,
+  dataAttributes: false,
+};
 const HTTP = /^https?:\/\//i;
 
-let purifier: ReturnType<typeof DOMPurify> | null = null;
-
-function instance(): ReturnType<typeof DOMPurify> {
-  if (purifier) return purifier;
-  const p = DOMPurify(window);
-  p.addHook("afterSanitizeAttributes", (node) => {
-    node.removeAttribute("target");
-    node.removeAttribute("rel");
-    if (node.nodeName !== "A") return;
-    const href = node.getAttribute("href");
-    if (href === null || !HTTP.test(href.trim())) node.removeAttribute("href");
-    else {
-      // A link leaves the game in a new window and gives the page no hold on it.
-      node.setAttribute("target", "_blank");
-      node.setAttribute("rel", "noopener noreferrer");
-    }
-  });
-  purifier = p;
-  return p;
+type SetHTML = (this: Element, html: string, options: { sanitizer: object }) => void;
+interface PlatformSanitizer {
+  new (config: typeof CONFIG): object;
+  prototype: { get?: unknown };
 }
 
-/** `html` reduced to the allowed markup, as markup text. */
-export function sanitizeHtml(html: string): string {
-  return instance().sanitize(html, {
-    ALLOWED_TAGS: TAGS,
-    ALLOWED_ATTR: ["href", "target", "rel"],
-    ALLOW_DATA_ATTR: false,
-    ALLOW_ARIA_ATTR: false,
-  });
+/**
+ * The browser's sanitiser as this configuration means it (one that reads its configuration back
+ * with `get`), or null. An earlier form took other option names and would ignore ours.
+ */
+function platform(): { setHTML: SetHTML; sanitizer: object } | null {
+  const Sanitizer = (globalThis as { Sanitizer?: PlatformSanitizer }).Sanitizer;
+  const setHTML = (Element.prototype as { setHTML?: SetHTML }).setHTML;
+  if (typeof Sanitizer !== "function" || typeof Sanitizer.prototype.get !== "function") return null;
+  if (typeof setHTML !== "function") return null;
+  try {
+    return { setHTML, sanitizer: new Sanitizer(CONFIG) };
+  } catch {
+    return null;
+  }
+}
+
+let made: ReturnType<typeof platform> | undefined;
+
+/** Whether everything under `el` is an allowed element with no attribute but a link's href. */
+function holdsOnlyAllowed(el: Element): boolean {
+  for (const node of Array.from(el.querySelectorAll("*"))) {
+    if (!ALLOWED.has(node.localName) || node.namespaceURI !== el.namespaceURI) return false;
+    for (const name of node.getAttributeNames()) if (name !== "href" || node.localName !== "a") return false;
+  }
+  return true;
+}
+
+/**
+ * Sets `html`, cleaned, as the content of `el`, and says so; false, leaving `el` empty, where the
+ * browser has no sanitiser of this form or what it built holds anything beyond the allowed markup.
+ */
+export function setSanitized(el: Element, html: string): boolean {
+  made ??= platform();
+  if (!made) return false;
+  try {
+    made.setHTML.call(el, html, { sanitizer: made.sanitizer });
+  } catch {
+    el.replaceChildren();
+    return false;
+  }
+  if (!holdsOnlyAllowed(el)) {
+    el.replaceChildren();
+    return false;
+  }
+  for (const a of Array.from(el.querySelectorAll("a"))) {
+    const href = a.getAttribute("href");
+    if (href === null || !HTTP.test(href.trim())) a.removeAttribute("href");
+    else {
+      // A link leaves the game in a new window and gives the page no hold on it.
+      a.setAttribute("target", "_blank");
+      a.setAttribute("rel", "noopener noreferrer");
+    }
+  }
+  return true;
 }
