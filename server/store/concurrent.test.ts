@@ -38,6 +38,9 @@ describe.each(STORE_KINDS)("overlapping writes on %s", (kind) => {
     const best = new Map<string, number>();
     // A few players take most writes, so writers meet on the same player as well as on shared counts.
     const pick = () => ids[rand() < 0.4 ? Math.floor(rand() * 3) : Math.floor(rand() * ids.length)]!;
+    // The last writes go through the first instance alone, after every instance has read every
+    // player: a place kept by any of them from before those writes would show in the checks below.
+    const LAST = 700;
     const writes = Array.from({ length: 800 }, (_, i) => () => {
       const id = pick();
       const expert = rand() < 0.2;
@@ -47,23 +50,37 @@ describe.each(STORE_KINDS)("overlapping writes on %s", (kind) => {
       const field = expert ? "Record" : (`R${level}` as const);
       const key = `${id}:${field}`;
       best.set(key, Math.max(best.get(key) ?? 0, value));
-      const store = stores[i % stores.length]!;
+      const store = i < LAST ? stores[i % stores.length]! : stores[0]!;
       return store.writeProfile(id, { kind: "rising", field, value }, now, periods);
     });
     // Sixteen writers at a time across the instances: overlapping throughout, while the test holds
     // few enough connections to share the database server with the other tests.
     let next = 0;
-    const lane = async () => {
-      while (next < writes.length) await writes[next++]!();
+    const lane = (end: number) => async () => {
+      while (next < end) await writes[next++]!();
     };
-    await Promise.all(Array.from({ length: 16 }, lane));
+    const readAll = async (store: Store, id: number, board: Board) => {
+      await store.summary(id, board, periods);
+      await store.friendRows(id, "a", board);
+    };
+    // Readers meanwhile, on every instance, so each keeps places counted between the writes.
+    const reading = async (store: Store) => {
+      while (next < LAST) {
+        await readAll(store, pick(), rand() < 0.5 ? "n" : "x");
+        // A read of SQLite ends without giving the event loop a turn, and writes are committed in one.
+        await new Promise((r) => setImmediate(r));
+      }
+    };
+    await Promise.all([...Array.from({ length: 16 }, lane(LAST)), ...stores.map(reading)]);
+    for (const store of stores)
+      for (const id of ids) for (const b of ["n", "x"] as const) await readAll(store, id, b);
+    await Promise.all(Array.from({ length: 16 }, lane(writes.length)));
 
     const score = (id: number, board: Board) =>
       board === "x"
         ? (best.get(`${id}:Record`) ?? 0)
         : [1, 2, 3, 4].reduce((s, l) => s + (best.get(`${id}:R${l}`) ?? 0), 0);
-    const reader = stores[stores.length - 1]!;
-    for (const board of ["n", "x"] as const) {
+    for (const [board, reader] of (["n", "x"] as const).flatMap((b) => stores.map((s) => [b, s] as const))) {
       const scores = ids.map((id) => score(id, board));
       const placeOf = (s: number) => 1 + scores.filter((t) => t > s).length;
       // Everybody who scored did so today; a period place counts only those who gained in it.

@@ -2,7 +2,9 @@ import fc from "fast-check";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import { periodsAt } from "../core/periods";
 import { TIERS, widthOf } from "../core/standings";
+import { openStore } from "./store";
 import { STORE_KINDS, type TestStore, testStore } from "./testing";
+import type { Store } from "./types";
 
 // Places come from score counts kept in block rows; they must equal the plain definition,
 // 1 + the number of players with a strictly greater score, for any population.
@@ -80,5 +82,58 @@ describe.each(STORE_KINDS)("places from score counts on %s", (kind) => {
       }),
       { numRuns: 15 },
     );
+  });
+});
+
+// Places counted once are kept until a commit may have moved them: a write on this instance or on
+// another one over the same database must show in the very next place read, including the places of
+// players whose own score did not move.
+describe.each(STORE_KINDS)("kept places on %s", (kind) => {
+  let ts: TestStore;
+  let other: Store;
+  beforeAll(async () => {
+    ts = await testStore(kind);
+    other = await openStore(ts.url);
+  });
+  afterAll(async () => {
+    await other.close();
+    await ts.dispose();
+  });
+
+  it.each(["this instance", "another instance"])("follow a write made through %s", async (through) => {
+    const now = Date.parse("2026-07-01T12:00:00Z");
+    const periods = periodsAt(now);
+    const game = through === "this instance" ? "b" : "c";
+    const ids: number[] = [];
+    for (const [alias, points] of [
+      ["leader", 100],
+      ["second", 50],
+      ["tied", 50],
+    ] as const) {
+      const acc = await ts.store.createAccount({ game, alias, passHash: null, googleSub: null, now });
+      await ts.store.writeProfile(acc!.id, { kind: "rising", field: "R1", value: points }, now, periods);
+      ids.push(acc!.id);
+    }
+    const [leader, second, tied] = ids as [number, number, number];
+    const read = async () => ({
+      leader: await ts.store.summary(leader, "n", periods),
+      second: await ts.store.summary(second, "n", periods),
+      circle: (await ts.store.friendRows(second, game, "n")).rows.map((r) => r.rank),
+    });
+    // Twice: the second read is answered from what the first counted.
+    for (let i = 0; i < 2; i++) {
+      expect(await read()).toMatchObject({
+        leader: { rank: 1, day: 1 },
+        second: { rank: 2, day: 2 },
+        circle: [2],
+      });
+    }
+    const writer = through === "this instance" ? ts.store : other;
+    await writer.writeProfile(tied, { kind: "rising", field: "R2", value: 100 }, now, periods);
+    expect(await read()).toMatchObject({
+      leader: { rank: 2, day: 2 },
+      second: { rank: 3, day: 3 },
+      circle: [3],
+    });
   });
 });

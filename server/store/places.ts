@@ -2,34 +2,88 @@
 import type { Periods } from "../core/periods";
 import { ALL_TIME, type Board, TOP_ROWS } from "../core/standings";
 import { ABOVE_STANDING } from "./counts";
+import type { PlaceCache } from "./placeCache";
 import { parseLevels } from "./progress";
 import type { Sql, SqlDb } from "./sql";
 import { boardVersion } from "./topTen";
 import type { FriendRows, RankRow, Summary } from "./types";
 
-// Statements are built once: the stores keep each prepared statement by its text, and a text made
-// anew per call is hashed again, all ten kilobytes of it, at every lookup.
-const SUMMARY_SQL = `SELECT s.board, s.period, s.score, CASE WHEN s.board = ? THEN 1 + ${ABOVE_STANDING} END AS place
-     FROM standings s
-     WHERE s.player_id = ? AND (s.period = ? OR (s.board = ? AND s.period IN (?, ?, ?)))`;
+/**
+ * A statement's text per change mark (one per kind of database), built once: the stores keep each
+ * prepared statement by its text, and a text made anew per call is hashed again, all ten kilobytes
+ * of it, at every lookup.
+ */
+function perMark(build: (mark: string) => string): (db: SqlDb) => string {
+  const byMark = new Map<string, string>();
+  return (db) => {
+    let sql = byMark.get(db.changeMark);
+    if (sql === undefined) {
+      sql = build(db.changeMark);
+      byMark.set(db.changeMark, sql);
+    }
+    return sql;
+  };
+}
+
+/**
+ * The store's change mark, read once for a statement that joins it. A place is counted only when the
+ * mark differs from the one given (the mark the kept places were counted under): under the same mark
+ * the kept place is exact and costs nothing to read.
+ */
+const withMark = (mark: string) => `WITH mark AS MATERIALIZED (SELECT ${mark} AS mark) `;
+const PLACE_UNLESS_KEPT = `CASE WHEN mark.mark = ? THEN NULL ELSE 1 + ${ABOVE_STANDING} END`;
+
+const summarySql = perMark(
+  (mark) => `${withMark(mark)}SELECT s.game, s.board, s.period, s.score, mark.mark,
+       CASE WHEN s.board = ? THEN ${PLACE_UNLESS_KEPT} END AS place
+     FROM standings s JOIN mark ON true
+     WHERE s.player_id = ? AND (s.period = ? OR (s.board = ? AND s.period IN (?, ?, ?)))`,
+);
+
+/** A standing as a statement that may count its place reads it. */
+interface PlacedRow {
+  game: string;
+  board: string;
+  period: string;
+  score: number;
+  mark: string;
+  /** Null where the place was not counted: off the board asked for, or kept under the same mark. */
+  place: number | null;
+}
 
 export async function summary(
-  q: Sql,
+  db: SqlDb,
+  cache: PlaceCache,
   playerId: number,
   board: Board,
   periods: Periods,
 ): Promise<Summary | null> {
-  // One statement: the player's standings, with the place of each on the board asked for.
-  const rows = await q.all<{ board: string; period: string; score: number; place: number | null }>(
-    SUMMARY_SQL,
-    [board, playerId, ALL_TIME, board, periods.day, periods.week, periods.month],
-  );
+  // One statement: the player's standings, with the place of each on the board asked for unless it
+  // is kept. A place kept when the statement began may have gone since (another request found a newer
+  // mark): then one more statement counts them all.
+  const read = (kept: string | null) =>
+    db.all<PlacedRow>(summarySql(db), [
+      board,
+      kept,
+      playerId,
+      ALL_TIME,
+      board,
+      periods.day,
+      periods.week,
+      periods.month,
+    ]);
+  let rows = await read(cache.current);
+  let places = keptPlaces(cache, rows, board);
+  if (!places) {
+    rows = await read(null);
+    places = keptPlaces(cache, rows, board)!;
+  }
   const own = (b: string, period: string) => rows.find((r) => r.board === b && r.period === period);
   const allTime = own(board, ALL_TIME);
   if (!allTime) return null;
   const place = (period: string) => {
     const r = own(board, period);
-    return r ? Number(r.place) : null;
+    return r ? places.get(r)! : null;
   };
   return {
     total: own("n", ALL_TIME)?.score ?? 0,
@@ -38,8 +92,33 @@ export async function summary(
     day: place(periods.day),
     week: place(periods.week),
     month: place(periods.month),
-    rank: Number(allTime.place),
+    rank: places.get(allTime)!,
   };
+}
+
+/**
+ * The place of each row on `board`: counted in the statement (and kept), or kept from before under
+ * the statement's mark; null when one is neither.
+ */
+function keptPlaces<R extends PlacedRow>(
+  cache: PlaceCache,
+  rows: readonly R[],
+  board: Board,
+): Map<R, number> | null {
+  const out = new Map<R, number>();
+  for (const r of rows) {
+    if (r.board !== board) continue;
+    if (r.place !== null) {
+      const place = Number(r.place);
+      cache.put(r.mark, r.game, board, r.period, r.score, place);
+      out.set(r, place);
+      continue;
+    }
+    const kept = cache.get(r.mark, r.game, board, r.period, r.score);
+    if (kept === undefined) return null;
+    out.set(r, kept);
+  }
+  return out;
 }
 
 interface RowData {
@@ -72,31 +151,49 @@ export async function topRows(q: Sql, game: string, board: Board): Promise<RankR
   return rows;
 }
 
-const FRIEND_ROWS_SQL = `SELECT p.alias, s.score, s.reached_at, p.levels,
+const friendRowsSql = perMark(
+  (
+    mark,
+  ) => `${withMark(mark)}SELECT s.game, s.board, s.period, p.alias, s.score, s.reached_at, p.levels, mark.mark,
        (SELECT version FROM board_versions WHERE game = ? AND board = ?) AS version,
-       1 + ${ABOVE_STANDING} AS place
-     FROM standings s JOIN players p ON p.id = s.player_id
+       ${PLACE_UNLESS_KEPT} AS place
+     FROM standings s JOIN players p ON p.id = s.player_id JOIN mark ON true
      WHERE s.board = ? AND s.period = ?
-       AND s.player_id IN (SELECT CAST(? AS BIGINT) UNION ALL SELECT friend_id FROM friends WHERE player_id = ?)`;
+       AND s.player_id IN (SELECT CAST(? AS BIGINT) UNION ALL SELECT friend_id FROM friends WHERE player_id = ?)`,
+);
 
 /**
  * The player's and the friends' rows by place, with the version of the board's top ten read in the
  * same statement: a top ten read after it is at least as new as that version.
  */
-export async function friendRows(q: Sql, playerId: number, game: string, board: Board): Promise<FriendRows> {
+export async function friendRows(
+  db: SqlDb,
+  cache: PlaceCache,
+  playerId: number,
+  game: string,
+  board: Board,
+): Promise<FriendRows> {
   // The player joins the friends' ids as one list, so both stores look each id up by key; an OR of
   // the two conditions is planned as a scan of the whole board on PostgreSQL.
-  const circle = await q.all<RowData & { version: number | null; place: number }>(FRIEND_ROWS_SQL, [
-    game,
-    board,
-    board,
-    ALL_TIME,
-    playerId,
-    playerId,
-  ]);
-  const version = circle[0] ? Number(circle[0].version ?? 0) : await boardVersion(q, game, board);
+  const read = (kept: string | null) =>
+    db.all<RowData & PlacedRow & { version: number | null }>(friendRowsSql(db), [
+      game,
+      board,
+      kept,
+      board,
+      ALL_TIME,
+      playerId,
+      playerId,
+    ]);
+  let circle = await read(cache.current);
+  let places = keptPlaces(cache, circle, board);
+  if (!places) {
+    circle = await read(null);
+    places = keptPlaces(cache, circle, board)!;
+  }
+  const version = circle[0] ? Number(circle[0].version ?? 0) : await boardVersion(db, game, board);
   circle.sort((a, b) => b.score - a.score || a.reached_at - b.reached_at || (a.alias < b.alias ? -1 : 1));
-  return { version, rows: circle.map((r) => row(r, Number(r.place))) };
+  return { version, rows: circle.map((r) => row(r, places.get(r)!)) };
 }
 
 /** Ended periods never count again: their standings and block rows can go, and so can rows that count nobody. */

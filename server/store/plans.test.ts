@@ -56,6 +56,7 @@ function recording(db: SqlDb, seen: Map<string, Statement>): SqlDb {
     forUpdate: db.forUpdate,
     countStripes: db.countStripes,
     writesInWith: db.writesInWith,
+    changeMark: db.changeMark,
     tx: (fn) => db.tx((q) => fn(note(q))),
     close: () => db.close(),
   };

@@ -86,6 +86,8 @@ class PgDb extends PgSql implements SqlDb {
   // The stripe count the counts were rebuilt with (migrations 004 and 005).
   readonly countStripes = 8;
   readonly writesInWith = true;
+  // Equal snapshots see the same commits: every commit, of any connection, moves the snapshot on.
+  readonly changeMark = "CAST(pg_current_snapshot() AS TEXT)";
   constructor(private readonly pool: pg.Pool) {
     super(pool);
   }

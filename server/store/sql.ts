@@ -24,6 +24,11 @@ export interface SqlDb extends Sql {
    * of a write then travel as one, a round trip fewer. SQLite, in the process, runs them one by one.
    */
   readonly writesInWith: boolean;
+  /**
+   * An SQL expression read in a statement's own snapshot: two statements read the same value only
+   * if no commit came between them, by this connection or any other (see placeCache.ts).
+   */
+  readonly changeMark: string;
   tx<T>(fn: (q: Sql) => Promise<T>): Promise<T>;
   close(): Promise<void>;
 }

@@ -66,6 +66,11 @@ class SqliteDb extends SqliteSql implements SqlDb {
   readonly forUpdate = "";
   readonly countStripes = 1;
   readonly writesInWith = false;
+  // data_version changes when another connection commits; this connection's own commits are counted
+  // here, read by the same statement through own_commits().
+  readonly changeMark =
+    "CAST((SELECT data_version FROM pragma_data_version) AS TEXT) || '.' || CAST(own_commits() AS INTEGER)";
+  private commits = 0;
   private queue: Job[] = [];
   /** Settled when the group being written, if any, has ended. */
   private open: Promise<void> | null = null;
@@ -77,6 +82,7 @@ class SqliteDb extends SqliteSql implements SqlDb {
   ) {
     super(db);
     this.inner = new SqliteSql(db);
+    db.function("own_commits", { deterministic: false }, () => this.commits);
   }
 
   /** A transaction statement, prepared once: a group runs several for each write it holds. */
@@ -160,6 +166,7 @@ class SqliteDb extends SqliteSql implements SqlDb {
     }
     try {
       this.control("COMMIT");
+      this.commits++;
     } catch (e) {
       if (this.db.inTransaction) this.control("ROLLBACK");
       // Which write the commit refused (a deferred constraint) cannot be told: each goes again alone.

@@ -4,6 +4,7 @@ import * as accounts from "./accounts";
 import { placeOf } from "./counts";
 import * as daily from "./daily";
 import { pruneDaily } from "./dailyPrune";
+import { PlaceCache } from "./placeCache";
 import * as places from "./places";
 import { openPostgres } from "./postgres";
 import * as progress from "./progress";
@@ -41,6 +42,7 @@ function cachedOwners(read: (digest: string, now: number) => Promise<TokenOwner 
 
 export function sqlStore(db: SqlDb): Store {
   const tenths: TenthScores = new Map();
+  const counted = new PlaceCache();
   return {
     kind: db.dialect,
     close: () => db.close(),
@@ -58,9 +60,9 @@ export function sqlStore(db: SqlDb): Store {
     profile: (id) => progress.readProfile(db, id),
     writeProfile: (id, w, now, periods) => progress.writeProfile(db, id, w, now, periods, tenths),
     recordGameStart: (id, kind, points, now) => progress.recordGameStart(db, id, kind, points, now),
-    summary: (id, board, periods) => places.summary(db, id, board, periods),
+    summary: (id, board, periods) => places.summary(db, counted, id, board, periods),
     topRows: (game, board) => places.topRows(db, game, board),
-    friendRows: (id, game, board) => places.friendRows(db, id, game, board),
+    friendRows: (id, game, board) => places.friendRows(db, counted, id, game, board),
     saveDaily: (id, game, day, result, now, today) => daily.saveDaily(db, id, game, day, result, now, today),
     dailyBoard: (id, game, day, today) => daily.dailyBoard(db, id, game, day, today),
     dailyStreak: (id, today) => daily.dailyStreak(db, id, today),
