@@ -17,11 +17,6 @@ import { endOffer } from "../view/offers";
 import { closePopup, onPopupClosed, openPopup } from "../view/popup";
 import { idio, idioG, trad, tradG } from "../view/words";
 
-/** The end of the first round (or of the final round), as the home screen finds it; also for tests. */
-export function Fin_Partida(): void {
-  dispatch({ type: "roundEnd", connected: connection.Conectado });
-}
-
 /** The level-unlocked popup for level `level`. */
 export function Pres_Nivel(level: number): void {
   const pop = document.getElementById("PopNivel");

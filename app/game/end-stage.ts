@@ -92,9 +92,10 @@ function toLevel(s: State, plan: EndPlan, table: Table, connected: boolean): Ste
 
 /**
  * The end of the first round (or of the final round), at each showing of the home screen that finds
- * it over: the final-round offer while lives remain, else the end sequence, once per game.
+ * it over: the final-round offer while lives remain, else the end sequence, once per game. This is
+ * the game's end: nothing else starts it.
  */
-export function roundEnd(s: State, table: Table, connected: boolean): Step<State> {
+function roundEnd(s: State, table: Table, connected: boolean): Step<State> {
   if (!s.started || !isFin(s.play.p)) return { state: s, effects: [] };
   const end = endOfRound(s.play.p);
   const play = { ...s.play, p: end.p };

@@ -273,7 +273,6 @@ describe("actions that find nothing to act on", () => {
       { type: "homeShown", connected: true },
       [{ type: "block", ms: BLOCK_MS }],
     ],
-    ["the end of a round before any game is nothing", blank(), { type: "roundEnd", connected: true }, []],
     [
       "a popup's Continue before any game only closes it",
       blank(),

@@ -2,7 +2,7 @@
 // rule for it and returns the new state and the effects for the shell to carry out.
 
 import type { Effect, Step } from "./effects";
-import { endPopupClosed, homeShown, roundEnd } from "./end-stage";
+import { endPopupClosed, homeShown } from "./end-stage";
 import { startFinalRound, tapPhoto, tickFinalRound } from "./final-round";
 import { buildHistory, type HistoryEntry } from "./history";
 import { levelRows } from "./level-rows";
@@ -48,8 +48,6 @@ export type Action =
   | { type: "finalTick"; elapsedMs: number }
   /** The home screen is shown: its touch block, and the end of a game that is over. */
   | { type: "homeShown"; connected: boolean }
-  /** The end of a game that is over, without the home screen's touch block. */
-  | { type: "roundEnd"; connected: boolean }
   /** The level-unlocked or Oscar popup closed. */
   | { type: "endPopupClosed"; popup: "level" | "oscar"; connected: boolean }
   /** The levels screen is shown: a record that reached a threshold opens the levels after it. */
@@ -157,8 +155,6 @@ export function update(s: State, action: Action, table: Table, chance: Chance): 
       return inPlay(s, tickFinalRound(s.play, action.elapsedMs));
     case "homeShown":
       return homeShown(s, table, action.connected);
-    case "roundEnd":
-      return roundEnd(s, table, action.connected);
     case "endPopupClosed":
       return endPopupClosed(s, action.popup, table, action.connected);
     case "levelsShown":
