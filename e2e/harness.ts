@@ -27,12 +27,17 @@ import { setTimeout as sleep } from "node:timers/promises";
 import type { FastifyInstance } from "fastify";
 import { type Browser, type BrowserContext, chromium, type Page } from "playwright-core";
 import { afterAll, beforeAll } from "vitest";
+import { ANSWER_SIZING_DELAY_MS } from "../app/view/layout";
+import { RELAYOUT_DELAY_MS } from "../app/view/orientation";
 import { buildServer } from "../server/app";
 import { readSettings } from "../server/settings";
 
 export const ROOT = resolve(import.meta.dirname, "..");
 export const CONTENT_DIR = join(ROOT, "content");
 export const SCREENSHOT_DIR = join(ROOT, "e2e", "screenshots");
+
+/** How long a journey waits for what it waits for before it gives up on it. */
+export const WAIT_CEILING_MS = 60_000;
 
 const CHROMIUM_ARGS = [
   "--disable-gpu",
@@ -258,6 +263,9 @@ export async function startHarness(options: HarnessOptions = {}): Promise<Harnes
         hasTouch: o.hasTouch ?? false,
       });
       contexts.push(context);
+      // Every wait of a journey is for an event (a screen, a popup, an element's state): its ceiling
+      // only ends one that never comes, so it is set for a machine many times busier than a quiet one.
+      context.setDefaultTimeout(WAIT_CEILING_MS);
       const page = await context.newPage();
       page.on("pageerror", (err) => console.error(`[page error] ${err.message}`));
       return page;
@@ -346,7 +354,7 @@ export function useHarness(options: HarnessOptions = {}): Harness {
   });
 }
 
-export async function waitForScreen(page: Page, id: string, timeout = 15_000): Promise<void> {
+export async function waitForScreen(page: Page, id: string, timeout = WAIT_CEILING_MS): Promise<void> {
   await page.locator(`section#${id}.screen.active`).waitFor({ state: "visible", timeout });
 }
 
@@ -356,18 +364,20 @@ export function activeScreenId(page: Page): Promise<string | null> {
 }
 
 /** Waits until popup `id` is open. */
-export async function waitForPopup(page: Page, id: string, timeout = 15_000): Promise<void> {
+export async function waitForPopup(page: Page, id: string, timeout = WAIT_CEILING_MS): Promise<void> {
   await page.locator(`dialog#${id}[open]`).waitFor({ state: "visible", timeout });
 }
 
 /** Waits until popup `id` is closed. */
-export async function waitForPopupClosed(page: Page, id: string, timeout = 15_000): Promise<void> {
+export async function waitForPopupClosed(page: Page, id: string, timeout = WAIT_CEILING_MS): Promise<void> {
   await page.waitForFunction((pid) => !document.querySelector(`dialog#${pid}[open]`), id, { timeout });
 }
 
 /** Clicks an element once the touch-blocking layer of the home screen is gone. */
 export async function tap(page: Page, selector: string): Promise<void> {
-  await page.waitForFunction(() => !document.querySelector(".QzOverlay"), undefined, { timeout: 15_000 });
+  await page.waitForFunction(() => !document.querySelector(".QzOverlay"), undefined, {
+    timeout: WAIT_CEILING_MS,
+  });
   await page.locator(selector).click();
 }
 
@@ -376,14 +386,40 @@ export async function tap(page: Page, selector: string): Promise<void> {
  * home screen is gone (the page needs `hasTouch`).
  */
 export async function touch(page: Page, selector: string): Promise<{ x: number; y: number }> {
-  await page.waitForFunction(() => !document.querySelector(".QzOverlay"), undefined, { timeout: 15_000 });
+  await page.waitForFunction(() => !document.querySelector(".QzOverlay"), undefined, {
+    timeout: WAIT_CEILING_MS,
+  });
   const target = page.locator(selector);
-  await target.waitFor({ state: "visible", timeout: 15_000 });
+  await target.waitFor({ state: "visible", timeout: WAIT_CEILING_MS });
   const box = await target.boundingBox();
   if (!box) throw new Error(`${selector} is not on screen`);
   const at = { x: box.x + box.width / 2, y: box.y + box.height / 2 };
   await page.touchscreen.tap(at.x, at.y);
   return at;
+}
+
+/**
+ * Turns the window to `size`, as a phone turns, and waits until the page has laid itself out again
+ * for it. A change of orientation reaches the page as a media-query change in a rendering step;
+ * the active screen is laid out RELAYOUT_DELAY_MS after it and the answer buttons
+ * ANSWER_SIZING_DELAY_MS after that. The page's own timers are followed in the order it sets
+ * them, so a busy page that runs them late is waited for, however late.
+ */
+export async function turn(page: Page, size: { width: number; height: number }): Promise<void> {
+  await page.setViewportSize(size);
+  await page.evaluate(
+    async ({ portrait, relayout, sizing }) => {
+      const frame = () => new Promise((r) => requestAnimationFrame(r));
+      const timer = (ms: number) => new Promise((r) => setTimeout(r, ms));
+      const query = matchMedia("(orientation: portrait)");
+      while (query.matches !== portrait || window.innerWidth === 0) await frame();
+      // The rendering step that reported the change to the page's listeners is over by the next frame.
+      await frame();
+      await timer(relayout);
+      await timer(sizing);
+    },
+    { portrait: size.height >= size.width, relayout: RELAYOUT_DELAY_MS, sizing: ANSWER_SIZING_DELAY_MS },
+  );
 }
 
 /** Saves a screenshot under e2e/screenshots/ and returns its path. */

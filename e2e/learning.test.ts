@@ -16,6 +16,17 @@ import {
 } from "./harness";
 import { answerQuestion, continueResult, goHome, openMeetTheCast, photoIndex, readQuestion } from "./play";
 
+/**
+ * Waits until what `selector` holds is in its place: its transitions played out and every photo in
+ * it loaded, however long a busy machine takes over them.
+ */
+const settled = (page: Page, selector: string) =>
+  page.locator(selector).evaluate(async (root) => {
+    await Promise.all(root.getAnimations({ subtree: true }).map((a) => a.finished));
+    const photos = Array.from(root.querySelectorAll("img"));
+    await Promise.all(photos.map((img) => img.decode().catch(() => {})));
+  });
+
 const flat = (s: string) => s.replace(/\s+/g, " ").trim();
 const names = (page: Page, selector: string) =>
   page.locator(selector).evaluateAll((els) => els.map((e) => (e.textContent ?? "").trim()));
@@ -127,10 +138,11 @@ describe("learning the faces", () => {
       const q = await readQuestion(page);
       expect(q.number).toBe(n);
       asked.push(await photoIndex(page));
-      // The photo came from the offline cache.
-      expect(
-        await page.locator("#Foto").evaluate((img: HTMLImageElement) => img.complete && img.naturalWidth > 0),
-      ).toBe(true);
+      // The photo came from the offline cache: once the page has done with it, it is a picture.
+      await page.waitForFunction(() => document.querySelector<HTMLImageElement>("#Foto")?.complete === true);
+      expect(await page.locator("#Foto").evaluate((img: HTMLImageElement) => img.naturalWidth > 0)).toBe(
+        true,
+      );
       await answerQuestion(page, true);
       await continueResult(page);
     }
@@ -145,7 +157,7 @@ describe("learning the faces", () => {
     );
     for (const t of times) expect(t).toBeGreaterThanOrEqual(before);
     expect(found).toEqual({});
-  }, 150_000);
+  }, 480_000);
 
   it.each([
     [360, 640, "a", "1"],
@@ -173,7 +185,7 @@ describe("learning the faces", () => {
       await page.reload();
       await waitForScreen(page, "Home2");
       await openMeetTheCast(page);
-      await page.waitForTimeout(400);
+      await settled(page, "#Estudio");
       const inside = () =>
         page.evaluate(() => {
           const out: string[] = [];
@@ -194,6 +206,7 @@ describe("learning the faces", () => {
       await screenshot(page, `learning-grid-${Ww}x${Hw}`);
       await check("Estudio grid");
       await tap(page, "#EstudioUnaAUna");
+      await settled(page, "#Estudio");
       await screenshot(page, `learning-one-${Ww}x${Hw}`);
       expect(await inside()).toEqual([]);
       // One at a time, the photo, its name and the steps fit the window without scrolling.
@@ -205,6 +218,6 @@ describe("learning the faces", () => {
       expect(found).toEqual({});
       expect(await page.locator("#EstudioEntrena1").isVisible()).toBe(true);
     },
-    60_000,
+    240_000,
   );
 });

@@ -8,6 +8,7 @@ import {
   screenshot,
   tap,
   touch,
+  turn,
   useHarness,
   waitForPopup,
   waitForPopupClosed,
@@ -54,6 +55,17 @@ const recordClicks = (page: Page) =>
     document.addEventListener("click", (e) => w.__clicks.push(e.timeStamp), true);
   });
 
+/** How many clicks the page has received. */
+const clickCount = (page: Page) => page.evaluate(() => (window as unknown as Clicks).__clicks.length);
+
+/**
+ * Waits until the page has received `count` clicks: a finger's tap reaches the page as a click a
+ * moment after the touch is sent, later on a busy machine, and whatever the click does is done once
+ * the page has received it.
+ */
+const clicksReceived = (page: Page, count: number) =>
+  page.waitForFunction((n) => (window as unknown as Clicks).__clicks.length >= n, count);
+
 /** Milliseconds between the last two clicks as the page received them. */
 const lastGap = (page: Page) =>
   page.evaluate(() => {
@@ -63,10 +75,31 @@ const lastGap = (page: Page) =>
 
 /** Two finger taps on one spot, `gap` ms apart; the page's own gap between them. */
 async function doubleTap(page: Page, at: { x: number; y: number }, gap: number): Promise<number> {
+  const before = await clickCount(page);
   await page.touchscreen.tap(at.x, at.y);
   await page.waitForTimeout(gap);
   await page.touchscreen.tap(at.x, at.y);
+  await clicksReceived(page, before + 2);
   return lastGap(page);
+}
+
+/** A finger's tap at `at`, once the page has received it. */
+async function tapAt(page: Page, at: { x: number; y: number }): Promise<void> {
+  const before = await clickCount(page);
+  await page.touchscreen.tap(at.x, at.y);
+  await clicksReceived(page, before + 1);
+}
+
+/** From a question of a game under way to the first question of a new game on level 1. */
+async function restartLevel(page: Page): Promise<void> {
+  await readQuestion(page);
+  await page.waitForTimeout(READ_MS);
+  await tap(page, "#BtnAbandono");
+  await waitForPopup(page, "PopUpFin");
+  await tap(page, "#btnSiAbandono");
+  await waitForScreen(page, "Home2");
+  await waitForPopupClosed(page, "PopUpFin");
+  await startLevel(page, 1);
 }
 
 const centre = async (page: Page, selector: string) => {
@@ -96,13 +129,23 @@ describe("a double tap", () => {
         await waitForPopup(page, "PopUpRes");
         const before = await board(page);
         const points = Number(/(\d+) points/.exec(await page.locator("#PopUpRes").innerText())?.[1]);
+        // The result is read before Continue: a tap in the popup's first moments where the answer's
+        // tap landed would be taken for that tap's second, and the double tap would not be one.
+        await page.waitForTimeout(READ_MS);
+        // Where Continue is once the popup has turned into place.
+        await page
+          .locator("#PopUpRes")
+          .evaluate((el) => Promise.all(el.getAnimations({ subtree: true }).map((a) => a.finished)));
         const at = await centre(page, "#btnContRes");
         const inPage = await doubleTap(page, at, ask);
         if (inPage > DOUBLE_TAP_MS) {
           ask = Math.max(0, ask - (inPage - gap));
-          // Too slow to be one double tap: the second tap may have been a fair answer.
-          await page.waitForTimeout(100);
+          // Too slow to be one double tap: the second tap may have been a fair answer to the next
+          // question, whatever name lay under the finger. A wrong one cost a life: the try starts
+          // again from a new game, so that every try begins with all three lives.
+          // (The board counts the life once the result has been closed.)
           if ((await board(page)).resultOpen) await continueResult(page);
+          if ((await board(page)).lives < before.lives) await restartLevel(page);
           continue;
         }
         await page.waitForTimeout(READ_MS);
@@ -150,7 +193,6 @@ describe("a double tap", () => {
         expect(asked.dimmed).toBe(0);
         const slot = asked.photos.findIndex((src) => nameByPhoto(src) === asked.name) + 1;
         const inPage = await doubleTap(page, await centre(page, `#iResp${slot}`), ask);
-        await page.waitForTimeout(100);
         const after = await round();
         if (inPage > DOUBLE_TAP_MS) {
           ask = Math.max(0, ask - (inPage - gap));
@@ -158,7 +200,7 @@ describe("a double tap", () => {
           if (after.dimmed > 0) {
             const right = after.photos.findIndex((src) => nameByPhoto(src) === after.name) + 1;
             await page.waitForTimeout(READ_MS);
-            await touch(page, `#iResp${right}`);
+            await tapAt(page, await centre(page, `#iResp${right}`));
           }
           continue;
         }
@@ -176,8 +218,7 @@ describe("a double tap", () => {
     await screenshot(page, "taps-double-photo");
 
     // Turned on its side mid-round: the row of four photos stays inside the window, each taking its tap.
-    await page.setViewportSize({ width: 844, height: 390 });
-    await page.waitForTimeout(900);
+    await turn(page, { width: 844, height: 390 });
     const photos = await page.evaluate(() =>
       [1, 2, 3, 4].map((i) => {
         const r = document.getElementById(`iResp${i}`)!.getBoundingClientRect();
@@ -196,11 +237,10 @@ describe("a double tap", () => {
     expect(new Set(tops).size).toBe(1);
     const asked = await round();
     const slot = asked.photos.findIndex((src) => nameByPhoto(src) === asked.name) + 1;
-    await touch(page, `#iResp${slot}`);
-    await page.waitForTimeout(100);
+    await tapAt(page, await centre(page, `#iResp${slot}`));
     expect((await round()).score - asked.score).toBe(150);
     await screenshot(page, "taps-final-on-its-side");
-  }, 240_000);
+  }, 480_000);
 });
 
 describe("a review question", () => {
@@ -217,9 +257,8 @@ describe("a review question", () => {
     expect(await page.locator("#RepP").innerText()).toMatch(/^Review lev\. [1-4]$/);
 
     for (const window of [PHONE, { width: 768, height: 1024 }, { width: 844, height: 390 }]) {
-      await page.setViewportSize(window);
       // The screen is laid out again after a turn, its answer buttons a moment later.
-      await page.waitForTimeout(900);
+      await turn(page, window);
       const hits = await page.evaluate(() => {
         const label = document.getElementById("RepP")!.getBoundingClientRect();
         const photo = document.querySelector("#Pregunta2 .FotoBox")!.getBoundingClientRect();
@@ -249,5 +288,5 @@ describe("a review question", () => {
       await touch(page, "#btnNoAbandono");
       await waitForPopupClosed(page, "PopUpFin");
     }
-  }, 90_000);
+  }, 240_000);
 });

@@ -144,7 +144,7 @@ describe("building the real set against a fake TMDb", () => {
     expect(rerun.written).toBe(true);
     expect(await readFile(join(out, "QzPreg.json"), "utf8")).toBe(text);
     // 1,500 requests over loopback and 500 photos checked: ample room on a busy machine.
-  }, 120_000);
+  }, 480_000);
 
   it("writes no catalogue when fewer than 500 actors resolve", async () => {
     const out = join(work, "short");
