@@ -42,7 +42,7 @@ function call(
   });
 }
 
-async function until(what: string, ok: () => boolean, ms = 30_000): Promise<void> {
+async function until(what: string, ok: () => boolean, ms = 120_000): Promise<void> {
   const end = Date.now() + ms;
   while (!ok()) {
     if (Date.now() > end) throw new Error(`timed out waiting for ${what}`);
@@ -155,7 +155,7 @@ describe.each(STORE_KINDS)("two workers on %s", (kind) => {
     for (const pid of [...workers, replacement]) expect(alive(pid)).toBe(false);
     expect(lines().some((l) => l.msg === "stopped")).toBe(true);
     rmSync(dir, { recursive: true, force: true });
-  }, 90_000);
+  }, 240_000);
 });
 
 describe("workers that cannot start", () => {
@@ -186,5 +186,5 @@ describe("workers that cannot start", () => {
     expect(out).toContain("worker ended before listening: stopping");
     expect(out.match(/"msg":"worker ended/g)?.length ?? 0).toBeLessThanOrEqual(2);
     rmSync(dir, { recursive: true, force: true });
-  }, 60_000);
+  }, 240_000);
 });

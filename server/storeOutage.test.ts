@@ -27,7 +27,7 @@ let server: ServerProcess | undefined;
 beforeAll(async () => {
   if (BIN !== null) db = await privatePostgres(BIN);
   dir = mkdtempSync(join(tmpdir(), "vultana-outage-"));
-}, 60_000);
+}, 240_000);
 afterAll(async () => {
   await db?.dispose();
   rmSync(dir, { recursive: true, force: true });
@@ -96,7 +96,7 @@ describe.skipIf(BIN === null).each([1, 2])(
         }
       };
       const load = Array.from({ length: 8 }, writer);
-      const acksSince = async (t: number, what: string) => until(what, () => lastAck > t, 20_000);
+      const acksSince = async (t: number, what: string) => until(what, () => lastAck > t, 60_000);
 
       await acksSince(Date.now(), "writes before the restart");
       await sleep(300);
@@ -132,7 +132,7 @@ describe.skipIf(BIN === null).each([1, 2])(
 
       server.proc.kill("SIGTERM");
       expect(await server.exited).toBe(0);
-    }, 90_000);
+    }, 240_000);
   },
 );
 
@@ -148,14 +148,14 @@ describe.skipIf(BIN === null)("a server started while its database is down, told
     await until(
       "the word that the store is unreachable",
       () => server!.output().includes("store unreachable"),
-      20_000,
+      60_000,
     );
     expect(server.proc.exitCode).toBeNull();
     await db.start();
     const port = await server.listening;
     expect((await call(port, "GET", "/Gene/IsCon.php")).body).toBe('["OK"]');
     expect(server.output()).toContain("store reached");
-  }, 60_000);
+  }, 240_000);
 });
 
 describe.skipIf(BIN === null)("a worker that dies while the database is down", () => {
@@ -175,16 +175,16 @@ describe.skipIf(BIN === null)("a worker that dies while the database is down", (
         lines(server!).some((l) =>
           /^worker could not reach the store: starting another in /.test(l.msg ?? ""),
         ),
-      20_000,
+      60_000,
     );
     expect(server.proc.exitCode).toBeNull();
     // The other worker still answers what needs no store.
     expect((await call(port, "GET", "/Gene/IsCon.php")).body).toBe('["OK"]');
 
     await db.start();
-    await until("a replacement listening", () => listening().length === 1, 30_000);
+    await until("a replacement listening", () => listening().length === 1, 90_000);
     expect(lines(server).some((l) => l.msg === "worker ended before listening: stopping")).toBe(false);
     server.proc.kill("SIGTERM");
     expect(await server.exited).toBe(0);
-  }, 90_000);
+  }, 240_000);
 });

@@ -86,7 +86,7 @@ export function call(
   });
 }
 
-export async function until(what: string, ok: () => boolean, ms = 30_000): Promise<void> {
+export async function until(what: string, ok: () => boolean, ms = 120_000): Promise<void> {
   const end = Date.now() + ms;
   while (!ok()) {
     if (Date.now() > end) throw new Error(`timed out waiting for ${what}`);

@@ -19,12 +19,42 @@ export function postgresBin(): string | null {
   return versions[0] ? join(ROOT, versions[0], "bin") : null;
 }
 
-async function sparePort(): Promise<number> {
+/** The ports the system hands out itself: for port 0, and as the local end of outgoing connections. */
+function ephemeralPorts(): [number, number] {
+  try {
+    const [low, high] = readFileSync("/proc/sys/net/ipv4/ip_local_port_range", "utf8").trim().split(/\s+/);
+    return [Number(low), Number(high)];
+  } catch {
+    return [32768, 60999];
+  }
+}
+
+function isFree(port: number): Promise<boolean> {
   const s = createServer();
-  await new Promise<void>((r) => s.listen(0, "127.0.0.1", r));
-  const port = (s.address() as { port: number }).port;
-  await new Promise<void>((r) => s.close(() => r()));
-  return port;
+  return new Promise((done) => {
+    s.once("error", () => done(false));
+    s.listen(port, "127.0.0.1", () => s.close(() => done(true)));
+  });
+}
+
+/**
+ * A free port outside the range the system hands out. A port it handed out goes back to that range:
+ * while the database is stopped for an outage, any connection this busy machine opens may take it
+ * as its own end, and the database could not listen on it again.
+ */
+async function sparePort(): Promise<number> {
+  const [low, high] = ephemeralPorts();
+  const [from, to] = low > 11_000 ? [10_000, low] : [high + 1, 65_536];
+  for (;;) {
+    const port = from + Math.floor(Math.random() * (to - from));
+    if (await isFree(port)) return port;
+  }
+}
+
+class PostgresStartError extends Error {
+  constructor(readonly log: string) {
+    super(`PostgreSQL did not start:\n${log}`);
+  }
 }
 
 export interface PrivatePostgres {
@@ -60,8 +90,7 @@ export async function privatePostgres(bin: string): Promise<PrivatePostgres> {
     "--no-sync",
   ]);
   execFileSync(initCmd, initArgs, { stdio: "ignore" });
-  const port = await sparePort();
-  const url = `postgres://postgres@127.0.0.1:${port}/postgres`;
+  let port = await sparePort();
 
   let proc: ChildProcess | null = null;
   let log = "";
@@ -88,9 +117,9 @@ export async function privatePostgres(bin: string): Promise<PrivatePostgres> {
     p.stderr?.on("data", (c: Buffer) => {
       log += c.toString();
     });
-    const end = Date.now() + 20_000;
+    const end = Date.now() + 120_000;
     while (!/ready to accept connections/.test(log)) {
-      if (p.exitCode !== null) throw new Error(`PostgreSQL did not start:\n${log}`);
+      if (p.exitCode !== null) throw new PostgresStartError(log);
       if (Date.now() > end) throw new Error(`PostgreSQL took too long to start:\n${log}`);
       await new Promise((r) => setTimeout(r, 25));
     }
@@ -106,7 +135,20 @@ export async function privatePostgres(bin: string): Promise<PrivatePostgres> {
     await ended;
     proc = null;
   };
-  await start();
+  // Another test may take the port between the look and the start: the first start then moves on to
+  // another. Restarts keep the port, which the servers under test have in their address.
+  for (let tries = 1; ; tries++) {
+    try {
+      await start();
+      break;
+    } catch (err) {
+      const taken = err instanceof PostgresStartError && /could not bind|already in use/i.test(err.log);
+      if (!taken || tries === 5) throw err;
+      log = "";
+      port = await sparePort();
+    }
+  }
+  const url = `postgres://postgres@127.0.0.1:${port}/postgres`;
   return {
     url,
     stop,
