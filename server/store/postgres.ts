@@ -2,6 +2,7 @@
 import pg from "pg";
 import { pgFault } from "./faults";
 import { migrations } from "./migrate";
+import { Pipes } from "./pgPipes";
 import type { Param, Sql, SqlDb } from "./sql";
 
 // Counts, sums and bigint columns are whole numbers well inside 2^53 here; answer them as numbers.
@@ -38,7 +39,10 @@ function statement(sql: string): Statement {
   return st;
 }
 
-type Queryable = pg.Pool | pg.PoolClient;
+/** What runs a statement: a transaction's connection, or the shared pipelined ones. */
+interface Queryable {
+  query(config: pg.QueryConfig<Param[]>): Promise<pg.QueryResult>;
+}
 
 /**
  * A request's statement that has had no answer in this long fails, so that a database that stopped
@@ -88,8 +92,19 @@ class PgDb extends PgSql implements SqlDb {
   readonly writesInWith = true;
   // Equal snapshots see the same commits: every commit, of any connection, moves the snapshot on.
   readonly changeMark = "CAST(pg_current_snapshot() AS TEXT)";
-  constructor(private readonly pool: pg.Pool) {
-    super(pool);
+  constructor(
+    private readonly pool: pg.Pool,
+    private readonly pipes: Pipes,
+  ) {
+    super(pipes);
+  }
+  /**
+   * Writes outside a transaction take a connection of their own: a long one (a prune) would hold
+   * every statement sent behind it on a pipelined connection.
+   */
+  override async run(sql: string, params: readonly Param[] = []): Promise<number> {
+    const r = await query(this.pool, sql, params);
+    return r.rowCount ?? 0;
   }
   async tx<T>(fn: (q: Sql) => Promise<T>): Promise<T> {
     const client = await this.pool.connect().catch((e: unknown) => {
@@ -132,9 +147,12 @@ class PgDb extends PgSql implements SqlDb {
     }
   }
   async close(): Promise<void> {
-    await this.pool.end();
+    await Promise.all([this.pipes.end(), this.pool.end()]);
   }
 }
+
+/** Shared pipelined connections for the statements outside a transaction. */
+const PIPES = 4;
 
 // Any fixed number: it only has to be the same for every instance of the game server.
 const MIGRATION_LOCK = 72_651_001;
@@ -184,5 +202,9 @@ export async function openPostgres(url: string): Promise<SqlDb> {
     await client.query("SELECT pg_advisory_unlock($1)", [MIGRATION_LOCK]).catch(() => {});
     client.release();
   }
-  return new PgDb(pool);
+  const pipes = new Pipes(
+    { connectionString: url, types, connectionTimeoutMillis: CONNECT_TIMEOUT_MS, keepAlive: true },
+    PIPES,
+  );
+  return new PgDb(pool, pipes);
 }
