@@ -158,6 +158,38 @@ const row = (r: ResultRow, place: number): DailyRow => ({
 
 const RESULT_COLUMNS = "p.alias, r.player_id, r.points, r.rights, r.time_ms, r.sent_at";
 
+/**
+ * The whole board in one statement, each row marked by its part: 0 the day's top ten, 1 the
+ * player's result and the friends' with the players above each, 2 one row of the day's number of
+ * players and the player's streak. A NULL's type is written where PostgreSQL cannot infer it.
+ */
+const BOARD_SQL = `WITH board_top AS (
+    SELECT ${RESULT_COLUMNS} FROM daily_results r JOIN players p ON p.id = r.player_id
+    WHERE r.game = ? AND r.day = ? ORDER BY r.points DESC, r.sent_at, r.player_id LIMIT 10)
+  SELECT 0 AS part, t.alias, t.player_id, t.points, t.rights, t.time_ms, t.sent_at,
+    CAST(NULL AS BIGINT) AS above, CAST(NULL AS BIGINT) AS players, CAST(NULL AS INTEGER) AS run_today,
+    CAST(NULL AS INTEGER) AS run_yesterday, CAST(NULL AS INTEGER) AS longest
+  FROM board_top t
+  UNION ALL
+  SELECT 1, ${RESULT_COLUMNS}, ${ABOVE_RESULT}, NULL, NULL, NULL, NULL
+  FROM daily_results r JOIN players p ON p.id = r.player_id WHERE r.player_id = ? AND r.day = ?
+  UNION ALL
+  SELECT 1, ${RESULT_COLUMNS}, ${ABOVE_RESULT}, NULL, NULL, NULL, NULL FROM friends f
+  JOIN daily_results r ON r.player_id = f.friend_id AND r.day = ?
+  JOIN players p ON p.id = f.friend_id WHERE f.player_id = ?
+  UNION ALL
+  SELECT 2, NULL, NULL, NULL, NULL, NULL, NULL, NULL,
+    (SELECT SUM(n) FROM daily_counts WHERE game = ? AND day = ? AND tier = 1), ${STREAK_COLUMNS}`;
+
+type BoardRow = ResultRow &
+  StreakColumns & { part: number | string; above: number | string | null; players: number | string | null };
+
+/** Results by points, ties to who sent first, then by player: the order of the board's index. */
+const byBoard = (a: ResultRow, b: ResultRow) =>
+  Number(b.points) - Number(a.points) ||
+  Number(a.sent_at) - Number(b.sent_at) ||
+  Number(a.player_id) - Number(b.player_id);
+
 export async function dailyBoard(
   db: SqlDb,
   playerId: number,
@@ -165,33 +197,26 @@ export async function dailyBoard(
   day: number,
   today: number,
 ): Promise<DailyBoard> {
-  const top = await db.all<ResultRow>(
-    `SELECT ${RESULT_COLUMNS} FROM daily_results r JOIN players p ON p.id = r.player_id
-     WHERE r.game = ? AND r.day = ? ORDER BY r.points DESC, r.sent_at, r.player_id LIMIT 10`,
-    [game, day],
-  );
+  const rows = await db.all<BoardRow>(BOARD_SQL, [
+    game,
+    day,
+    playerId,
+    day,
+    day,
+    playerId,
+    game,
+    day,
+    ...streakParams(playerId, today),
+  ]);
+  const top = rows.filter((r) => Number(r.part) === 0).sort(byBoard);
+  const around = rows.filter((r) => Number(r.part) === 1);
+  const counts = rows.find((r) => Number(r.part) === 2);
   // The top is in order of points, so a row's place is 1 + the rows before it with more points.
   let place = 1;
   const topRows = top.map((r, i) => {
     if (i > 0 && Number(r.points) < Number(top[i - 1]!.points)) place = i + 1;
     return row(r, place);
   });
-  const [around, counts] = await Promise.all([
-    // The player's result, then the friends', each with its place.
-    db.all<ResultRow & { above: number | string }>(
-      `SELECT ${RESULT_COLUMNS}, ${ABOVE_RESULT} AS above
-       FROM daily_results r JOIN players p ON p.id = r.player_id WHERE r.player_id = ? AND r.day = ?
-       UNION ALL
-       SELECT ${RESULT_COLUMNS}, ${ABOVE_RESULT} AS above FROM friends f
-       JOIN daily_results r ON r.player_id = f.friend_id AND r.day = ?
-       JOIN players p ON p.id = f.friend_id WHERE f.player_id = ?`,
-      [playerId, day, day, playerId],
-    ),
-    db.get<StreakColumns & { players: number | string | null }>(
-      `SELECT (SELECT SUM(n) FROM daily_counts WHERE game = ? AND day = ? AND tier = 1) AS players, ${STREAK_COLUMNS}`,
-      [game, day, ...streakParams(playerId, today)],
-    ),
-  ]);
   const mine = around.find((r) => Number(r.player_id) === playerId) ?? null;
   const placed = around.map((r) => ({ r, place: 1 + Number(r.above) }));
   placed.sort((a, b) => a.place - b.place || Number(a.r.sent_at) - Number(b.r.sent_at));
