@@ -1,7 +1,7 @@
 // What the client benchmark measures in the page: for each key or tap, the main thread's work up
 // to the next frame (the handlers, from a listener at the window before the game's to one after
-// them, plus the frame's rendering, from its animation callbacks to a message posted behind it),
-// and the latency from the input to that frame's end, the wait for the display's refresh included.
+// them, plus the frame's rendering, from its animation callbacks to a message posted behind it or
+// the start of the frame after, whichever comes first), and the latency from the input to that frame's end, the wait for the display's refresh included.
 // Long tasks are collected throughout, with their start, so each input's can be counted.
 
 import type { Page } from "playwright-core";
@@ -13,7 +13,7 @@ export interface Input {
   latency: number;
   /** The handlers alone, ms. */
   handled: number;
-  /** Whether what the input asks for showed in that frame. */
+  /** Whether what the input asks for was on the page when that frame began drawing. */
   drawn: boolean;
   start: number;
   end: number;
@@ -61,19 +61,28 @@ export async function instrument(page: Page): Promise<void> {
       const begun = start;
       requestAnimationFrame(() => {
         const frame = performance.now();
-        const ch = new MessageChannel();
-        ch.port1.onmessage = () => {
+        const shown = drawn();
+        let done = false;
+        const finish = () => {
+          if (done) return;
+          done = true;
           const end = performance.now();
           w.benchInputs.push({
             work: handled + (end - frame),
             latency: end - begun,
             handled,
-            drawn: drawn(),
+            drawn: shown,
             start: begun,
             end,
           });
         };
+        // The frame is over at the first task after it, or, while an animation runs and the
+        // browser keeps drawing frames ahead of other tasks after a touch, as the frame after it
+        // begins: a message alone then waits out several frames that are not this tap's.
+        const ch = new MessageChannel();
+        ch.port1.onmessage = finish;
         ch.port2.postMessage(0);
+        requestAnimationFrame(finish);
       });
     };
     window.addEventListener(
