@@ -1,9 +1,10 @@
-// Popups are <dialog> elements opened modally and centred in the window. Most close only through
-// their own buttons: the Escape key and taps outside them do nothing. A popup opened with
-// `lightDismiss` also closes on a tap outside it. A popup a tap opened takes no double tap's second
-// tap (stray-taps.ts).
+// Popups are <dialog> elements shown over the page (dialog.ts), centred in the window. Most close
+// only through their own buttons: the Escape key and taps outside them do nothing. A popup opened
+// with `lightDismiss` also closes on a tap outside it, or on Escape. A popup a tap opened takes no
+// double tap's second tap (stray-taps.ts).
 
-import { closeDialog } from "./dialog";
+import { closeDialog, showDialog } from "./dialog";
+import { onPopupEscape } from "./popup-focus";
 import { animate, endTransition, type Transition } from "./screens";
 import { isStrayTap, noteOpener } from "./stray-taps";
 
@@ -44,15 +45,9 @@ export function openPopup(id: string, options: OpenOptions = {}): void {
   // Opening lays the popup out to focus its first button: with the transition already on, that one
   // pass also starts it, and the frame after has nothing of the popup left to restyle.
   if (options.transition) animate(el, options.transition);
-  if (typeof el.showModal === "function") {
-    try {
-      el.showModal();
-    } catch {
-      el.setAttribute("open", "");
-    }
-  } else {
-    el.setAttribute("open", "");
-  }
+  showDialog(el, (e) => {
+    if (lightDismissed.has(el.id) && !isStrayTap(el, e)) closePopup(el.id);
+  });
 }
 
 export function closePopup(id: string): void {
@@ -78,10 +73,15 @@ export function popupClosed(id: string): Promise<void> {
 
 const watched = new WeakSet<HTMLDialogElement>();
 
+onPopupEscape((top) => {
+  if (lightDismissed.has(top.id)) closePopup(top.id);
+});
+
 function watch(el: HTMLDialogElement): void {
   if (watched.has(el)) return;
   watched.add(el);
-  // Escape would close a modal dialog by itself; our popups close only through their buttons.
+  // Escape would close a dialog opened modally (where popovers are unknown) by itself; our popups
+  // close only through their buttons.
   el.addEventListener("cancel", (e) => {
     if (!lightDismissed.has(el.id)) e.preventDefault();
   });
