@@ -1,11 +1,13 @@
 // @vitest-environment jsdom
 
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+import type { ActorRecord } from "../game/catalogue";
 import { setTransport } from "../platform/http";
-import { aP } from "../state/catalogue";
+import { aP, setCatalogue } from "../state/catalogue";
 import { setConnected } from "../state/connection";
 import { profileReturn } from "../state/profile-return";
 import { setLanguage } from "../state/settings";
+import { makeCatalogue } from "../testing/fixtures";
 import type { ServedRequest } from "../testing/game-server";
 import { headerBack } from "../testing/navigation";
 import { activeScreen, isOpen, outside, setUpPlayPage } from "../testing/play-page";
@@ -153,6 +155,18 @@ describe("the search screen", () => {
         photos.set(r.dataset.reg, r.querySelector("img"));
       }
     }
+  });
+
+  it("searches the names of the catalogue in force: a catalogue that replaces it is searched anew", () => {
+    PBuscar();
+    type("zoe");
+    expect(order()).toEqual([]);
+    const renamed = makeCatalogue().map(
+      (r, i): ActorRecord => (i === 7 ? ["Zoe Actor", ...r.slice(1)] : r) as ActorRecord,
+    );
+    setCatalogue(renamed);
+    type("zoe");
+    expect(order()).toEqual([7]);
   });
 
   it("writes the level word of the language in force on rows built before a change", () => {

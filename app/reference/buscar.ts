@@ -3,6 +3,8 @@
 import { getNivelBloque } from "../game/catalogue";
 import { random } from "../platform/random";
 import { actorName, aP, photoAddress } from "../state/catalogue";
+import { settings } from "../state/settings";
+import { c } from "../state/state";
 import { showScreen } from "../view/screens";
 import { trad } from "../view/words";
 import { Presenta_Ficha } from "./ficha";
@@ -19,12 +21,21 @@ function rowParts(i: number): RowParts {
   return { name: actorName(i) ?? "", photo: photoAddress(i), nivel, bloque, open: () => Presenta_Ficha(i) };
 }
 
+/** The catalogue's names in the current language, made anew only when the catalogue or the language changes. */
+let listed: { first: unknown; count: number; column: unknown; names: readonly string[] } | null = null;
+
+function catalogueNames(): readonly string[] {
+  const column = c.Nombre_Idio[settings.Idioma];
+  if (!listed || listed.first !== aP[0] || listed.count !== aP.length || listed.column !== column)
+    listed = { first: aP[0], count: aP.length, column, names: aP.map((_, i) => actorName(i) ?? "") };
+  return listed.names;
+}
+
 /** Shows the list for the box's current text: the rows matching it, in the search's order. */
 export function Busca(): void {
   const list = document.getElementById("tBuscar");
   if (!list) return;
-  const names = aP.map((_, i) => actorName(i) ?? "");
-  const order = searchOrder(names, box()?.value ?? "", random);
+  const order = searchOrder(catalogueNames(), box()?.value ?? "", random);
   showRows(list, aP, order, trad("Nivel"), rowParts);
 }
 

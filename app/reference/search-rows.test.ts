@@ -1,7 +1,7 @@
 // @vitest-environment jsdom
 import fc from "fast-check";
 import { describe, expect, it, vi } from "vitest";
-import { listedOrder, ROW_PX, showRows, windowRange } from "./search-rows";
+import { followScroll, listedOrder, ROW_PX, showRows, TYPING_PAUSE_MS, windowRange } from "./search-rows";
 
 const parts = (i: number) => ({ name: `n${i}`, photo: `p${i}.jpg`, nivel: 1, bloque: 1, open: () => {} });
 const shown = (list: HTMLElement) => [...list.children].map((li) => Number((li as HTMLElement).dataset.reg));
@@ -36,6 +36,13 @@ describe("the search list's rows", () => {
             expect(shown(list)).toEqual(o.slice(0, inPage));
             expect(listedOrder()).toEqual(o);
             expect(numbers(list)).toEqual(o.slice(0, inPage).map((_, k) => String(k + 1)));
+            // Read out as "k of n": the list's length too, whether the row stood in the page before or not.
+            expect([...list.children].map((li) => li.getAttribute("aria-posinset"))).toEqual(
+              o.slice(0, inPage).map((_, k) => String(k + 1)),
+            );
+            expect([...list.children].map((li) => li.getAttribute("aria-setsize"))).toEqual(
+              o.slice(0, inPage).map(() => String(o.length)),
+            );
             for (const li of list.children) {
               const reg = (li as HTMLElement).dataset.reg ?? "";
               expect(built.get(reg) ?? li).toBe(li);
@@ -107,6 +114,43 @@ describe("the search list's rows", () => {
       showRows(list, source, [59, 42], "Level", counting);
       expect(built).toHaveLength(60);
       expect(shown(list)).toEqual([59, 42]);
+    } finally {
+      vi.useRealTimers();
+    }
+  });
+
+  it("keys in a run put in the window's rows alone; the spare rows come once the typing pauses, or at a scroll", () => {
+    vi.useFakeTimers();
+    try {
+      const list = document.createElement("ul");
+      document.body.append(list);
+      // jsdom lays out nothing: the list stands on screen as far as a scroll is concerned.
+      list.getClientRects = () => ({ length: 1 }) as DOMRectList;
+      const source = {};
+      const all = Array.from({ length: 60 }, (_, i) => i);
+      const watch = new MutationObserver(() => {});
+      watch.observe(list, { childList: true });
+      const added = () => watch.takeRecords().flatMap((r) => [...r.addedNodes]);
+      const flush = () => vi.advanceTimersByTime(0);
+      // Keys 150 ms apart: the page is idle between them, long enough to build rows, not to pause.
+      for (const order of [all, [...all].reverse(), all.filter((i) => i % 2 === 0)]) {
+        showRows(list, source, order, "Level", parts);
+        vi.advanceTimersByTime(150);
+        expect(shown(list)).toEqual(order.slice(0, 11));
+      }
+      vi.advanceTimersByTime(TYPING_PAUSE_MS);
+      flush();
+      expect(shown(list)).toEqual(all.filter((i) => i % 2 === 0).slice(0, 19));
+      // Only the rows each key showed, and the spares once, went in: 11, 11, 11 and 8.
+      expect(added()).toHaveLength(41);
+
+      showRows(list, source, all, "Level", parts);
+      vi.advanceTimersByTime(150);
+      expect(shown(list)).toEqual(all.slice(0, 11));
+      followScroll();
+      vi.advanceTimersByTime(100);
+      expect(shown(list)).toEqual(all.slice(0, 19));
+      list.remove();
     } finally {
       vi.useRealTimers();
     }

@@ -2,17 +2,20 @@
 // and kept. The list holds the order of every match, but only the rows in and near the window
 // stand in the page; the space of the others is kept by the list's padding, so the page scrolls
 // as over the whole list. A new query, a scroll or a row reached by keyboard only takes rows out,
-// puts rows in and moves them into order, and does so for the rows in the window alone: the spare
-// rows beyond its edges, and every row not built yet, follow in slices while the page is idle, so
-// typing stays quick on a phone's processor.
+// puts rows in and moves them into order, and does so for the rows in the window alone: every row
+// not built yet follows in slices while the page is idle, and the spare rows beyond the window's
+// edges once the typing pauses (or the list scrolls), so typing stays quick on a phone's processor:
+// a key in a run of keys takes out and puts in the window's rows only, not the spares' as well.
 
-import { inIdleSlices } from "../platform/timers";
+import { cancel, inIdleSlices, later, type TimerHandle } from "../platform/timers";
 import { el } from "../view/dom";
 
 /** Height of one row in px; the stylesheet gives the rows this height. */
 export const ROW_PX = 74;
 /** Rows kept in the page beyond each edge of the window. */
 const SPARE_ROWS = 8;
+/** How long after a key the typing is taken to have paused, so the spare rows may come. */
+export const TYPING_PAUSE_MS = 400;
 
 export interface RowParts {
   name: string;
@@ -26,7 +29,9 @@ interface Row {
   node: HTMLLIElement;
   number: HTMLElement;
   levelWord: HTMLElement;
+  /** The position and list length the row last showed (0 before it stood in the page). */
   shown: number;
+  setSize: number;
 }
 
 interface Rows {
@@ -42,6 +47,9 @@ interface Rows {
   inPage: Set<Row>;
   /** Whether the spare rows beyond the window's edges stand in the page too. */
   spare: boolean;
+  /** Whether the spare rows may come: false from a key until the typing pauses. */
+  spareDue: boolean;
+  pause: TimerHandle | null;
   /** Position in the order up to which every row is built. */
   builtTo: number;
   /** Whether idle work is under way for this list. */
@@ -92,7 +100,7 @@ function buildRow(i: number, parts: RowParts, word: string): Row {
   );
   const node = el("li", {}, open);
   node.dataset.reg = String(i);
-  return { node, number, levelWord, shown: 0 };
+  return { node, number, levelWord, shown: 0, setSize: 0 };
 }
 
 /**
@@ -123,6 +131,7 @@ function rowOf(state: Rows, i: number): Row {
     row = buildRow(i, state.parts(i), state.word);
     row.node.addEventListener("focusin", () => {
       state.focus = state.order.indexOf(i);
+      spareNow(state);
       render(state, state.spare);
       workWhenIdle(state);
     });
@@ -142,15 +151,22 @@ function rangeOf(state: Rows, spare: boolean): [number, number] {
   );
 }
 
+/** The spare rows may come from now on, the typing paused or not. */
+function spareNow(state: Rows): void {
+  cancel(state.pause);
+  state.pause = null;
+  state.spareDue = true;
+}
+
 /**
- * One step of the idle work, the spare rows first: builds the next row the page lacks, or puts
- * the spare rows in once all of them are built, or builds the next row of the order. False when
- * nothing is left.
+ * One step of the idle work, the spare rows first once they are due: builds the next row the page
+ * lacks, or puts the spare rows in once all of them are built, or builds the next row of the order.
+ * False when nothing is left for now (the end of a pause in the typing starts it again).
  */
 function idleStep(state: Rows): boolean {
   if (current !== state) return false;
   const { order, rows } = state;
-  if (!state.spare) {
+  if (!state.spare && state.spareDue) {
     const [from, to] = rangeOf(state, true);
     for (let k = from; k < to; k++) {
       const i = order[k] as number;
@@ -209,7 +225,10 @@ function render(state: Rows, spare: boolean): void {
       row.number.textContent = String(n);
       row.node.setAttribute("aria-posinset", String(n));
     }
-    row.node.setAttribute("aria-setsize", String(order.length));
+    if (row.setSize !== order.length) {
+      row.setSize = order.length;
+      row.node.setAttribute("aria-setsize", String(order.length));
+    }
     after = row.node;
   }
 }
@@ -238,6 +257,8 @@ export function showRows(
       focus: -1,
       inPage: new Set(),
       spare: false,
+      spareDue: false,
+      pause: null,
       builtTo: 0,
       idle: false,
     };
@@ -255,6 +276,12 @@ export function showRows(
   state.focus =
     focused && list.contains(focused) ? order.indexOf(Number((focused as HTMLElement).dataset.reg)) : -1;
   render(state, false);
+  cancel(state.pause);
+  state.spareDue = false;
+  state.pause = later(TYPING_PAUSE_MS, () => {
+    spareNow(state);
+    workWhenIdle(state);
+  });
   workWhenIdle(state);
 }
 
@@ -266,7 +293,9 @@ export function listedOrder(): readonly number[] {
 /** Brings the rows of the window into the page after a scroll; nothing when no list is showing. */
 export function followScroll(): void {
   if (current?.list.isConnected && current.list.getClientRects().length > 0) {
-    // A scroll keeps the spare rows if they stood in the page: they are what it scrolls into.
+    // A scroll keeps the spare rows if they stood in the page, and brings them if not: they are
+    // what it scrolls into.
+    spareNow(current);
     render(current, current.spare);
     workWhenIdle(current);
   }
