@@ -283,14 +283,17 @@ export async function startHarness(options: HarnessOptions = {}): Promise<Harnes
       }
       const account = { alias: body.Alias, password, token: body.Token };
       await page.addInitScript(
-        ([a, t]) => {
-          // Only the first load of the page: a reload keeps whatever the game stored since.
+        ([a, t, origin]) => {
+          // Only the game's pages (not the blank page a journey may leave the game for, whose storage
+          // is not the game's to read), and only their first load: a reload keeps whatever the game
+          // stored since.
+          if (window.location.origin !== origin) return;
           if (window.localStorage.getItem("Cuentas") === null) {
             window.localStorage.setItem("Cuentas", a);
             window.localStorage.setItem("Token", t);
           }
         },
-        [account.alias, account.token] as const,
+        [account.alias, account.token, new URL(baseUrl).origin] as const,
       );
       return account;
     },
