@@ -9,7 +9,16 @@ import type { AddressInfo } from "node:net";
 import { tmpdir } from "node:os";
 import { join } from "node:path";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
-import { CONTENT_DIR, newAlias, ROOT, screenshot, tap, useHarness, waitForScreen } from "./harness";
+import {
+  CONTENT_DIR,
+  newAlias,
+  ROOT,
+  screenshot,
+  tap,
+  useHarness,
+  WAIT_CEILING_MS,
+  waitForScreen,
+} from "./harness";
 import { STAND_IN_SHELL } from "./shell-stand-in";
 import { staticServer } from "./static-server";
 
@@ -67,6 +76,6 @@ describe("the page on an origin of its own, the game server on another", () => {
     await waitForScreen(page, "Config2");
     await page.locator("#SelTema").selectOption("b");
     const account = { alias, password: "secret-pass", token: token ?? "" };
-    await expect.poll(async () => (await h.profile(account)).Tema, { timeout: 10_000 }).toBe("b");
+    await expect.poll(async () => (await h.profile(account)).Tema, { timeout: WAIT_CEILING_MS }).toBe("b");
   }, 120_000);
 });

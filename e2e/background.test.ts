@@ -5,7 +5,7 @@
 
 import type { Page } from "playwright-core";
 import { describe, expect, it } from "vitest";
-import { screenshot, tap, useHarness, waitForScreen } from "./harness";
+import { screenshot, tap, useHarness, WAIT_CEILING_MS, waitForScreen } from "./harness";
 
 const BASE = { a: [180, 220, 255], b: [15, 30, 60] } as const;
 
@@ -31,7 +31,7 @@ async function waitForDrawing(page: Page, previous = ""): Promise<string> {
       return picture.startsWith('url("blob:') && picture !== before ? picture : null;
     },
     previous,
-    { timeout: 10_000 },
+    { timeout: WAIT_CEILING_MS },
   );
   return (await handle.jsonValue()) as string;
 }

@@ -1,7 +1,15 @@
 // A whole expert game in the browser against the real server and the demo content: a player at
 // level 7 opens expert mode from home, plays its twenty covered photos and beats the record.
 import { describe, expect, it } from "vitest";
-import { screenshot, tap, useHarness, waitForPopup, waitForPopupClosed, waitForScreen } from "./harness";
+import {
+  screenshot,
+  tap,
+  useHarness,
+  WAIT_CEILING_MS,
+  waitForPopup,
+  waitForPopupClosed,
+  waitForScreen,
+} from "./harness";
 import { answerQuestion, continueResult, goHome, readQuestion } from "./play";
 
 /** What the cover shows: its place against the photo's, and how much of it is not black. */
@@ -113,7 +121,7 @@ describe("an expert game in the browser", () => {
     await screenshot(page, "expert-05-end");
 
     // The server's expert record rose to the score; the level did not change.
-    const deadline = Date.now() + 10_000;
+    const deadline = Date.now() + WAIT_CEILING_MS;
     let stored = await h.profile(account);
     while (Number(stored.Record) !== score && Date.now() < deadline) {
       await page.waitForTimeout(200);
@@ -126,7 +134,7 @@ describe("an expert game in the browser", () => {
     await tap(page, "#btnContFin");
     await waitForPopupClosed(page, "PopUpFin");
     await waitForScreen(page, "PresPuntua");
-    await page.locator("#divPuntua .ModOculto").waitFor({ timeout: 10_000 });
+    await page.locator("#divPuntua .ModOculto").waitFor({ timeout: WAIT_CEILING_MS });
     const summary = (await page.locator("#divPuntua").innerText()).replace(/\s+/g, " ");
     expect(summary).toContain("Expert mode");
     expect(summary).toContain(String(score));

@@ -6,6 +6,7 @@ import {
   screenshot,
   tap,
   useHarness,
+  WAIT_CEILING_MS,
   waitForPopup,
   waitForPopupClosed,
   waitForScreen,
@@ -21,7 +22,12 @@ import {
 } from "./play";
 import { pressBack, STAND_IN_SHELL } from "./shell-stand-in";
 
-async function until<T>(what: string, fn: () => Promise<T>, ok: (t: T) => boolean, ms = 10_000): Promise<T> {
+async function until<T>(
+  what: string,
+  fn: () => Promise<T>,
+  ok: (t: T) => boolean,
+  ms = WAIT_CEILING_MS,
+): Promise<T> {
   const end = Date.now() + ms;
   let last = await fn();
   while (!ok(last)) {

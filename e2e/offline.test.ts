@@ -1,7 +1,7 @@
 import { readdirSync } from "node:fs";
 import { join } from "node:path";
 import { describe, expect, it } from "vitest";
-import { builtClient, catalogue, tap, useHarness, waitForScreen } from "./harness";
+import { builtClient, catalogue, tap, useHarness, WAIT_CEILING_MS, waitForScreen } from "./harness";
 import { openMeetTheCast } from "./play";
 
 describe("without the game server", () => {
@@ -124,7 +124,7 @@ describe("without the game server", () => {
     await page.locator("#Copiado").waitFor({ state: "visible" });
     expect(await page.locator("#Copiado").innerText()).toBe("Copied");
     expect(await page.evaluate(() => navigator.clipboard.readText())).toContain("http");
-    await page.locator("#Copiado").waitFor({ state: "hidden", timeout: 5000 });
+    await page.locator("#Copiado").waitFor({ state: "hidden", timeout: WAIT_CEILING_MS });
     await tap(page, "#BtnMenuHome");
     await tap(page, "#MenuRanking");
     await waitForScreen(page, "Ranking");

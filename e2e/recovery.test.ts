@@ -2,7 +2,7 @@
 // start without the server goes online at the next tap on Play once the server is back.
 
 import { describe, expect, it } from "vitest";
-import { screenshot, tap, useHarness, waitForScreen } from "./harness";
+import { screenshot, tap, useHarness, WAIT_CEILING_MS, waitForScreen } from "./harness";
 
 describe("the connection to the game server", () => {
   const h = useHarness();
@@ -70,7 +70,7 @@ describe("the connection to the game server", () => {
     // The page is shown again, as when the player comes back from another app or tab.
     await page.evaluate(() => document.dispatchEvent(new Event("visibilitychange")));
     await expect
-      .poll(() => page.locator("#Home2_I_3").getAttribute("class"), { timeout: 10_000 })
+      .poll(() => page.locator("#Home2_I_3").getAttribute("class"), { timeout: WAIT_CEILING_MS })
       .not.toContain("QzGris");
     expect(await page.locator("#Home2 .headPunt").textContent()).toBe("0 points");
     // Online at level 7, the expert button opens.

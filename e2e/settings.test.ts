@@ -4,7 +4,15 @@
 
 import type { Page } from "playwright-core";
 import { describe, expect, it } from "vitest";
-import { type Account, screenshot, tap, useHarness, waitForPopup, waitForScreen } from "./harness";
+import {
+  type Account,
+  screenshot,
+  tap,
+  useHarness,
+  WAIT_CEILING_MS,
+  waitForPopup,
+  waitForScreen,
+} from "./harness";
 import { answerQuestion, goHome } from "./play";
 
 const h = useHarness();
@@ -97,7 +105,7 @@ function lowContrast(page: Page): Promise<LowContrast[]> {
 }
 
 async function profileHas(account: Account, fields: Record<string, string>): Promise<void> {
-  const deadline = Date.now() + 10_000;
+  const deadline = Date.now() + WAIT_CEILING_MS;
   for (;;) {
     const profile = await h.profile(account);
     const got = Object.fromEntries(Object.keys(fields).map((k) => [k, String(profile[k])]));

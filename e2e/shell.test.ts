@@ -9,7 +9,15 @@ import type { Page } from "playwright-core";
 import sharp from "sharp";
 import { describe, expect, it } from "vitest";
 import { CARD_COLOURS, CARD_SIZE, cardDrawing } from "../app/view/result-card";
-import { SCREENSHOT_DIR, screenshot, tap, useHarness, waitForPopup, waitForScreen } from "./harness";
+import {
+  SCREENSHOT_DIR,
+  screenshot,
+  tap,
+  useHarness,
+  WAIT_CEILING_MS,
+  waitForPopup,
+  waitForScreen,
+} from "./harness";
 import { answerQuestion, continueResult, goHome, startLevel } from "./play";
 import { nativeCalls, pressBack, STAND_IN_SHELL } from "./shell-stand-in";
 
@@ -93,7 +101,9 @@ describe("inside the phone shell", () => {
     await loseWithARecord(page);
     await tap(page, "#btnCompartirRecord");
     await expect
-      .poll(async () => (await nativeCalls(page)).some((c) => c.plugin === "Share"), { timeout: 15_000 })
+      .poll(async () => (await nativeCalls(page)).some((c) => c.plugin === "Share"), {
+        timeout: WAIT_CEILING_MS,
+      })
       .toBe(true);
     const calls = await nativeCalls(page);
     const shared = calls.find((c) => c.plugin === "Share")?.options as { text: string; files: string[] };
@@ -138,6 +148,6 @@ describe("in a plain browser, under the page's own policy", () => {
     await expectRecordCard(picture);
     await sharp(picture).toFile(join(SCREENSHOT_DIR, "browser-record-share.png"));
     expect(await violations()).toEqual([]);
-    await page.locator("#Copiado").waitFor({ state: "hidden", timeout: 5000 });
+    await page.locator("#Copiado").waitFor({ state: "hidden", timeout: WAIT_CEILING_MS });
   }, 180_000);
 });

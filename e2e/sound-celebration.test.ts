@@ -6,7 +6,7 @@
 
 import type { Page } from "playwright-core";
 import { describe, expect, it } from "vitest";
-import { screenshot, tap, useHarness, waitForPopup, waitForScreen } from "./harness";
+import { screenshot, tap, useHarness, WAIT_CEILING_MS, waitForPopup, waitForScreen } from "./harness";
 import { answerQuestion, continueResult, goHome, passLevel, startLevel } from "./play";
 
 /** Counts every audio context made and every tone started, from the page's first script on. */
@@ -109,7 +109,7 @@ describe("auto-continue", () => {
       await page.waitForFunction(
         (n) => Number(document.getElementById("NumPregunta")?.textContent) === n + 1,
         question.number,
-        { timeout: 10_000 },
+        { timeout: WAIT_CEILING_MS },
       );
       expect(await page.locator("dialog#PopUpRes[open]").count()).toBe(0);
     }

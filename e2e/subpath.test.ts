@@ -6,7 +6,15 @@ import type { Server } from "node:http";
 import type { AddressInfo } from "node:net";
 import { type Browser, chromium } from "playwright-core";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
-import { builtClient, CONTENT_DIR, chromiumPath, screenshot, tap, waitForScreen } from "./harness";
+import {
+  builtClient,
+  CONTENT_DIR,
+  chromiumPath,
+  screenshot,
+  tap,
+  WAIT_CEILING_MS,
+  waitForScreen,
+} from "./harness";
 import { staticServer } from "./static-server";
 
 describe("the page served from a sub-path", () => {
@@ -47,7 +55,9 @@ describe("the page served from a sub-path", () => {
     await waitForScreen(page, "Home2");
     // Both play pictures: Play is dimmed offline (grey), training keeps the normal one.
     await expect
-      .poll(() => pictures.map((p) => p.url.slice(p.url.lastIndexOf("/") + 1)).sort(), { timeout: 10_000 })
+      .poll(() => pictures.map((p) => p.url.slice(p.url.lastIndexOf("/") + 1)).sort(), {
+        timeout: WAIT_CEILING_MS,
+      })
       .toEqual(expect.arrayContaining(["Logop.jpg", "PlayButton.png", "PlayButtonC.png", "logo.png"]));
     await screenshot(page, "subpath-home");
     const failed = pictures.filter((p) => p.status !== 200);
