@@ -13,7 +13,8 @@ const gameServer = process.env.VULTANA_SERVER ?? "http://127.0.0.1:8080";
  * is loaded on first use, and the phone shell's plugins. What comes on first use: the screens a
  * player opens rarely (ranking and friends, the search and profiles, meeting a level's cast, the
  * daily challenge, the record picture), the burst over good news, expert mode's cover over the
- * photo, the device's share sheet, Google sign-in and the notice conditions.
+ * photo, the device's share sheet, Google sign-in, the notice popup with its conditions and the
+ * sanitiser's gate for rich text beyond plain markup.
  * The offline cache fetches every script after the first visit whatever the player opens, so one
  * script for them all is what every player downloads least of (compressed together they weigh
  * less than apart), and what comes later opens at once. A module named here must be reached only
@@ -27,8 +28,9 @@ const LATER = [
   "daily/(daily|texts|board)\\.ts",
   "game/daily-round\\.ts",
   "game/(condition|expression)\\.ts",
+  "summary/notice-popup\\.ts",
   "platform/(share-device|google-browser)\\.ts",
-  "view/(result-card|card-paint|celebrate)\\.ts",
+  "view/(result-card|card-paint|sanitize|celebrate)\\.ts",
   "styles/(ranking|reference|daily-screen|study|celebrate)\\.css",
 ];
 const scripts = [

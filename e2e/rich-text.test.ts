@@ -18,6 +18,7 @@ async function bundle(): Promise<string> {
     writeFileSync(
       entry,
       `export { setRich } from ${JSON.stringify(join(ROOT, "app/view/rich.ts"))};\n` +
+        `export { richReady } from ${JSON.stringify(join(ROOT, "app/view/rich.ts"))};\n` +
         `export { setSanitized } from ${JSON.stringify(join(ROOT, "app/view/sanitize.ts"))};\n`,
     );
     const out = await build({
@@ -38,6 +39,7 @@ async function bundle(): Promise<string> {
 }
 
 type Rich = {
+  richReady(texts: readonly string[]): Promise<void>;
   setRich(el: Element, html: string): void;
   setSanitized(el: Element, html: string): boolean;
 };
@@ -62,12 +64,16 @@ describe("rich text through the browser's sanitiser", () => {
     await browser?.close();
   });
 
-  /** What `html` becomes in the page's box through `fn`, and whether anything of it ran. */
-  const put = (fn: keyof Rich, html: string) =>
+  /**
+   * What `html` becomes in the page's box through `fn` (rich text once the sanitiser is ready for
+   * it, as a notice waits), and whether anything of it ran.
+   */
+  const put = (fn: "setRich" | "setSanitized", html: string) =>
     page.evaluate(
-      ([fn, html]) => {
+      async ([fn, html]) => {
         const w = window as unknown as { Rich: Rich; hit?: number };
         const box = document.getElementById("box") as HTMLElement;
+        if (fn === "setRich") await w.Rich.richReady([html]);
         const done = w.Rich[fn](box, html);
         return { done: done ?? null, html: box.innerHTML, hit: w.hit ?? null };
       },

@@ -7,6 +7,7 @@ import { send } from "../online/server";
 import { account } from "../state/account";
 import { c } from "../state/state";
 import { el } from "../view/dom";
+import { richReady } from "../view/rich";
 
 /** A text of this many UTF-16 units or fewer, once trimmed, is not sent. */
 export const MIN_SUGGESTION = 5;
@@ -39,5 +40,6 @@ export function suggestionBoxes(records: unknown): HTMLDivElement[] {
 export async function Lee_Sugerencias(): Promise<void> {
   const res = await send(suggestionListRequest(account.sCuentas, c.Juego));
   if (!res.ok || !Array.isArray(res.data)) return;
+  await richReady(res.data.map((r: unknown) => textOf((r as Record<string, unknown> | null)?.Respu)));
   document.getElementById("HSuger")?.replaceChildren(...suggestionBoxes(res.data));
 }

@@ -17,7 +17,8 @@ import { puntuaSize } from "../view/layout";
 import { Pop_NivelesSuperiores, Pop_NoConectado } from "../view/messages";
 import { isPopupOpen } from "../view/popup";
 import { activeScreen, showScreen } from "../view/screens";
-import { Cierra_Aviso, Pop_Aviso, Pres_Aviso } from "./notices";
+import { Cierra_Aviso, Pop_Aviso } from "./notice-popup";
+import { Pres_Aviso } from "./notices";
 import { NoNull, PopUp_Puntuacion } from "./summary";
 
 let server: FakeGameServer;

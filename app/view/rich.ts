@@ -1,11 +1,32 @@
 // Rich text from the tables, the server and the players goes into the page only through here.
 // Plain markup (headings, paragraphs, lists, line breaks, bold, italic, small print, no attribute)
 // is built straight into elements; anything else (a link in a notice, say) goes through the
-// browser's sanitiser. Where the browser has none, such a text is shown as its text alone: no
-// markup of it reaches the page.
+// browser's sanitiser, whose script of ours comes on first use: a caller whose texts may go beyond
+// plain markup (the notices, the developers' answers) waits for `richReady` first. Where the
+// browser has no sanitiser, or its script has not come, such a text is shown as its text alone:
+// no markup of it reaches the page.
 
+import { onFirstUse } from "../platform/first-use";
 import { buildPlainMarkup } from "./markup";
-import { setSanitized } from "./sanitize";
+
+type Sanitize = (el: Element, html: string) => boolean;
+
+let sanitize: Sanitize | null = null;
+const sanitizer = onFirstUse(() => import("./sanitize"));
+
+/**
+ * Settles once `texts` can be set as rich text: at once when each is plain markup, else once the
+ * sanitiser's script has come (or could not be fetched, offline before the cache held it: then
+ * they show as their text alone).
+ */
+export async function richReady(texts: readonly string[]): Promise<void> {
+  if (sanitize || texts.every((t) => buildPlainMarkup(t) !== null)) return;
+  try {
+    sanitize = (await sanitizer()).setSanitized;
+  } catch {
+    // The next caller tries again.
+  }
+}
 
 /**
  * Sets `html` as the content of `el`, cleaned. The tables write list items straight after a
@@ -14,7 +35,7 @@ import { setSanitized } from "./sanitize";
 export function setRich(el: Element, html: string): void {
   const plain = buildPlainMarkup(html);
   if (plain) el.replaceChildren(plain);
-  else if (!setSanitized(el, html)) el.textContent = textOf(html);
+  else if (!sanitize?.(el, html)) el.textContent = textOf(html);
   listItems(el);
 }
 
