@@ -91,7 +91,7 @@ export async function playLevel(page: Page, names: Map<string, string>): Promise
 
   await waitPopup(page, "PopUpFin");
   await pause();
-  add("end popups", await measureTap(page, "#btnContFin", screen("RondaFinal")));
+  add("end popup → final round", await measureTap(page, "#btnContFin", screen("RondaFinal")));
   for (;;) {
     await pause();
     const round = await page.evaluate(() => ({
@@ -115,12 +115,12 @@ export async function playLevel(page: Page, names: Map<string, string>): Promise
   }
   await waitScreen(page, "FinRondaFinal");
   await pause();
-  add("end popups", await measureTap(page, "#btnFinRonda", screen("Home2")));
+  add("final round's end → home, level popup", await measureTap(page, "#btnFinRonda", screen("Home2")));
   await waitPopup(page, "PopNivel");
   // The level's popup takes its Continue once its drawing has played.
   await page.waitForTimeout(2100);
-  add("end popups", await measureTap(page, "#btnPopNivel", popup("PopOscar")));
+  add("level popup → Oscar popup", await measureTap(page, "#btnPopNivel", popup("PopOscar")));
   await pause();
-  add("end popups", await measureTap(page, "#btnPopOscar", popup("PopUpFin")));
+  add("Oscar popup → end popup", await measureTap(page, "#btnPopOscar", popup("PopUpFin")));
   return taps;
 }

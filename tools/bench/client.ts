@@ -115,7 +115,7 @@ async function figures(page: Page, inputs: Input[]): Promise<Figures> {
 
 function line(label: string, n: number, f: Figures, base: Figures): string {
   const longs = f.long.length ? `${f.long.length}, longest ${f1(Math.max(...f.long))} ms` : "0";
-  return `  ${label.padEnd(34)} n=${String(n).padStart(2)}  median ${f1(f.median).padStart(5)} ms, max ${f1(f.max).padStart(5)} ms  (×${(f.median / base.median).toFixed(2)}, ×${(f.max / base.max).toFixed(2)})  latency ${f1(f.latencyMedian)}/${f1(f.latencyMax)} ms  drawn ${f.drawn}/${n}  long tasks ${longs}`;
+  return `  ${label.padEnd(40)} n=${String(n).padStart(2)}  median ${f1(f.median).padStart(5)} ms, max ${f1(f.max).padStart(5)} ms  (×${(f.median / base.median).toFixed(2)}, ×${(f.max / base.max).toFixed(2)})  latency ${f1(f.latencyMedian)}/${f1(f.latencyMax)} ms  drawn ${f.drawn}/${n}  long tasks ${longs}`;
 }
 
 /** The slowest of `inputs`, split by the trace into the kinds of work the main thread did. */

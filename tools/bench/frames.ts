@@ -1,8 +1,10 @@
 // What the client benchmark measures in the page: for each key or tap, the main thread's work up
-// to the next frame (the handlers, from a listener at the window before the game's to one after
-// them, plus the frame's rendering, from its animation callbacks to a message posted behind it or
-// the start of the frame after, whichever comes first), and the latency from the input to that frame's end, the wait for the display's refresh included.
-// Long tasks are collected throughout, with their start, so each input's can be counted.
+// to the next frame, and the latency from the input to that frame's end, the wait for the
+// display's refresh included. The work is the handlers (from a listener at the window before the
+// game's to one after them) plus the frame: from its first animation callback, asked for before
+// the game's handlers ran so that the callbacks they ask for count, to a message posted behind it
+// or the start of the frame after, whichever comes first. Long tasks are collected throughout,
+// with their start, so each input's can be counted.
 
 import type { Page } from "playwright-core";
 
@@ -56,11 +58,19 @@ export async function instrument(page: Page): Promise<void> {
       const node = document.querySelector(d.selector);
       return node !== null && (d.textNot === undefined || node.textContent !== d.textNot);
     };
-    const afterFrame = () => {
-      const handled = performance.now() - start;
+    /**
+     * Called before the game's handlers of an input: the frame's measure starts at an animation
+     * callback asked for now, ahead of any the handlers ask for, which so count as the frame's work.
+     * The handlers' time is set once they have run. What the browser does after them in the same
+     * task (Chromium may lay the page out there to find what the finger is over) is in the
+     * latency only: a task posted behind them would run after the frame.
+     */
+    const measure = (): { handled: number | null } => {
       const begun = start;
+      const m: { handled: number | null } = { handled: null };
       requestAnimationFrame(() => {
         const frame = performance.now();
+        const handled = m.handled ?? frame - begun;
         const shown = drawn();
         let done = false;
         const finish = () => {
@@ -84,16 +94,24 @@ export async function instrument(page: Page): Promise<void> {
         ch.port2.postMessage(0);
         requestAnimationFrame(finish);
       });
+      return m;
+    };
+    let current: { handled: number | null } | null = null;
+    const handled = () => {
+      if (current) current.handled = performance.now() - start;
+      current = null;
     };
     window.addEventListener(
       "keyup",
       (e) => {
-        if (e.target === w.benchBox) start = performance.now();
+        if (e.target !== w.benchBox) return;
+        start = performance.now();
+        current = measure();
       },
       true,
     );
     window.addEventListener("keyup", (e) => {
-      if (e.target === w.benchBox) afterFrame();
+      if (e.target === w.benchBox) handled();
     });
     window.addEventListener(
       "pointerup",
@@ -102,7 +120,8 @@ export async function instrument(page: Page): Promise<void> {
       },
       true,
     );
-    window.addEventListener("click", () => afterFrame());
+    window.addEventListener("click", () => (current = measure()), true);
+    window.addEventListener("click", handled);
   });
 }
 
