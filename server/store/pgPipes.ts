@@ -14,12 +14,6 @@ interface Lane {
   held: boolean;
 }
 
-/**
- * Statements a lane takes before the next one is used: a connection's statements run one after
- * another in its database process, so a lane holding too many would make them wait on each other.
- */
-const LANE_DEPTH = 4;
-
 export class Pipes {
   private readonly lanes: Lane[];
 
@@ -35,13 +29,14 @@ export class Pipes {
     }));
   }
 
-  /** The first lane with room, so a light load gathers on few connections; else the least busy. */
+  /**
+   * The lane with the fewest statements in flight, the first of equals. A connection's statements
+   * run one after another in its database process, so a statement joins another's lane only when
+   * every lane is busy: a light load waits on nobody, a heavy one shares its writes.
+   */
   private pick(): Lane {
     let least = this.lanes[0]!;
-    for (const lane of this.lanes) {
-      if (lane.inFlight < LANE_DEPTH) return lane;
-      if (lane.inFlight < least.inFlight) least = lane;
-    }
+    for (const lane of this.lanes) if (lane.inFlight < least.inFlight) least = lane;
     return least;
   }
 

@@ -15,6 +15,7 @@ import {
   mkdirSync,
   mkdtempSync,
   openSync,
+  readdirSync,
   readFileSync,
   rmSync,
   writeFileSync,
@@ -212,6 +213,7 @@ async function until(what: string, ok: () => Promise<boolean>): Promise<void> {
 
 interface Running {
   port: number;
+  pid: number;
   stop: () => Promise<void>;
 }
 
@@ -241,6 +243,7 @@ async function startGame(url: string, workers: number, logFile: string): Promise
   await new Promise((r) => setTimeout(r, 500 * workers));
   return {
     port,
+    pid: child.pid!,
     stop: async () => {
       child.kill("SIGTERM");
       await exited;
@@ -272,6 +275,50 @@ async function startBare(
   return { child, port };
 }
 
+/**
+ * Processor time in ms, user and system, of a process and every process under it (the workers),
+ * from /proc; null where there is no /proc. A busy machine slows a server's answers but changes
+ * little of the time it spends on each, so this figure compares runs taken minutes apart.
+ */
+function treeCpuMs(root: number): number | null {
+  const stats = new Map<number, { ppid: number; ticks: number }>();
+  let names: string[];
+  try {
+    names = readdirSync("/proc");
+  } catch {
+    return null;
+  }
+  for (const name of names) {
+    if (!/^\d+$/.test(name)) continue;
+    let text: string;
+    try {
+      text = readFileSync(`/proc/${name}/stat`, "utf8");
+    } catch {
+      continue; // gone meanwhile
+    }
+    // The fields after the command, which is in parentheses and may hold spaces.
+    const f = text.slice(text.lastIndexOf(")") + 2).split(" ");
+    stats.set(Number(name), { ppid: Number(f[1]), ticks: Number(f[11]) + Number(f[12]) });
+  }
+  if (!stats.has(root)) return null;
+  let ticks = 0;
+  const within = new Set([root]);
+  // Parents have lower ids than their children but for a wrapped counter: go round until stable.
+  for (let grew = true; grew; ) {
+    grew = false;
+    for (const [pid, st] of stats) {
+      if (!within.has(pid) && within.has(st.ppid)) {
+        within.add(pid);
+        grew = true;
+      }
+    }
+  }
+  for (const pid of within) ticks += stats.get(pid)!.ticks;
+  return (ticks * 1000) / CLOCK_TICKS;
+}
+/** Linux's clock ticks per second (USER_HZ), the unit of /proc's times. */
+const CLOCK_TICKS = 100;
+
 function median(runs: readonly LoadResult[]): LoadResult {
   const mid = (f: (r: LoadResult) => number) => {
     const v = runs.map(f).sort((a, b) => a - b);
@@ -293,7 +340,11 @@ interface Measured {
   base: LoadResult;
   bytes: number;
   headers: number;
+  /** The game server's processor time per request, in µs (median of the rounds); null without /proc. */
+  cpuUs: number | null;
 }
+
+const middle = (v: readonly number[]) => [...v].sort((a, b) => a - b)[Math.floor(v.length / 2)]!;
 
 /** Places the server answers for some players, against a count made directly in the store. */
 async function checkPlaces(s: Seeded, port: number): Promise<string> {
@@ -327,7 +378,7 @@ async function measure(s: Seeded, workers: number, dir: string): Promise<Map<Ope
   try {
     console.log(
       `${"operation".padEnd(15)}${"req/s".padStart(9)}${"p50".padStart(7)}${"p99".padStart(7)}` +
-        `${"bare req/s".padStart(12)}${"p50".padStart(7)}${"p99".padStart(7)}${"ratio".padStart(8)}${"bytes".padStart(7)}${"hdrs".padStart(6)}`,
+        `${"bare req/s".padStart(12)}${"p50".padStart(7)}${"p99".padStart(7)}${"ratio".padStart(8)}${"bytes".padStart(7)}${"hdrs".padStart(6)}${"cpu µs".padStart(8)}`,
     );
     for (const op of ops) {
       const i = OPERATIONS.indexOf(op);
@@ -347,6 +398,8 @@ async function measure(s: Seeded, workers: number, dir: string): Promise<Map<Ope
       });
       const bases: LoadResult[] = [];
       const gots: LoadResult[] = [];
+      /** The server's processor time per request of each round, in µs. */
+      const cpuPerRequest: number[] = [];
       // Alternating runs, so a busy moment of the machine weighs on both sides alike.
       for (let r = 0; r < rounds!; r++) {
         const job = {
@@ -358,7 +411,13 @@ async function measure(s: Seeded, workers: number, dir: string): Promise<Map<Ope
           seed: 1000 * i + r,
         };
         bases.push(await load({ ...job, port: bare.port }));
-        gots.push(await load({ ...job, port: game.port }));
+        const cpuBefore = treeCpuMs(game.pid);
+        const got = await load({ ...job, port: game.port });
+        const cpuAfter = treeCpuMs(game.pid);
+        if (cpuBefore !== null && cpuAfter !== null && got.rps > 0) {
+          cpuPerRequest.push(((cpuAfter - cpuBefore) * 1000) / (got.rps * seconds!));
+        }
+        gots.push(got);
       }
       bare.child.kill("SIGTERM");
       const m: Measured = {
@@ -366,6 +425,7 @@ async function measure(s: Seeded, workers: number, dir: string): Promise<Map<Ope
         base: median(bases),
         bytes: answer.body.length,
         headers: answer.headers.length / 1,
+        cpuUs: cpuPerRequest.length === rounds ? middle(cpuPerRequest) : null,
       };
       out.set(op, m);
       const bad =
@@ -373,7 +433,8 @@ async function measure(s: Seeded, workers: number, dir: string): Promise<Map<Ope
       console.log(
         `${op.padEnd(15)}${m.got.rps.toFixed(0).padStart(9)}${ms(m.got.p50).padStart(7)}${ms(m.got.p99).padStart(7)}` +
           `${m.base.rps.toFixed(0).padStart(12)}${ms(m.base.p50).padStart(7)}${ms(m.base.p99).padStart(7)}` +
-          `${(m.got.rps / m.base.rps).toFixed(2).padStart(7)}x${String(m.bytes).padStart(7)}${String(m.headers).padStart(6)}${bad}`,
+          `${(m.got.rps / m.base.rps).toFixed(2).padStart(7)}x${String(m.bytes).padStart(7)}${String(m.headers).padStart(6)}` +
+          `${(m.cpuUs === null ? "-" : m.cpuUs.toFixed(0)).padStart(8)}${bad}`,
       );
     }
     console.log(await checkPlaces(s, game.port));
@@ -410,7 +471,7 @@ async function main() {
     [];
   console.log(
     `${rounds} rounds of ${seconds} s per operation and side, ${connections} connections${values["connections-per-worker"] ? " per worker" : ""} from ${generators} ` +
-      "load-generator processes; medians of the rounds; latencies in ms; the server's log in " +
+      "load-generator processes; medians of the rounds; latencies in ms; cpu µs: the game server's processor time per request, all its processes; the server's log in " +
       join(dir, "server.log"),
   );
   try {
