@@ -27,6 +27,7 @@ import { setTimeout as sleep } from "node:timers/promises";
 import type { FastifyInstance } from "fastify";
 import { type Browser, type BrowserContext, chromium, type Page } from "playwright-core";
 import { afterAll, beforeAll } from "vitest";
+import { SETTLE_MS } from "../app/game/round";
 import { ANSWER_SIZING_DELAY_MS } from "../app/view/layout";
 import { RELAYOUT_DELAY_MS } from "../app/view/orientation";
 import { buildServer } from "../server/app";
@@ -268,6 +269,7 @@ export async function startHarness(options: HarnessOptions = {}): Promise<Harnes
       context.setDefaultTimeout(WAIT_CEILING_MS);
       const page = await context.newPage();
       page.on("pageerror", (err) => console.error(`[page error] ${err.message}`));
+      await page.addInitScript(noteScreensShown);
       return page;
     },
     async signUp(page, alias = newAlias(), password = "secret-pass") {
@@ -376,22 +378,44 @@ export async function waitForPopupClosed(page: Page, id: string, timeout = WAIT_
   await page.waitForFunction((pid) => !document.querySelector(`dialog#${pid}[open]`), id, { timeout });
 }
 
-/** Clicks an element once the touch-blocking layer of the home screen is gone. */
+type ScreenClock = { __screenShownAt?: number };
+
+/** In the page, from its first script on: when a screen last became the active one, on its clock. */
+function noteScreensShown(): void {
+  new MutationObserver((changes) => {
+    if (changes.some((c) => (c.target as Element).matches("section.screen.active")))
+      (window as unknown as ScreenClock).__screenShownAt = performance.now();
+  }).observe(document, { subtree: true, attributes: true, attributeFilter: ["class"] });
+}
+
+/**
+ * Waits until a player's finger may tap: the touch-blocking layer of the home screen gone, and the
+ * screen on long enough that a tap where the last one landed is not taken for its double tap's
+ * second. A player sees a new screen before tapping on it.
+ */
+async function readyForTap(page: Page): Promise<void> {
+  await page.waitForFunction(
+    (settle) =>
+      !document.querySelector(".QzOverlay") &&
+      performance.now() - ((window as unknown as ScreenClock).__screenShownAt ?? Number.NEGATIVE_INFINITY) >=
+        settle,
+    SETTLE_MS,
+    { timeout: WAIT_CEILING_MS },
+  );
+}
+
+/** Clicks an element once a player's finger may tap (readyForTap). */
 export async function tap(page: Page, selector: string): Promise<void> {
-  await page.waitForFunction(() => !document.querySelector(".QzOverlay"), undefined, {
-    timeout: WAIT_CEILING_MS,
-  });
+  await readyForTap(page);
   await page.locator(selector).click();
 }
 
 /**
- * A finger's tap at the centre of the element `selector` finds, once the touch-blocking layer of the
- * home screen is gone (the page needs `hasTouch`).
+ * A finger's tap at the centre of the element `selector` finds, once a player's finger may tap
+ * (readyForTap; the page needs `hasTouch`).
  */
 export async function touch(page: Page, selector: string): Promise<{ x: number; y: number }> {
-  await page.waitForFunction(() => !document.querySelector(".QzOverlay"), undefined, {
-    timeout: WAIT_CEILING_MS,
-  });
+  await readyForTap(page);
   const target = page.locator(selector);
   await target.waitFor({ state: "visible", timeout: WAIT_CEILING_MS });
   const box = await target.boundingBox();

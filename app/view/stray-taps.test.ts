@@ -4,6 +4,7 @@ import { SETTLE_MS } from "../game/round";
 import { loadGamePage } from "../testing/page";
 import { el } from "./dom";
 import { openPopup } from "./popup";
+import { showScreen } from "./screens";
 
 /** A finger's tap at (x, y), `at` ms on the events' clock (a key's press or a script's click has detail 0). */
 function tap(target: Element, at: number, x = 100, y = 200, detail = 1): void {
@@ -78,5 +79,35 @@ describe("a popup a tap opened", () => {
     openPopup("PopGen");
     tap(next(), openedAt + 10);
     expect(continues).toBe(taken);
+  });
+});
+
+describe("a screen a tap showed", () => {
+  /** Home's Play, whose tap shows the levels screen, where Meet the cast may lie under the finger. */
+  function showLevels(): HTMLElement {
+    showScreen("Home2");
+    const play = el("button", { id: "playStand", onTap: () => showScreen("Niveles") });
+    document.getElementById("Home2")?.append(play);
+    const study = el("button", { id: "studyStand", onTap: () => continues++ });
+    document.getElementById("Niveles")?.append(study);
+    return play;
+  }
+
+  it.each([
+    ["the second tap of a double tap on the same spot", 1000 + SETTLE_MS - 1, 110, 190, 1, 0],
+    ["a tap once the screen has settled", 1000 + SETTLE_MS, 110, 190, 1, 1],
+    ["a quick tap far from the first", 1100, 300, 600, 1, 1],
+    ["a key's press at once", 1050, 0, 0, 0, 1],
+  ])("%s: taps taken", (_name, at, x, y, detail, taken) => {
+    tap(showLevels(), 1000);
+    tap(document.getElementById("studyStand")!, at, x, y, detail);
+    expect(continues).toBe(taken);
+  });
+
+  it("shown with no tap behind it (a timer, an answer from the server), takes every tap at once", () => {
+    showLevels();
+    showScreen("Niveles");
+    tap(document.getElementById("studyStand")!, 1000);
+    expect(continues).toBe(1);
   });
 });
