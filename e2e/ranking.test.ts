@@ -120,7 +120,7 @@ describe("ranking and friends in the browser", () => {
     await waitForScreen(page, "Home2");
     await tap(page, "#Home2_I_3");
     await waitForScreen(page, "Niveles");
-    await page.click("#btnRankingN");
+    await tap(page, "#btnRankingN");
     await waitForScreen(page, "Ranking");
     const mine = page.locator("#RankTop table.TablaRanking tbody tr", { hasText: me.alias.slice(0, 20) });
     await mine.waitFor();
