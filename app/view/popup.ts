@@ -6,7 +6,7 @@
 import { closeDialog, showDialog } from "./dialog";
 import { onPopupEscape } from "./popup-focus";
 import { animate, endTransition, type Transition } from "./screens";
-import { isStrayTap, noteOpener } from "./stray-taps";
+import { guardStrayTaps, isStrayTap, noteOpener } from "./stray-taps";
 
 export interface OpenOptions {
   transition?: Transition;
@@ -85,16 +85,7 @@ function watch(el: HTMLDialogElement): void {
   el.addEventListener("cancel", (e) => {
     if (!lightDismissed.has(el.id)) e.preventDefault();
   });
-  // Before any of the popup's own controls hears it.
-  el.addEventListener(
-    "click",
-    (e) => {
-      if (!isStrayTap(el, e)) return;
-      e.stopImmediatePropagation();
-      e.preventDefault();
-    },
-    true,
-  );
+  guardStrayTaps(el);
   el.addEventListener("click", (e) => {
     if (e.target === el && lightDismissed.has(el.id) && outside(el, e)) closePopup(el.id);
   });

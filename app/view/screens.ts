@@ -2,7 +2,7 @@
 // handlers that run when it is left. Any screen may be entered with a slide or a flip.
 
 import { closeDialog } from "./dialog";
-import { isStrayTap, noteOpener } from "./stray-taps";
+import { guardStrayTaps, noteOpener } from "./stray-taps";
 
 export type Transition = "slide" | "flip";
 
@@ -38,29 +38,6 @@ const TRANSITION_CLASS: Record<Transition, string> = { slide: "QzSlide", flip: "
  * than adding another, so a popup opened at every question does not gather them.
  */
 const pendingEnd = new WeakMap<HTMLElement, () => void>();
-
-const guarded = new WeakSet<HTMLElement>();
-
-/**
- * A screen a tap showed takes no tap, in its first moments, where that tap landed: it is the second
- * of a double tap meant for the control the screen replaced (Play twice would open Meet the cast, or
- * the search's first actor). The same guard as a popup's (stray-taps.ts).
- */
-function guardStrayTaps(el: HTMLElement): void {
-  noteOpener(el);
-  if (guarded.has(el)) return;
-  guarded.add(el);
-  // Before any of the screen's own controls hears it.
-  el.addEventListener(
-    "click",
-    (e) => {
-      if (!isStrayTap(el, e)) return;
-      e.stopImmediatePropagation();
-      e.preventDefault();
-    },
-    true,
-  );
-}
 
 /** Plays `transition` on `el` (a screen or a popup). */
 export function animate(el: HTMLElement, transition: Transition): void {
@@ -116,7 +93,13 @@ export function showScreen(id: string, transition?: Transition): void {
     if (el.id !== id) endTransition(el);
   }
   current = id;
-  if (target && previous !== id) guardStrayTaps(target);
+  if (target && previous !== id) {
+    // A screen a tap showed takes no tap, in its first moments, where that tap landed: it is the
+    // second of a double tap meant for the control the screen replaced (Play twice would open Meet
+    // the cast, or the search's first actor).
+    noteOpener(target);
+    guardStrayTaps(target);
+  }
   if (target && transition) animate(target, transition);
   if (previous !== null && previous !== id) runAll(leftHandlers.get(previous));
   runAll(shownHandlers.get(id));

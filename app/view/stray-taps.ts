@@ -55,3 +55,23 @@ export function isStrayTap(el: HTMLElement, e: MouseEvent): boolean {
   if (!opener || e.detail === 0 || e.timeStamp < opener.at || settled(e.timeStamp - opener.at)) return false;
   return Math.hypot(e.clientX - opener.x, e.clientY - opener.y) <= SLOP_PX;
 }
+
+const guarded = new WeakSet<HTMLElement>();
+
+/**
+ * From now on `el` (a popup or a screen) takes no stray tap (isStrayTap): such a tap is stopped
+ * before any of its controls hears it.
+ */
+export function guardStrayTaps(el: HTMLElement): void {
+  if (guarded.has(el)) return;
+  guarded.add(el);
+  el.addEventListener(
+    "click",
+    (e) => {
+      if (!isStrayTap(el, e)) return;
+      e.stopImmediatePropagation();
+      e.preventDefault();
+    },
+    true,
+  );
+}
