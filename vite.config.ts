@@ -10,7 +10,8 @@ const gameServer = process.env.VULTANA_SERVER ?? "http://127.0.0.1:8080";
 
 /**
  * The scripts the build writes: the page's start, one script (with one style sheet) for all that
- * is loaded on first use, and the phone shell's plugins. What comes on first use: the screens a
+ * is loaded on first use, the phone shell's plugins, and the sanitiser's stand-in that only a
+ * browser with no sanitiser of its own fetches. What comes on first use: the screens a
  * player opens rarely (ranking and friends, the search and profiles, meeting a level's cast, the
  * daily challenge, the record picture), the burst over good news, expert mode's cover over the
  * photo, the device's share sheet, Google sign-in, the notice popup with its conditions and the
@@ -36,6 +37,7 @@ const LATER = [
 const scripts = [
   { name: "later", test: new RegExp(`/app/(${LATER.join("|")})`) },
   { name: "plugins", test: /\/app\/platform\/plugins\.ts$|\/node_modules\/@capacitor\// },
+  { name: "purify", test: /\/app\/view\/sanitize-stand-in\.ts$|\/node_modules\/dompurify\// },
 ].map((g) => ({ ...g, priority: 2 }));
 /** The rest of the page's own modules join its entry. */
 const start = { name: "start", priority: 1, test: /\/app\// };

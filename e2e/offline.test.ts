@@ -16,21 +16,22 @@ describe("without the game server", () => {
     });
     // Every script and style the build wrote is kept, those loaded on first use (rarely opened
     // screens, the record picture's drawing) as well as those the page loads at its start; only the
-    // phone shell's plugins (their script and their browser stand-ins) are neither kept nor fetched.
+    // phone shell's plugins (their script and their browser stand-ins) and the sanitiser's stand-in
+    // for a browser with no sanitiser of its own are neither kept nor fetched here.
     const assets = readdirSync(join(await builtClient(), "assets")).filter((f) => /\.(js|css)$/.test(f));
-    const shellOnly = (f: string) => /^(plugins|web)-/.test(f);
+    const notKept = (f: string) => /^(plugins|web|purify)-/.test(f);
     const built = assets
-      .filter((f) => !shellOnly(f))
+      .filter((f) => !notKept(f))
       .map((f) => `/assets/${f}`)
       .sort();
     expect(built.length).toBeGreaterThan(3);
-    expect(assets.filter(shellOnly).length).toBeGreaterThan(0);
+    expect(assets.filter(notKept).length).toBeGreaterThan(0);
     const kept = await page.evaluate(async () => {
       const cache = await caches.open("vultana-offline-v1");
       return (await cache.keys()).map((r) => new URL(r.url).pathname);
     });
     expect(built.filter((f) => !kept.includes(f))).toEqual([]);
-    expect(kept.filter((f) => shellOnly(f.split("/").pop() ?? ""))).toEqual([]);
+    expect(kept.filter((f) => notKept(f.split("/").pop() ?? ""))).toEqual([]);
     // The cache fills with every actor photo, in both sizes, in the background after the first visit.
     const photosCached = () =>
       page.evaluate(async () => {
@@ -130,7 +131,7 @@ describe("without the game server", () => {
     await waitForScreen(page, "Ranking");
     expect(await page.locator("#PopGen[open]").count()).toBe(0);
     expect(await page.locator("#tRanking").evaluate((e) => getComputedStyle(e).paddingTop)).toBe("12px");
-    expect(fetched.filter((f) => shellOnly(f.split("/").pop() ?? ""))).toEqual([]);
+    expect(fetched.filter((f) => notKept(f.split("/").pop() ?? ""))).toEqual([]);
     expect(fetched.filter((f) => f.startsWith("/assets/")).length).toBeGreaterThan(0);
   }, 180_000);
 });

@@ -20,7 +20,7 @@ const BUILD: BuiltFile[] = [
   {
     fileName: "assets/plugins.js",
     script: true,
-    shellOnly: true,
+    notKept: true,
     imports: ["assets/shared.js"],
     dynamicImports: ["assets/web-share.js"],
   },

@@ -84,21 +84,17 @@ describe("the list of suggestions", () => {
     expect(hasAnswer(respu)).toBe(shown);
   });
 
-  it("is read (as the profile read does) and replaces the area, answers only where there is one; a suggestion shows as typed, an answer as rich text", async () => {
+  it("is read (as the profile read does) and replaces the area, answers only where there is one; markup is cleaned", async () => {
     list().textContent = "old";
     listAnswer = [
-      { Fecha: "d1", Suger: "<b>one</b><img src=x onerror=alert(1)> 3 < 4", Respu: " ", FechaR: null },
-      { Fecha: "d2", Suger: "two", Respu: "<b>yes</b>", FechaR: "d3" },
+      { Fecha: "d1", Suger: "<b>one</b><img src=x onerror=alert(1)>", Respu: " ", FechaR: null },
+      { Fecha: "d2", Suger: "two", Respu: "yes", FechaR: "d3" },
     ];
     await Lee_Sugerencias();
     const boxes = Array.from(list().children).map((b) => `${b.className}:${b.textContent}`);
-    expect(boxes).toEqual([
-      "SugerBox:d1<b>one</b><img src=x onerror=alert(1)> 3 < 4",
-      "SugerBox:d2two",
-      "RespuBox:d3yes",
-    ]);
-    expect(list().querySelector(".SugerBox b, img")).toBeNull();
-    expect(list().querySelector(".RespuBox b")?.textContent).toBe("yes");
+    expect(boxes).toEqual(["SugerBox:d1one", "SugerBox:d2two", "RespuBox:d3yes"]);
+    expect(list().querySelector("b")?.textContent).toBe("one");
+    expect(list().querySelector("img")).toBeNull();
   });
 
   it("a failed read leaves the area as it was", async () => {

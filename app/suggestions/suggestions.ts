@@ -1,6 +1,6 @@
 // The list of the player's earlier suggestions with the developers' answers, shown in the
 // suggestions screen's list area (read with the profile, and again after each suggestion sent). A
-// suggestion is what the player typed, shown as typed; an answer is the developers' rich text.
+// suggestion and its answer are both shown as rich text.
 
 import { suggestionListRequest } from "../online/requests";
 import { send } from "../online/server";
@@ -30,7 +30,7 @@ export function suggestionBoxes(records: unknown): HTMLDivElement[] {
   for (const r of records) {
     if (r === null || typeof r !== "object") continue;
     const rec = r as Record<string, unknown>;
-    out.push(box("SugerBox", rec.Fecha, el("div", { text: textOf(rec.Suger) })));
+    out.push(box("SugerBox", rec.Fecha, el("div", { rich: textOf(rec.Suger) })));
     if (hasAnswer(rec.Respu)) out.push(box("RespuBox", rec.FechaR, el("div", { rich: rec.Respu })));
   }
   return out;
@@ -40,6 +40,11 @@ export function suggestionBoxes(records: unknown): HTMLDivElement[] {
 export async function Lee_Sugerencias(): Promise<void> {
   const res = await send(suggestionListRequest(account.sCuentas, c.Juego));
   if (!res.ok || !Array.isArray(res.data)) return;
-  await richReady(res.data.map((r: unknown) => textOf((r as Record<string, unknown> | null)?.Respu)));
+  await richReady(
+    res.data.flatMap((r: unknown) => {
+      const rec = (r ?? {}) as Record<string, unknown>;
+      return [textOf(rec.Suger), textOf(rec.Respu)];
+    }),
+  );
   document.getElementById("HSuger")?.replaceChildren(...suggestionBoxes(res.data));
 }

@@ -1,10 +1,11 @@
 // @vitest-environment jsdom
 import { describe, expect, it } from "vitest";
-import { setRich } from "./rich";
+import { richReady, setRich } from "./rich";
 import { IdioG, TradG } from "./texts";
 
-// This page (jsdom) has no sanitiser of its own, as an older browser: a text beyond plain markup
-// shows as its text alone. The browser's sanitiser is tested in Chromium (e2e/rich-text.test.ts).
+// Until a sanitiser's script has come (offline before the cache held it, say), a text beyond plain
+// markup shows as its text alone. The browser's own sanitiser is tested in Chromium
+// (e2e/rich-text.test.ts); this page (jsdom) has none, as an older browser, and gets the stand-in.
 describe("rich text", () => {
   it.each([
     [
@@ -15,15 +16,18 @@ describe("rich text", () => {
     ["a link", '<a href="https://example.com/x" onclick="window.hit=3">more</a> <b>now</b>', "more now"],
     ["a style sheet and a comment", "<style>b{color:red}</style>a<!-- b -->c", "ac"],
     ["a character reference the builder leaves aside", "&copy; 2026 &amp x", "© 2026 & x"],
-  ])("beyond plain markup and with no sanitiser, %s shows as its text alone", (_what, html, text) => {
-    const box = document.createElement("div");
-    document.body.append(box);
-    setRich(box, html);
-    expect(box.textContent).toBe(text);
-    expect(box.children).toHaveLength(0);
-    expect((window as unknown as { hit?: number }).hit).toBeUndefined();
-    box.remove();
-  });
+  ])(
+    "beyond plain markup and before a sanitiser has come, %s shows as its text alone",
+    (_what, html, text) => {
+      const box = document.createElement("div");
+      document.body.append(box);
+      setRich(box, html);
+      expect(box.textContent).toBe(text);
+      expect(box.children).toHaveLength(0);
+      expect((window as unknown as { hit?: number }).hit).toBeUndefined();
+      box.remove();
+    },
+  );
 
   it.each([
     ["&iquest;Quieres abandonar la partida?", "¿Quieres abandonar la partida?"],
@@ -54,5 +58,23 @@ describe("rich text", () => {
     setRich(box, html);
     expect(box.innerHTML.replaceAll(' class="QzLista"', "")).toBe(out);
     expect([...box.querySelectorAll("li")].every((li) => li.parentElement?.tagName === "UL")).toBe(true);
+  });
+});
+
+// Last in this file: once a sanitiser has come it stays for the page's life.
+describe("rich text in a browser with no sanitiser of its own", () => {
+  it("is cleaned by the stand-in once its script has come: a link stays, a script and a handler go", async () => {
+    const html =
+      '<p>See <a href="https://example.com/x" onclick="window.hit=3">more</a></p><script>window.hit=4</script>';
+    await richReady([html]);
+    const box = document.createElement("div");
+    document.body.append(box);
+    setRich(box, html);
+    expect(box.innerHTML).toBe(
+      '<p>See <a href="https://example.com/x" target="_blank" rel="noopener noreferrer">more</a></p>',
+    );
+    box.querySelector("a")?.dispatchEvent(new MouseEvent("click", { cancelable: true }));
+    expect((window as unknown as { hit?: number }).hit).toBeUndefined();
+    box.remove();
   });
 });

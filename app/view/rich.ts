@@ -1,10 +1,10 @@
 // Rich text from the tables, the server and the players goes into the page only through here.
 // Plain markup (headings, paragraphs, lists, line breaks, bold, italic, small print, no attribute)
 // is built straight into elements; anything else (a link in a notice, say) goes through the
-// browser's sanitiser, whose script of ours comes on first use: a caller whose texts may go beyond
-// plain markup (the notices, the developers' answers) waits for `richReady` first. Where the
-// browser has no sanitiser, or its script has not come, such a text is shown as its text alone:
-// no markup of it reaches the page.
+// browser's sanitiser, or a stand-in where it has none, whose scripts of ours come on first use: a
+// caller whose texts may go beyond plain markup (the notices, the suggestions and their answers)
+// waits for `richReady` first. Where such a script has not come (offline before the cache held it),
+// the text is shown as its text alone: no markup of it reaches the page.
 
 import { onFirstUse } from "../platform/first-use";
 import { buildPlainMarkup } from "./markup";
@@ -13,16 +13,18 @@ type Sanitize = (el: Element, html: string) => boolean;
 
 let sanitize: Sanitize | null = null;
 const sanitizer = onFirstUse(() => import("./sanitize"));
+const standIn = onFirstUse(() => import("./sanitize-stand-in"));
 
 /**
  * Settles once `texts` can be set as rich text: at once when each is plain markup, else once the
- * sanitiser's script has come (or could not be fetched, offline before the cache held it: then
- * they show as their text alone).
+ * sanitiser's script (and the stand-in's, where the browser has no sanitiser) has come, or could
+ * not be fetched (offline before the cache held it: then they show as their text alone).
  */
 export async function richReady(texts: readonly string[]): Promise<void> {
   if (sanitize || texts.every((t) => buildPlainMarkup(t) !== null)) return;
   try {
-    sanitize = (await sanitizer()).setSanitized;
+    const gate = await sanitizer();
+    sanitize = gate.hasOwnSanitizer() ? gate.setSanitized : (await standIn()).setPurified;
   } catch {
     // The next caller tries again.
   }

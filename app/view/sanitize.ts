@@ -3,15 +3,17 @@
 // print, bold, italic, paragraphs and links; of the attributes only a link's href stays, and only
 // when it leads to an http(s) address. The tree it builds goes into the page as built, so no markup
 // is serialised and parsed again on the way. A browser without that sanitiser (or with an earlier
-// form of it that takes another configuration) gets false, and the caller shows the text alone.
+// form of it that takes another configuration) is given a stand-in (sanitize-stand-in.ts) that
+// keeps the same markup.
 
 import { PLAIN_TAGS } from "./rich-tags";
 
-const ALLOWED = new Set([...PLAIN_TAGS, "a"]);
+/** The elements rich text may hold. */
+export const ALLOWED_TAGS: ReadonlySet<string> = new Set([...PLAIN_TAGS, "a"]);
 /** Elements whose content stays, as their text and allowed markup, when the element itself goes. */
 const UNWRAPPED = ["div", "span", "font", "u", "s", "sup", "sub", "mark", "code", "blockquote", "center"];
 const CONFIG = {
-  elements: [...ALLOWED],
+  elements: [...ALLOWED_TAGS],
   replaceWithChildrenElements: UNWRAPPED,
   attributes: ["href"],
   comments: false,
@@ -43,10 +45,27 @@ function platform(): { setHTML: SetHTML; sanitizer: object } | null {
 
 let made: ReturnType<typeof platform> | undefined;
 
+/** Whether the browser has a sanitiser of its own of the form this gate uses. */
+export function hasOwnSanitizer(): boolean {
+  made ??= platform();
+  return made !== null;
+}
+
+/** A link kept only when it leads to an http(s) address, and then opened apart from the game. */
+export function keepLink(a: Element): void {
+  const href = a.getAttribute("href");
+  if (href === null || !HTTP.test(href.trim())) a.removeAttribute("href");
+  else {
+    // A link leaves the game in a new window and gives the page no hold on it.
+    a.setAttribute("target", "_blank");
+    a.setAttribute("rel", "noopener noreferrer");
+  }
+}
+
 /** Whether everything under `el` is an allowed element with no attribute but a link's href. */
 function holdsOnlyAllowed(el: Element): boolean {
   for (const node of Array.from(el.querySelectorAll("*"))) {
-    if (!ALLOWED.has(node.localName) || node.namespaceURI !== el.namespaceURI) return false;
+    if (!ALLOWED_TAGS.has(node.localName) || node.namespaceURI !== el.namespaceURI) return false;
     for (const name of node.getAttributeNames()) if (name !== "href" || node.localName !== "a") return false;
   }
   return true;
@@ -57,8 +76,7 @@ function holdsOnlyAllowed(el: Element): boolean {
  * browser has no sanitiser of this form or what it built holds anything beyond the allowed markup.
  */
 export function setSanitized(el: Element, html: string): boolean {
-  made ??= platform();
-  if (!made) return false;
+  if (!hasOwnSanitizer() || !made) return false;
   try {
     made.setHTML.call(el, html, { sanitizer: made.sanitizer });
   } catch {
@@ -69,14 +87,6 @@ export function setSanitized(el: Element, html: string): boolean {
     el.replaceChildren();
     return false;
   }
-  for (const a of Array.from(el.querySelectorAll("a"))) {
-    const href = a.getAttribute("href");
-    if (href === null || !HTTP.test(href.trim())) a.removeAttribute("href");
-    else {
-      // A link leaves the game in a new window and gives the page no hold on it.
-      a.setAttribute("target", "_blank");
-      a.setAttribute("rel", "noopener noreferrer");
-    }
-  }
+  for (const a of Array.from(el.querySelectorAll("a"))) keepLink(a);
   return true;
 }
