@@ -4,6 +4,7 @@
 import type { Page } from "playwright-core";
 import { describe, expect, it } from "vitest";
 import {
+  activeScreenId,
   nameByPhoto,
   screenshot,
   tap,
@@ -289,4 +290,33 @@ describe("a review question", () => {
       await waitForPopupClosed(page, "PopUpFin");
     }
   }, 240_000);
+});
+
+describe("a double tap on a home button", () => {
+  const h = useHarness();
+
+  it.each([
+    ["#Home2_I_3", "Niveles"],
+    ["#Home2_I_7", "PrevLearning"],
+    ["#Home2_I_5", "Buscar"],
+  ])("%s opens %s and nothing beyond, whatever lies under the finger there", async (selector, screen) => {
+    const page = await h.newPage({ viewport: PHONE, hasTouch: true });
+    await recordClicks(page);
+    await h.signUp(page);
+    let seen = 0;
+    for (let tries = 0; seen === 0 && tries < TRIES; tries++) {
+      await page.goto(h.baseUrl);
+      await goHome(page);
+      await page.waitForFunction(() => !document.querySelector(".QzOverlay"));
+      // Too slow to be one double tap: the second tap was a fair one, and the try is made again.
+      if ((await doubleTap(page, await centre(page, selector), 120)) > DOUBLE_TAP_MS) continue;
+      await waitForScreen(page, screen);
+      const popups = await page.evaluate(() =>
+        Array.from(document.querySelectorAll("dialog[open]"), (d) => d.id),
+      );
+      expect({ screen: await activeScreenId(page), popups }).toEqual({ screen, popups: [] });
+      seen += 1;
+    }
+    expect(seen).toBe(1);
+  });
 });
