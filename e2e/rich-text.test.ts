@@ -8,6 +8,7 @@ import { join } from "node:path";
 import { type Browser, chromium, type Page } from "playwright-core";
 import { build, type Rollup } from "vite";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
+import { DROPPED, KEPT, LINKS } from "../app/testing/rich-cases";
 import { chromiumPath, ROOT } from "./harness";
 
 /** The two entry points, as one script that puts them on `window.Rich`. */
@@ -80,52 +81,18 @@ describe("rich text through the browser's sanitiser", () => {
       [fn, html] as const,
     );
 
-  it.each([
-    [
-      "<h3>Hola</h3><p>Un <b>texto</b> <i>nuevo</i><br><small>letra</small></p>",
-      "<h3>Hola</h3><p>Un <b>texto</b> <i>nuevo</i><br><small>letra</small></p>",
-    ],
-    ["<ul><li>uno</li></ul><ol><li>dos</li></ol>", "<ul><li>uno</li></ul><ol><li>dos</li></ol>"],
-    ["<strong>s</strong><em>e</em><h1>1</h1><h6>6</h6>", "<strong>s</strong><em>e</em><h1>1</h1><h6>6</h6>"],
-  ])("keeps the allowed markup %s", async (html, out) => {
+  it.each(KEPT)("keeps the allowed markup %s", async (html, out) => {
     expect(await put("setSanitized", html)).toEqual({ done: true, html: out, hit: null });
   });
 
-  it.each([
-    ["a script", "<p>a</p><script>window.hit = 1</script>", "<p>a</p>"],
-    ["an event attribute", '<b onclick="window.hit=1">b</b>', "<b>b</b>"],
-    ["an image with onerror", '<img src="x" onerror="window.hit=1">c', "c"],
-    ["a style attribute", '<p style="color:red">d</p>', "<p>d</p>"],
-    ["an iframe", '<iframe src="https://example.com"></iframe>e', "e"],
-    ["a div and a span, kept as their text", "<div><span>f</span></div>", "f"],
-    ["a svg with script", "<svg><script>alert(1)</script></svg>g", "g"],
-    ["a form", '<form action="https://x"><input name="a"></form>h', "h"],
-    ["a comment", "i<!-- x -->j", "ij"],
-    [
-      "data, aria, class and id attributes",
-      '<b data-x="1" aria-label="y" class="c" id="k">k</b>',
-      "<b>k</b>",
-    ],
-    ["a template and a style sheet", "<template><b>t</b></template><style>b{}</style>l", "l"],
-    ["an element with a handler of its own", '<details open ontoggle="window.hit=1">m</details>n', "n"],
-  ])("drops %s", async (_name, html, out) => {
+  it.each(DROPPED)("drops %s", async (_name, html, out) => {
     expect(await put("setSanitized", html)).toEqual({ done: true, html: out, hit: null });
     // A handler that would run later (an image's error, a toggle) has had its chance.
     await page.waitForTimeout(50);
     expect(await page.evaluate(() => (window as unknown as { hit?: number }).hit ?? null)).toBeNull();
   });
 
-  it.each([
-    ["https://www.example.com/a?b=1", true],
-    ["http://example.com", true],
-    ["HTTPS://EXAMPLE.COM", true],
-    ["javascript:alert(1)", false],
-    [" javascript:alert(1)", false],
-    ["jav&#x09;ascript:alert(1)", false],
-    ["data:text/html,<script>alert(1)</script>", false],
-    ["/relative/path", false],
-    ["mailto:a@b.c", false],
-  ])("a link to %s keeps its address: %s", async (href, kept) => {
+  it.each(LINKS)("a link to %s keeps its address: %s", async (href, kept) => {
     await put("setSanitized", `<a href="${href}" target="_self" class="x" id="y">link</a>`);
     const a = await page.evaluate(() => {
       const link = document.querySelector("#box a");

@@ -11,7 +11,21 @@ import { PLAIN_TAGS } from "./rich-tags";
 /** The elements rich text may hold. */
 export const ALLOWED_TAGS: ReadonlySet<string> = new Set([...PLAIN_TAGS, "a"]);
 /** Elements whose content stays, as their text and allowed markup, when the element itself goes. */
-const UNWRAPPED = ["div", "span", "font", "u", "s", "sup", "sub", "mark", "code", "blockquote", "center"];
+const UNWRAPPED = [
+  "div",
+  "span",
+  "font",
+  "u",
+  "s",
+  "sup",
+  "sub",
+  "mark",
+  "code",
+  "blockquote",
+  "center",
+  "details",
+  "summary",
+];
 const CONFIG = {
   elements: [...ALLOWED_TAGS],
   replaceWithChildrenElements: UNWRAPPED,
