@@ -4,8 +4,8 @@
 import type { Page } from "playwright-core";
 import { describe, expect, it } from "vitest";
 import { answerButtons, homeButtons, questionPhoto, REFERENCE_NAME, summarySize } from "../app/view/sizing";
-import { screenshot, tap, useHarness, waitForScreen } from "./harness";
-import { goHome, READ_MS, startLevel } from "./play";
+import { screenshot, useHarness, waitForScreen } from "./harness";
+import { abandonGame, goHome, startLevel } from "./play";
 
 /** Box of `selector` and its computed text size and margins, in px. */
 function measure(page: Page, selector: string) {
@@ -149,11 +149,7 @@ describe("sizes at the windows of phones and tablets", () => {
     await expectAnswers(page, 844, 390);
     await screenshot(page, "layout-question-turned");
     // Back to the home screen: its buttons for the turned window too.
-    // A new question takes no tap in its first moments, the abandon button's neither.
-    await page.waitForTimeout(READ_MS);
-    await tap(page, "#BtnAbandono");
-    await tap(page, "#btnSiAbandono");
-    await waitForScreen(page, "Home2");
+    await abandonGame(page);
     const play = await measure(page, "#Home2_I_3");
     expect(play.height).toBeCloseTo(homeButtons({ W: 844, H: 390, Ww: 844, Hw: 390 }, 1).heightPx, 0);
   }, 90_000);

@@ -40,6 +40,16 @@ export async function startLevel(page: Page, level: number): Promise<void> {
  */
 export const READ_MS = 450;
 
+/** Leaves the game under way by its abandon button, answering yes, back to the home screen. */
+export async function abandonGame(page: Page): Promise<void> {
+  // A new question takes no tap in its first moments, the abandon button's neither.
+  await page.waitForTimeout(READ_MS);
+  await tap(page, "#BtnAbandono");
+  await waitForPopup(page, "PopUpFin");
+  await tap(page, "#btnSiAbandono");
+  await waitForScreen(page, "Home2");
+}
+
 /** Home → Training → the level's first block → the pre-game popup's Continue → the first question. */
 export async function startTraining(page: Page, level: number): Promise<void> {
   await tap(page, "#Home2_I_7");

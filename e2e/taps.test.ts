@@ -15,7 +15,16 @@ import {
   waitForPopupClosed,
   waitForScreen,
 } from "./harness";
-import { answerQuestion, continueResult, goHome, READ_MS, readQuestion, slotFor, startLevel } from "./play";
+import {
+  abandonGame,
+  answerQuestion,
+  continueResult,
+  goHome,
+  READ_MS,
+  readQuestion,
+  slotFor,
+  startLevel,
+} from "./play";
 
 const PHONE = { width: 390, height: 844 };
 
@@ -94,11 +103,7 @@ async function tapAt(page: Page, at: { x: number; y: number }): Promise<void> {
 /** From a question of a game under way to the first question of a new game on level 1. */
 async function restartLevel(page: Page): Promise<void> {
   await readQuestion(page);
-  await page.waitForTimeout(READ_MS);
-  await tap(page, "#BtnAbandono");
-  await waitForPopup(page, "PopUpFin");
-  await tap(page, "#btnSiAbandono");
-  await waitForScreen(page, "Home2");
+  await abandonGame(page);
   await waitForPopupClosed(page, "PopUpFin");
   await startLevel(page, 1);
 }
