@@ -117,15 +117,30 @@ export type { LogDestination };
 /** `true` logs to standard output, a destination logs there (tests), `false` turns logging off. */
 export type LogTarget = boolean | LogDestination;
 
-function loggerOptions(
-  settings: Pick<Settings, "tmdbApiKey"> & Partial<Pick<Settings, "databaseUrl">>,
-  destination?: LogDestination,
-): LoggerOptions {
+type SecretSettings = Pick<Settings, "tmdbApiKey"> & Partial<Pick<Settings, "databaseUrl">>;
+
+/** The settings' secrets, as scrubText takes them. */
+export function secretLiterals(settings: SecretSettings): string[] {
   // A literal too short to be a real key would only mangle ordinary words.
-  const literals = [
-    ...[settings.tmdbApiKey].filter((s) => s.length >= 8),
-    ...credentialLiterals(settings.databaseUrl),
-  ];
+  return [...[settings.tmdbApiKey].filter((s) => s.length >= 8), ...credentialLiterals(settings.databaseUrl)];
+}
+
+/** An error as a log line holds it: its message and stack scrubbed. */
+export function errorFields(
+  err: Pick<Error, "name" | "message" | "stack"> & { code?: unknown; statusCode?: unknown },
+  literals: readonly string[],
+) {
+  return {
+    type: err.name,
+    code: err.code,
+    statusCode: err.statusCode,
+    message: scrubText(String(err.message), literals),
+    stack: scrubText(String(err.stack ?? ""), literals),
+  };
+}
+
+function loggerOptions(settings: SecretSettings, destination?: LogDestination): LoggerOptions {
+  const literals = secretLiterals(settings);
   return {
     level: "info",
     // No log call passes headers; these are the places one would put them, named without wildcards.
@@ -135,13 +150,7 @@ function loggerOptions(
     },
     serializers: {
       req: (req: FastifyRequest) => ({ method: req.method, url: scrubUrl(req.url) }),
-      err: (err) => ({
-        type: err.name,
-        code: err.code,
-        statusCode: err.statusCode,
-        message: scrubText(String(err.message), literals),
-        stack: scrubText(String(err.stack ?? ""), literals),
-      }),
+      err: (err) => errorFields(err, literals),
     },
     hooks: {
       // Free-text messages go through the same scrubbing as addresses.
@@ -162,7 +171,7 @@ export function logDestination(target: LogTarget): LogDestination | null {
 
 /** What to give Fastify as its `logger` option; its own two lines per request are turned off. */
 export function fastifyLogger(
-  settings: Pick<Settings, "tmdbApiKey"> & Partial<Pick<Settings, "databaseUrl">>,
+  settings: SecretSettings,
   destination: LogDestination | null,
 ): LoggerOptions | false {
   return destination === null ? false : loggerOptions(settings, destination);

@@ -5,7 +5,8 @@
 import cluster from "node:cluster";
 import { buildServer } from "./app";
 import { EXIT_STORE_UNREACHABLE, readyMessage, runPrimary } from "./cluster";
-import { credentialLiterals, scrubText } from "./logging";
+import { type FatalLog, lastResort } from "./lastResort";
+import { credentialLiterals, errorFields, scrubText, secretLiterals } from "./logging";
 import { readSettings, type Settings, SettingsError } from "./settings";
 import { STOP_DEADLINE_MS, stopOnSignal } from "./shutdown";
 import { startLine } from "./startLine";
@@ -26,9 +27,31 @@ function settingsOrExit(): Settings {
   }
 }
 
+/** Who says a process's last word on a fault nothing handled: the server's logger once it is built. */
+let fatalLog: FatalLog;
+
+/** Before the server's logger exists: a line of the same shape, scrubbed alike, on standard error. */
+function plainFatalLog(settings: Settings): FatalLog {
+  const literals = secretLiterals(settings);
+  return {
+    fatal: ({ err, origin }, msg) => {
+      const line = {
+        level: 60,
+        time: Date.now(),
+        pid: process.pid,
+        origin,
+        err: errorFields(err, literals),
+        msg,
+      };
+      process.stderr.write(`${JSON.stringify(line)}\n`);
+    },
+  };
+}
+
 /** One server process; in a cluster, the primary's SIGTERM (or its going away) stops it. */
 async function serve(settings: Settings, inCluster: boolean): Promise<void> {
   const app = await buildServer({ settings, logger: true });
+  fatalLog = app.log;
   const stop = stopOnSignal({
     close: () => app.close(),
     exit: (code) => process.exit(code),
@@ -68,6 +91,8 @@ function primaryLog(msg: string, fields: Record<string, unknown> = {}): void {
 
 async function main(): Promise<void> {
   const settings = settingsOrExit();
+  fatalLog = plainFatalLog(settings);
+  process.on("uncaughtException", lastResort({ log: () => fatalLog, exit: (code) => process.exit(code) }));
   // The primary (or the only process) looks at the store once; its workers open it as it found it.
   if (!cluster.isWorker) {
     if (settings.storeWaitSeconds > 0 && /^postgres(ql)?:\/\//.test(settings.databaseUrl)) {

@@ -5,7 +5,7 @@
 import { mkdtempSync, rmSync } from "node:fs";
 import { tmpdir } from "node:os";
 import { join } from "node:path";
-import { afterAll, afterEach, beforeAll, describe, expect, it } from "vitest";
+import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from "vitest";
 import { type PrivatePostgres, postgresBin, privatePostgres } from "./store/privatePostgres";
 import {
   type Answer,
@@ -33,6 +33,13 @@ afterAll(async () => {
   rmSync(dir, { recursive: true, force: true });
 });
 afterEach(() => stopProcess(server));
+// A failure under load may not come again: what the server said is shown with it.
+beforeEach(({ onTestFailed }) => {
+  server = undefined;
+  onTestFailed(() => {
+    if (server) console.error(`the server's output, its request lines counted:\n${notable(server.output())}`);
+  });
+});
 
 const sleep = (ms: number) => new Promise((r) => setTimeout(r, ms));
 const form = { "content-type": "application/x-www-form-urlencoded" };
@@ -46,6 +53,42 @@ const lines = (s: ServerProcess): Line[] =>
     .split("\n")
     .filter((l) => l.startsWith("{"))
     .map((l) => JSON.parse(l) as Line);
+
+/**
+ * What the primary and the workers wrote, short enough to read: every line that is not JSON, the
+ * first of each kind of JSON line (its level, message and error's message) with how many more
+ * there were, and the lines per request counted by status. An outage's run writes thousands.
+ */
+function notable(output: string): string {
+  const kinds = new Map<string, { first: string; more: number }>();
+  const answered = new Map<number, number>();
+  const kept: string[] = [];
+  for (const text of output.split("\n")) {
+    if (!text.startsWith("{")) {
+      if (text !== "") kept.push(text);
+      continue;
+    }
+    const l = JSON.parse(text) as Line & { level?: number; statusCode?: number; err?: { message?: string } };
+    if (l.msg === "request") {
+      answered.set(l.statusCode ?? 0, (answered.get(l.statusCode ?? 0) ?? 0) + 1);
+      continue;
+    }
+    const kind = `${l.level} ${l.msg} ${l.err?.message ?? ""}`;
+    const seen = kinds.get(kind);
+    if (seen) seen.more += 1;
+    else {
+      kinds.set(kind, { first: text, more: 0 });
+      kept.push(kind);
+    }
+  }
+  const shown = kept.map((k) => {
+    const kind = kinds.get(k);
+    if (!kind) return k;
+    return kind.more > 0 ? `${kind.first}\n  (and ${kind.more} more like it)` : kind.first;
+  });
+  const counts = [...answered].map(([status, n]) => `${status}: ${n}`).join(", ");
+  return `${shown.join("\n")}\nrequests answered, by status: ${counts || "none"}`;
+}
 
 describe.skipIf(BIN === null).each([1, 2])(
   "with WORKERS=%i, a database that restarts and goes away",
