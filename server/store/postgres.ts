@@ -84,6 +84,32 @@ class PgSql implements Sql {
   }
 }
 
+const NO_PARAMS: readonly Param[] = [];
+
+/**
+ * A transaction's statements on its pipelined connection. What was sent without waiting (BEGIN, the
+ * writes of Sql.send, the COMMIT) is kept until `settled`, which fails with the first of them that
+ * failed: the statements behind a failure fail only with "transaction aborted".
+ */
+class PgTx extends PgSql {
+  private readonly unanswered: Array<Promise<unknown>> = [];
+  constructor(client: pg.PoolClient) {
+    super(client);
+  }
+  /** Keeps a statement sent without waiting; its failure is reported by `settled`, not on its own. */
+  begun(answer: Promise<unknown>): void {
+    answer.catch(() => {});
+    this.unanswered.push(answer);
+  }
+  send(sql: string, params: readonly Param[]): void {
+    this.begun(query(this.q, sql, params));
+  }
+  /** Every statement sent without waiting answered; fails with the first that failed. */
+  async settled(): Promise<void> {
+    for (const answer of this.unanswered) await answer;
+  }
+}
+
 class PgDb extends PgSql implements SqlDb {
   readonly dialect = "postgres" as const;
   readonly forUpdate = " FOR UPDATE";
@@ -106,6 +132,14 @@ class PgDb extends PgSql implements SqlDb {
     const r = await query(this.pool, sql, params);
     return r.rowCount ?? 0;
   }
+  /**
+   * The pool's connections pipeline, so a transaction waits on no answer it does not read: BEGIN
+   * leaves with the first statement, and the writes sent without waiting (Sql.send) with the next
+   * statement or the COMMIT. An error aborts the transaction, so everything after it fails or, for
+   * the COMMIT, ends it as a rollback: nothing is committed in part, and the write is answered only
+   * once the COMMIT's own answer came. BEGIN itself fails only with its connection, and then so does
+   * every statement behind it: none runs outside the transaction.
+   */
   async tx<T>(fn: (q: Sql) => Promise<T>): Promise<T> {
     const client = await this.pool.connect().catch((e: unknown) => {
       throw pgFault(e);
@@ -118,25 +152,25 @@ class PgDb extends PgSql implements SqlDb {
       broken = true;
     };
     client.on("error", lost);
-    const control = async (text: "BEGIN" | "COMMIT" | "ROLLBACK") => {
-      const config: TimedQuery = { text, query_timeout: QUERY_TIMEOUT_MS };
-      try {
-        await client.query(config);
-      } catch (e) {
-        throw pgFault(e);
-      }
-    };
+    const control = (text: "BEGIN" | "COMMIT" | "ROLLBACK") => query(client, text, NO_PARAMS).then(() => {});
+    const q = new PgTx(client);
+    q.begun(control("BEGIN"));
     try {
-      await control("BEGIN");
       try {
-        const out = await fn(new PgSql(client));
-        await control("COMMIT");
+        const out = await fn(q);
+        q.begun(control("COMMIT"));
+        await q.settled();
         return out;
       } catch (e) {
+        // The first failure is the cause; the statements behind it failed only for it.
+        const cause = await q.settled().then(
+          () => e,
+          (first: unknown) => first,
+        );
         await control("ROLLBACK").catch(() => {
           broken = true;
         });
-        throw e;
+        throw cause;
       }
     } catch (e) {
       broken ||= !(e instanceof pg.DatabaseError);
@@ -159,20 +193,20 @@ const MIGRATION_LOCK = 72_651_001;
 
 /** Connects and brings the schema up to date; concurrent starts wait on one advisory lock. */
 export async function openPostgres(url: string): Promise<SqlDb> {
-  const pool = new pg.Pool({
+  const connection = {
     connectionString: url,
-    max: 10,
     types,
     connectionTimeoutMillis: CONNECT_TIMEOUT_MS,
     // A connection to a database that went away without a word is found out, not waited on forever.
     keepAlive: true,
-  });
-  // An idle connection dropped by the database must not end the process; the next query reconnects.
-  pool.on("error", () => {});
-  const client = await pool.connect().catch((e: unknown) => {
+  };
+  // Migrations run on a connection of their own, one statement at a time: a migration is several
+  // statements in one text, which a pipelined connection does not take.
+  const client = new pg.Client(connection);
+  client.on("error", () => {});
+  await client.connect().catch((e: unknown) => {
     throw pgFault(e);
   });
-  client.on("error", () => {});
   try {
     await client.query("SELECT pg_advisory_lock($1)", [MIGRATION_LOCK]);
     await client.query(
@@ -200,11 +234,11 @@ export async function openPostgres(url: string): Promise<SqlDb> {
     }
   } finally {
     await client.query("SELECT pg_advisory_unlock($1)", [MIGRATION_LOCK]).catch(() => {});
-    client.release();
+    await client.end().catch(() => {});
   }
-  const pipes = new Pipes(
-    { connectionString: url, types, connectionTimeoutMillis: CONNECT_TIMEOUT_MS, keepAlive: true },
-    PIPES,
-  );
-  return new PgDb(pool, pipes);
+  // Transactions pipeline their statements (see PgDb.tx).
+  const pool = new pg.Pool({ ...connection, max: 10, pipeline: true });
+  // An idle connection dropped by the database must not end the process; the next query reconnects.
+  pool.on("error", () => {});
+  return new PgDb(pool, new Pipes(connection, PIPES));
 }

@@ -3,7 +3,7 @@ import type { Periods } from "../core/periods";
 import { type FieldWrite, LEVELS, levelOf, type Profile, risen } from "../core/profile";
 import { ALL_TIME, type Board, countDeltas, type StandingChange } from "../core/standings";
 import { countsStatement } from "./counts";
-import { afterWrite, bothWrites, type Sql, type SqlDb, type Statement } from "./sql";
+import { afterWrite, bothWrites, type Sql, type SqlDb, type Statement, write } from "./sql";
 import { type TenthScores, touchTopTen } from "./topTen";
 
 /** Level records as stored: a JSON array of 26 entries, null where none was written. */
@@ -150,8 +150,9 @@ async function moveStandings(
     params: changes.flatMap((c) => [playerId, game, board, c.period, c.after, now]),
   };
   const counts = countsStatement(game, playerId, who.stripes, countDeltas(changes));
+  // Nothing reads these writes' answers: on PostgreSQL they leave with the top ten's look or the commit.
   if (counts) await bothWrites(q, who.inWith, standings, counts);
-  else await q.run(standings.sql, standings.params);
+  else await write(q, standings);
   return { score: changes[0]!.after, reachedAt: now };
 }
 

@@ -8,6 +8,12 @@ export interface Sql {
   get<T>(sql: string, params?: readonly Param[]): Promise<T | undefined>;
   /** Runs a statement and gives the number of rows it changed. */
   run(sql: string, params?: readonly Param[]): Promise<number>;
+  /**
+   * Inside a transaction, where the connection pipelines (PostgreSQL): sends a write whose answer the
+   * transaction does not read, without waiting for it. The statements after it run after it; a
+   * failure of it fails the transaction, at its commit at the latest. Use it through `write`.
+   */
+  send?(sql: string, params: readonly Param[]): void;
 }
 
 export interface SqlDb extends Sql {
@@ -75,7 +81,17 @@ export async function afterWrite<T>(
   return q.all<T>(withFirst(write.sql, then.sql), [...write.params, ...then.params]);
 }
 
-/** Runs two writes, neither reading what the other changes: in one statement where the database allows it. */
+/**
+ * A write whose answer nothing reads: sent without waiting where the transaction's connection
+ * pipelines (Sql.send), so it leaves with the statement after it or with the commit; run at once
+ * elsewhere.
+ */
+export async function write(q: Sql, st: Statement): Promise<void> {
+  if (q.send) q.send(st.sql, st.params);
+  else await q.run(st.sql, st.params);
+}
+
+/** Two writes, neither reading what the other changes, whose answers nothing reads: in one statement where the database allows it. */
 export async function bothWrites(
   q: Sql,
   inWith: boolean,
@@ -83,9 +99,9 @@ export async function bothWrites(
   second: Statement,
 ): Promise<void> {
   if (!inWith) {
-    await q.run(first.sql, first.params);
-    await q.run(second.sql, second.params);
+    await write(q, first);
+    await write(q, second);
     return;
   }
-  await q.run(withFirst(first.sql, second.sql), [...first.params, ...second.params]);
+  await write(q, { sql: withFirst(first.sql, second.sql), params: [...first.params, ...second.params] });
 }
