@@ -41,13 +41,21 @@ function run(job: Job): Promise<JobResult> {
   });
 }
 
+/**
+ * The connections each generator opens: exactly `connections` in all, spread as evenly as they go
+ * (10 over 8 generators is 2, 2 and six of 1, not 8 of 1); never more generators than connections.
+ */
+export function spread(connections: number, generators: number): number[] {
+  const n = Math.min(generators, connections);
+  return Array.from({ length: n }, (_, g) => Math.floor(connections / n) + (g < connections % n ? 1 : 0));
+}
+
 export async function load(o: LoadOptions): Promise<LoadResult> {
-  const per = Math.max(1, Math.round(o.connections / o.generators));
   const results = await Promise.all(
-    Array.from({ length: o.generators }, (_, g) =>
+    spread(o.connections, o.generators).map((connections, g) =>
       run({
         port: o.port,
-        connections: per,
+        connections,
         seconds: o.seconds,
         op: o.op,
         actors: o.actors,

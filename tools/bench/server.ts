@@ -342,7 +342,17 @@ interface Measured {
   headers: number;
   /** The game server's processor time per request, in µs (median of the rounds); null without /proc. */
   cpuUs: number | null;
+  /** The same of the bare server. */
+  bareCpuUs: number | null;
+  /**
+   * The share of its processes' time the bare server was busy (median of the rounds): well under 1,
+   * the generators, not the bare server, set its pace, and the ratio is judged against a cap.
+   */
+  bareBusy: number | null;
 }
+
+/** Below this busy share the bare server is waiting on the load generators. */
+const BARE_BUSY = 0.9;
 
 const middle = (v: readonly number[]) => [...v].sort((a, b) => a - b)[Math.floor(v.length / 2)]!;
 
@@ -375,10 +385,12 @@ async function measure(s: Seeded, workers: number, dir: string): Promise<Map<Ope
   const game = await startGame(s.url, workers, join(dir, "server.log"));
   const open = connections! * (values["connections-per-worker"] ? workers : 1);
   const out = new Map<Operation, Measured>();
+  /** Operations whose bare side the load did not keep busy. */
+  const capped: Operation[] = [];
   try {
     console.log(
       `${"operation".padEnd(15)}${"req/s".padStart(9)}${"p50".padStart(7)}${"p99".padStart(7)}` +
-        `${"bare req/s".padStart(12)}${"p50".padStart(7)}${"p99".padStart(7)}${"ratio".padStart(8)}${"bytes".padStart(7)}${"hdrs".padStart(6)}${"cpu µs".padStart(8)}`,
+        `${"bare req/s".padStart(12)}${"p50".padStart(7)}${"p99".padStart(7)}${"ratio".padStart(8)}${"bytes".padStart(7)}${"hdrs".padStart(6)}${"cpu µs".padStart(8)}${"bare µs".padStart(9)}${"busy".padStart(6)}`,
     );
     for (const op of ops) {
       const i = OPERATIONS.indexOf(op);
@@ -398,8 +410,10 @@ async function measure(s: Seeded, workers: number, dir: string): Promise<Map<Ope
       });
       const bases: LoadResult[] = [];
       const gots: LoadResult[] = [];
-      /** The server's processor time per request of each round, in µs. */
+      /** The server's processor time per request of each round, in µs; the bare's, and its busy share. */
       const cpuPerRequest: number[] = [];
+      const bareCpuPerRequest: number[] = [];
+      const bareBusy: number[] = [];
       // Alternating runs, so a busy moment of the machine weighs on both sides alike.
       for (let r = 0; r < rounds!; r++) {
         const job = {
@@ -410,7 +424,14 @@ async function measure(s: Seeded, workers: number, dir: string): Promise<Map<Ope
           actors: s.actors,
           seed: 1000 * i + r,
         };
-        bases.push(await load({ ...job, port: bare.port }));
+        const bareBefore = treeCpuMs(bare.child.pid!);
+        const base = await load({ ...job, port: bare.port });
+        const bareAfter = treeCpuMs(bare.child.pid!);
+        if (bareBefore !== null && bareAfter !== null && base.rps > 0) {
+          bareCpuPerRequest.push(((bareAfter - bareBefore) * 1000) / (base.rps * seconds!));
+          bareBusy.push((bareAfter - bareBefore) / (seconds! * 1000 * workers));
+        }
+        bases.push(base);
         const cpuBefore = treeCpuMs(game.pid);
         const got = await load({ ...job, port: game.port });
         const cpuAfter = treeCpuMs(game.pid);
@@ -426,6 +447,8 @@ async function measure(s: Seeded, workers: number, dir: string): Promise<Map<Ope
         bytes: answer.body.length,
         headers: answer.headers.length / 1,
         cpuUs: cpuPerRequest.length === rounds ? middle(cpuPerRequest) : null,
+        bareCpuUs: bareCpuPerRequest.length === rounds ? middle(bareCpuPerRequest) : null,
+        bareBusy: bareBusy.length === rounds ? middle(bareBusy) : null,
       };
       out.set(op, m);
       const bad =
@@ -434,7 +457,15 @@ async function measure(s: Seeded, workers: number, dir: string): Promise<Map<Ope
         `${op.padEnd(15)}${m.got.rps.toFixed(0).padStart(9)}${ms(m.got.p50).padStart(7)}${ms(m.got.p99).padStart(7)}` +
           `${m.base.rps.toFixed(0).padStart(12)}${ms(m.base.p50).padStart(7)}${ms(m.base.p99).padStart(7)}` +
           `${(m.got.rps / m.base.rps).toFixed(2).padStart(7)}x${String(m.bytes).padStart(7)}${String(m.headers).padStart(6)}` +
-          `${(m.cpuUs === null ? "-" : m.cpuUs.toFixed(0)).padStart(8)}${bad}`,
+          `${(m.cpuUs === null ? "-" : m.cpuUs.toFixed(0)).padStart(8)}` +
+          `${(m.bareCpuUs === null ? "-" : m.bareCpuUs.toFixed(0)).padStart(9)}` +
+          `${(m.bareBusy === null ? "-" : m.bareBusy.toFixed(2)).padStart(6)}${bad}`,
+      );
+      if (m.bareBusy !== null && m.bareBusy < BARE_BUSY) capped.push(op);
+    }
+    if (capped.length > 0) {
+      console.log(
+        `  the bare server was busy under ${BARE_BUSY} of its time on ${capped.join(", ")}: the load, not the bare server, set its pace there; raise --generators or --connections`,
       );
     }
     console.log(await checkPlaces(s, game.port));
@@ -471,7 +502,7 @@ async function main() {
     [];
   console.log(
     `${rounds} rounds of ${seconds} s per operation and side, ${connections} connections${values["connections-per-worker"] ? " per worker" : ""} from ${generators} ` +
-      "load-generator processes; medians of the rounds; latencies in ms; cpu µs: the game server's processor time per request, all its processes; the server's log in " +
+      "load-generator processes; medians of the rounds; latencies in ms; cpu µs and bare µs: each server's processor time per request, all its processes; busy: the share of its processes' time the bare server was busy; the server's log in " +
       join(dir, "server.log"),
   );
   try {
