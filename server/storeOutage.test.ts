@@ -10,10 +10,13 @@ import { type PrivatePostgres, postgresBin, privatePostgres } from "./store/priv
 import {
   type Answer,
   call,
+  condensedOutput,
+  endings,
   type ServerProcess,
   startLines,
   startServerProcess,
   stopProcess,
+  storedProfile,
   until,
 } from "./testing";
 
@@ -37,7 +40,8 @@ afterEach(() => stopProcess(server));
 beforeEach(({ onTestFailed }) => {
   server = undefined;
   onTestFailed(() => {
-    if (server) console.error(`the server's output, its request lines counted:\n${notable(server.output())}`);
+    if (server)
+      console.error(`the server's output, its request lines counted:\n${condensedOutput(server.output())}`);
   });
 });
 
@@ -53,42 +57,6 @@ const lines = (s: ServerProcess): Line[] =>
     .split("\n")
     .filter((l) => l.startsWith("{"))
     .map((l) => JSON.parse(l) as Line);
-
-/**
- * What the primary and the workers wrote, short enough to read: every line that is not JSON, the
- * first of each kind of JSON line (its level, message and error's message) with how many more
- * there were, and the lines per request counted by status. An outage's run writes thousands.
- */
-function notable(output: string): string {
-  const kinds = new Map<string, { first: string; more: number }>();
-  const answered = new Map<number, number>();
-  const kept: string[] = [];
-  for (const text of output.split("\n")) {
-    if (!text.startsWith("{")) {
-      if (text !== "") kept.push(text);
-      continue;
-    }
-    const l = JSON.parse(text) as Line & { level?: number; statusCode?: number; err?: { message?: string } };
-    if (l.msg === "request") {
-      answered.set(l.statusCode ?? 0, (answered.get(l.statusCode ?? 0) ?? 0) + 1);
-      continue;
-    }
-    const kind = `${l.level} ${l.msg} ${l.err?.message ?? ""}`;
-    const seen = kinds.get(kind);
-    if (seen) seen.more += 1;
-    else {
-      kinds.set(kind, { first: text, more: 0 });
-      kept.push(kind);
-    }
-  }
-  const shown = kept.map((k) => {
-    const kind = kinds.get(k);
-    if (!kind) return k;
-    return kind.more > 0 ? `${kind.first}\n  (and ${kind.more} more like it)` : kind.first;
-  });
-  const counts = [...answered].map(([status, n]) => `${status}: ${n}`).join(", ");
-  return `${shown.join("\n")}\nrequests answered, by status: ${counts || "none"}`;
-}
 
 describe.skipIf(BIN === null).each([1, 2])(
   "with WORKERS=%i, a database that restarts and goes away",
@@ -164,13 +132,11 @@ describe.skipIf(BIN === null).each([1, 2])(
 
       // A process that died would also show as connections reset: that is looked at first.
       expect(server.proc.exitCode).toBeNull();
-      expect(lines(server).filter((l) => /^worker (ended|could not)/.test(l.msg ?? ""))).toEqual([]);
+      expect(endings(server.output())).toEqual([]);
       expect(others).toEqual([]);
       expect(slowest).toBeLessThan(9000);
 
-      const profile = await call(port, "GET", `/Gene/Lee_Config.php?N=${alias}&J=a`, auth);
-      expect(profile.status).toBe(200);
-      const stored = (JSON.parse(profile.body) as Array<Record<string, number>>)[0]!;
+      const stored = await storedProfile(port, alias, auth);
       for (const [level, value] of acked) expect(stored[`R${level}`]).toBeGreaterThanOrEqual(value);
 
       server.proc.kill("SIGTERM");

@@ -86,6 +86,70 @@ export function call(
   });
 }
 
+/**
+ * What the primary and the workers wrote, short enough to read: every line that is not JSON, the
+ * first of each kind of JSON line (its level, message and error's message) with how many more
+ * there were, and the lines per request counted by status. An outage's run writes thousands.
+ */
+export function condensedOutput(output: string): string {
+  const kinds = new Map<string, { first: string; more: number }>();
+  const answered = new Map<number, number>();
+  const kept: string[] = [];
+  for (const text of output.split("\n")) {
+    if (!text.startsWith("{")) {
+      if (text !== "") kept.push(text);
+      continue;
+    }
+    const l = JSON.parse(text) as {
+      level?: number;
+      msg?: string;
+      statusCode?: number;
+      err?: { message?: string };
+    };
+    if (l.msg === "request") {
+      answered.set(l.statusCode ?? 0, (answered.get(l.statusCode ?? 0) ?? 0) + 1);
+      continue;
+    }
+    const kind = `${l.level} ${l.msg} ${l.err?.message ?? ""}`;
+    const seen = kinds.get(kind);
+    if (seen) seen.more += 1;
+    else {
+      kinds.set(kind, { first: text, more: 0 });
+      kept.push(kind);
+    }
+  }
+  const shown = kept.map((k) => {
+    const kind = kinds.get(k);
+    if (!kind) return k;
+    return kind.more > 0 ? `${kind.first}\n  (and ${kind.more} more like it)` : kind.first;
+  });
+  const counts = [...answered].map(([status, n]) => `${status}: ${n}`).join(", ");
+  return `${shown.join("\n")}\nrequests answered, by status: ${counts || "none"}`;
+}
+
+/**
+ * The log lines that say a worker ended or could not start, or a process met a fault nothing
+ * handled (level 50 and up): a server that outlives its store's faults writes none.
+ */
+export function endings(output: string): Array<{ msg?: string; level?: number }> {
+  return output
+    .split("\n")
+    .filter((l) => l.startsWith("{"))
+    .map((l) => JSON.parse(l) as { msg?: string; level?: number })
+    .filter((l) => /^worker (ended|could not)/.test(l.msg ?? "") || (l.level ?? 0) >= 50);
+}
+
+/** A player's stored levels (R1 to R26 and the rest), read through the protocol. */
+export async function storedProfile(
+  port: number,
+  alias: string,
+  auth: Record<string, string>,
+): Promise<Record<string, number>> {
+  const r = await call(port, "GET", `/Gene/Lee_Config.php?N=${alias}&J=a`, auth);
+  if (r.status !== 200) throw new Error(`profile read answered ${r.status}: ${r.body}`);
+  return (JSON.parse(r.body) as Array<Record<string, number>>)[0]!;
+}
+
 export async function until(what: string, ok: () => boolean, ms = 120_000): Promise<void> {
   const end = Date.now() + ms;
   while (!ok()) {

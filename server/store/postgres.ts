@@ -240,5 +240,11 @@ export async function openPostgres(url: string): Promise<SqlDb> {
   const pool = new pg.Pool({ ...connection, max: 10, pipeline: true });
   // An idle connection dropped by the database must not end the process; the next query reconnects.
   pool.on("error", () => {});
+  // Nor one dropped just as it is handed out: the pool stops listening for a connection's errors
+  // when it hands it out, and a promise's taker only starts after the pending I/O callback ends. A
+  // new connection's last login message and the database's "terminating connection" (a restart,
+  // pg_terminate_backend) can come in one read: the error is then emitted in between, to nobody,
+  // which throws. The statement sent on such a connection fails, and the pool drops it.
+  pool.on("connect", (client) => client.on("error", () => {}));
   return new PgDb(pool, new Pipes(connection, PIPES));
 }
