@@ -49,17 +49,22 @@ export function scrubUrl(address: string): string {
   const q = url.indexOf("?");
   if (q < 0) return url;
   const hash = url.indexOf("#", q);
-  const query = hash < 0 ? url.slice(q + 1) : url.slice(q + 1, hash);
-  const scrubbed = query
-    .split("&")
-    .map((part) => {
-      const eq = part.indexOf("=");
-      if (eq < 0) return part.length > 40 ? HIDDEN : part;
-      return shown(part.slice(0, eq), part.slice(eq + 1)) ? part : `${part.slice(0, eq)}=${HIDDEN}`;
-    })
-    .join("&");
+  const end = hash < 0 ? url.length : hash;
+  // Every request's line goes through here: the pairs are walked in place, not split into arrays.
+  let out = url.slice(0, q + 1);
+  for (let start = q + 1; ; ) {
+    let amp = url.indexOf("&", start);
+    if (amp < 0 || amp > end) amp = end;
+    const part = url.slice(start, amp);
+    const eq = part.indexOf("=");
+    if (eq < 0) out += part.length > 40 ? HIDDEN : part;
+    else out += shown(part.slice(0, eq), part.slice(eq + 1)) ? part : `${part.slice(0, eq)}=${HIDDEN}`;
+    if (amp >= end) break;
+    out += "&";
+    start = amp + 1;
+  }
   // A fragment never reaches a server from a browser; one that does is not logged.
-  return `${url.slice(0, q)}?${scrubbed}${hash < 0 ? "" : `#${HIDDEN}`}`;
+  return hash < 0 ? out : `${out}#${HIDDEN}`;
 }
 
 const URL_IN_TEXT = /(?:https?:\/\/[^\s"'<>]*|\/[^\s"'<>?]*)\?[^\s"'<>]*/g;
@@ -187,9 +192,24 @@ export function fastifyLogger(
 export function logRequests(app: FastifyInstance, destination: LogDestination): void {
   const head = `{"level":30,"time":`;
   const who = `,"pid":${process.pid},"hostname":${JSON.stringify(hostname())},"method":`;
+  // The method and the client's address as JSON, made once for each one seen (a few methods; a
+  // client sends many requests in a row over one connection).
+  const methods = new Map<string, string>();
+  let ip = "";
+  let ipJson = '""';
   app.addHook("onResponse", (req: FastifyRequest, reply: FastifyReply, done: () => void) => {
+    let method = methods.get(req.method);
+    if (method === undefined) {
+      method = JSON.stringify(req.method);
+      methods.set(req.method, method);
+    }
+    const from = req.ip;
+    if (from !== ip) {
+      ip = from;
+      ipJson = JSON.stringify(from);
+    }
     destination.write(
-      `${head}${Date.now()}${who}${JSON.stringify(req.method)},"url":${JSON.stringify(scrubUrl(req.url))},"statusCode":${reply.statusCode},"ms":${Math.round(reply.elapsedTime * 10) / 10},"ip":${JSON.stringify(req.ip)},"msg":"${REQUEST}"}\n`,
+      `${head}${Date.now()}${who}${method},"url":${JSON.stringify(scrubUrl(req.url))},"statusCode":${reply.statusCode},"ms":${Math.round(reply.elapsedTime * 10) / 10},"ip":${ipJson},"msg":"${REQUEST}"}\n`,
     );
     done();
   });

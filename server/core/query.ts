@@ -11,7 +11,11 @@ export type ParsedQuery = Record<string, QueryValue>;
 /** Keys whose value travels in the game's own escape form and is decoded by its route from the raw text. */
 const RAW_KEYS = new Set(["S"]);
 
+/** A component with neither an escape nor a "+" decodes to itself: most of every request's keys and values. */
+const PLAIN = /^[^%+]*$/;
+
 export function decodeComponent(raw: string): string | null {
+  if (PLAIN.test(raw)) return raw;
   try {
     return decodeURIComponent(raw.replace(/\+/g, " "));
   } catch {

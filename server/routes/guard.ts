@@ -30,7 +30,10 @@ export function guard(ctx: GeneContext) {
     const token = bearerToken(req.headers.authorization);
     if (token === null) return noAuth(reply);
     const owner = await ctx.store.tokenOwner(tokenDigest(token), ctx.now());
-    if (!owner || owner.game !== J || aliasKey(owner.alias) !== aliasKey(N)) return noAuth(reply);
+    // The alias as the player signed up with it is the common case: no need to fold either.
+    if (!owner || owner.game !== J || (owner.alias !== N && aliasKey(owner.alias) !== aliasKey(N))) {
+      return noAuth(reply);
+    }
     owners.set(req, owner);
     return undefined;
   };
