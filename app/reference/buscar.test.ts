@@ -169,6 +169,32 @@ describe("the search screen", () => {
     expect(order()).toEqual([7]);
   });
 
+  it("shows a replacing catalogue's names and photos in every row, those built out of view included", () => {
+    vi.useFakeTimers();
+    try {
+      PBuscar();
+      type("actor 1");
+      // Every row of the order built, the spare ones below the window in the page too.
+      vi.runAllTimers();
+      expect(listRows().length).toBeGreaterThan(11);
+      const renamed = makeCatalogue().map(
+        (r): ActorRecord => [`${r[0]} renamed`, r[1], r[2], `/new${r[3]}`, r[4], r[5]],
+      );
+      setCatalogue(renamed);
+      type("actor 1");
+      vi.runAllTimers();
+      const rows = listRows();
+      expect(rows.length).toBeGreaterThan(11);
+      for (const r of rows) {
+        const i = Number(r.dataset.reg);
+        expect(r.querySelector(".BNom")?.firstChild?.textContent).toBe(`${makeCatalogue()[i]![0]} renamed`);
+        expect(r.querySelector("img")?.getAttribute("src")).toContain(`/new/`);
+      }
+    } finally {
+      vi.useRealTimers();
+    }
+  });
+
   it("writes the level word of the language in force on rows built before a change", () => {
     PBuscar();
     type("actor 042");

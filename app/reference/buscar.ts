@@ -35,8 +35,11 @@ function catalogueNames(): readonly string[] {
 export function Busca(): void {
   const list = document.getElementById("tBuscar");
   if (!list) return;
-  const order = searchOrder(catalogueNames(), box()?.value ?? "", random);
-  showRows(list, aP, order, trad("Nivel"), rowParts);
+  const names = catalogueNames();
+  const order = searchOrder(names, box()?.value ?? "", random);
+  // The rows are built from the names list: a new catalogue (put into the same array) or another
+  // language's names make a new list, and so new rows, those built out of view as well.
+  showRows(list, names, order, trad("Nivel"), rowParts);
 }
 
 /** Opens the search; an empty box gets a fresh list, a box with text keeps the list made for it. */
