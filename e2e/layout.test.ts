@@ -4,7 +4,7 @@
 import type { Page } from "playwright-core";
 import { describe, expect, it } from "vitest";
 import { answerButtons, homeButtons, questionPhoto, REFERENCE_NAME, summarySize } from "../app/view/sizing";
-import { screenshot, useHarness, waitForScreen } from "./harness";
+import { screenshot, tap, useHarness, waitForScreen } from "./harness";
 import { abandonGame, goHome, startLevel } from "./play";
 
 /** Box of `selector` and its computed text size and margins, in px. */
@@ -153,4 +153,45 @@ describe("sizes at the windows of phones and tablets", () => {
     const play = await measure(page, "#Home2_I_3");
     expect(play.height).toBeCloseTo(homeButtons({ W: 844, H: 390, Ww: 844, Hw: 390 }, 1).heightPx, 0);
   }, 90_000);
+  it.each([
+    [844, 390],
+    [640, 360],
+    [390, 844],
+  ])(
+    "at %i × %i the side menu holds every entry whole, none scrolled out of reach",
+    async (Ww, Hw) => {
+      const page = await h.newPage({ viewport: { width: Ww, height: Hw } });
+      await h.signUp(page);
+      await page.goto(h.baseUrl);
+      await goHome(page);
+      await tap(page, "#BtnMenuHome");
+      await page.waitForFunction(() => {
+        const p = document.getElementById("MenuHome");
+        return p?.classList.contains("open") && p.getBoundingClientRect().left >= 0;
+      });
+      const menu = await page.evaluate(() => {
+        const panel = document.getElementById("MenuHome") as HTMLElement;
+        const entries = [...panel.querySelectorAll<HTMLElement>(".MenuItem")].filter(
+          (b) => b.offsetParent !== null,
+        );
+        return {
+          overflow: panel.scrollHeight - panel.clientHeight,
+          entries: entries.map((b) => {
+            const r = b.getBoundingClientRect();
+            const hit = document.elementFromPoint(r.left + r.width / 2, r.top + r.height / 2);
+            return { id: b.id, bottom: r.bottom, right: r.right, taken: hit !== null && b.contains(hit) };
+          }),
+        };
+      });
+      await screenshot(page, `layout-menu-${Ww}x${Hw}`);
+      expect(menu.entries.length).toBeGreaterThanOrEqual(8);
+      expect(menu.overflow).toBeLessThanOrEqual(0);
+      for (const e of menu.entries) {
+        expect(e, e.id).toMatchObject({ taken: true });
+        expect(e.bottom, e.id).toBeLessThanOrEqual(Hw);
+        expect(e.right, e.id).toBeLessThanOrEqual(Ww);
+      }
+    },
+    90_000,
+  );
 });
