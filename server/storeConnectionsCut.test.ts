@@ -46,7 +46,12 @@ afterAll(async () => {
   await admin.end();
   rmSync(dir, { recursive: true, force: true });
 });
-afterEach(() => stopProcess(server));
+// The server's connections gone before the schema is dropped: a dying server's half-done
+// transactions would otherwise deadlock with the drop.
+afterEach(async () => {
+  stopProcess(server);
+  await server?.exited;
+});
 
 describe.skipIf(!PG_URL)("a database that keeps cutting the server's connections", () => {
   it("fails the requests it touches with 503, ends no process, loses no acknowledged write and recovers", async ({
