@@ -17,9 +17,28 @@ export const OPERATIONS = [
   "daily result",
   // Last, so the reads are measured before the writes leave work for the database.
   "profile write",
+  "mix",
 ] as const;
 
 export type Operation = (typeof OPERATIONS)[number];
+
+/** What the bench measures unless --ops says otherwise: the mix only when asked for. */
+export const DEFAULT_OPERATIONS: readonly Operation[] = OPERATIONS.filter((op) => op !== "mix");
+
+/**
+ * A live game's share of each request, drawn at random: most requests read, and about one in ten
+ * writes a record, so every few milliseconds a commit moves the store's change mark and whatever a
+ * server keeps under it is counted again. What the reads alone, in a loop, cannot show.
+ */
+const MIX: ReadonlyArray<readonly [Exclude<Operation, "mix" | "probe">, number]> = [
+  ["profile read", 0.25],
+  ["score summary", 0.2],
+  ["ranking", 0.2],
+  ["expert ranking", 0.05],
+  ["daily board", 0.1],
+  ["daily result", 0.1],
+  ["profile write", 0.1],
+];
 
 /** A source of requests for one operation, acting as random seeded players. */
 export function requests(op: Operation, actors: readonly Actor[], seed: number): () => BenchRequest {
@@ -51,5 +70,16 @@ export function requests(op: Operation, actors: readonly Actor[], seed: number):
       // Level records drawn over the seeded range, so most writes raise a record and move counts.
       return () =>
         as(actor(), "Graba_Config.php", `&C=R${1 + Math.floor(rand() * 26)}&V=${Math.floor(rand() * 3200)}`);
+    case "mix": {
+      const sources = MIX.map(([o, share]) => [requests(o, actors, seed * 7 + o.length), share] as const);
+      return () => {
+        let at = rand();
+        for (const [next, share] of sources) {
+          if (at < share) return next();
+          at -= share;
+        }
+        return sources[0]![0]();
+      };
+    }
   }
 }

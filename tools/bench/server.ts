@@ -5,6 +5,8 @@
 // command, logging on, WORKERS processes) and, for each operation, a bare node:http server answering
 // the same body with the same headers in as many processes; loads both in turn from several generator
 // processes and prints one table per run, then the growth table and the targets.
+// --ops mix (not in the default set) loads a live game's blend of reads and writes (see ops.ts); its
+// bare side answers one of them, so its ratio means little: its cpu µs is the figure to compare.
 // With --keep, each seeded store (and its players' tokens) stays in DIR, or in a schema named after
 // the population on PostgreSQL, and a later run with the same population uses it again instead of
 // seeding: a million players take minutes to seed. A kept store carries the writes of the runs on it.
@@ -33,7 +35,7 @@ import type { SqlDb } from "../../server/store/sql";
 import { openSqlite } from "../../server/store/sqlite";
 import { seedDaily } from "./dailySeed";
 import { type LoadResult, load } from "./load";
-import { type BenchRequest, OPERATIONS, type Operation, requests } from "./ops";
+import { type BenchRequest, DEFAULT_OPERATIONS, OPERATIONS, type Operation, requests } from "./ops";
 import { type Actor, seedStore } from "./seed";
 import type { BareAnswer } from "./serve";
 
@@ -50,7 +52,7 @@ const { values } = parseArgs({
     connections: { type: "string", default: "10" },
     generators: { type: "string", default: "2" },
     friends: { type: "string", default: "3" },
-    ops: { type: "string", default: OPERATIONS.join(",") },
+    ops: { type: "string", default: DEFAULT_OPERATIONS.join(",") },
     keep: { type: "string" },
     // Each connection keeps one request in flight: an operation that waits on the database more
     // than on the processor is held by its latency at a fixed count, however many workers serve it.
@@ -482,7 +484,7 @@ const loadAverage = () =>
     .join(", ")} on ${cpus().length} cores`;
 
 /** The targets of one process against the bare server. */
-const RATIO_TARGETS: Record<Operation, number> = {
+const RATIO_TARGETS: Partial<Record<Operation, number>> = {
   probe: 0.9,
   "profile read": 0.7,
   "score summary": 0.5,
@@ -562,8 +564,10 @@ function verdicts(
     for (const op of ops) {
       const m = one.ops.get(op)!;
       const ratio = m.got.rps / m.base.rps;
+      const target = RATIO_TARGETS[op];
+      if (target === undefined) continue;
       out.push(
-        `  ${store} ${op}: ${ratio.toFixed(2)}x of bare (target ${RATIO_TARGETS[op]}x: ${mark(ratio >= RATIO_TARGETS[op])})`,
+        `  ${store} ${op}: ${ratio.toFixed(2)}x of bare (target ${target}x: ${mark(ratio >= target)})`,
       );
     }
     for (const op of (["ranking", "expert ranking"] as const).filter((o) => ops.includes(o))) {
