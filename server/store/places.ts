@@ -13,13 +13,15 @@ import type { FriendRows, RankRow, Summary } from "./types";
  * prepared statement by its text, and a text made anew per call is hashed again, all ten kilobytes
  * of it, at every lookup.
  */
-function perMark(build: (mark: string) => string): (db: SqlDb) => string {
+function perMark(build: (mark: string, place: string) => string): (db: SqlDb) => string {
   const byMark = new Map<string, string>();
   return (db) => {
-    let sql = byMark.get(db.changeMark);
+    const asks = db.askKeptPlaces !== undefined;
+    const key = `${asks}${db.changeMark}`;
+    let sql = byMark.get(key);
     if (sql === undefined) {
-      sql = build(db.changeMark);
-      byMark.set(db.changeMark, sql);
+      sql = build(db.changeMark, asks ? PLACE_ASKED_UNLESS_KEPT : PLACE_UNLESS_KEPT);
+      byMark.set(key, sql);
     }
     return sql;
   };
@@ -32,10 +34,16 @@ function perMark(build: (mark: string) => string): (db: SqlDb) => string {
  */
 const withMark = (mark: string) => `WITH mark AS MATERIALIZED (SELECT ${mark} AS mark) `;
 const PLACE_UNLESS_KEPT = `CASE WHEN mark.mark = ? THEN NULL ELSE 1 + ${ABOVE_STANDING} END`;
+/**
+ * Where the database can ask the kept places (SqlDb.askKeptPlaces): under the same mark, the place
+ * kept for the score, and only where none is kept one counted, in the same statement. COALESCE
+ * counts only when the place asked for is missing.
+ */
+const PLACE_ASKED_UNLESS_KEPT = `COALESCE(CASE WHEN mark.mark = ? THEN kept_place(mark.mark, s.game, s.board, s.period, s.score) END, 1 + ${ABOVE_STANDING})`;
 
 const summarySql = perMark(
-  (mark) => `${withMark(mark)}SELECT s.game, s.board, s.period, s.score, mark.mark,
-       CASE WHEN s.board = ? THEN ${PLACE_UNLESS_KEPT} END AS place
+  (mark, place) => `${withMark(mark)}SELECT s.game, s.board, s.period, s.score, mark.mark,
+       CASE WHEN s.board = ? THEN ${place} END AS place
      FROM standings s JOIN mark ON true
      WHERE s.player_id = ? AND (s.period = ? OR (s.board = ? AND s.period IN (?, ?, ?)))`,
 );
@@ -154,9 +162,10 @@ export async function topRows(q: Sql, game: string, board: Board): Promise<RankR
 const friendRowsSql = perMark(
   (
     mark,
+    place,
   ) => `${withMark(mark)}SELECT s.game, s.board, s.period, p.alias, s.score, s.reached_at, p.levels, mark.mark,
        (SELECT version FROM board_versions WHERE game = ? AND board = ?) AS version,
-       ${PLACE_UNLESS_KEPT} AS place
+       ${place} AS place
      FROM standings s JOIN players p ON p.id = s.player_id JOIN mark ON true
      WHERE s.board = ? AND s.period = ?
        AND s.player_id IN (SELECT CAST(? AS BIGINT) UNION ALL SELECT friend_id FROM friends WHERE player_id = ?)`,

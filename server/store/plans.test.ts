@@ -8,6 +8,7 @@ import { seedDaily } from "../../tools/bench/dailySeed";
 import { type Actor, seedStore } from "../../tools/bench/seed";
 import { tokenDigest } from "../auth/token";
 import { periodsAt } from "../core/periods";
+import type { PlaceCache } from "./placeCache";
 import { openPostgres } from "./postgres";
 import type { Param, Sql, SqlDb } from "./sql";
 import { openSqlite } from "./sqlite";
@@ -57,6 +58,7 @@ function recording(db: SqlDb, seen: Map<string, Statement>): SqlDb {
     countStripes: db.countStripes,
     writesInWith: db.writesInWith,
     changeMark: db.changeMark,
+    ...(db.askKeptPlaces ? { askKeptPlaces: (cache: PlaceCache) => db.askKeptPlaces?.(cache) } : {}),
     tx: (fn) => db.tx((q) => fn(note(q))),
     close: () => db.close(),
   };

@@ -1,6 +1,8 @@
 // The small SQL surface the store logic needs, met by both the SQLite and the PostgreSQL driver.
 // Statements use "?" placeholders; the PostgreSQL side numbers them.
 
+import type { PlaceCache } from "./placeCache";
+
 export type Param = string | number | null;
 
 export interface Sql {
@@ -35,6 +37,12 @@ export interface SqlDb extends Sql {
    * if no commit came between them, by this connection or any other (see placeCache.ts).
    */
   readonly changeMark: string;
+  /**
+   * Where the database runs in this process (SQLite): lets a statement ask for a place kept here,
+   * as kept_place(mark, game, board, period, score), and count it only where none is kept. Absent
+   * where it cannot (PostgreSQL), whose statements count every place the mark does not cover.
+   */
+  askKeptPlaces?(cache: PlaceCache): void;
   tx<T>(fn: (q: Sql) => Promise<T>): Promise<T>;
   close(): Promise<void>;
 }

@@ -4,6 +4,7 @@ import { dirname } from "node:path";
 import Database from "better-sqlite3";
 import { type Checkpointer, startCheckpointer } from "./checkpointer";
 import { migrations } from "./migrate";
+import type { PlaceCache } from "./placeCache";
 import type { Param, Sql, SqlDb } from "./sql";
 
 class SqliteSql implements Sql {
@@ -83,6 +84,17 @@ class SqliteDb extends SqliteSql implements SqlDb {
     super(db);
     this.inner = new SqliteSql(db);
     db.function("own_commits", { deterministic: false }, () => this.commits);
+  }
+
+  askKeptPlaces(cache: PlaceCache): void {
+    // Called per row a statement may place: a kept place is read here, in the statement's own step,
+    // under the mark the statement itself read, so no second statement is needed to count it.
+    this.db.function(
+      "kept_place",
+      { deterministic: false, directOnly: true },
+      (mark: unknown, game: unknown, board: unknown, period: unknown, score: unknown) =>
+        cache.get(String(mark), String(game), String(board), String(period), Number(score)) ?? null,
+    );
   }
 
   /** A transaction statement, prepared once: a group runs several for each write it holds. */

@@ -43,6 +43,7 @@ function cachedOwners(read: (digest: string, now: number) => Promise<TokenOwner 
 export function sqlStore(db: SqlDb): Store {
   const tenths: TenthScores = new Map();
   const counted = new PlaceCache();
+  db.askKeptPlaces?.(counted);
   return {
     kind: db.dialect,
     close: () => db.close(),
